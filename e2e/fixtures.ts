@@ -1,0 +1,107 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface DemoSchool {
+  url: string;
+  /** Back to the seeded school, chat and push state. */
+  reset(): Promise<void>;
+  /** Calls the control API: `control('/__demo/fault', { path, status })`. */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+}
+
+const root = join(__dirname, '..');
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo school exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/__demo/requests`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('demo school did not start within 30 s');
+}
+
+export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
+  school: [
+    async ({}, use, workerInfo) => {
+      const port = 8300 + workerInfo.parallelIndex * 3 + (Number(process.env.E2E_PORT_OFFSET) || 0);
+      const child = spawn('npx', ['tsx', 'demo-school/src/main.ts', '--port', String(port), '--app', 'dist/demo'], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      child.stdout?.resume();
+      const url = `http://localhost:${port}`;
+      await waitUntilUp(url, child);
+      const control = async (path: string, body?: unknown, method = 'POST') => {
+        const res = await fetch(url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+        const text = await res.text();
+        return text ? (JSON.parse(text) as unknown) : undefined;
+      };
+      await use({ url, control, reset: async () => void (await control('/__demo/reset')) });
+      child.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ school }, use) => use(school.url),
+  // Every test starts from the seeded school; browser storage is fresh per test already.
+  resetSchool: [async ({ school }, use) => use(await school.reset()), { auto: true }],
+});
+
+export { expect };
+
+const IMPACTS_THAT_FAIL = new Set(['serious', 'critical']);
+
+/** Scans the screen in light and dark and fails on serious or critical violations. */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // Let Ionic's transitions settle before measuring contrast.
+    await page.waitForTimeout(50);
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .exclude('.ion-page-hidden')
+      .analyze();
+    const failing = results.violations.filter((v) => IMPACTS_THAT_FAIL.has(v.impact ?? ''));
+    const summary = failing.map(
+      (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+    );
+    expect(summary, `accessibility of "${name}" in ${colorScheme}`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: null });
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Phone Number or Username').fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+}
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = join(root, 'e2e', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: false });
+}
+
+export const DEMO = {
+  familyA: { user: '9876543210', password: 'Demo@123' },
+  familyB: { user: 'asha.k', password: 'Learn#2025' },
+  newFamilyCode: '100401',
+} as const;

@@ -1,0 +1,23 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withComponentInputBinding, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { providePlatform } from './core/platform/provide-platform';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      // A path outside the table is refused and the current screen stays.
+      withNavigationErrorHandler(() => undefined),
+      withPreloading(PreloadAllModules),
+    ),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+  ],
+};

@@ -1,0 +1,53 @@
+export enum ApiErrorKind {
+  INVALID_LOGIN = 'INVALID_LOGIN',
+  INVALID_UNIQUE_CODE_FOUND = 'INVALID_UNIQUE_CODE_FOUND',
+  APPLY_LEAVE_ERROR = 'APPLY_LEAVE_ERROR',
+  CANCEL_LEAVE_ERROR = 'CANCEL_LEAVE_ERROR',
+  RESET_PASSWORD_ERROR = 'RESET_PASSWORD_ERROR',
+  CALENDAR_DATES_ERROR = 'CALENDAR_DATES_ERROR',
+}
+
+export interface ApiErrorDict {
+  /** The text screens show to the parent. */
+  message: string;
+}
+
+/** The refused HTTP answer. Only what came back is kept: the request body may hold a password. */
+export interface ApiResponse {
+  status: number;
+  statusText: string;
+  url: string | null;
+  body: string;
+}
+
+export const API_ERROR_DICTS: Readonly<Record<ApiErrorKind, Readonly<ApiErrorDict>>> = {
+  [ApiErrorKind.INVALID_LOGIN]: { message: 'Invalid username or password.' },
+  [ApiErrorKind.INVALID_UNIQUE_CODE_FOUND]: {
+    message: 'This parent verification code is not valid. Please check it and try again.',
+  },
+  [ApiErrorKind.APPLY_LEAVE_ERROR]: { message: 'Your request could not be submitted. Please try again.' },
+  [ApiErrorKind.CANCEL_LEAVE_ERROR]: {
+    message: 'The leave application could not be cancelled. Please try again.',
+  },
+  [ApiErrorKind.RESET_PASSWORD_ERROR]: { message: 'Your password could not be reset. Please try again.' },
+  [ApiErrorKind.CALENDAR_DATES_ERROR]: { message: 'The school calendar could not be loaded.' },
+};
+
+/** The backend answered and refused. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  readonly errorDict: ApiErrorDict;
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly response?: ApiResponse,
+  ) {
+    const errorDict = { ...API_ERROR_DICTS[kind] };
+    super(errorDict.message);
+    this.errorDict = errorDict;
+  }
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError;
+}

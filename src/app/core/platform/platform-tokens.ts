@@ -1,0 +1,144 @@
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+/** Synchronous text store (localStorage on web and in the WebView). */
+export interface StringStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** Asynchronous store of structured values (IndexedDB). */
+export interface DeviceStore {
+  get<T>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The platform's credential store: values never rest in the clear. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface NetworkState {
+  connected: boolean;
+  /** "wifi", "cellular", "unknown" or "none". */
+  connectionType: string;
+}
+
+export interface NetworkMonitor {
+  getStatus(): Promise<NetworkState>;
+  /** Calls back on every change; returns a function that stops listening. */
+  onChange(listener: (state: NetworkState) => void): () => void;
+}
+
+export interface InAppBrowserOptions {
+  /** Keep the browser hidden until `show()` is called. */
+  hidden: boolean;
+}
+
+/** One open in-app browser window. */
+export interface InAppBrowserSession {
+  /** A page finished loading; the address is given. */
+  readonly loadStop: Observable<string>;
+  /** A page failed to load. */
+  readonly loadError: Observable<string>;
+  /** The window was closed (by the user or by `close`). */
+  readonly exit: Observable<void>;
+  /** Runs a script in the page shown and returns its result. */
+  executeScript(code: string): Promise<unknown>;
+  show(): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): InAppBrowserSession;
+}
+
+/** The system browser and the mail/phone handlers. */
+export interface ExternalOpener {
+  open(url: string): Promise<void>;
+}
+
+/** Downloads a file by its address and opens it in the device's viewer. */
+export interface FilePreview {
+  open(url: string, fileName?: string): Promise<void>;
+}
+
+export interface CalendarEvent {
+  title: string;
+  location?: string;
+  notes?: string;
+  start: Date;
+  end: Date;
+  allDay?: boolean;
+}
+
+/** The device calendar's new-event form. */
+export interface DeviceCalendar {
+  createEvent(event: CalendarEvent): Promise<void>;
+}
+
+export interface DatePickerOptions {
+  /** Current value as "YYYY-MM-DD". */
+  value?: string;
+  min?: string;
+  max?: string;
+  title?: string;
+}
+
+/** A date picker; resolves to "YYYY-MM-DD", or null when cancelled. */
+export interface DatePicker {
+  pick(options: DatePickerOptions): Promise<string | null>;
+}
+
+/** A push notice as the push service delivers it. */
+export interface PushNotice {
+  id: string;
+  body: string;
+  additionalData?: Record<string, unknown>;
+}
+
+export interface PushClient {
+  /** The device's push token (for the chat's database). */
+  getToken(): Promise<string>;
+  readonly tokenRefresh: Observable<string>;
+  /** Raw incoming messages of the messaging client. */
+  readonly messages: Observable<unknown>;
+  /** Sets up the notification service with the application id and the sender id. */
+  initialize(appId: string, senderId: string): Promise<void>;
+  /** The subscription id that the school's backend addresses notices to. */
+  getSubscriptionId(): Promise<string>;
+  /** Whether the service shows notices itself while the app is in the foreground. */
+  setForegroundDisplay(show: boolean): void;
+  readonly received: Observable<PushNotice>;
+  /** Opened from the system tray; replays a notice opened before anyone listened. */
+  readonly opened: Observable<PushNotice>;
+}
+
+export type DevicePlatform = 'android' | 'ios' | 'web';
+
+export interface AppInfo {
+  getVersion(): Promise<string>;
+  platform(): DevicePlatform;
+}
+
+export interface StatusBarControl {
+  setDefaultStyle(): Promise<void>;
+}
+
+export const STRING_STORE = new InjectionToken<StringStore>('StringStore');
+export const DEVICE_STORE = new InjectionToken<DeviceStore>('DeviceStore');
+export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore');
+export const NETWORK_MONITOR = new InjectionToken<NetworkMonitor>('NetworkMonitor');
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
+export const EXTERNAL_OPENER = new InjectionToken<ExternalOpener>('ExternalOpener');
+export const FILE_PREVIEW = new InjectionToken<FilePreview>('FilePreview');
+export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DeviceCalendar');
+export const DATE_PICKER = new InjectionToken<DatePicker>('DatePicker');
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
+export const APP_INFO = new InjectionToken<AppInfo>('AppInfo');
+export const STATUS_BAR = new InjectionToken<StatusBarControl>('StatusBar');

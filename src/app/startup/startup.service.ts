@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { DataService } from '../core/store/data.service';
+import { STRING_STORE } from '../core/platform/platform-tokens';
+import { Logger } from '../core/log/logger';
+
+/** The sign-in marker that every successful sign-in writes. */
+export const LOGGED_IN_KEY = 'isLoggedIn';
+
+/** Restores the store, then opens the dashboard or the welcome screen. Fetches nothing. */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly data = inject(DataService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  async start(): Promise<void> {
+    try {
+      // The writers must attach only after the stored values are back, or they would store empty lists.
+      await this.data.init();
+      this.data.subscribeValues();
+    } catch (error) {
+      this.logger.error('Startup', error);
+    }
+    const signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
+    await this.nav.navigateRoot(signedIn ? '/home' : '/welcome', { animated: false });
+  }
+}

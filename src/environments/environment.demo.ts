@@ -1,0 +1,31 @@
+import { AppSettings } from './settings';
+
+// The demo school serves the app and every backend on one origin (http://localhost:8100 by default).
+// The addresses follow the serving origin so the same build works on any port.
+const origin = globalThis.location?.origin ?? 'http://localhost:8100';
+const url = new URL(origin);
+
+export const environment: AppSettings = {
+  production: false,
+  API: `${origin}/api/`,
+  API_NEW: `${origin}/api-new/`,
+  portalBase: `${origin}/portal/`,
+  privacyPolicy: `${origin}/site/privacy-policy`,
+  productPage: `${origin}/site/`,
+  videoEmbedBase: 'https://www.youtube.com/embed/',
+  firebase: {
+    apiKey: 'demo-api-key',
+    authDomain: `${url.host}`,
+    databaseURL: `ws://${url.host}?ns=kelvora-demo`,
+    projectId: 'kelvora-demo',
+    appId: 'demo-app',
+  },
+  chatEmulator: { host: url.hostname, port: Number(url.port || 80), authUrl: origin },
+  push: {
+    appId: '5d1c3f0e-7a2b-4c9d-8e6f-1a2b3c4d5e6f',
+    senderId: '123456789012',
+    webStreamBase: `${origin}/push/stream/`,
+    webRegisterUrl: `${origin}/push/register`,
+  },
+  webAppVersion: '1.0.0',
+};
