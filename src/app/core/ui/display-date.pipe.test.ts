@@ -1,0 +1,27 @@
+import { DisplayDatePipe } from './display-date.pipe';
+
+describe('DisplayDatePipe', () => {
+  const pipe = new DisplayDatePipe();
+
+  it.each([
+    ['2025-03-05T10:00:00', 'YYYY-MM-DDTHH:mm:ss', '05 Mar, 2025'],
+    ['05-03-2025', 'DD-MM-YYYY', '05 Mar, 2025'],
+    ['12/31/2024 11:59:00 PM', 'M/D/YYYY hh:mm:ss A', '31 Dec, 2024'],
+    ['3/9/2025 14:05:00', 'M/D/YYYY HH:mm:ss', '09 Mar, 2025'],
+  ])('shows %s (%s) as %s', (value, pattern, expected) => {
+    expect(pipe.transform(value, pattern)).toBe(expected);
+  });
+
+  it.each([
+    ['a text in another pattern', '2025-03-05', 'DD-MM-YYYY'],
+    ['an impossible date', '31-02-2025', 'DD-MM-YYYY'],
+    ['free text', 'tomorrow', 'YYYY-MM-DDTHH:mm:ss'],
+  ])('returns %s unchanged', (_case, value, pattern) => {
+    expect(pipe.transform(value, pattern)).toBe(value);
+  });
+
+  it('shows nothing for no value', () => {
+    expect(pipe.transform(null, 'DD-MM-YYYY')).toBe('');
+    expect(pipe.transform(undefined, 'DD-MM-YYYY')).toBe('');
+  });
+});

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { MyImgComponent, PLACEHOLDER_IMAGE } from './my-img.component';
+
+/** Stands in for the browser's Image so a test decides when a picture loads or fails. */
+class FakeImage {
+  static created: FakeImage[] = [];
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  src = '';
+  constructor() {
+    FakeImage.created.push(this);
+  }
+}
+
+describe('MyImgComponent', () => {
+  beforeEach(() => {
+    FakeImage.created = [];
+    vi.stubGlobal('Image', FakeImage);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function create(src: string | undefined) {
+    const fixture = TestBed.createComponent(MyImgComponent);
+    if (src !== undefined) fixture.componentRef.setInput('src', src);
+    fixture.componentRef.setInput('alt', 'Pupil photo');
+    await fixture.whenStable();
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img') as HTMLImageElement;
+    return { fixture, img };
+  }
+
+  it('shows the placeholder first and the picture once it has loaded', async () => {
+    const { fixture, img } = await create('https://cdn.example/photo.jpg');
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    expect(img.alt).toBe('Pupil photo');
+    expect(FakeImage.created[0].src).toBe('https://cdn.example/photo.jpg');
+
+    FakeImage.created[0].onload?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('https://cdn.example/photo.jpg');
+  });
+
+  it('keeps the placeholder when the picture fails to load', async () => {
+    const { fixture, img } = await create('https://cdn.example/missing.jpg');
+    FakeImage.created[0].onerror?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+  });
+
+  it('keeps the placeholder without an address, loading nothing', async () => {
+    const { img } = await create(undefined);
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    expect(FakeImage.created).toHaveLength(0);
+  });
+
+  it('reads the address once, at creation', async () => {
+    const { fixture, img } = await create('https://cdn.example/a.jpg');
+    fixture.componentRef.setInput('src', 'https://cdn.example/b.jpg');
+    await fixture.whenStable();
+    expect(FakeImage.created).toHaveLength(1);
+    FakeImage.created[0].onload?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('https://cdn.example/a.jpg');
+  });
+});

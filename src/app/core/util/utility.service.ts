@@ -1,0 +1,151 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import type { ApiRecord, AttendanceRecord, Banner } from '../api/models';
+import { Logger } from '../log/logger';
+import { FILE_PREVIEW } from '../platform/platform-tokens';
+import {
+  updateAndConcat as mergeUpdateAndConcat,
+  updateAndConcatGallery as mergeUpdateAndConcatGallery,
+} from '../store/merge';
+import { getAttendanceByMonth } from './attendance-month';
+import { getBannersActive } from './banners';
+import { getEmbedLink } from './embed-link';
+import { linkify } from './linkify';
+import { getPayLink } from './pay-link';
+import { isNewerVersion } from './version';
+
+/** Alerts, overlays and toasts in the app's wording, and the small helpers that many screens share. */
+@Injectable({ providedIn: 'root' })
+export class UtilityService {
+  private readonly alerts = inject(AlertController);
+  private readonly loaders = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly filePreview = inject(FILE_PREVIEW);
+  private readonly logger = inject(Logger);
+  private noConnectionToast: HTMLIonToastElement | null = null;
+
+  /** An error alert that only its "Ok" button closes. Resolves once it is shown. */
+  async showError(message: string): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create({
+      header: 'Error',
+      message,
+      buttons: ['Ok'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** A confirmation with "Cancel" and the confirm label; the action runs on confirm, then the alert closes. */
+  async showConfirm(
+    message: string,
+    confirmLabel: string,
+    action: () => void | Promise<unknown>,
+  ): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create({
+      header: 'Confirm',
+      message,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: confirmLabel,
+          role: 'confirm',
+          handler: () => {
+            // The alert closes either way; a failing action must not leave it stuck open.
+            try {
+              const result = action();
+              if (result instanceof Promise)
+                result.catch((e: unknown) => this.logger.error('Confirm action failed', e));
+            } catch (e) {
+              this.logger.error('Confirm action failed', e);
+            }
+          },
+        },
+      ],
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** A loading overlay, already shown; the caller may change its message and must dismiss it. */
+  async createLoader(message: string): Promise<HTMLIonLoadingElement> {
+    const loader = await this.loaders.create({ message });
+    await loader.present();
+    return loader;
+  }
+
+  /** The offline toast; it stays until closed. While one is open, another is not stacked on it. */
+  async showNoConnectionToast(): Promise<HTMLIonToastElement> {
+    if (this.noConnectionToast) return this.noConnectionToast;
+    const toast = await this.toasts.create({
+      message: 'No Internet Connection.',
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
+    this.noConnectionToast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.noConnectionToast === toast) this.noConnectionToast = null;
+    });
+    await toast.present();
+    return toast;
+  }
+
+  /** A short toast, 2000 ms unless told otherwise. */
+  async showToast(message: string, duration = 2000): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({ message, duration });
+    await toast.present();
+    return toast;
+  }
+
+  /** Merges a sync's records into the stored list in place, by the key field. */
+  updateAndConcat<T extends ApiRecord>(stored: T[], incoming: readonly T[], key: string): void {
+    mergeUpdateAndConcat(stored, incoming, key);
+  }
+
+  updateAndConcatGallery<T extends ApiRecord>(stored: T[], incoming: readonly T[], key: string): void {
+    mergeUpdateAndConcatGallery(stored, incoming, key);
+  }
+
+  getAttendanceByMonth<T extends AttendanceRecord>(
+    map: Readonly<Record<string, readonly T[]>> | null | undefined,
+    month: number,
+    year: number,
+  ): Record<string, T> {
+    return getAttendanceByMonth(map, month, year);
+  }
+
+  getBannersActive<T extends Banner>(banners: readonly T[] | null | undefined): T[] {
+    return getBannersActive(banners);
+  }
+
+  getEmbedLink(url: string | null | undefined): string | null {
+    return getEmbedLink(url, environment.videoEmbedBase);
+  }
+
+  getPayLink(
+    schoolId: string | number | null | undefined,
+    sessionId: string | number | null | undefined,
+    admissionNo: string | number | null | undefined,
+  ): string {
+    return getPayLink(environment.portalBase, schoolId, sessionId, admissionNo);
+  }
+
+  isNewerVersion(installed: string | null | undefined, offered: string | null | undefined): boolean {
+    return isNewerVersion(installed, offered);
+  }
+
+  linkify(text: string | null | undefined): string {
+    return linkify(text);
+  }
+
+  /** Opens a file in the device's viewer; a failure is logged and told to the parent. */
+  async previewFile(url: string | null | undefined, fileName?: string): Promise<void> {
+    try {
+      if (!url) throw new Error('No file address');
+      await this.filePreview.open(url, fileName);
+    } catch (e) {
+      this.logger.error('File preview failed', e);
+      await this.showToast('The file could not be opened.', 3000);
+    }
+  }
+}
