@@ -1,0 +1,632 @@
+import { Injectable, inject, type OnDestroy } from '@angular/core';
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { BehaviorSubject, skip, type Observable } from 'rxjs';
+
+import type {
+  Activity,
+  AllCodes,
+  ApiRecord,
+  AppNotificationRecord,
+  AttendanceRecord,
+  AudioMessage,
+  Circular,
+  CommonInfo,
+  Homework,
+  NewsItem,
+  ParentProfile,
+  PhotoFolder,
+  SessionInfo,
+  StudentProfile,
+  Video,
+} from '../api/models';
+import { Logger, redact } from '../log/logger';
+import {
+  DEVICE_STORE,
+  NETWORK_MONITOR,
+  SECURE_STORE,
+  STRING_STORE,
+  type NetworkState,
+} from '../platform/platform-tokens';
+import { countLive, mergeAttendanceByDay, updateAndConcat, updateAndConcatGallery } from './merge';
+import {
+  LIST_KINDS,
+  StoreKey,
+  badgeKey,
+  emptyValue,
+  listKey,
+  syncDateKey,
+  type ListKind,
+  type ListValues,
+} from './store-key';
+
+dayjs.extend(customParseFormat);
+
+/** How sync dates are stored. */
+export const SYNC_DATE_FORMAT = 'YYYYMMDDHHmmss';
+/** How the backend writes the session's start. */
+export const SESSION_START_FORMAT = 'M/D/YYYY hh:mm:ss A';
+// The same without the leading zero of the hour, as the backend writes hours before ten.
+const SESSION_START_FORMAT_SHORT_HOUR = 'M/D/YYYY h:mm:ss A';
+
+export interface SyncDates {
+  syncDate: string;
+  previousDate: string;
+}
+
+type Holders = { readonly [K in ListKind]: BehaviorSubject<ListValues[K]> };
+type JsonRecordKey =
+  | StoreKey.CommonInfo
+  | StoreKey.CurrentSession
+  | StoreKey.ParentProfiles
+  | StoreKey.StudentProfiles
+  | StoreKey.AllCodes;
+
+function isOnline(state: NetworkState): boolean {
+  return state.connectionType !== 'none';
+}
+
+function errorJson(error: unknown): string {
+  const value = redact(error instanceof Error ? { name: error.name, message: error.message } : error);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function copyList<T extends ApiRecord>(list: readonly T[]): T[] {
+  return list.map((record) => ({ ...record }));
+}
+
+/**
+ * The app's memory: the account records and, for the selected child, one list per kind, each an
+ * observable value that is written to device storage on every change.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService implements OnDestroy {
+  private readonly strings = inject(STRING_STORE);
+  private readonly device = inject(DEVICE_STORE);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly network = inject(NETWORK_MONITOR);
+  private readonly logger = inject(Logger);
+
+  // Account records; none is null.
+  readonly commonInfo = new BehaviorSubject<CommonInfo | null>(null);
+  readonly sessionInfo = new BehaviorSubject<SessionInfo | null>(null);
+  readonly parentProfile = new BehaviorSubject<ParentProfile[] | null>(null);
+  readonly studentProfiles = new BehaviorSubject<StudentProfile[] | null>(null);
+  readonly allCodes = new BehaviorSubject<AllCodes | null>(null);
+  readonly selectedIndex = new BehaviorSubject<number>(0);
+  readonly username = new BehaviorSubject<string | null>(null);
+  readonly password = new BehaviorSubject<string | null>(null);
+  readonly token = new BehaviorSubject<string | null>(null);
+
+  private readonly lists: Holders = {
+    [StoreKey.News]: new BehaviorSubject(emptyValue(StoreKey.News)),
+    [StoreKey.Circulars]: new BehaviorSubject(emptyValue(StoreKey.Circulars)),
+    [StoreKey.Homeworks]: new BehaviorSubject(emptyValue(StoreKey.Homeworks)),
+    [StoreKey.Attendance]: new BehaviorSubject(emptyValue(StoreKey.Attendance)),
+    [StoreKey.Activities]: new BehaviorSubject(emptyValue(StoreKey.Activities)),
+    [StoreKey.Fees]: new BehaviorSubject(emptyValue(StoreKey.Fees)),
+    [StoreKey.Gallery]: new BehaviorSubject(emptyValue(StoreKey.Gallery)),
+    [StoreKey.Videos]: new BehaviorSubject(emptyValue(StoreKey.Videos)),
+    [StoreKey.Audios]: new BehaviorSubject(emptyValue(StoreKey.Audios)),
+    [StoreKey.AppNotification]: new BehaviorSubject(emptyValue(StoreKey.AppNotification)),
+    [StoreKey.Awards]: new BehaviorSubject(emptyValue(StoreKey.Awards)),
+    [StoreKey.CalendarDates]: new BehaviorSubject(emptyValue(StoreKey.CalendarDates)),
+    [StoreKey.Leaves]: new BehaviorSubject(emptyValue(StoreKey.Leaves)),
+    [StoreKey.Queries]: new BehaviorSubject(emptyValue(StoreKey.Queries)),
+    [StoreKey.TimeTable]: new BehaviorSubject(emptyValue(StoreKey.TimeTable)),
+    [StoreKey.Banners]: new BehaviorSubject(emptyValue(StoreKey.Banners)),
+    [StoreKey.Menu]: new BehaviorSubject(emptyValue(StoreKey.Menu)),
+    [StoreKey.AttendanceTags]: new BehaviorSubject(emptyValue(StoreKey.AttendanceTags)),
+    [StoreKey.Sessions]: new BehaviorSubject(emptyValue(StoreKey.Sessions)),
+    [StoreKey.SchoolDetails]: new BehaviorSubject(emptyValue(StoreKey.SchoolDetails)),
+  };
+
+  // Lists that screens set directly.
+  readonly awards = this.lists[StoreKey.Awards];
+  readonly leaves = this.lists[StoreKey.Leaves];
+  readonly queries = this.lists[StoreKey.Queries];
+  readonly calendarDates = this.lists[StoreKey.CalendarDates];
+  readonly timeTable = this.lists[StoreKey.TimeTable];
+  readonly sessions = this.lists[StoreKey.Sessions];
+  readonly schoolDetails = this.lists[StoreKey.SchoolDetails];
+  readonly banners = this.lists[StoreKey.Banners];
+  readonly menu = this.lists[StoreKey.Menu];
+  readonly attendanceTags = this.lists[StoreKey.AttendanceTags];
+
+  // Not stored: every run of the app starts from these. Plain fields, set by the menu and push
+  // set-up and read when an action runs; the menu list itself is the observable that screens follow.
+  readonly hasInternet = new BehaviorSubject<boolean>(false);
+  pushSetupDone = false;
+  isFeeExternal = false;
+  feeLink = '';
+  hasPayNow = false;
+  videoLink = '';
+  iosLink = '';
+  androidLink = '';
+
+  private subscribed = false;
+  private stopNetwork: (() => void) | null = null;
+  private switching: Promise<unknown> | null = null;
+  // Secure-store operations run one after another, so the last value set is the one kept.
+  private secureQueue: Promise<unknown> = Promise.resolve();
+  // Empty values standing in for lists whose read failed: never written back over the stored data.
+  private readonly unreadable = new WeakSet<object>();
+
+  // Lists changed through the add operations; the holders themselves cannot be replaced.
+  get news(): BehaviorSubject<NewsItem[]> {
+    return this.lists[StoreKey.News];
+  }
+  get circulars(): BehaviorSubject<Circular[]> {
+    return this.lists[StoreKey.Circulars];
+  }
+  get activities(): BehaviorSubject<Activity[]> {
+    return this.lists[StoreKey.Activities];
+  }
+  get homeworks(): BehaviorSubject<Homework[]> {
+    return this.lists[StoreKey.Homeworks];
+  }
+  get appNotification(): BehaviorSubject<AppNotificationRecord[]> {
+    return this.lists[StoreKey.AppNotification];
+  }
+  get gallery(): BehaviorSubject<PhotoFolder[]> {
+    return this.lists[StoreKey.Gallery];
+  }
+  get videos(): BehaviorSubject<Video[]> {
+    return this.lists[StoreKey.Videos];
+  }
+  get audios(): BehaviorSubject<AudioMessage[]> {
+    return this.lists[StoreKey.Audios];
+  }
+  get attendance(): BehaviorSubject<ListValues[StoreKey.Attendance]> {
+    return this.lists[StoreKey.Attendance];
+  }
+  get fees(): BehaviorSubject<ApiRecord[]> {
+    return this.lists[StoreKey.Fees];
+  }
+
+  /** The holder of a list kind. */
+  list<K extends ListKind>(kind: K): BehaviorSubject<ListValues[K]> {
+    return this.lists[kind];
+  }
+
+  /** The selected child's code, or null without an account. */
+  currentCode(): string | null {
+    const codes = this.allCodes.value?.codes;
+    const code = codes?.[this.selectedIndex.value];
+    return typeof code === 'string' && code !== '' ? code : null;
+  }
+
+  // ---- Start-up -------------------------------------------------------------------------------
+
+  /** Restores the account records and the selected child's lists. Run before `subscribeValues`. */
+  async init(): Promise<void> {
+    try {
+      this.hasInternet.next(isOnline(await this.network.getStatus()));
+    } catch (error) {
+      this.logger.error('Network status unavailable', error);
+    }
+
+    this.username.next(this.readString(StoreKey.Username));
+    this.commonInfo.next(this.readJson<CommonInfo>(StoreKey.CommonInfo));
+    this.sessionInfo.next(this.readJson<SessionInfo>(StoreKey.CurrentSession));
+    this.parentProfile.next(this.readJson<ParentProfile[]>(StoreKey.ParentProfiles));
+    this.studentProfiles.next(this.readJson<StudentProfile[]>(StoreKey.StudentProfiles));
+    this.allCodes.next(this.readJson<AllCodes>(StoreKey.AllCodes));
+    const index = this.readJson<unknown>(StoreKey.SelectedIndex);
+    this.selectedIndex.next(typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0);
+    this.password.next(await this.readSecure(StoreKey.Password));
+    this.token.next(await this.readSecure(StoreKey.Token));
+
+    if (this.allCodes.value) await this.reloadLists();
+  }
+
+  /** Attaches the network listener and the writers that store every later change. Run after `init`. */
+  subscribeValues(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+
+    this.stopNetwork = this.network.onChange((state) => this.hasInternet.next(isOnline(state)));
+
+    this.username.subscribe((value) => this.writeString(StoreKey.Username, value));
+    this.writeJsonOnChange(StoreKey.CommonInfo, this.commonInfo);
+    this.writeJsonOnChange(StoreKey.CurrentSession, this.sessionInfo);
+    this.writeJsonOnChange(StoreKey.ParentProfiles, this.parentProfile);
+    this.writeJsonOnChange(StoreKey.StudentProfiles, this.studentProfiles);
+    this.writeJsonOnChange(StoreKey.AllCodes, this.allCodes);
+    this.selectedIndex.subscribe((value) => this.writeString(StoreKey.SelectedIndex, JSON.stringify(value)));
+    // The first value is the one just read; writing it back could only erase a credential that
+    // failed to read.
+    this.password.pipe(skip(1)).subscribe((value) => void this.writeSecure(StoreKey.Password, value));
+    this.token.pipe(skip(1)).subscribe((value) => void this.writeSecure(StoreKey.Token, value));
+
+    for (const kind of LIST_KINDS) {
+      this.holder(kind).subscribe((value) => {
+        if (this.unreadable.has(value)) return;
+        void this.setValueInDB(kind, value);
+      });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopNetwork?.();
+    this.stopNetwork = null;
+  }
+
+  // ---- Device store ---------------------------------------------------------------------------
+
+  /** The selected child's stored value of a kind; the kind's empty value when there is none. */
+  getValueFromDB<K extends ListKind>(kind: K): Promise<ListValues[K]> {
+    return this.timed('getValueFromDB', [kind], async () => {
+      const code = this.currentCode();
+      if (code === null) return emptyValue(kind);
+      const key = listKey(code, kind);
+      try {
+        const stored = await this.device.get<ListValues[K]>(key);
+        return stored ?? emptyValue(kind);
+      } catch (error) {
+        this.logDbError(key, error);
+        const empty = emptyValue(kind);
+        this.unreadable.add(empty);
+        return empty;
+      }
+    });
+  }
+
+  /** Writes a value under the selected child's key; false when nothing was written. */
+  setValueInDB<K extends ListKind>(kind: K, value: ListValues[K] | null | undefined): Promise<boolean> {
+    return this.timed('setValueInDB', [kind, value], async () => {
+      const code = this.currentCode();
+      if (value === null || value === undefined || code === null) return false;
+      const key = listKey(code, kind);
+      try {
+        await this.device.set(key, value);
+        return true;
+      } catch (error) {
+        this.logDbError(key, error);
+        return false;
+      }
+    });
+  }
+
+  // ---- Add operations -------------------------------------------------------------------------
+  // Each merges a sync's records into a copy of the list, raises the badge, then publishes the copy.
+  // `forCode` names the child the records were fetched for: when that is no longer the selected
+  // child, the result goes to that child's stored list and counters instead.
+
+  addNews(records: NewsItem[], forCode?: string): Promise<void> {
+    return this.addMerged('addNews', StoreKey.News, records, 'Itemid', true, forCode);
+  }
+
+  addCirculars(records: Circular[], forCode?: string): Promise<void> {
+    return this.addMerged('addCirculars', StoreKey.Circulars, records, 'Itemid', true, forCode);
+  }
+
+  addActivities(records: Activity[], forCode?: string): Promise<void> {
+    return this.addMerged('addActivities', StoreKey.Activities, records, 'ActivityMasterID', true, forCode);
+  }
+
+  addHomeworks(records: Homework[], forCode?: string): Promise<void> {
+    return this.addMerged('addHomeworks', StoreKey.Homeworks, records, 'HomeWorkID', true, forCode);
+  }
+
+  addNotifications(records: AppNotificationRecord[], forCode?: string): Promise<void> {
+    return this.addMerged('addNotifications', StoreKey.AppNotification, records, 'ID', false, forCode);
+  }
+
+  addGallery(records: PhotoFolder[], forCode?: string): Promise<void> {
+    return this.addMerged('addGallery', StoreKey.Gallery, records, 'FolderName', false, forCode, true);
+  }
+
+  addVideos(records: Video[], forCode?: string): Promise<void> {
+    return this.addMerged('addVideos', StoreKey.Videos, records, 'VideoName', false, forCode, true);
+  }
+
+  addAudios(records: AudioMessage[], forCode?: string): Promise<void> {
+    return this.addMerged('addAudios', StoreKey.Audios, records, 'YoutubeLinkID', false, forCode, true);
+  }
+
+  async addAttendance(records: AttendanceRecord[], forCode?: string): Promise<void> {
+    await this.timed('addAttendance', this.params(records, forCode), () =>
+      this.apply(StoreKey.Attendance, forCode, null, (map) => mergeAttendanceByDay(map, records)),
+    );
+  }
+
+  async addFees(records: ApiRecord[], forCode?: string): Promise<void> {
+    await this.timed('addFees', this.params(records, forCode), () =>
+      this.apply(StoreKey.Fees, forCode, null, () => copyList(records)),
+    );
+  }
+
+  // ---- Sync dates and badges ------------------------------------------------------------------
+
+  /** The kind's last sync date (or the session's start) and the day before, in `pattern`. */
+  getSyncDates(kind: ListKind, pattern = SYNC_DATE_FORMAT): SyncDates {
+    const code = this.currentCode();
+    const stored = code === null ? null : this.readString(syncDateKey(code, kind));
+    let date: Dayjs | null = stored ? dayjs(stored, SYNC_DATE_FORMAT, true) : null;
+    if (!date?.isValid()) date = this.sessionStart();
+    if (!date) throw new Error(`No sync date for ${kind}: no academic session is loaded`);
+    return { syncDate: date.format(pattern), previousDate: date.subtract(1, 'day').format(pattern) };
+  }
+
+  /** Stamps now as the kind's sync date for the selected child, or for `forCode`. */
+  updateSyncDate(kind: ListKind, forCode?: string): void {
+    const code = this.targetCode(forCode);
+    if (code !== null) this.writeString(syncDateKey(code, kind), dayjs().format(SYNC_DATE_FORMAT));
+  }
+
+  getBadgeValue(kind: ListKind, forCode?: string): string {
+    const code = this.targetCode(forCode);
+    return (code !== null && this.readString(badgeKey(code, kind))) || '0';
+  }
+
+  /** Adds `amount` (decimal text) to the kind's counter. */
+  setBadgeValue(kind: ListKind, amount: string, forCode?: string): void {
+    const code = this.targetCode(forCode);
+    if (code === null) return;
+    const sum = toCount(this.getBadgeValue(kind, code)) + toCount(amount);
+    this.writeString(badgeKey(code, kind), String(sum));
+  }
+
+  resetBadgeValue(kind: ListKind, forCode?: string): void {
+    const code = this.targetCode(forCode);
+    if (code !== null) this.writeString(badgeKey(code, kind), '0');
+  }
+
+  // ---- Account --------------------------------------------------------------------------------
+
+  /** Selects another child and reloads all lists for it. Nothing else may change the lists meanwhile. */
+  switchStudent(index: number): Promise<void> {
+    const run = this.timed('switchStudent', [index], async () => {
+      this.selectedIndex.next(index);
+      await this.reloadLists();
+    });
+    const done: Promise<void> = run
+      .catch(() => undefined)
+      .then(() => {
+        if (this.switching === done) this.switching = null;
+      });
+    this.switching = done;
+    return run;
+  }
+
+  /** Forgets the account in memory. Stored lists stay: `allCodes` goes first, so nothing is written. */
+  clear(): Promise<void> {
+    return this.timed('clear', [], async () => {
+      this.username.next(null);
+      this.password.next(null);
+      this.token.next(null);
+      this.parentProfile.next(null);
+      this.studentProfiles.next(null);
+      this.allCodes.next(null);
+      this.commonInfo.next(null);
+      this.sessionInfo.next(null);
+      this.selectedIndex.next(0);
+      for (const kind of LIST_KINDS) this.holder(kind).next(emptyValue(kind));
+    });
+  }
+
+  /** Erases the string store, every child's lists and the credentials. */
+  async logout(): Promise<void> {
+    const failures: unknown[] = [];
+    try {
+      this.strings.clear();
+    } catch (error) {
+      this.logDbError('string store', error);
+      failures.push(error);
+    }
+    try {
+      await this.device.clear();
+    } catch (error) {
+      this.logDbError('device store', error);
+      failures.push(error);
+    }
+    for (const key of [StoreKey.Password, StoreKey.Token] as const) {
+      if (!(await this.writeSecure(key, null))) failures.push(new Error(`Could not erase ${key}`));
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
+  // ---- Internals ------------------------------------------------------------------------------
+
+  private params(records: unknown, forCode: string | undefined): unknown[] {
+    return forCode === undefined ? [records] : [records, forCode];
+  }
+
+  private async addMerged<K extends ListKind & keyof MergedLists>(
+    name: string,
+    kind: K,
+    records: MergedLists[K],
+    keyField: string,
+    liveOnly: boolean,
+    forCode: string | undefined,
+    gallery = false,
+  ): Promise<void> {
+    const merge = gallery ? updateAndConcatGallery : updateAndConcat;
+    const amount = liveOnly ? countLive(records) : records.length;
+    await this.timed(name, this.params(records, forCode), () =>
+      this.apply(kind, forCode, amount, (list) => {
+        const merged = merge(copyList(list as ApiRecord[]), records as ApiRecord[], keyField);
+        return merged as ListValues[K];
+      }),
+    );
+  }
+
+  /**
+   * Applies a change to the selected child's list, or, for another child of the account, to that
+   * child's stored list. Returns the new value, or null when the child is not of this account.
+   */
+  private async apply<K extends ListKind>(
+    kind: K,
+    forCode: string | undefined,
+    badge: number | null,
+    change: (value: ListValues[K]) => ListValues[K],
+  ): Promise<ListValues[K] | null> {
+    if (forCode === undefined) return this.applyToCurrent(kind, badge, change);
+    for (;;) {
+      // A switch in progress decides which child is current: wait for it.
+      if (this.switching) {
+        await this.switching;
+        continue;
+      }
+      if (forCode === this.currentCode()) return this.applyToCurrent(kind, badge, change);
+      if (!this.allCodes.value?.codes.includes(forCode)) {
+        // Signed out, or another account: the result belongs to nobody here.
+        this.logger.log('Data Service: dropped a ' + kind + ' result of a child not signed in');
+        return null;
+      }
+      const key = listKey(forCode, kind);
+      let stored: ListValues[K] | undefined;
+      try {
+        stored = await this.device.get<ListValues[K]>(key);
+      } catch (error) {
+        // Merging into nothing would erase that child's list: fail, so the sync date stays.
+        this.logDbError(key, error);
+        throw error;
+      }
+      // The child may have been selected while reading: start over against the current state.
+      if (this.switching || forCode === this.currentCode()) continue;
+      const next = change(stored ?? emptyValue(kind));
+      if (badge !== null) this.setBadgeValue(kind, String(badge), forCode);
+      try {
+        await this.device.set(key, next);
+      } catch (error) {
+        this.logDbError(key, error);
+        throw error;
+      }
+      return next;
+    }
+  }
+
+  private applyToCurrent<K extends ListKind>(
+    kind: K,
+    badge: number | null,
+    change: (value: ListValues[K]) => ListValues[K],
+  ): ListValues[K] {
+    const holder = this.lists[kind];
+    const next = change(holder.value);
+    if (badge !== null) this.setBadgeValue(kind, String(badge));
+    holder.next(next);
+    return next;
+  }
+
+  // The holders seen without their element types, for code that treats every kind alike.
+  private holder(kind: ListKind): BehaviorSubject<ListValues[ListKind]> {
+    return this.lists[kind] as BehaviorSubject<ListValues[ListKind]>;
+  }
+
+  private async reloadLists(): Promise<void> {
+    for (const kind of LIST_KINDS) {
+      this.holder(kind).next(await this.getValueFromDB(kind));
+    }
+  }
+
+  /** `forCode`, when it is a child of this account, or else the selected child. */
+  private targetCode(forCode: string | undefined): string | null {
+    if (forCode === undefined) return this.currentCode();
+    return this.allCodes.value?.codes.includes(forCode) ? forCode : null;
+  }
+
+  private sessionStart(): Dayjs | null {
+    const text = this.sessionInfo.value?.StartDate;
+    if (typeof text !== 'string') return null;
+    for (const format of [SESSION_START_FORMAT, SESSION_START_FORMAT_SHORT_HOUR]) {
+      const date = dayjs(text, format, true);
+      if (date.isValid()) return date;
+    }
+    return null;
+  }
+
+  private async timed<T>(name: string, args: unknown[], operation: () => Promise<T>): Promise<T> {
+    const start = performance.now();
+    const result = await operation();
+    const elapsed = performance.now() - start;
+    this.logger.log('Data Service: Executing ' + name + ' with params: ' + JSON.stringify(redact(args)));
+    this.logger.log(result);
+    this.logger.log('Metrics stats:' + elapsed.toFixed(2));
+    return result;
+  }
+
+  private logDbError(key: string, error: unknown): void {
+    this.logger.log('DB Error: ' + key + ' - ' + errorJson(error));
+  }
+
+  private readString(key: string): string | null {
+    try {
+      return this.strings.getItem(key);
+    } catch (error) {
+      this.logDbError(key, error);
+      return null;
+    }
+  }
+
+  private writeString(key: string, value: string | null): void {
+    try {
+      if (value === null) this.strings.removeItem(key);
+      else this.strings.setItem(key, value);
+    } catch (error) {
+      this.logDbError(key, error);
+    }
+  }
+
+  private readJson<T>(key: JsonRecordKey | StoreKey.SelectedIndex): T | null {
+    const text = this.readString(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch (error) {
+      this.logDbError(key, error);
+      return null;
+    }
+  }
+
+  private writeJsonOnChange(key: JsonRecordKey, holder: Observable<unknown>): void {
+    holder.subscribe((value) => this.writeString(key, value === null ? null : JSON.stringify(value)));
+  }
+
+  private async readSecure(key: StoreKey.Password | StoreKey.Token): Promise<string | null> {
+    try {
+      return await this.secure.get(key);
+    } catch (error) {
+      this.logDbError(key, error);
+      return null;
+    }
+  }
+
+  /** Queued after earlier secure writes; resolves to whether it succeeded. */
+  private writeSecure(key: StoreKey.Password | StoreKey.Token, value: string | null): Promise<boolean> {
+    const run = this.secureQueue.then(async () => {
+      try {
+        if (value === null) await this.secure.remove(key);
+        else await this.secure.set(key, value);
+        return true;
+      } catch (error) {
+        this.logDbError(key, error);
+        return false;
+      }
+    });
+    this.secureQueue = run;
+    return run;
+  }
+}
+
+/** The lists that the merging add operations change. */
+interface MergedLists {
+  [StoreKey.News]: NewsItem[];
+  [StoreKey.Circulars]: Circular[];
+  [StoreKey.Activities]: Activity[];
+  [StoreKey.Homeworks]: Homework[];
+  [StoreKey.AppNotification]: AppNotificationRecord[];
+  [StoreKey.Gallery]: PhotoFolder[];
+  [StoreKey.Videos]: Video[];
+  [StoreKey.Audios]: AudioMessage[];
+}
+
+function toCount(text: string): number {
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? 0 : value;
+}
