@@ -1,0 +1,217 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+
+/** A push notice as the push service delivers it to the app. */
+export interface PushNotice {
+  id: string;
+  body: string;
+  additionalData?: Record<string, unknown>;
+}
+
+interface SentEvent {
+  seq: number;
+  frame: string;
+}
+
+interface Registration {
+  token: string;
+  streams: Set<ServerResponse>;
+  /** Recent events, replayed to a stream that reconnects with Last-Event-ID. */
+  backlog: SentEvent[];
+  seq: number;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+const RETRY_MS = 3000;
+const BACKLOG_SIZE = 20;
+
+function randomId(bytes: number): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+/**
+ * The stand-in for the push-notification service on the web: a web client registers for a push id
+ * and listens on a server-sent event stream; staff and tests send notices to push ids.
+ */
+export class PushService {
+  private readonly registrations = new Map<string, Registration>();
+  private keepAlive: NodeJS.Timeout | undefined;
+
+  register(): { pushId: string; token: string } {
+    const pushId = randomUUID();
+    const token = randomId(32);
+    this.registrations.set(pushId, { token, streams: new Set(), backlog: [], seq: 0 });
+    return { pushId, token };
+  }
+
+  isRegistered(pushId: string): boolean {
+    return this.registrations.has(pushId);
+  }
+
+  /** Writes the notice to every open stream of the given push ids; returns how many streams got it. */
+  send(pushIds: string[] | 'all', notice: PushNotice, opened = false): number {
+    const ids = pushIds === 'all' ? [...this.registrations.keys()] : [...new Set(pushIds)];
+    const payload: PushNotice = { id: notice.id, body: notice.body };
+    if (notice.additionalData !== undefined) payload.additionalData = notice.additionalData;
+    let count = 0;
+    for (const id of ids) {
+      const registration = this.registrations.get(id);
+      if (!registration) continue;
+      registration.seq += 1;
+      const seq = registration.seq;
+      const frame = `id: ${seq}\n${opened ? 'event: opened\n' : ''}data: ${JSON.stringify(payload)}\n\n`;
+      registration.backlog.push({ seq, frame });
+      if (registration.backlog.length > BACKLOG_SIZE) registration.backlog.shift();
+      for (const stream of registration.streams) {
+        stream.write(frame);
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  /** Forgets every registration and ends their streams. */
+  reset(): void {
+    this.endAllStreams();
+    this.registrations.clear();
+  }
+
+  /** Ends every open stream (the server is closing); registrations stay. */
+  endAllStreams(): void {
+    for (const registration of this.registrations.values()) {
+      for (const stream of registration.streams) stream.end();
+      registration.streams.clear();
+    }
+    this.updateKeepAlive();
+  }
+
+  /** Attaches an open response as a stream of the push id; false when the id is not registered. */
+  attach(pushId: string, stream: ServerResponse, lastEventId?: number): boolean {
+    const registration = this.registrations.get(pushId);
+    if (!registration) return false;
+    stream.write(`retry: ${RETRY_MS}\n: connected\n\n`);
+    if (lastEventId !== undefined && Number.isFinite(lastEventId)) {
+      for (const event of registration.backlog) {
+        if (event.seq > lastEventId) stream.write(event.frame);
+      }
+    }
+    registration.streams.add(stream);
+    stream.on('close', () => {
+      registration.streams.delete(stream);
+      this.updateKeepAlive();
+    });
+    this.updateKeepAlive();
+    return true;
+  }
+
+  private openStreams(): number {
+    let n = 0;
+    for (const registration of this.registrations.values()) n += registration.streams.size;
+    return n;
+  }
+
+  // One timer for all streams, running only while a stream is open.
+  private updateKeepAlive(): void {
+    const open = this.openStreams();
+    if (open > 0 && !this.keepAlive) {
+      this.keepAlive = setInterval(() => {
+        for (const registration of this.registrations.values()) {
+          for (const stream of registration.streams) stream.write(': keep-alive\n\n');
+        }
+      }, KEEP_ALIVE_MS);
+      this.keepAlive.unref();
+    } else if (open === 0 && this.keepAlive) {
+      clearInterval(this.keepAlive);
+      this.keepAlive = undefined;
+    }
+  }
+}
+
+export function registerPush(app: FastifyInstance, push: PushService): void {
+  // Push ids travel in the stream's address: keep them out of the request log.
+  const quiet = { logLevel: 'warn' as const };
+
+  app.post('/push/register', quiet, async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return push.register();
+  });
+
+  app.get<{ Params: { pushId: string } }>('/push/stream/:pushId', quiet, (request, reply) => {
+    const { pushId } = request.params;
+    if (!push.isRegistered(pushId)) {
+      return reply.code(404).send({ error: 'Unknown push id' });
+    }
+    const header = request.headers['last-event-id'];
+    const lastEventId = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : undefined;
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      // The socket goes with the stream, so an ended stream never holds the server open.
+      Connection: 'close',
+      'X-Accel-Buffering': 'no',
+    });
+    push.attach(pushId, res, lastEventId);
+    return reply;
+  });
+
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    push.endAllStreams();
+  });
+}
+
+/** What the test route needs of the school: the push ids registered for a child code. */
+export interface PushTargets {
+  pushIdsFor(code: string): string[];
+}
+
+export interface DemoPushBody {
+  code?: string;
+  pushId?: string;
+  body: string;
+  senderId?: number | string;
+  opened?: boolean;
+}
+
+/** Sends a notice to the push ids of a child code, to one push id, or to every registration. */
+export function sendDemoPush(push: PushService, targets: PushTargets, input: DemoPushBody): number {
+  const ids: string[] | 'all' =
+    input.code !== undefined
+      ? targets.pushIdsFor(input.code)
+      : input.pushId !== undefined
+        ? [input.pushId]
+        : 'all';
+  const notice: PushNotice = { id: randomUUID(), body: input.body };
+  if (input.senderId !== undefined && input.senderId !== '')
+    notice.additionalData = { SenderID: input.senderId };
+  return push.send(ids, notice, input.opened === true);
+}
+
+/** `POST /__demo/push`, used by tests; it needs the school to find the push ids of a child code. */
+export function registerDemoPush(app: FastifyInstance, push: PushService, targets: PushTargets): void {
+  app.post('/__demo/push', async (request, reply) => {
+    const body = request.body;
+    const error = validateDemoPush(body);
+    if (error) return reply.code(400).send({ error });
+    const sent = sendDemoPush(push, targets, body as DemoPushBody);
+    return { sent };
+  });
+}
+
+function validateDemoPush(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return 'Expected a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b['body'] !== 'string' || b['body'] === '') return '"body" must be a non-empty text';
+  for (const key of ['code', 'pushId'] as const) {
+    if (b[key] !== undefined && typeof b[key] !== 'string') return `"${key}" must be a text`;
+  }
+  const senderId = b['senderId'];
+  if (senderId !== undefined && typeof senderId !== 'number' && typeof senderId !== 'string') {
+    return '"senderId" must be a number or a text';
+  }
+  if (b['opened'] !== undefined && typeof b['opened'] !== 'boolean') return '"opened" must be true or false';
+  return undefined;
+}
