@@ -1,0 +1,418 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testSchool, type TestSchool } from './test-app';
+
+let school: TestSchool;
+beforeEach(async () => {
+  school = await testSchool();
+});
+afterEach(() => school.close());
+
+const OLD = '/api/';
+const NEW = '/api-new/';
+
+describe('envelopes and refusals', () => {
+  it.each<[string, string, string, unknown, Record<string, unknown>]>([
+    [
+      'old sign-in, wrong password',
+      'POST',
+      `${OLD}Orvantis.Login.svc/CheckLogin1`,
+      { UserName: 'asha.k', Password: 'nope' },
+      { IsSucess: false, ResponseData: null },
+    ],
+    [
+      'new sign-in, wrong password',
+      'POST',
+      `${NEW}Authentication/Parent`,
+      { Username: '9876543210', Password: 'demo@123' },
+      { IsSuccess: false, ResponseData: null },
+    ],
+    [
+      'unknown parent code',
+      'GET',
+      `${OLD}Orvantis.Parent.svc/VerifyParentUniqueCode/P999999`,
+      undefined,
+      { IsSucess: false },
+    ],
+    [
+      'taken user name',
+      'GET',
+      `${OLD}Orvantis.Parent.svc/CheckUsernameAvailability/ASHA.K`,
+      undefined,
+      { ResponseData: { IsUsernameAvailable: false } },
+    ],
+    [
+      'registered phone number',
+      'GET',
+      `${OLD}Orvantis.Parent.svc/CheckUsernameAvailability/9123456780`,
+      undefined,
+      { ResponseData: { IsUsernameAvailable: false } },
+    ],
+    [
+      'free phone number',
+      'GET',
+      `${OLD}Orvantis.Parent.svc/CheckUsernameAvailability/9988776655`,
+      undefined,
+      { ResponseData: { IsUsernameAvailable: true } },
+    ],
+    [
+      'non-numeric school id',
+      'GET',
+      `${OLD}Orvantis.admin.svc/GetCurrentSession/abc`,
+      undefined,
+      { IsSucess: false, ResponseData: null },
+    ],
+    [
+      'bad sync date',
+      'GET',
+      `${OLD}Orvantis.News.svc/GetNewsAll/101/2026-12-01`,
+      undefined,
+      { IsSucess: false },
+    ],
+    [
+      'bad day',
+      'GET',
+      `${NEW}School/GetImageGallery/101/20261201`,
+      undefined,
+      { IsSuccess: false, ResponseData: null },
+    ],
+    [
+      'unknown child',
+      'GET',
+      `${OLD}Orvantis.Student.svc/GetStudentProfile/P1`,
+      undefined,
+      { IsSucess: false, ResponseData: null },
+    ],
+    [
+      'leave of an unknown type',
+      'POST',
+      `${NEW}Parent/ApplyLeave`,
+      {
+        LeaveTypeID: 99,
+        FromDate: '2026-12-28T00:00:00',
+        ToDate: '2026-12-28T00:00:00',
+        Reason: 'x',
+        ParentUniqueCode: 'P100201',
+        SchoolMasterID: 101,
+        SessionsMasterID: 12,
+      },
+      { IsSuccess: false, ResponseData: '' },
+    ],
+    [
+      'leave ending before it starts',
+      'POST',
+      `${NEW}Parent/ApplyLeave`,
+      {
+        LeaveTypeID: 1,
+        FromDate: '2026-12-28T00:00:00',
+        ToDate: '2026-12-27T00:00:00',
+        Reason: 'x',
+        ParentUniqueCode: 'P100201',
+        SchoolMasterID: 101,
+        SessionsMasterID: 12,
+      },
+      { IsSuccess: false, ResponseData: '' },
+    ],
+    [
+      'cancel an approved leave',
+      'POST',
+      `${NEW}Parent/CancelLeave`,
+      { StudentLeavesID: 7002 },
+      { IsSuccess: false, ResponseData: '' },
+    ],
+    [
+      'cancel an unknown leave',
+      'POST',
+      `${NEW}Parent/CancelLeave`,
+      { StudentLeavesID: 1 },
+      { IsSuccess: false },
+    ],
+    [
+      'cancel a pending leave',
+      'POST',
+      `${NEW}Parent/CancelLeave`,
+      { StudentLeavesID: 7001 },
+      { IsSuccess: true, Message: 'Leave cancelled successfully.' },
+    ],
+    [
+      'query of an unknown type',
+      'POST',
+      `${NEW}Parent/NewQuery`,
+      {
+        QueryTypeID: 42,
+        Dated: '2026-12-23',
+        Reason: 'x',
+        ParentUniqueCode: 'P100201',
+        Remarks: '',
+        SchoolMasterID: 101,
+        SessionsMasterID: 12,
+      },
+      { IsSuccess: false, ResponseData: '' },
+    ],
+    [
+      'OTP for an unknown number',
+      'POST',
+      `${NEW}Parent/ResendOTP`,
+      { MobileNo: '9000000000' },
+      { IsSuccess: false, Message: 'Mobile number not registered.' },
+    ],
+    [
+      'reset with a wrong OTP',
+      'POST',
+      `${NEW}Parent/ResetPassword`,
+      { MobileNo: '9123456780', OTP: '000000', Password: 'x' },
+      { ResponseData: [{ StatusCode: '0', StatusMessage: 'Invalid OTP' }] },
+    ],
+    [
+      'recovery with the right details',
+      'GET',
+      `${OLD}Orvantis.Login.svc/ForgotPassword/asha.k/2020007/11-21-2016`,
+      undefined,
+      { ResponseData: { UserName: 'asha.k', Password: 'Learn#2025' } },
+    ],
+    [
+      'recovery with a wrong birth date',
+      'GET',
+      `${OLD}Orvantis.Login.svc/ForgotPassword/asha.k/2020007/11-22-2016`,
+      undefined,
+      { ResponseData: null },
+    ],
+    [
+      'recovery with a child of another family',
+      'GET',
+      `${OLD}Orvantis.Login.svc/ForgotPassword/asha.k/2019001/08-14-2015`,
+      undefined,
+      { ResponseData: null },
+    ],
+    [
+      'SMS provider of a known user',
+      'GET',
+      `${NEW}Parent/GetSchoolProviders/9876543210`,
+      undefined,
+      { ResponseData: [{ SMSProviderCount: 1, SchoolMasterID: 101 }] },
+    ],
+    [
+      'SMS provider of an unknown user',
+      'GET',
+      `${NEW}Parent/GetSchoolProviders/nobody`,
+      undefined,
+      { ResponseData: [] },
+    ],
+    [
+      'day without timetable (Sunday)',
+      'GET',
+      `${NEW}Parent/TimeTable/101/12/P100201/2026-12-20`,
+      undefined,
+      { IsSuccess: true, ResponseData: '' },
+    ],
+  ])('%s', async (_name, method, url, payload, expected) => {
+    const res = await school.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: payload as object,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject(expected);
+    if ('IsSucess' in expected) expect(res.json()).not.toHaveProperty('IsSuccess');
+  });
+
+  it.each([
+    ['an unknown operation', 'GET', `${OLD}Orvantis.Parent.svc/NoSuchThing/1`, 404],
+    ['too few parameters', 'GET', `${OLD}Orvantis.Parent.svc/GetSiblings`, 404],
+    ['too many parameters', 'GET', `${OLD}Orvantis.Parent.svc/GetSiblings/P100201/extra`, 404],
+    ['the wrong method', 'GET', `${NEW}Parent/ApplyLeave`, 405],
+    ['a malformed escape', 'GET', `${OLD}Orvantis.Parent.svc/GetSiblings/%E0%A4%A`, 400],
+    [
+      'the upper-case service name of the session check',
+      'GET',
+      `${OLD}Orvantis.Admin.svc/GetCurrentSession/101`,
+      404,
+    ],
+  ])('answers %s with a client error', async (_name, method, url, status) => {
+    const res = await school.app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('a calendar without dates answers no data', async () => {
+    const session = school.state.openNewSession();
+    const res = await school.get(
+      `${NEW}Parent/Get_CalanderDates/101/${session.SessionsMasterID}/P100201/All/-2`,
+    );
+    expect(res).toMatchObject({ IsSuccess: false, ResponseData: null });
+    expect(await school.get(`${OLD}Orvantis.admin.svc/GetCurrentSession/101`)).toMatchObject({
+      ResponseData: { SessionsMasterID: session.SessionsMasterID, StartDate: '12/23/2026 12:00:00 AM' },
+    });
+  });
+
+  it('addresses of our own files come back absolute, for the caller host', async () => {
+    const res = await school.app.inject({
+      url: `${OLD}Orvantis.News.svc/GetNewsAll/101/20261201000000`,
+      headers: { host: 'school.test:9000' },
+    });
+    const news = (res.json() as { ResponseData: { Itemid: number; AttachmentURL: string }[] }).ResponseData;
+    const two = news.find((n) => n.Itemid === 1004)!;
+    expect(two.AttachmentURL).toBe(
+      'http://school.test:9000/api/files/news/science-results.pdf,http://school.test:9000/api/files/news/science-exhibition.png',
+    );
+    const file = await school.app.inject({ url: '/api/files/news/science-results.pdf' });
+    expect(file.headers['content-type']).toBe('application/pdf');
+    expect(file.body.startsWith('%PDF-1.4')).toBe(true);
+  });
+
+  it('records the push id under the child code', async () => {
+    await school.get(`${OLD}Orvantis.Parent.svc/InsertUpdatePlayerIds/P100202/push-abc`);
+    expect(school.state.pushIdsFor('P100202')).toEqual(['push-abc']);
+    expect(await school.get(`${OLD}Orvantis.Parent.svc/InsertUpdatePlayerIds/P1/push-abc`)).toMatchObject({
+      IsSucess: false,
+    });
+  });
+});
+
+describe('incremental feeds', () => {
+  type News = { Itemid: number; IsDeleted: string };
+
+  it('answers what changed since the stamp, deletions included', async () => {
+    // Clock: 23 Dec 2026 10:30. 1003 is from 20 Dec 11:00, 1004 from 17 Dec; 1006 was deleted on 21 Dec.
+    const res = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261220000000`);
+    const byId = new Map((res['ResponseData'] as News[]).map((n) => [n.Itemid, n.IsDeleted]));
+    expect(byId.get(1003)).toBe('False');
+    expect(byId.get(1006)).toBe('True');
+    expect(byId.has(1004)).toBe(false);
+
+    const later = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261221130000`);
+    expect((later['ResponseData'] as News[]).map((n) => n.Itemid).sort()).toEqual([1001, 1002]);
+  });
+
+  it('a staff deletion after the sync comes back marked deleted', async () => {
+    const item = school.state.publishNews({ title: 'Sports week', description: 'All week' });
+    school.state.deleteNews(1004);
+    const res = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261223100000`);
+    expect(res['ResponseData']).toEqual([
+      expect.objectContaining({ Itemid: 1004, IsDeleted: 'True' }),
+      expect.objectContaining({ Itemid: item.Itemid, Title: 'Sports week', IsDeleted: 'False' }),
+    ]);
+  });
+
+  it('homework and circulars are the class\u2019s own', async () => {
+    const ids = async (code: string) =>
+      (
+        (await school.get(`${OLD}Orvantis.Homework.svc/GetHomeWork/${code}/20261223000000`))[
+          'ResponseData'
+        ] as { HomeWorkID: number }[]
+      ).map((h) => h.HomeWorkID);
+    expect(await ids('P100201')).toEqual([3001, 3002]);
+    expect(await ids('P100202')).toEqual([3101]);
+    expect(await ids('P100301')).toEqual([]);
+    const circulars = await school.get(
+      `${OLD}Orvantis.Circular.svc/GetCircularAllV2/P100202/101/20261201000000`,
+    );
+    expect((circulars['ResponseData'] as { Itemid: number }[]).map((c) => c.Itemid)).not.toContain(2003);
+  });
+
+  it('day feeds include the whole given day', async () => {
+    const res = await school.get(`${OLD}Orvantis.Attendance.svc/GetAttendance/P100201/2026-12-22`);
+    const days = new Set(
+      (res['ResponseData'] as { AttendanceDate: string }[]).map((a) => a.AttendanceDate.split(' ')[0]),
+    );
+    expect(days).toEqual(new Set(['12/22/2026', '12/23/2026']));
+    const session = await school.get(`${OLD}Orvantis.Attendance.svc/GetAttendance/P100201/2026-03-31`);
+    const tags = new Set(
+      (session['ResponseData'] as { AttendanceTag: string }[]).map((a) => a.AttendanceTag),
+    );
+    expect([...tags].sort()).toEqual(['A', 'H', 'HD', 'L', 'LT', 'P', 'SL', 'p']);
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['either%2For', 'Either/Or: A Book of Opposites'],
+    ['gandhi%3F', 'Who Was Gandhi?'],
+    ['100%25', '100% Science Questions?'],
+    ['who%20was?ignored=1', 'Who Was Gandhi?'],
+  ])('a search for %s stays one segment', async (segment, title) => {
+    const res = await school.get(`${NEW}Parent/SearchBook/101/${segment}`);
+    expect((res['ResponseData'] as { BookName: string }[]).map((b) => b.BookName)).toEqual([title]);
+  });
+});
+
+describe('sign-in, registration and password reset', () => {
+  async function signIn(user: string, password: string) {
+    const v2 = await school.post(`${NEW}Authentication/Parent`, { Username: user, Password: password });
+    const v1 = await school.post(`${OLD}Orvantis.Login.svc/CheckLogin1`, {
+      UserName: user,
+      Password: password,
+      CreatedDate: '2010-1-1',
+      CreatedBy: '1',
+      CreatedByIP: '192.168.0.1',
+    });
+    return { v1, v2 };
+  }
+
+  it.each([
+    ['9876543210', 'Demo@123', 'P100201', ['P100202'], true],
+    ['asha.k', 'Learn#2025', 'P100301', [], true],
+  ])('%s signs into both backends', async (user, password, code, siblings, hasPhoto) => {
+    const { v1, v2 } = await signIn(user, password);
+    expect(v2).toMatchObject({ IsSuccess: true, ResponseData: { ParentUniqueCode: code } });
+    expect(typeof v2['Token']).toBe('string');
+    expect((v2['Token'] as string).length).toBeGreaterThanOrEqual(24);
+    expect(v1).toMatchObject({
+      IsSucess: true,
+      ResponseData: { SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: code },
+    });
+    expect(Boolean((v1['ResponseData'] as { StudentImage: string | null }).StudentImage)).toBe(hasPhoto);
+    const sib = await school.get(`${OLD}Orvantis.Parent.svc/GetSiblings/${code}`);
+    expect((sib['ResponseData'] as { ParentUniqueCode: string }[]).map((s) => s.ParentUniqueCode)).toEqual(
+      siblings,
+    );
+    const again = await signIn(user, password);
+    expect(again.v2['Token']).not.toBe(v2['Token']);
+  });
+
+  it('the second child of family A has no photo', async () => {
+    const res = await school.get(`${OLD}Orvantis.Student.svc/GetStudentProfile/P100202`);
+    expect(res['ResponseData']).toMatchObject({
+      StudentName: 'diya sharma',
+      AdmissionNo: '2021014',
+      StudentImage: null,
+      DOB: '03/02/2018',
+    });
+  });
+
+  it('registers a new family, which can then sign in', async () => {
+    const verify = await school.get(`${OLD}Orvantis.Parent.svc/VerifyParentUniqueCode/P100401`);
+    expect(verify['ResponseData']).toMatchObject({
+      IsParentVerified: true,
+      SiblingDetail: [{ ParentUniqueCode: 'P100402' }],
+    });
+    const url = `${OLD}Orvantis.Parent.svc/InsertLoginCredentials/P100401/9988776655/${encodeURIComponent('New/pass 1')}/20261223103000/1/192.168.1.1`;
+    expect(await school.get(url)).toMatchObject({ IsSucess: true, ResponseData: 'Registered successfully.' });
+    const { v1, v2 } = await signIn('9988776655', 'New/pass 1');
+    expect(v2).toMatchObject({ IsSuccess: true, ResponseData: { ParentUniqueCode: 'P100401' } });
+    expect(v1).toMatchObject({ IsSucess: true, ResponseData: { ParentUniqueCode: 'P100401' } });
+    expect(await school.get(`${OLD}Orvantis.Parent.svc/CheckUsernameAvailability/9988776655`)).toMatchObject({
+      ResponseData: { IsUsernameAvailable: false },
+    });
+    expect((await school.get(url))['ResponseData']).toBe('Username already exists.');
+    // The password segment never reaches the request log.
+    const seen = school.control.requests.filter((u) => u.includes('InsertLoginCredentials'));
+    expect(seen[0]).toBe(
+      `${OLD}Orvantis.Parent.svc/InsertLoginCredentials/P100401/9988776655/***/20261223103000/1/192.168.1.1`,
+    );
+  });
+
+  it('resets the password with the OTP sent to the phone', async () => {
+    expect(await school.post(`${NEW}Parent/ResendOTP`, { MobileNo: '9123456780' })).toMatchObject({
+      IsSuccess: true,
+      Message: 'OTP Sent.',
+    });
+    const otp = school.state.lastOtp('9123456780')!;
+    expect(otp).toMatch(/^\d{6}$/);
+    const reset = (OTP: string) =>
+      school.post(`${NEW}Parent/ResetPassword`, { MobileNo: '9123456780', OTP, Password: 'Fresh#2026' });
+    expect(await reset(otp)).toMatchObject({ IsSuccess: true, ResponseData: [{ StatusCode: '1' }] });
+    expect((await reset(otp))['ResponseData']).toEqual([{ StatusCode: '0', StatusMessage: 'Invalid OTP' }]);
+    expect((await signIn('asha.k', 'Learn#2025')).v1['IsSucess']).toBe(false);
+    expect((await signIn('asha.k', 'Fresh#2026')).v2['IsSuccess']).toBe(true);
+    expect(school.state.credentials('asha.k')).toEqual({ userName: 'asha.k', password: 'Fresh#2026' });
+  });
+});
