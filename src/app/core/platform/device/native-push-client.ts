@@ -1,0 +1,100 @@
+import { inject } from '@angular/core';
+import { Subject } from 'rxjs';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Logger } from '../../log/logger';
+import { OnceReplay } from '../once-replay';
+import type { PushClient, PushNotice } from '../platform-tokens';
+
+/** A notice as the app handles it, from the plugin's form of a notification. */
+export function toPushNotice(notification: PushNotificationSchema): PushNotice {
+  const data: unknown = notification.data;
+  const notice: PushNotice = {
+    id: String(notification.id ?? ''),
+    body: notification.body ?? notification.title ?? '',
+  };
+  if (typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0) {
+    notice.additionalData = data as Record<string, unknown>;
+  }
+  return notice;
+}
+
+/**
+ * Push on Android and iOS through the system's messaging (FCM/APNs). The hosted notification
+ * service's own SDK has no Capacitor 7 package, so the id registered with the school is the
+ * device token itself and the school's push service addresses notices to that token.
+ */
+export class NativePushClient implements PushClient {
+  private readonly logger = inject(Logger);
+
+  readonly tokenRefresh = new Subject<string>();
+  readonly messages = new Subject<unknown>();
+  private readonly receivedNotices = new Subject<PushNotice>();
+  private readonly openedNotices = new OnceReplay<PushNotice>();
+  readonly received = this.receivedNotices.asObservable();
+  readonly opened = this.openedNotices.observable;
+
+  private token?: string;
+  private tokenWaiters: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
+  private registering = false;
+
+  constructor() {
+    // Listeners go on at once: the plugin keeps a tap that started the app until someone listens.
+    void PushNotifications.addListener('registration', ({ value }) => this.onToken(value));
+    void PushNotifications.addListener('registrationError', ({ error }) => this.onTokenError(error));
+    void PushNotifications.addListener('pushNotificationReceived', (notification) => {
+      this.messages.next(notification);
+      this.receivedNotices.next(toPushNotice(notification));
+    });
+    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+      this.openedNotices.next(toPushNotice(notification)),
+    );
+  }
+
+  getToken(): Promise<string> {
+    if (this.token) return Promise.resolve(this.token);
+    const waiting = new Promise<string>((resolve, reject) => this.tokenWaiters.push({ resolve, reject }));
+    if (!this.registering) {
+      this.registering = true;
+      PushNotifications.register().catch((error: unknown) =>
+        this.onTokenError(error instanceof Error ? error.message : String(error)),
+      );
+    }
+    return waiting;
+  }
+
+  async initialize(_appId: string, _senderId: string): Promise<void> {
+    let permission = await PushNotifications.checkPermissions();
+    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
+      permission = await PushNotifications.requestPermissions();
+    }
+    if (permission.receive !== 'granted') throw new Error('Notifications are not allowed on this device');
+    await this.getToken();
+  }
+
+  getSubscriptionId(): Promise<string> {
+    return this.getToken();
+  }
+
+  setForegroundDisplay(_show: boolean): void {
+    // Whether the system shows a notice while the app is open is fixed in the app's build
+    // configuration (PushNotifications.presentationOptions, empty: the app shows its own toast).
+  }
+
+  private onToken(value: string): void {
+    const changed = this.token !== undefined && this.token !== value;
+    this.token = value;
+    this.registering = false;
+    const waiters = this.tokenWaiters;
+    this.tokenWaiters = [];
+    for (const waiter of waiters) waiter.resolve(value);
+    if (changed) this.tokenRefresh.next(value);
+  }
+
+  private onTokenError(message: string): void {
+    this.logger.error('Push: registration failed', message);
+    this.registering = false;
+    const waiters = this.tokenWaiters;
+    this.tokenWaiters = [];
+    for (const waiter of waiters) waiter.reject(new Error(message));
+  }
+}

@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ModalDatePicker } from './modal-date-picker';
+import {
+  DATE_PICKER_MODAL_OPTIONS,
+  DatePickerModalComponent,
+  initialDay,
+} from './date-picker-modal.component';
+
+// ion-datetime watches its own visibility, also after a test has ended; jsdom has no IntersectionObserver.
+globalThis.IntersectionObserver ??= class {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds = [];
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+};
+
+describe('ModalDatePicker', () => {
+  function pickerAnswering(result: { data?: unknown; role?: string }) {
+    const modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => result) };
+    const create = vi.fn(async () => modal);
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    const picker = TestBed.runInInjectionContext(() => new ModalDatePicker());
+    return { picker, create, modal };
+  }
+
+  it.each([
+    [{ data: '2024-02-29', role: 'done' }, '2024-02-29'],
+    [{ data: null, role: 'cancel' }, null],
+    [{ data: undefined, role: 'backdrop' }, null],
+    [{ data: '2024-02-29', role: 'gesture' }, null],
+    [{ data: 'garbage', role: 'done' }, null],
+  ])('answers %j with %j', async (result, expected) => {
+    const { picker, modal } = pickerAnswering(result);
+    expect(await picker.pick({ value: '2024-02-01' })).toBe(expected);
+    expect(modal.present).toHaveBeenCalled();
+  });
+
+  it('hands the options to the modal component', async () => {
+    const { picker, create } = pickerAnswering({ role: 'cancel' });
+    const options = { value: '2024-02-01', title: 'Pick a day' };
+    await picker.pick(options);
+    const [{ component, injector }] = create.mock.calls[0] as unknown as [
+      { component: unknown; injector: { get: (t: unknown) => unknown } },
+    ];
+    expect(component).toBe(DatePickerModalComponent);
+    expect(injector.get(DATE_PICKER_MODAL_OPTIONS)).toBe(options);
+  });
+});
+
+describe('DatePickerModalComponent', () => {
+  async function render(options: object) {
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: DATE_PICKER_MODAL_OPTIONS, useValue: options },
+      ],
+    });
+    const fixture = TestBed.createComponent(DatePickerModalComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
+    const button = (label: string) => buttons.find((b) => b.textContent?.trim() === label) as HTMLElement;
+    return { fixture, dismiss, button };
+  }
+
+  it('shows the title and answers the day on Done, nothing on Cancel', async () => {
+    const { fixture, dismiss, button } = await render({ value: '2024-03-05', title: 'Select date' });
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('ion-title')?.textContent).toContain('Select date');
+    expect(host.querySelector('ion-datetime')?.getAttribute('presentation')).toBe('date');
+
+    button('Done').click();
+    expect(dismiss).toHaveBeenLastCalledWith('2024-03-05', 'done');
+    button('Cancel').click();
+    expect(dismiss).toHaveBeenLastCalledWith(null, 'cancel');
+  });
+
+  it('answers the day chosen in the calendar, without its time part', async () => {
+    const { fixture, dismiss, button } = await render({ value: '2024-03-05' });
+    const datetime = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime') as HTMLElement;
+    datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2024-03-09T10:00:00' } }));
+    button('Done').click();
+    expect(dismiss).toHaveBeenLastCalledWith('2024-03-09', 'done');
+  });
+});
+
+describe('initialDay', () => {
+  it.each([
+    [{ value: '2024-03-05' }, '2024-03-05'],
+    [{}, '2024-06-15'],
+    [{ value: 'yesterday' }, '2024-06-15'],
+    [{ value: '2024-01-01', min: '2024-02-01' }, '2024-02-01'],
+    [{ max: '2024-05-31' }, '2024-05-31'],
+  ])('opens %j on %s', (options, expected) => expect(initialDay(options, '2024-06-15')).toBe(expected));
+});
