@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalDatePicker } from './modal-date-picker';
 import {
   DATE_PICKER_MODAL_OPTIONS,

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonRouterLink } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { STATUS_BAR } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
 
@@ -19,7 +21,13 @@ import { Logger } from '../../core/log/logger';
           <ion-button expand="block" shape="round" routerLink="/register" routerDirection="forward">
             Register
           </ion-button>
-          <ion-button expand="block" shape="round" fill="outline" routerLink="/login" routerDirection="forward">
+          <ion-button
+            expand="block"
+            shape="round"
+            fill="outline"
+            routerLink="/login"
+            routerDirection="forward"
+          >
             Login
           </ion-button>
         </div>

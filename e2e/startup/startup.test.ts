@@ -1,0 +1,62 @@
+import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
+
+test.describe('start-up', () => {
+  test('a first start shows the splash, then the welcome screen', async ({ page }) => {
+    // Record every screen that was ever attached, since the splash may be brief.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+      new MutationObserver(() => {
+        for (const tag of ['APP-SPLASH', 'APP-WELCOME']) {
+          if (!seen.includes(tag) && document.querySelector(tag.toLowerCase())) seen.push(tag);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('heading', { name: /Welcome to\s*Kelvora Connect/ })).toBeVisible();
+    await expect(page.getByText('Bridging the gap between teachers, parents and students.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual([
+      'APP-SPLASH',
+      'APP-WELCOME',
+    ]);
+    await expectAccessible(page, 'welcome');
+    await shot(page, 'welcome');
+  });
+
+  test('a path outside the route table leaves the current screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/no-such-screen');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByRole('heading', { name: /Welcome to/ })).toBeVisible();
+    await expect(page.locator('app-welcome')).toHaveCount(1);
+  });
+
+  test('a signed-in start without network opens the dashboard from the stored account', async ({ page, context }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await context.setOffline(true);
+    // Note each backend call with whether the dashboard was already there when it was made.
+    await page.addInitScript(() => {
+      const calls: { url: string; dashboard: boolean }[] = [];
+      (window as unknown as { backendCalls: typeof calls }).backendCalls = calls;
+      const original = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (/\/api(-new)?\//.test(url)) calls.push({ url, dashboard: !!document.querySelector('app-home') });
+        return original(input, init);
+      };
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const calls = await page.evaluate(
+      () => (window as unknown as { backendCalls: { url: string; dashboard: boolean }[] }).backendCalls,
+    );
+    expect(calls.filter((c) => !c.dashboard)).toEqual([]);
+    await expect(page.locator('app-home')).toHaveCount(1);
+  });
+});
