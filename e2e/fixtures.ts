@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,14 +30,29 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('demo school did not start within 30 s');
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
 export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
   school: [
-    async ({}, use, workerInfo) => {
-      const port = 8300 + workerInfo.parallelIndex * 3 + (Number(process.env.E2E_PORT_OFFSET) || 0);
-      const child = spawn('npx', ['tsx', 'demo-school/src/main.ts', '--port', String(port), '--app', 'dist/demo'], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
+    async ({}, use) => {
+      const port = await freePort();
+      const child = spawn(
+        'npx',
+        ['tsx', 'demo-school/src/main.ts', '--port', String(port), '--app', 'dist/demo'],
+        {
+          cwd: root,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
       child.stdout?.resume();
       const url = `http://localhost:${port}`;
       await waitUntilUp(url, child);
@@ -86,7 +102,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 /** Signs in through the login screen and waits for the dashboard. */
 export async function signIn(page: Page, user: string, password: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('link', { name: 'Login' }).click();
   await page.getByLabel('Phone Number or Username').fill(user);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
@@ -105,3 +121,29 @@ export const DEMO = {
   familyB: { user: 'asha.k', password: 'Learn#2025' },
   newFamilyCode: '100401',
 } as const;
+
+const OUTSIDE_SERVICES =
+  /\/(api|api-new|portal|push|\.ws|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)(\/|\?|$)/;
+
+/**
+ * Opens the app as a phone without network would: the app's own files load (on a phone they are on the
+ * device), every outside service is unreachable, and the device reports itself offline from the start.
+ * Returns a function that brings the network back (the online event fires, services answer again).
+ */
+export async function openOffline(page: Page, path = '/'): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const proto = Navigator.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, 'onLine');
+    Object.defineProperty(proto, 'onLine', { configurable: true, get: () => false });
+    (window as unknown as { restoreOnLine: () => void }).restoreOnLine = () => {
+      if (original) Object.defineProperty(proto, 'onLine', original);
+      window.dispatchEvent(new Event('online'));
+    };
+  });
+  await page.route(OUTSIDE_SERVICES, (route) => route.abort('internetdisconnected'));
+  await page.goto(path);
+  return async () => {
+    await page.unroute(OUTSIDE_SERVICES);
+    await page.evaluate(() => (window as unknown as { restoreOnLine: () => void }).restoreOnLine());
+  };
+}

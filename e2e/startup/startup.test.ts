@@ -1,4 +1,4 @@
-import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
+import { DEMO, expect, expectAccessible, openOffline, shot, signIn, test } from '../fixtures';
 
 test.describe('start-up', () => {
   test('a first start shows the splash, then the welcome screen', async ({ page }) => {
@@ -16,8 +16,8 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole('heading', { name: /Welcome to\s*Kelvora Connect/ })).toBeVisible();
     await expect(page.getByText('Bridging the gap between teachers, parents and students.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Register' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Login' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual([
       'APP-SPLASH',
       'APP-WELCOME',
@@ -37,9 +37,8 @@ test.describe('start-up', () => {
     await expect(page.locator('app-welcome')).toHaveCount(1);
   });
 
-  test('a signed-in start without network opens the dashboard from the stored account', async ({ page, context }) => {
+  test('a signed-in start without network opens the dashboard from the stored account', async ({ page }) => {
     await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
-    await context.setOffline(true);
     // Note each backend call with whether the dashboard was already there when it was made.
     await page.addInitScript(() => {
       const calls: { url: string; dashboard: boolean }[] = [];
@@ -51,7 +50,7 @@ test.describe('start-up', () => {
         return original(input, init);
       };
     });
-    await page.goto('/');
+    await openOffline(page, '/');
     await expect(page).toHaveURL(/\/home$/);
     const calls = await page.evaluate(
       () => (window as unknown as { backendCalls: { url: string; dashboard: boolean }[] }).backendCalls,

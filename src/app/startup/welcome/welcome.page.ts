@@ -12,7 +12,7 @@ import { Logger } from '../../core/log/logger';
   imports: [IonContent, IonButton, RouterLink, IonRouterLink],
   template: `
     <ion-content class="welcome-background" [fullscreen]="true">
-      <main class="welcome">
+      <div class="welcome">
         <img class="logo" src="./assets/images/logo.png" width="100" alt="Kelvora Connect logo" />
         <img class="hero" src="./assets/images/welcome.svg" alt="" />
         <h1>Welcome to<br /><strong>Kelvora Connect</strong></h1>
@@ -31,7 +31,7 @@ import { Logger } from '../../core/log/logger';
             Login
           </ion-button>
         </div>
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `
