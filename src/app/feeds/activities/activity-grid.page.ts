@@ -1,21 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DataService } from '../../core/store/data.service';
+import { MyImgComponent } from '../../core/ui/my-img.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { findByKey, textOf } from '../shared/feed-text';
+import { photosOf } from './activity-rules';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-activity-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MyImgComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Activity</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/activity-list" text="" aria-label="Back" />
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Activity is coming soon.</p>
+    <ion-content>
+      <ul class="grid" aria-label="Photographs">
+        @for (url of photos(); track $index) {
+          <li>
+            <button
+              type="button"
+              class="tile"
+              [attr.aria-label]="'Open photograph ' + ($index + 1)"
+              (click)="open(url)"
+            >
+              <app-my-img class="photo" [src]="url" />
+            </button>
+          </li>
+        }
+      </ul>
     </ion-content>
   `,
+  styles: `
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 4px;
+      margin: 0;
+      padding: 4px;
+      list-style: none;
+    }
+    .tile {
+      display: block;
+      width: 100%;
+      aspect-ratio: 1;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .tile:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .photo {
+      height: 100%;
+    }
+  `,
 })
-export class ActivityGridPage {}
+export class ActivityGridPage {
+  /** The route's `id`: the `ActivityMasterID` as decimal text. */
+  readonly id = input<string>();
+
+  private readonly data = inject(DataService);
+  private readonly utility = inject(UtilityService);
+
+  protected readonly item = computed(() =>
+    findByKey(this.data.activities.value, 'ActivityMasterID', this.id()),
+  );
+  protected readonly title = computed(() => textOf(this.item(), 'ActivityName'));
+  protected readonly photos = computed(() => photosOf(this.item()));
+
+  protected open(url: string): void {
+    void this.utility.previewFile(url);
+  }
+}

@@ -1,21 +1,89 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { DataService } from '../../core/store/data.service';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { findByKey, textOf } from '../shared/feed-text';
+import { AwardPictureComponent } from './award-picture.component';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-award-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    DisplayDatePipe,
+    AwardPictureComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Award</ion-title>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/awards-list" text="" aria-label="Back"
+        /></ion-buttons>
+        <ion-title>{{ text(awardsItem(), 'Title') }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Award is coming soon.</p>
+    <ion-content>
+      <app-award-picture class="cover" [src]="text(awardsItem(), 'CoverURL')" />
+      <article class="ion-padding">
+        @if (awardsItem(); as item) {
+          <p class="date">
+            <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+            {{ text(item, 'Dated') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
+          </p>
+        }
+        <h1>{{ text(awardsItem(), 'Title') }}</h1>
+        <p class="description">{{ text(awardsItem(), 'Descriptions') }}</p>
+      </article>
     </ion-content>
   `,
+  styles: `
+    .cover {
+      height: 220px;
+    }
+    .date {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      margin: 0;
+      font-size: 13px;
+      color: var(--ion-color-medium);
+    }
+    h1 {
+      margin: 6px 0 10px;
+      font-size: 20px;
+      font-weight: 700;
+    }
+    .description {
+      white-space: pre-line;
+      line-height: 1.5;
+    }
+  `,
 })
-export class AwardItemPage {}
+export class AwardItemPage {
+  /** The route's `id`: the `AwardsAchievementsID` as decimal text. */
+  readonly id = input<string>();
+
+  private readonly data = inject(DataService);
+  protected readonly awardsItem = computed(() =>
+    findByKey(this.data.awards.value, 'AwardsAchievementsID', this.id()),
+  );
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({ 'calendar-outline': calendarOutline });
+  }
+}

@@ -1,21 +1,65 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { inject } from '@angular/core';
+import { SAMPLE_EVENTS } from './sample-article';
 
-/** Placeholder until this screen is built. */
+/** Sample rows that lead to the sample event; it reads no data. */
 @Component({
   selector: 'app-events-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+        /></ion-buttons>
         <ion-title>Events</ion-title>
       </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar aria-label="Search events" placeholder="Search" />
+      </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Events is coming soon.</p>
+    <ion-content>
+      <ion-list lines="full">
+        @for (event of events; track event.title) {
+          <ion-item button (click)="open()">
+            <ion-label>
+              <h2>{{ event.title }}</h2>
+              <p>{{ event.date }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
     </ion-content>
   `,
 })
-export class EventsListPage {}
+export class EventsListPage {
+  private readonly nav = inject(NavController);
+  protected readonly events = SAMPLE_EVENTS;
+
+  protected open(): void {
+    void this.nav.navigateForward('/event-item');
+  }
+}

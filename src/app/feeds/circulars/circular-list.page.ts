@@ -1,21 +1,142 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import type { Circular } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { MyImgComponent } from '../../core/ui/my-img.component';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { sortByCreated } from '../news/news-rules';
+import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { circularsFeed } from '../shared/feed-configs';
+import { FEED_ROW_STYLES } from '../shared/feed-styles';
+import { createFeedSync, followStore } from '../shared/feed-sync';
+import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-circular-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    ScrollingModule,
+    LoaderComponent,
+    MyImgComponent,
+    DisplayDatePipe,
+    EmptyPictureComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Circulars</ion-title>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+        /></ion-buttons>
+        <ion-title>Circular</ion-title>
       </ion-toolbar>
+      <app-loader
+        [loaderMessage]="feed.loaderMessage()"
+        [hasError]="feed.hasError()"
+        (retryCallback)="feed.fetch()"
+      />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Circulars is coming soon.</p>
+    <ion-content [scrollY]="false">
+      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <cdk-virtual-scroll-viewport
+        class="ion-content-scroll-host"
+        itemSize="110"
+        minBufferPx="440"
+        maxBufferPx="880"
+      >
+        @if (circularsList().length === 0) {
+          <app-empty-picture
+            heading="No Data"
+            message="Looks like data has not yet been added, please check again later."
+          />
+        }
+        <ion-item
+          *cdkVirtualFor="let item of circularsList(); trackBy: trackById"
+          class="feed-row"
+          button
+          detail="false"
+          lines="full"
+          (click)="open(item)"
+        >
+          <ion-label>
+            <p class="feed-date">
+              <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+              {{ text(item, 'CircularDate') | displayDate: 'DD-MM-YYYY' }}
+            </p>
+            <h3 class="feed-title">{{ text(item, 'Title') }}</h3>
+            <p class="feed-text">{{ excerpt(text(item, 'Content')) }}</p>
+          </ion-label>
+          <app-my-img class="feed-thumb" slot="end" [src]="rowPicture(item)" />
+        </ion-item>
+      </cdk-virtual-scroll-viewport>
     </ion-content>
   `,
+  styles: [
+    FEED_ROW_STYLES,
+    `
+      cdk-virtual-scroll-viewport {
+        height: 100%;
+      }
+    `,
+  ],
 })
-export class CircularListPage {}
+export class CircularListPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+
+  protected readonly feed = createFeedSync(
+    circularsFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
+  );
+  protected readonly circularsList = followStore(this.data.circulars, sortByCreated);
+  protected readonly excerpt = excerpt;
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({ 'calendar-outline': calendarOutline });
+  }
+
+  ngOnInit(): void {
+    void this.feed.fetch();
+  }
+
+  protected rowPicture(item: Circular): string {
+    return pictureOr(textOf(item, 'AttachmentURL'), PICTURES.circular);
+  }
+
+  protected trackById(_index: number, item: Circular): unknown {
+    return item.Itemid;
+  }
+
+  protected open(item: Circular): void {
+    void this.nav.navigateForward('/circular-item/' + encodeURIComponent(String(item.Itemid)));
+  }
+}

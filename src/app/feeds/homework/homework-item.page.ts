@@ -1,21 +1,155 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendarOutline, openOutline } from 'ionicons/icons';
+import { Logger } from '../../core/log/logger';
+import { openableScheme } from '../../core/platform/capacitor-external-opener';
+import { IN_APP_BROWSER } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { UtilityService } from '../../core/util/utility.service';
+import { AttachmentsComponent } from '../shared/attachments.component';
+import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
+import { RichTextComponent } from '../shared/rich-text.component';
+import { trustedEmbed } from '../shared/video-frame';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-homework-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    DisplayDatePipe,
+    RichTextComponent,
+    AttachmentsComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Homework</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/homework-list" text="" aria-label="Back" />
+        </ion-buttons>
+        <ion-title>{{ text(homeworkItem(), 'SubjectName') }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Homework is coming soon.</p>
+    <ion-content>
+      <article class="ion-padding">
+        @if (homeworkItem(); as item) {
+          <p class="feed-date">
+            <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+            {{ text(item, 'Dated') | displayDate: 'M/D/YYYY HH:mm:ss' }}
+          </p>
+        }
+        <h1 class="item-title">{{ text(homeworkItem(), 'SubjectName') }}</h1>
+        <h2 class="item-topic">{{ text(homeworkItem(), 'TopicName') }}</h2>
+        <app-rich-text [text]="text(homeworkItem(), 'Remarks')" />
+      </article>
+      @if (videoLink(); as video) {
+        <iframe
+          class="video"
+          title="Homework video"
+          [src]="video"
+          allow="fullscreen; encrypted-media; picture-in-picture"
+          allowfullscreen
+          referrerpolicy="strict-origin-when-cross-origin"
+        ></iframe>
+      }
+      @if (externalLink(); as link) {
+        <ion-list lines="full">
+          <ion-item button detail="false" (click)="openIAB(link)">
+            <ion-icon name="open-outline" slot="start" aria-hidden="true"></ion-icon>
+            <ion-label>Open Link</ion-label>
+          </ion-item>
+        </ion-list>
+      }
+      <app-attachments [attachments]="attachments()" />
     </ion-content>
   `,
+  styles: `
+    .feed-date {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      margin: 0;
+      font-size: 13px;
+      color: var(--ion-color-medium);
+    }
+    .item-title {
+      margin: 6px 0 2px;
+      font-size: 20px;
+      font-weight: 700;
+    }
+    .item-topic {
+      margin: 0 0 12px;
+      font-size: 16px;
+      font-weight: 500;
+    }
+    .video {
+      display: block;
+      width: 100%;
+      height: 300px;
+      border: 0;
+    }
+  `,
 })
-export class HomeworkItemPage {}
+export class HomeworkItemPage {
+  /** The route's `id`: the record's `HomeWorkID`. */
+  readonly id = input<string>();
+
+  private readonly data = inject(DataService);
+  private readonly utility = inject(UtilityService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly logger = inject(Logger);
+
+  // The store's current value when the id arrives; this screen does not follow later changes.
+  protected readonly homeworkItem = computed(() =>
+    findByKey(this.data.homeworks.value, 'HomeWorkID', this.id()),
+  );
+  protected readonly videoLink = computed(() => {
+    const youtube = textOf(this.homeworkItem(), 'YoutubeLink');
+    return youtube ? trustedEmbed(this.sanitizer, this.utility.getEmbedLink(youtube)) : null;
+  });
+  protected readonly externalLink = computed(
+    () => textOf(this.homeworkItem(), 'ExternalLink').trim() || null,
+  );
+  protected readonly attachments = computed(() => attachmentsOf(this.homeworkItem()));
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({ 'calendar-outline': calendarOutline, 'open-outline': openOutline });
+  }
+
+  protected openIAB(link: string): void {
+    // The address comes from the school's record: only web pages open in the in-app browser.
+    const scheme = openableScheme(link);
+    if (scheme !== 'http:' && scheme !== 'https:') {
+      this.logger.log('Homework: refused to open a link that is not a web page');
+      void this.utility.showToast('This link cannot be opened.', 2000);
+      return;
+    }
+    try {
+      this.browser.open(link, { hidden: false });
+    } catch (error) {
+      this.logger.error('Homework: could not open the link', error);
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
+import { PICTURES } from '../shared/feed-text';
+
+/** A cover picture with the awards placeholder when there is none or it cannot be loaded. */
+@Component({
+  selector: 'app-award-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<img [src]="shown()" alt="" (error)="fallBack()" />`,
+  styles: `
+    :host {
+      display: block;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+})
+export class AwardPictureComponent {
+  readonly src = input<string | null | undefined>(undefined);
+  protected readonly shown = linkedSignal(() => this.src() || PICTURES.awards);
+
+  protected fallBack(): void {
+    if (this.shown() !== PICTURES.awards) this.shown.set(PICTURES.awards);
+  }
+}

@@ -1,0 +1,108 @@
+import type { CalendarDate } from '../../core/api/models';
+import type { CalendarEvent } from '../../core/platform/platform-tokens';
+import { dayjs } from '../../core/util/dates';
+
+export type Category = 'all' | 'holiday' | 'exam' | 'event';
+
+export interface CategoryInfo {
+  value: Category;
+  button: string;
+  heading: string;
+  subheading: string;
+}
+
+export const CATEGORIES: readonly CategoryInfo[] = [
+  {
+    value: 'all',
+    button: 'Show All',
+    heading: 'Showing All',
+    subheading: 'All upcoming events, holidays, dates are shown below',
+  },
+  {
+    value: 'holiday',
+    button: 'Holidays',
+    heading: 'Holidays',
+    subheading: 'All upcoming holidays are shown below',
+  },
+  { value: 'exam', button: 'Exam Dates', heading: 'Exams', subheading: 'All upcoming exams are shown below' },
+  { value: 'event', button: 'Events', heading: 'Events', subheading: 'All upcoming events are shown below' },
+];
+
+export const DATED_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
+
+function datedOf(record: CalendarDate): dayjs.Dayjs | null {
+  const date = dayjs(typeof record.Dated === 'string' ? record.Dated : '', DATED_FORMAT, true);
+  return date.isValid() ? date : null;
+}
+
+/** The month key of a date, "MMM-YYYY" (Jan-2024); "" when `Dated` cannot be read. */
+export function monthKey(record: CalendarDate): string {
+  return datedOf(record)?.locale('en').format('MMM-YYYY') ?? '';
+}
+
+export interface MonthGroup {
+  key: string;
+  dates: CalendarDate[];
+}
+
+/**
+ * The dates of a category grouped by month, in the order their months first occur; no sorting and no
+ * date filter. `null` or "all" keeps every type; types compare in lower case.
+ */
+export function filterItems(
+  items: readonly CalendarDate[] | null | undefined,
+  category: Category | null,
+): MonthGroup[] {
+  const groups = new Map<string, CalendarDate[]>();
+  for (const record of items ?? []) {
+    const type = typeof record.Type === 'string' ? record.Type.toLowerCase() : '';
+    if (category !== null && category !== 'all' && type !== category) continue;
+    const key = monthKey(record);
+    const group = groups.get(key);
+    if (group) group.push(record);
+    else groups.set(key, [record]);
+  }
+  return [...groups].map(([key, dates]) => ({ key, dates }));
+}
+
+/** A group's heading: the key with its first hyphen as ", " (Jan, 2024). */
+export function groupHeading(key: string): string {
+  return key.replace('-', ', ');
+}
+
+/** The day in the date box: the two digits after the second hyphen of `Dated` (05). */
+export function dayOfMonth(dated: string | null | undefined): string {
+  return (dated ?? '').split('-')[2]?.slice(0, 2) ?? '';
+}
+
+/** The month's three letters in the date box, from the group key. */
+export function monthLetters(key: string): string {
+  return key.split('-')[0] ?? '';
+}
+
+/** The marker colour of a type. */
+export function markerColor(type: unknown): 'danger' | 'primary' | 'warning' | null {
+  switch (typeof type === 'string' ? type.toLowerCase() : '') {
+    case 'holiday':
+      return 'danger';
+    case 'exam':
+      return 'primary';
+    case 'event':
+      return 'warning';
+    default:
+      return null;
+  }
+}
+
+/** The device calendar's new-event form for a date: it starts and ends at the same moment. */
+export function eventFor(record: CalendarDate, schoolName: string | null | undefined): CalendarEvent {
+  const at = datedOf(record);
+  if (!at) throw new Error('The date of this entry cannot be read');
+  return {
+    title: typeof record.Title === 'string' ? record.Title : '',
+    location: schoolName ?? '',
+    notes: typeof record.Remarks === 'string' ? record.Remarks : '',
+    start: at.toDate(),
+    end: at.toDate(),
+  };
+}

@@ -1,0 +1,59 @@
+import type { Homework } from '../../core/api/models';
+import { splitByDay, subjectIcon } from './homework-rules';
+
+const hw = (HomeWorkID: number, Dated: string): Homework => ({ HomeWorkID, Dated, SubjectName: 'English' });
+
+describe('homework day split', () => {
+  // 5 March 2025, 10:00 local time: a one-digit month and day.
+  const now = new Date(2025, 2, 5, 10, 0, 0);
+
+  it.each([
+    ['3/5/2025 00:00:00', 'today'],
+    ['3/5/2025 23:59:59', 'today'],
+    ['03/05/2025 07:15:00', 'today'],
+    ['3/4/2025 23:59:59', 'previous'],
+    ['3/6/2025 08:00:00', 'previous'],
+    ['3/5/2024 08:00:00', 'previous'],
+    ['2025-03-05T08:00:00', 'previous'],
+    ['', 'previous'],
+  ])('%s counts as %s', (dated, where) => {
+    const split = splitByDay([hw(1, dated)], now);
+    expect(split.todayHomeworks.length === 1 ? 'today' : 'previous').toBe(where);
+  });
+
+  it('lists the record merged last first, without sorting by date', () => {
+    const split = splitByDay(
+      [hw(1, '1/10/2025 08:00:00'), hw(2, '2/20/2025 08:00:00'), hw(3, '1/02/2025 08:00:00')],
+      now,
+    );
+    expect(split.todayHomeworks).toEqual([]);
+    expect(split.homeworks.map((h) => h.HomeWorkID)).toEqual([3, 2, 1]);
+  });
+
+  it('splits a two-digit month and day too', () => {
+    const december = new Date(2025, 11, 12, 9, 0, 0);
+    const split = splitByDay([hw(1, '12/12/2025 16:00:00'), hw(2, '12/11/2025 16:00:00')], december);
+    expect(split.todayHomeworks.map((h) => h.HomeWorkID)).toEqual([1]);
+    expect(split.homeworks.map((h) => h.HomeWorkID)).toEqual([2]);
+  });
+});
+
+describe('subject icons', () => {
+  it.each([
+    ['Mathematics', 'math.svg'],
+    ['  Political SCIENCE ', 'political-science.svg'],
+    ['Political  Science', 'generic.svg'],
+    ['General Knowledge', 'generalknowledge.svg'],
+    ['E.V.S.', 'evs.svg'],
+    ['e.v.s', 'evs.svg'],
+    ['EVS', 'generic.svg'],
+    ['GK', 'generic.svg'],
+    ['Maths', 'generic.svg'],
+    ['Computer Science', 'generic.svg'],
+    ['constructor', 'generic.svg'],
+    ['', 'generic.svg'],
+    [undefined, 'generic.svg'],
+  ])('%s gets %s', (name, file) => {
+    expect(subjectIcon(name)).toBe('./assets/images/subjects/' + file);
+  });
+});

@@ -1,0 +1,64 @@
+import type { Homework } from '../../core/api/models';
+import { dayjs } from '../../core/util/dates';
+import { textOf } from '../shared/feed-text';
+
+/** Where the subject pictures live. */
+export const SUBJECT_ICON_DIR = './assets/images/subjects/';
+
+/** Subject name in lower case to its picture. */
+export const subjectIcons: Readonly<Record<string, string>> = {
+  'general knowledge': 'generalknowledge.svg',
+  english: 'english.svg',
+  'e.v.s': 'evs.svg',
+  'e.v.s.': 'evs.svg',
+  mathematics: 'math.svg',
+  art: 'art.svg',
+  computer: 'computer.svg',
+  geography: 'geography.svg',
+  hindi: 'hindi.svg',
+  history: 'history.svg',
+  physics: 'physics.svg',
+  'political science': 'political-science.svg',
+  punjabi: 'punjabi.svg',
+  science: 'science.svg',
+  other: 'generic.svg',
+};
+
+/** The picture of a subject: its name in lower case, trimmed at both ends; inner spaces and dots count. */
+export function subjectIcon(subjectName: string | null | undefined): string {
+  const key = (subjectName ?? '').toLowerCase().trim();
+  const file = Object.hasOwn(subjectIcons, key) ? subjectIcons[key] : subjectIcons['other'];
+  return SUBJECT_ICON_DIR + file;
+}
+
+export interface HomeworkSplit {
+  todayHomeworks: Homework[];
+  homeworks: Homework[];
+}
+
+// The date part of "M/D/YYYY HH:mm:ss"; the day may come with or without its leading zero.
+const DAY_OF_RECORD = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s|$)/;
+
+/** The calendar day of a `Dated` text as "YYYY-MM-DD", or null when it is not a date. */
+export function homeworkDay(dated: string): string | null {
+  const match = DAY_OF_RECORD.exec(dated.trim());
+  if (!match) return null;
+  const [, month, day, year] = match;
+  const date = dayjs(`${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`, 'YYYY-MM-DD', true);
+  return date.isValid() ? date.format('YYYY-MM-DD') : null;
+}
+
+/**
+ * Splits the stored homework into today's and the rest, walking from the last record to the first, so
+ * the record merged last comes first. A date that cannot be read, and a later day, count as previous.
+ */
+export function splitByDay(list: readonly Homework[], now: Date = new Date()): HomeworkSplit {
+  const today = dayjs(now).format('YYYY-MM-DD');
+  const split: HomeworkSplit = { todayHomeworks: [], homeworks: [] };
+  for (let i = list.length - 1; i >= 0; i--) {
+    const record = list[i];
+    if (homeworkDay(textOf(record, 'Dated')) === today) split.todayHomeworks.push(record);
+    else split.homeworks.push(record);
+  }
+  return split;
+}

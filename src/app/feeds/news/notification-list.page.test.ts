@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import type { NewsItem } from '../../core/api/models';
+import { flushStores } from '../../core/store/testing/fakes';
+import { setUpFeedScreen, textIn } from '../shared/page-testing';
+import { NotificationItemPage } from './notification-item.page';
+import { NotificationListPage } from './notification-list.page';
+
+const news = (Itemid: number, day: number, extra: Partial<NewsItem> = {}): NewsItem => ({
+  Itemid,
+  Title: `Title ${Itemid}`,
+  Content: `Content of ${Itemid}`,
+  NewsDate: `${String(day).padStart(2, '0')}-03-2025`,
+  CreatedDate: `2025-03-${String(day).padStart(2, '0')}T09:00:00`,
+  AttachmentURL: '',
+  AttachmentOriginalName: '',
+  IsDeleted: 'False',
+  ...extra,
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('NotificationListPage', () => {
+  async function render(stored: NewsItem[], answer: () => Promise<unknown>) {
+    const getNews = vi.fn(answer);
+    const h = await setUpFeedScreen({ getNews });
+    await h.data.addNews(stored);
+    const fixture = TestBed.createComponent(NotificationListPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await flushStores();
+    await fixture.whenStable();
+    return { ...h, fixture, getNews, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('shows the stored news at once, newest three as cards and the rest as rows', async () => {
+    const { el } = await render(
+      [news(1, 1), news(2, 5), news(3, 3), news(4, 4)],
+      () => new Promise(() => undefined),
+    );
+    const cards = [...el.querySelectorAll('.card')].map((c) => textIn(c.querySelector('.card-title')));
+    expect(cards).toEqual(['Title 2', 'Title 4', 'Title 3']);
+    const rows = [...el.querySelectorAll('ion-item.feed-row')];
+    expect(rows.map((r) => textIn(r.querySelector('.feed-title')))).toEqual(['Title 1']);
+    expect(textIn(rows[0].querySelector('.feed-date'))).toBe('01 Mar, 2025');
+    expect(textIn(rows[0].querySelector('.feed-text'))).toBe('Content of 1...');
+    expect(textIn(el.querySelector('app-loader'))).toContain('Syncing news...');
+  });
+
+  it('follows the store: a record the fetch marks deleted disappears and a new one appears', async () => {
+    const { el, fixture, getNews } = await render([news(1, 1), news(2, 2)], async () => [
+      news(2, 2, { IsDeleted: 'True' }),
+      news(9, 9, { Title: 'Fresh' }),
+    ]);
+    await fixture.whenStable();
+    expect(getNews).toHaveBeenCalledWith('20250401000000', 101);
+    const titles = [...el.querySelectorAll('.card-title')].map((c) => textIn(c));
+    expect(titles).toEqual(['Fresh', 'Title 1']);
+  });
+
+  it('with nothing stored and a failed fetch shows the Latest heading over the empty state', async () => {
+    const { el, errors } = await render([], async () => {
+      throw new Error('offline');
+    });
+    expect(textIn(el.querySelector('.latest'))).toContain('Latest');
+    expect(textIn(el.querySelector('app-empty-picture h2'))).toBe('No News is Good News :)');
+    expect(textIn(el.querySelector('app-empty-picture p'))).toBe('Please check back for updates');
+    expect(el.querySelectorAll('.card')).toHaveLength(0);
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('NotificationItemPage', () => {
+  it('shows the article with links, its picture and its attachments in the file preview', async () => {
+    const h = await setUpFeedScreen({});
+    await h.data.addNews([
+      news(7, 6, {
+        Content: 'See www.example.org or write to office@school.org <b>now</b>',
+        AttachmentURL: '/f/results.pdf,/f/photo.png',
+        AttachmentOriginalName: 'Results.pdf,Photo.png',
+      }),
+    ]);
+    const fixture = TestBed.createComponent(NotificationItemPage);
+    fixture.componentRef.setInput('id', '7');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+
+    expect(textIn(el.querySelector('.item-title'))).toBe('Title 7');
+    const links = [...el.querySelectorAll('app-rich-text a')].map((a) => a.getAttribute('href'));
+    expect(links).toEqual(['http://www.example.org', 'mailto:office@school.org']);
+    // Markup in a backend text stays text.
+    expect(el.querySelector('app-rich-text b')).toBeNull();
+    (el.querySelector('app-rich-text a') as HTMLElement).click();
+    expect(h.opener.open).toHaveBeenCalledWith('http://www.example.org');
+
+    const rows = [...el.querySelectorAll('app-attachments ion-item')];
+    expect(rows.map((r) => textIn(r))).toEqual(['Results.pdf', 'Photo.png']);
+    (rows[1] as HTMLElement).click();
+    await fixture.whenStable();
+    expect(h.preview.open).toHaveBeenCalledWith('/f/photo.png', 'Photo.png');
+  });
+
+  it('shows an empty article for an unknown id', async () => {
+    await setUpFeedScreen({});
+    const fixture = TestBed.createComponent(NotificationItemPage);
+    fixture.componentRef.setInput('id', '404');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(textIn(el.querySelector('.item-title'))).toBe('');
+    expect(el.querySelector('app-attachments ion-item')).toBeNull();
+  });
+});

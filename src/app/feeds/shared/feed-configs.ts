@@ -1,0 +1,174 @@
+import type { ApiService } from '../../core/api/api.service';
+import type {
+  Activity,
+  AttendanceRecord,
+  Award,
+  CalendarDate,
+  Circular,
+  Homework,
+  NewsItem,
+  Period,
+} from '../../core/api/models';
+import type { Logger } from '../../core/log/logger';
+import type { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from './feed-sync';
+
+// Each feed's fetch on the one pattern: what it asks, how its answer is stored, how its line closes.
+
+interface Deps {
+  api: ApiService;
+  data: DataService;
+  logger: Logger;
+}
+
+function schoolId(context: FeedContext): string | number {
+  const id = context.commonInfo?.SchoolMasterID;
+  if (id === undefined || id === null || id === '') throw new Error('No school is loaded');
+  return id;
+}
+
+function sessionId(context: FeedContext): string | number {
+  const id = context.sessionInfo?.SessionsMasterID;
+  if (id === undefined || id === null || id === '') throw new Error('No academic session is loaded');
+  return id;
+}
+
+export function newsFeed({ api, data }: Deps): FeedConfig<NewsItem[]> {
+  return {
+    message: 'Syncing news...',
+    clearAfterMs: 1000,
+    logName: 'News',
+    request: async (c) =>
+      requireList(await api.getNews(data.getSyncDates(StoreKey.News).syncDate, schoolId(c)), 'news'),
+    store: async (result, c) => {
+      await data.addNews(result, c.code);
+      data.updateSyncDate(StoreKey.News, c.code);
+    },
+  };
+}
+
+export function circularsFeed({ api, data }: Deps): FeedConfig<Circular[]> {
+  return {
+    message: 'Syncing circulars...',
+    clearAfterMs: 0,
+    logName: 'Circulars',
+    request: async (c) =>
+      requireList(
+        await api.getCirculars(data.getSyncDates(StoreKey.Circulars).syncDate, schoolId(c), c.code),
+        'circulars',
+      ),
+    store: async (result, c) => {
+      await data.addCirculars(result, c.code);
+      data.updateSyncDate(StoreKey.Circulars, c.code);
+    },
+  };
+}
+
+export function homeworkFeed({ api, data }: Deps): FeedConfig<Homework[]> {
+  return {
+    message: 'Syncing homeworks...',
+    clearAfterMs: 1000,
+    logName: 'Homework',
+    request: async (c) =>
+      requireList(await api.getHomework(data.getSyncDates(StoreKey.Homeworks).syncDate, c.code), 'homework'),
+    store: async (result, c) => {
+      await data.addHomeworks(result, c.code);
+      data.updateSyncDate(StoreKey.Homeworks, c.code);
+    },
+  };
+}
+
+export function attendanceFeed({ api, data }: Deps, settled: () => void): FeedConfig<AttendanceRecord[]> {
+  return {
+    message: 'Syncing attendance...',
+    clearAfterMs: 1000,
+    logName: 'Attendance',
+    request: async (c) =>
+      requireList(
+        await api.getAttendance(data.getSyncDates(StoreKey.Attendance, 'YYYY-MM-DD').previousDate, c.code),
+        'attendance',
+      ),
+    store: async (result, c) => {
+      await data.addAttendance(result, c.code);
+      data.updateSyncDate(StoreKey.Attendance, c.code);
+    },
+    settled,
+  };
+}
+
+export function activitiesFeed({ api, data }: Deps): FeedConfig<Activity[]> {
+  return {
+    message: 'Syncing activities...',
+    clearAfterMs: 0,
+    logName: 'Activities',
+    request: async (c) =>
+      requireList(
+        await api.getActivity(
+          schoolId(c),
+          sessionId(c),
+          c.code,
+          data.getSyncDates(StoreKey.Activities, 'YYYY-MM-DD').previousDate,
+        ),
+        'activities',
+      ),
+    store: async (result, c) => {
+      await data.addActivities(result, c.code);
+      data.updateSyncDate(StoreKey.Activities, c.code);
+    },
+  };
+}
+
+/** The whole session's dates replace the stored list; an empty answer fails in the client and keeps it. */
+export function calendarFeed({ api, data, logger }: Deps): FeedConfig<CalendarDate[]> {
+  return {
+    message: 'Fetching calendar dates',
+    clearAfterMs: 0,
+    logName: 'Calendar',
+    request: async (c) =>
+      requireList(await api.getCalendarDates(schoolId(c), sessionId(c), c.code), 'calendar'),
+    store: (result, c) => void replaceWholeList(data, logger, StoreKey.CalendarDates, result, c.code),
+  };
+}
+
+/** The school's whole list of awards replaces the stored one, also when it is empty. */
+export function awardsFeed({ api, data, logger }: Deps): FeedConfig<Award[]> {
+  return {
+    message: 'Syncing awards...',
+    clearAfterMs: 1000,
+    logName: 'Awards',
+    request: async (c) => requireList(await api.getAwards(schoolId(c)), 'awards'),
+    store: (result, c) => void replaceWholeList(data, logger, StoreKey.Awards, result, c.code),
+  };
+}
+
+/**
+ * One day's periods replace the stored ones. `day` gives the day to ask for and, when the answer
+ * arrives, whether that day is still the one shown: an answer for a day already left is dropped.
+ */
+export function timetableFeed(
+  { api, data, logger }: Deps,
+  day: () => string,
+): FeedConfig<{ day: string; periods: Period[] }> {
+  return {
+    message: 'Fetching Timetable',
+    failureMessage: 'Failed to fetch timetable',
+    clearAfterMs: 1000,
+    logName: 'Timetable',
+    request: async (c) => {
+      const asked = day();
+      const periods = requireList(
+        await api.getTimeTable(schoolId(c), sessionId(c), c.code, asked),
+        'timetable',
+      );
+      return { day: asked, periods };
+    },
+    store: (result, c) => {
+      if (result.day !== day()) {
+        logger.log('Timetable: dropped the answer for ' + result.day + ', another day is shown');
+        return;
+      }
+      replaceWholeList(data, logger, StoreKey.TimeTable, result.periods, c.code);
+    },
+  };
+}

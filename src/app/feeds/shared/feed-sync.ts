@@ -1,0 +1,146 @@
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { map, type BehaviorSubject } from 'rxjs';
+
+import type { CommonInfo, SessionInfo } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import type { ListKind, ListValues } from '../../core/store/store-key';
+
+/** What a fetch knows when it starts: the child it is for and the account records of that moment. */
+export interface FeedContext {
+  code: string;
+  commonInfo: CommonInfo | null;
+  sessionInfo: SessionInfo | null;
+}
+
+/** One feed's differences from the common fetch. */
+export interface FeedConfig<R> {
+  /** The loader line while the fetch runs, e.g. "Syncing news...". */
+  message: string;
+  /** How long the loader line stays after the call has ended: 0 clears it at once. */
+  clearAfterMs: number;
+  /** Shown on the loader line when the fetch fails, until it clears. */
+  failureMessage?: string;
+  /** Names the screen in the log line of a failure. */
+  logName: string;
+  /** Asks the backend. */
+  request(context: FeedContext): Promise<R>;
+  /** Puts the answer into the store for the child it was fetched for. */
+  store(result: R, context: FeedContext): Promise<void> | void;
+  /** Runs after the fetch has ended, whatever the outcome. */
+  settled?(ok: boolean): void;
+}
+
+/** The answer of a backend that must be a list; anything else is unreadable and fails the fetch. */
+export function requireList<T>(answer: T[] | null | undefined, what: string): T[] {
+  if (!Array.isArray(answer)) throw new TypeError(`The ${what} answer holds no list`);
+  return answer;
+}
+
+/**
+ * The fetch of one feed screen: shows the message on the loader line, asks the backend for the
+ * selected child, stores the answer for that same child, and clears the line. A failure is logged and
+ * leaves the stored list and its sync date as they were.
+ */
+export class FeedSync<R> {
+  readonly loaderMessage = signal('');
+  readonly hasError = signal(false);
+  /** True from the start of a fetch until its answer is stored or it failed. */
+  readonly busy = signal(false);
+
+  private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
+  private runs = 0;
+  private pending = 0;
+  private clearTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly config: FeedConfig<R>) {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.clearTimer !== null) clearTimeout(this.clearTimer);
+    });
+  }
+
+  /** Runs one fetch; resolves to whether it succeeded. Never rejects. */
+  async fetch(): Promise<boolean> {
+    const run = ++this.runs;
+    if (this.clearTimer !== null) clearTimeout(this.clearTimer);
+    this.clearTimer = null;
+    this.hasError.set(!this.data.hasInternet.value);
+    this.loaderMessage.set(this.config.message);
+    this.pending++;
+    this.busy.set(true);
+
+    let ok = false;
+    try {
+      const code = this.data.currentCode();
+      if (code === null) throw new Error('No child is selected');
+      const context: FeedContext = {
+        code,
+        commonInfo: this.data.commonInfo.value,
+        sessionInfo: this.data.sessionInfo.value,
+      };
+      const result = await this.config.request(context);
+      await this.config.store(result, context);
+      ok = true;
+    } catch (error) {
+      this.logger.error(`${this.config.logName}: fetch failed`, error);
+      if (this.config.failureMessage && run === this.runs) this.loaderMessage.set(this.config.failureMessage);
+    } finally {
+      this.pending--;
+      this.busy.set(this.pending > 0);
+    }
+
+    this.config.settled?.(ok);
+    // Only the latest fetch closes the line: an older one must not clear a newer one's message.
+    if (run === this.runs) {
+      if (this.config.clearAfterMs <= 0) this.loaderMessage.set('');
+      else
+        this.clearTimer = setTimeout(() => {
+          this.clearTimer = null;
+          if (run === this.runs) this.loaderMessage.set('');
+        }, this.config.clearAfterMs);
+    }
+    return ok;
+  }
+
+  /** Pull-to-refresh: the same fetch as a tap on the loader line, then the refresher closes. */
+  async refresh(event: Event, again: () => Promise<unknown> = () => this.fetch()): Promise<void> {
+    try {
+      await again();
+    } finally {
+      await (event as RefresherCustomEvent).target?.complete?.();
+    }
+  }
+}
+
+/** A feed's fetch; call from a screen's constructor or field initialisers. */
+export function createFeedSync<R>(config: FeedConfig<R>): FeedSync<R> {
+  return new FeedSync(config);
+}
+
+/** Follows a store list as a signal, through `project`, for as long as the screen lives. */
+export function followStore<T, V>(holder: BehaviorSubject<T>, project: (value: T) => V): Signal<V> {
+  return toSignal(holder.pipe(map(project)), { requireSync: true });
+}
+
+/**
+ * Replaces a whole list (awards, calendar dates, timetable) with an answer, but only while the child it
+ * was fetched for is still selected: after a switch the holder belongs to another child. The answer is
+ * then dropped and that child's stored list stays; its next opening fetches again.
+ */
+export function replaceWholeList<K extends ListKind>(
+  data: DataService,
+  logger: Logger,
+  kind: K,
+  value: ListValues[K],
+  forCode: string,
+): boolean {
+  if (data.currentCode() !== forCode) {
+    logger.log(`Feed: dropped a ${kind} answer of a child no longer selected`);
+    return false;
+  }
+  data.list(kind).next(value);
+  return true;
+}

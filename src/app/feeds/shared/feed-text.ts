@@ -1,0 +1,59 @@
+import type { ApiRecord } from '../../core/api/models';
+
+/** Where the app's own placeholder pictures live. */
+export const PICTURES = {
+  placeholder: './assets/images/placeholder_image.jpg',
+  error: './assets/images/subjects/error-placeholder.svg',
+  circular: './assets/images/subjects/circular-placeholder.svg',
+  homework: './assets/images/subjects/homework-placeholder.svg',
+  awards: './assets/images/subjects/awards-placeholder.svg',
+} as const;
+
+/** A field read as text; a missing or non-text field counts as empty. */
+export function textOf(record: ApiRecord | null | undefined, field: string): string {
+  const value = record?.[field];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** The first 50 characters of a text and "...", which is added also to a shorter text. */
+export function excerpt(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 50) + '...';
+}
+
+/** Whether an attachment address is shown as a picture: it ends in a lower-case "g" (jpg, jpeg, png). */
+export function isPictureAddress(url: string | null | undefined): url is string {
+  return !!url && url.endsWith('g');
+}
+
+/** The picture of a row or card: the attachment when it is a picture, else the fallback. */
+export function pictureOr(url: string | null | undefined, fallback: string): string {
+  return isPictureAddress(url) ? url : fallback;
+}
+
+export interface Attachment {
+  url: string;
+  name: string;
+}
+
+/**
+ * The attachments of a record: the addresses and the display names split at ",". The block shows only
+ * when the first display name, trimmed, is not empty; a row is made for every address.
+ */
+export function attachmentsOf(record: ApiRecord | null | undefined): Attachment[] {
+  const urls = textOf(record, 'AttachmentURL').split(',');
+  const names = textOf(record, 'AttachmentOriginalName').split(',');
+  if (names[0].trim() === '') return [];
+  return urls.map((url, i) => ({ url: url.trim(), name: (names[i] ?? '').trim() || url.trim() }));
+}
+
+/** The first record whose key field, written as text, is the route's id. */
+export function findByKey<T extends ApiRecord>(
+  list: readonly T[] | null | undefined,
+  key: string,
+  id: string | null | undefined,
+): T | null {
+  if (id === null || id === undefined) return null;
+  return list?.find((record) => textOf(record, key) === id) ?? null;
+}

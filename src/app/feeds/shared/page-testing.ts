@@ -1,0 +1,57 @@
+import { vi } from 'vitest';
+import { provideRouter } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import {
+  DEVICE_CALENDAR,
+  EXTERNAL_OPENER,
+  FILE_PREVIEW,
+  IN_APP_BROWSER,
+} from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
+
+/** A signed-in store over fakes, a backend of spies, and the platform seams a feed screen touches. */
+export async function setUpFeedScreen(api: Partial<Record<keyof ApiService, unknown>>) {
+  const fakes = createStoreFakes();
+  const preview = { open: vi.fn(async () => undefined) };
+  const opener = { open: vi.fn(async () => undefined) };
+  const calendar = { createEvent: vi.fn(async () => undefined) };
+  const browser = { open: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideStoreFakes(fakes),
+      { provide: ApiService, useValue: api },
+      { provide: FILE_PREVIEW, useValue: preview },
+      { provide: EXTERNAL_OPENER, useValue: opener },
+      { provide: DEVICE_CALENDAR, useValue: calendar },
+      { provide: IN_APP_BROWSER, useValue: browser },
+    ],
+  });
+  const logger = TestBed.inject(Logger);
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  const data = TestBed.inject(DataService);
+  await data.init();
+  data.subscribeValues();
+  data.commonInfo.next({
+    SchoolMasterID: 101,
+    SessionsMasterID: 12,
+    ParentUniqueCode: 'C1',
+    SchoolName: 'Greenfield',
+  });
+  data.sessionInfo.next({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+  data.allCodes.next({ codes: ['C1', 'C2'], images: {} });
+  data.hasInternet.next(true);
+  await flushStores();
+  return { fakes, data, preview, opener, calendar, browser, errors };
+}
+
+/** The text of an element, with its white space collapsed. */
+export function textIn(root: Element | null | undefined): string {
+  return (root?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Logger } from '../../core/log/logger';
+import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
+import { linkify } from '../../core/util/linkify';
+
+/**
+ * A backend text with its web and e-mail addresses as links. The text is escaped before linking and
+ * rendered through Angular's sanitiser; a tapped link opens outside the app, never in the app's view.
+ */
+@Component({
+  selector: 'app-rich-text',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Clicks bubble up from the links; Enter on a focused link raises a click too.
+  host: { '(click)': 'open($event)' },
+  template: `<div class="rich-text" [innerHTML]="html()"></div>`,
+  styles: `
+    .rich-text {
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+      line-height: 1.5;
+    }
+    .rich-text ::ng-deep a {
+      color: var(--ion-color-primary);
+      text-decoration: underline;
+    }
+  `,
+})
+export class RichTextComponent {
+  readonly text = input<string | null | undefined>('');
+
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly logger = inject(Logger);
+  protected readonly html = computed(() => linkify(this.text()));
+
+  protected open(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    this.opener.open(href).catch((error: unknown) => this.logger.error('Could not open a link', error));
+  }
+}
