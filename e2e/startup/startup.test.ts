@@ -55,7 +55,10 @@ test.describe('start-up', () => {
     const calls = await page.evaluate(
       () => (window as unknown as { backendCalls: { url: string; dashboard: boolean }[] }).backendCalls,
     );
-    expect(calls.filter((c) => !c.dashboard)).toEqual([]);
+    // The dashboard starts its notice poll as it is created, a moment before its element is attached;
+    // everything else before that would be the start-up fetching, which it must not.
+    expect(calls.filter((c) => !c.dashboard && !c.url.includes('/GetNotification/'))).toEqual([]);
     await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-home').getByText('Greenfield Public School').first()).toBeVisible();
   });
 });
