@@ -1,21 +1,258 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoYoutube,
+  mailOutline,
+} from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import type { ApiRecord } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { fieldText } from '../profile/profile.page';
 
-/** Placeholder until this screen is built. */
+const SOCIAL = [
+  { field: 'FbLink', label: 'Facebook', icon: 'logo-facebook' },
+  { field: 'TwitterLink', label: 'Twitter', icon: 'logo-twitter' },
+  { field: 'InstaLink', label: 'Instagram', icon: 'logo-instagram' },
+  { field: 'YouTubeLink', label: 'YouTube', icon: 'logo-youtube' },
+] as const;
+
+/** The school's own details, fetched each time the screen opens and kept for the next visit. */
 @Component({
   selector: 'app-about-school',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    LoaderComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>About School</ion-title>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+        /></ion-buttons>
+        <ion-title>{{ field('SchoolName') }}</ion-title>
       </ion-toolbar>
+      <app-loader
+        [loaderMessage]="loaderMessage()"
+        [hasError]="hasError()"
+        (retryCallback)="fetchDetails()"
+      />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>About School is coming soon.</p>
+    <ion-content>
+      <main class="school">
+        <section class="head" aria-label="School">
+          @if (logo(); as logo) {
+            <img class="logo" [src]="logo" alt="School logo" />
+          }
+          <h1>{{ field('SchoolName') }}</h1>
+          <p class="address">{{ field('SchoolAddress') }}</p>
+          <div class="contact">
+            <ion-button
+              fill="outline"
+              size="small"
+              [disabled]="!field('Email')"
+              (click)="openOutside('mailto:' + field('Email'))"
+            >
+              <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
+              Mail
+            </ion-button>
+            <ion-button
+              fill="outline"
+              size="small"
+              [disabled]="!field('SchoolFirstPhoneNo')"
+              (click)="openOutside('tel:' + field('SchoolFirstPhoneNo'))"
+            >
+              <ion-icon slot="start" name="call-outline" aria-hidden="true"></ion-icon>
+              Call
+            </ion-button>
+          </div>
+        </section>
+
+        <ion-list lines="full">
+          @for (row of paragraphs; track row.field) {
+            <ion-item>
+              <ion-label class="ion-text-wrap">
+                <h2>{{ row.label }}</h2>
+                <p class="paragraph">{{ field(row.field) }}</p>
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+
+        <h2 class="list-heading">Other Information</h2>
+        <ion-list lines="full">
+          @for (row of others; track row.field) {
+            <ion-item>
+              <ion-label class="ion-text-wrap">
+                <h3>{{ row.label }}</h3>
+                <p class="paragraph">{{ field(row.field) }}</p>
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+
+        @if (socialLinks().length > 0) {
+          <nav class="social" aria-label="The school online">
+            @for (social of socialLinks(); track social.field) {
+              <ion-button fill="clear" [attr.aria-label]="social.label" (click)="openOutside(social.link)">
+                <ion-icon slot="icon-only" [name]="social.icon" aria-hidden="true"></ion-icon>
+              </ion-button>
+            }
+          </nav>
+        }
+      </main>
     </ion-content>
   `,
+  styles: `
+    .school {
+      max-width: 720px;
+      margin: 0 auto;
+      padding-bottom: 24px;
+    }
+    .head {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 20px 16px 8px;
+      text-align: center;
+    }
+    .logo {
+      width: 88px;
+      height: 88px;
+      object-fit: contain;
+    }
+    h1 {
+      margin: 10px 0 2px;
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .address {
+      margin: 0 0 10px;
+      color: var(--ion-color-medium);
+    }
+    .contact {
+      display: flex;
+      gap: 8px;
+    }
+    .contact ion-button {
+      text-transform: none;
+    }
+    h2 {
+      font-weight: 700;
+    }
+    h3 {
+      font-weight: 700;
+    }
+    .list-heading {
+      margin: 20px 16px 4px;
+      font-size: 17px;
+    }
+    .paragraph {
+      color: var(--ion-text-color, #1b1b1b);
+      white-space: pre-line;
+    }
+    .social {
+      display: flex;
+      justify-content: center;
+      gap: 8px;
+      padding: 12px;
+    }
+    .social ion-icon {
+      font-size: 28px;
+    }
+  `,
 })
-export class AboutSchoolPage {}
+export class AboutSchoolPage {
+  private readonly data = inject(DataService);
+  private readonly api = inject(ApiService);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly logger = inject(Logger);
+
+  private readonly details = toSignal(this.data.schoolDetails, { requireSync: true });
+  private readonly commonInfo = toSignal(this.data.commonInfo, { requireSync: true });
+  private readonly record = computed<ApiRecord>(() => this.details()?.[0] ?? {});
+
+  protected readonly logo = computed(() => this.commonInfo()?.SchoolLogo || null);
+  protected readonly loaderMessage = signal('');
+  protected readonly hasError = signal(false);
+  protected readonly paragraphs = [
+    { field: 'SchoolMessage', label: 'Message' },
+    { field: 'Description', label: 'About Us' },
+    { field: 'Mission', label: 'Mission' },
+    { field: 'Vision', label: 'Vision' },
+  ];
+  protected readonly others = [
+    { field: 'Chairman', label: 'Chairman' },
+    { field: 'President', label: 'President' },
+    { field: 'Director', label: 'Director' },
+    { field: 'AffilationWith', label: 'Affiliation With' },
+    { field: 'AffilationNo', label: 'Affiliation No.' },
+  ];
+  protected readonly socialLinks = computed(() =>
+    SOCIAL.map((social) => ({ ...social, link: fieldText(this.record()[social.field]).trim() })).filter(
+      (social) => social.link !== '',
+    ),
+  );
+
+  constructor() {
+    addIcons({
+      'mail-outline': mailOutline,
+      'call-outline': callOutline,
+      'logo-facebook': logoFacebook,
+      'logo-twitter': logoTwitter,
+      'logo-instagram': logoInstagram,
+      'logo-youtube': logoYoutube,
+    });
+    void this.fetchDetails();
+  }
+
+  async fetchDetails(): Promise<void> {
+    this.hasError.set(!this.data.hasInternet.value);
+    this.loaderMessage.set('Fetching school info...');
+    try {
+      const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+      if (schoolId === undefined || schoolId === null) throw new Error('No school record');
+      this.data.schoolDetails.next(await this.api.getSchoolDetailsV2(schoolId));
+    } catch (error) {
+      this.logger.error('AboutSchoolPage: fetch failed', error);
+    }
+    this.loaderMessage.set('');
+  }
+
+  protected field(name: string): string {
+    return fieldText(this.record()[name]);
+  }
+
+  protected openOutside(address: string): void {
+    this.opener.open(address).catch((error: unknown) => this.logger.error('AboutSchoolPage: open', error));
+  }
+}

@@ -1,21 +1,170 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, notificationsOffOutline } from 'ionicons/icons';
+import type { AppNotificationRecord } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { EmptyStateComponent } from '../../core/ui/empty-state.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { NOTIFICATION_MAP } from '../home/notices';
 
-/** Placeholder until this screen is built. */
+/** A record's title to the screen it opens; the same kinds as the push notices. */
+export const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.values(NOTIFICATION_MAP).map((kind) => [kind.title, kind.route]),
+);
+
+export const ROW_HEIGHT = 110;
+
+/** The push notices that reached the app for the selected child, newest first. */
 @Component({
   selector: 'app-app-notification-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    EmptyStateComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+        /></ion-buttons>
         <ion-title>Notifications</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="clear()">clear all</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Notifications is coming soon.</p>
+    <ion-content [scrollY]="false">
+      @if (notificationItems().length === 0) {
+        <app-empty-state
+          icon="notifications-off-outline"
+          heading="No Notifications"
+          message="You have no notifications."
+        />
+      } @else {
+        <cdk-virtual-scroll-viewport [itemSize]="rowHeight" class="list" aria-label="Notifications">
+          <div role="list">
+            <div
+              role="listitem"
+              *cdkVirtualFor="let item of notificationItems(); trackBy: trackItem"
+              class="row"
+            >
+              <ion-item button [detail]="false" lines="full" (click)="openRoute(item)">
+                <ion-label>
+                  <p class="date">
+                    <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+                    {{ item.Date }}
+                  </p>
+                  <h2>{{ item.Title }}</h2>
+                  <p class="body">{{ item.Body }}</p>
+                </ion-label>
+              </ion-item>
+            </div>
+          </div>
+        </cdk-virtual-scroll-viewport>
+      }
     </ion-content>
   `,
+  styles: `
+    .list {
+      height: 100%;
+    }
+    .row {
+      height: 110px;
+      overflow: hidden;
+    }
+    ion-item {
+      --min-height: 110px;
+    }
+    .date {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      font-size: 12px;
+    }
+    h2 {
+      font-weight: 600;
+    }
+    .body {
+      white-space: normal;
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+    }
+  `,
 })
-export class AppNotificationListPage {}
+export class AppNotificationListPage {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly logger = inject(Logger);
+
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly notificationItems = signal<AppNotificationRecord[]>([]);
+
+  constructor() {
+    addIcons({ 'calendar-outline': calendarOutline, 'notifications-off-outline': notificationsOffOutline });
+    this.data.resetBadgeValue(StoreKey.AppNotification);
+    this.data.appNotification
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.notificationItems.set([...(list ?? [])].reverse()));
+  }
+
+  async openRoute(record: AppNotificationRecord): Promise<void> {
+    const title = record.Title;
+    const route =
+      title !== undefined && Object.prototype.hasOwnProperty.call(TITLE_ROUTES, title)
+        ? TITLE_ROUTES[title]
+        : undefined;
+    if (route) {
+      await this.nav.navigateForward(route);
+      return;
+    }
+    try {
+      const alert = await this.alerts.create({
+        header: record.Title ?? '',
+        message: record.Body ?? '',
+        buttons: ['Close'],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error('AppNotificationListPage', error);
+    }
+  }
+
+  async clear(): Promise<void> {
+    await this.util.showConfirm('Are you sure?', 'Clear', () => this.data.appNotification.next([]));
+  }
+
+  protected trackItem(index: number, item: AppNotificationRecord): string {
+    return `${item.ID}:${index}`;
+  }
+}

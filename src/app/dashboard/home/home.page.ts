@@ -1,21 +1,351 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  bookOutline,
+  bulbOutline,
+  busOutline,
+  calendarOutline,
+  cashOutline,
+  chatbubbleEllipsesOutline,
+  chatbubblesOutline,
+  checkboxOutline,
+  chevronForwardOutline,
+  cloudDownloadOutline,
+  documentTextOutline,
+  helpCircleOutline,
+  imagesOutline,
+  libraryOutline,
+  listOutline,
+  logOutOutline,
+  megaphoneOutline,
+  newspaperOutline,
+  notificationsOutline,
+  openOutline,
+  personCircleOutline,
+  refreshCircleOutline,
+  schoolOutline,
+  swapHorizontalOutline,
+  trophyOutline,
+  videocamOutline,
+  volumeMediumOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import type { DailyThought, MenuItem, SyllabusFile } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
+import { LOGGED_IN_KEY } from '../../startup/startup.service';
+import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
+import { DashboardSync } from './dashboard-sync';
+import { NoticePolling, type PollTimer } from './notice-polling';
+import { PortalBrowser } from './portal-browser';
+import { PushSetup } from './push-setup';
+import { SessionChange } from './session-change';
+import { UnreadWatch, noUnread } from './unread-watch';
+import { emptyMenuConfig, gridEntries, updateMenu, type GridEntry, type WebLink } from './update-menu';
 
-/** Placeholder until this screen is built. */
+/** The dashboard: the selected child's school, the child, notices and the quick links. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Kelvora Connect</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>Kelvora Connect is coming soon.</p>
-    </ion-content>
-  `,
+  providers: [DashboardSync, NoticePolling, PortalBrowser, SessionChange, UnreadWatch],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonRefresher,
+    IonRefresherContent,
+    IonRippleEffect,
+    LoaderComponent,
+    BannerCarouselComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly nav = inject(NavController);
+  private readonly strings = inject(STRING_STORE);
+  private readonly logger = inject(Logger);
+  private readonly syncer = inject(DashboardSync);
+  private readonly polling = inject(NoticePolling);
+  private readonly portal = inject(PortalBrowser);
+  private readonly session = inject(SessionChange);
+  private readonly unread = inject(UnreadWatch);
+  private readonly pushSetup = inject(PushSetup);
+
+  // Mirrors of the store, replaced on every change.
+  protected readonly commonInfo = toSignal(this.data.commonInfo, { requireSync: true });
+  protected readonly selectedStudentIndex = toSignal(this.data.selectedIndex, { requireSync: true });
+  protected readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
+  protected readonly studentProfiles = toSignal(this.data.studentProfiles, { requireSync: true });
+  private readonly storedBanners = toSignal(this.data.banners, { requireSync: true });
+  protected readonly banners = computed(() => this.util.getBannersActive(this.storedBanners()));
+
+  protected readonly loaderMessage = signal('');
+  protected readonly hasError = signal(false);
+  protected readonly hasNotifications = signal('0');
+  protected readonly hasUnread = this.unread.hasUnread;
+  protected readonly sessionChanged = signal(false);
+  protected readonly dailyThought = signal<DailyThought[]>([]);
+  protected readonly syllabus = signal<SyllabusFile[] | null>(null);
+  protected readonly thought = computed<DailyThought | undefined>(() => this.dailyThought()[0]);
+
+  protected readonly menuConfig = signal(emptyMenuConfig());
+  protected readonly webAppLinks = signal<WebLink[]>([]);
+  protected readonly webMenu = signal<WebLink[]>([]);
+  protected readonly privacyLink = signal(environment.privacyPolicy);
+  protected readonly grid = computed(() =>
+    gridEntries({ menuConfig: this.menuConfig(), webAppLinks: this.webAppLinks(), webMenu: this.webMenu() }),
+  );
+
+  protected readonly student = computed(() => this.studentProfiles()?.[this.selectedStudentIndex()]);
+  protected readonly studentName = computed(() => displayName(this.student()?.StudentName));
+  protected readonly studentClass = computed(() => classLine(this.student() ?? {}));
+  protected readonly studentPhoto = computed(() => pictureAt(this.allCodes(), this.selectedStudentIndex()));
+  protected readonly canSwitch = computed(() => (this.studentProfiles()?.length ?? 0) >= 2);
+  protected readonly showUnread = computed(() => !noUnread(this.hasUnread()));
+  protected readonly slides = computed<Slide[]>(() => {
+    const schoolImage = this.commonInfo()?.SchoolImage ?? '';
+    const banners = this.banners();
+    if (banners.length === 0 && !schoolImage) return [{ src: null, alt: 'School picture' }];
+    return [
+      { src: schoolImage, alt: this.commonInfo()?.SchoolName ?? 'School picture' },
+      ...banners.map((banner, i) => ({ src: banner.ImagePath, alt: `School notice picture ${i + 1}` })),
+    ];
+  });
+  protected readonly showDots = computed(() => this.banners().length > 0 || !!this.commonInfo()?.SchoolImage);
+  protected readonly failedImages = signal<ReadonlySet<string>>(new Set());
+  protected readonly avatar = DEFAULT_AVATAR;
+
+  constructor() {
+    addIcons({
+      'albums-outline': albumsOutline,
+      'book-outline': bookOutline,
+      'bulb-outline': bulbOutline,
+      'bus-outline': busOutline,
+      'calendar-outline': calendarOutline,
+      'cash-outline': cashOutline,
+      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+      'chatbubbles-outline': chatbubblesOutline,
+      'checkbox-outline': checkboxOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+      'cloud-download-outline': cloudDownloadOutline,
+      'document-text-outline': documentTextOutline,
+      'help-circle-outline': helpCircleOutline,
+      'images-outline': imagesOutline,
+      'library-outline': libraryOutline,
+      'list-outline': listOutline,
+      'log-out-outline': logOutOutline,
+      'megaphone-outline': megaphoneOutline,
+      'newspaper-outline': newspaperOutline,
+      'notifications-outline': notificationsOutline,
+      'open-outline': openOutline,
+      'person-circle-outline': personCircleOutline,
+      'refresh-circle-outline': refreshCircleOutline,
+      'school-outline': schoolOutline,
+      'swap-horizontal-outline': swapHorizontalOutline,
+      'trophy-outline': trophyOutline,
+      'videocam-outline': videocamOutline,
+      'volume-medium-outline': volumeMediumOutline,
+    });
+
+    // Every new menu, the stored one first, rebuilds the grid.
+    this.data.menu.pipe(takeUntilDestroyed()).subscribe((menu) => this.updateMenu(menu));
+    this.pushSetup.badgeChanged
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.hasNotifications.set(this.data.getBadgeValue(StoreKey.AppNotification)));
+    this.pushSetup.syncRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.appear());
+    this.startNotificationPolling();
+  }
+
+  /** Each time the screen is about to appear. */
+  ionViewWillEnter(): void {
+    void this.appear();
+  }
+
+  /** The appearance step: a sync whose outcome is only logged. */
+  protected async appear(): Promise<void> {
+    try {
+      await this.sync();
+      this.logger.log('Dashboard syncing successful');
+    } catch (error) {
+      this.logger.error('Dashboard sync with some errors', error);
+    }
+  }
+
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.appear();
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  sync(): Promise<void> {
+    return this.syncer.sync({
+      commonInfo: () => this.commonInfo(),
+      selectedStudent: () => this.student(),
+      loaderMessage: () => this.loaderMessage(),
+      setLoaderMessage: (message) => this.loaderMessage.set(message),
+      setHasError: (offline) => this.hasError.set(offline),
+      setDailyThought: (thoughts) => this.dailyThought.set(Array.isArray(thoughts) ? thoughts : []),
+      setSyllabus: (files) => this.syllabus.set(files),
+      checkSession: () => this.checkSession(),
+      checkUnread: () => this.checkUnread(),
+      setUpPushOnce: () => this.pushSetup.setUpOnce(),
+      setHasNotifications: (value) => this.hasNotifications.set(value),
+    });
+  }
+
+  updateMenu(menu: readonly MenuItem[] | null): void {
+    const build = updateMenu(menu, {
+      schoolMasterId: this.data.commonInfo.value?.SchoolMasterID,
+      sessionsMasterId: this.data.sessionInfo.value?.SessionsMasterID,
+      admissionNo: this.data.studentProfiles.value?.[this.data.selectedIndex.value]?.AdmissionNo,
+      payLink: (school, session, admissionNo) => this.util.getPayLink(school, session, admissionNo),
+    });
+    this.menuConfig.set(build.menuConfig);
+    this.webAppLinks.set(build.webAppLinks);
+    this.webMenu.set(build.webMenu);
+    if (build.privacyLink !== undefined) this.privacyLink.set(build.privacyLink);
+    const settings = build.settings;
+    if (settings.isFeeExternal) this.data.isFeeExternal = true;
+    if (settings.feeLink !== undefined) this.data.feeLink = settings.feeLink;
+    if (settings.hasPayNow) this.data.hasPayNow = true;
+    if (settings.videoLink !== undefined) this.data.videoLink = settings.videoLink;
+    if (settings.iosLink !== undefined) this.data.iosLink = settings.iosLink;
+    if (settings.androidLink !== undefined) this.data.androidLink = settings.androidLink;
+  }
+
+  async checkSession(): Promise<void> {
+    const changed = await this.session.check();
+    if (changed !== null) this.sessionChanged.set(changed);
+  }
+
+  changeSession(): Promise<void> {
+    return this.session.change(this.hasError(), () => this.appear());
+  }
+
+  startNotificationPolling(): PollTimer {
+    return this.polling.start();
+  }
+
+  checkNotification(timer: PollTimer): Promise<void> {
+    return this.polling.checkNotification(timer);
+  }
+
+  checkUnread(): void {
+    this.unread.attach(this.commonInfo()?.SchoolMasterID, this.student()?.AdmissionNo);
+  }
+
+  configurePush(): Promise<void> {
+    return this.pushSetup.configurePush();
+  }
+
+  openInAppBrowser(link: string): Promise<void> {
+    return this.portal.openInAppBrowser(link, this.hasError());
+  }
+
+  openInAppBrowserWithLogin(link: string): Promise<void> {
+    return this.portal.openInAppBrowserWithLogin(link, this.hasError());
+  }
+
+  openProductPage(): Promise<void> {
+    return this.openInAppBrowser(environment.productPage);
+  }
+
+  async navigateForwardTo(route: string): Promise<void> {
+    if (this.hasError()) {
+      await this.util.showNoConnectionToast();
+      return;
+    }
+    await this.nav.navigateForward(route);
+  }
+
+  protected open(route: string): void {
+    void this.nav.navigateForward(route);
+  }
+
+  async openSyllabus(): Promise<void> {
+    if (this.hasError()) {
+      await this.util.showNoConnectionToast();
+      return;
+    }
+    const first = this.syllabus()?.[0];
+    const address = first?.['AttachmentName'];
+    if (typeof address !== 'string' || address === '') {
+      await this.util.showToast('Syllabus not uploaded yet.', 2000);
+      return;
+    }
+    await this.util.previewFile(address);
+  }
+
+  protected openEntry(entry: GridEntry): void {
+    if (entry.kind === 'portal') {
+      void this.openInAppBrowserWithLogin(entry.link);
+    } else if (entry.kind === 'web') {
+      void this.openInAppBrowser(entry.link);
+    } else if (entry.tile.route === 'syllabus') {
+      void this.openSyllabus();
+    } else if (entry.tile.needsNetwork) {
+      void this.navigateForwardTo(entry.tile.route);
+    } else {
+      this.open(entry.tile.route);
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.util.showConfirm('Are you sure you want to logout?', 'Logout', async () => {
+      try {
+        await this.data.clear();
+        await this.data.logout();
+      } catch (error) {
+        this.logger.error('HomePage: logout did not erase everything', error);
+        // Whatever else failed, the next start must not open the dashboard.
+        try {
+          this.strings.removeItem(LOGGED_IN_KEY);
+        } catch {
+          // Nothing more can be done here.
+        }
+      }
+      await this.nav.navigateRoot('/welcome', { replaceUrl: true });
+    });
+  }
+
+  protected imageFailed(src: string | null | undefined): void {
+    if (!src) return;
+    this.failedImages.update((set) => new Set(set).add(src));
+  }
+
+  protected imageOr(src: string | null | undefined): string {
+    return src && !this.failedImages().has(src) ? src : this.avatar;
+  }
+
+  protected trackEntry(index: number, entry: GridEntry): string {
+    return `${index}:${entry.kind}:${entry.title}`;
+  }
+}

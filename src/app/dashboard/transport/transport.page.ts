@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
 
-/** Placeholder until this screen is built. */
+/** A screen that only carries its title; no control of the app leads here yet. */
 @Component({
   selector: 'app-transport',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -9,13 +14,13 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+        /></ion-buttons>
         <ion-title>Transport</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Transport is coming soon.</p>
-    </ion-content>
+    <ion-content></ion-content>
   `,
 })
 export class TransportPage {}

@@ -1,0 +1,138 @@
+import { DEMO, expect, expectAccessible, shot, signIn, test, type DemoSchool } from '../fixtures';
+import { dashboard, dismissNotices, sendPush, staffAction, syncDone } from './helpers';
+
+const NOTICES = '/api/Orvantis.Admin.svc/GetNotification';
+
+async function noticeFetches(school: DemoSchool): Promise<number> {
+  return (
+    (await school.control(
+      `/__demo/requests?path=${encodeURIComponent(NOTICES)}`,
+      undefined,
+      'GET',
+    )) as string[]
+  ).length;
+}
+
+test.describe('school notices, teacher messages and push notices', () => {
+  test('a school notice shows once; an update notice for a newer version offers "Download Now"', async ({
+    page,
+    school,
+  }) => {
+    await page.clock.install();
+    await staffAction(page, school, 'notice', async (form) => {
+      await form.locator('[name="title"]').fill('Sports day');
+      await form.locator('[name="message"]').fill('Sports day is on Friday. Come in sports uniform.');
+    });
+    // The seeded update notice for the current version would end the polling at once: serve the
+    // school's notices without it, so that the next polls happen.
+    const answer = await (await fetch(`${school.url}${NOTICES}/101`)).json();
+    const withoutUpdates = (answer.ResponseData as { NotificationType: number }[]).filter(
+      (n) => n.NotificationType !== 3,
+    );
+    await school.control('/__demo/fault', { path: NOTICES, payload: withoutUpdates });
+
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page, ['Sports day', 'Parent-teacher meeting']);
+    await syncDone(page);
+    const before = await noticeFetches(school);
+
+    // The next poll, two minutes later, shows nothing already seen.
+    const polled = page.waitForResponse((r) => r.url().includes(NOTICES));
+    await page.clock.fastForward(120_000);
+    await polled;
+    expect(await noticeFetches(school)).toBe(before + 1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // The staff publish an update notice for a newer version.
+    await school.control('/__demo/fault', undefined, 'DELETE');
+    await staffAction(page, school, 'notice', async (form) => {
+      await form.locator('[name="title"]').fill('Please update');
+      await form.locator('[name="message"]').fill('Version 1.1.0 is out.');
+      await form.getByLabel('Type').selectOption('3');
+      await form.getByLabel('Android version (app update)').fill('1.1.0');
+    });
+    await page.clock.fastForward(120_000);
+    const update = page.locator('ion-alert').filter({ hasText: 'Please update' });
+    await expect(update).toBeVisible();
+    await expect(update).toContainText('Version 1.1.0 is out.');
+    await expectAccessible(page, 'update notice');
+    // The store page stands in for the real one, which this machine cannot reach.
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+    const store = page.context().waitForEvent('page');
+    await update.getByRole('button', { name: 'Download Now' }).click();
+    const storePage = await store;
+    await storePage.waitForLoadState();
+    expect(storePage.url()).toContain('play.google.com');
+    // The alert stays, and the polling has stopped.
+    await expect(update).toBeVisible();
+    const fetches = await noticeFetches(school);
+    await page.clock.fastForward(120_000);
+    await page.waitForTimeout(300);
+    expect(await noticeFetches(school)).toBe(fetches);
+  });
+
+  test('a teacher reply raises the unread strip; push notices toast, open their screens and fill the list', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    const home = dashboard(page);
+    const strip = home.locator('button.unread');
+    await expect(strip).toContainText(/You have\s*1\s*new message\(s\)/);
+
+    await staffAction(page, school, 'reply', async (form) => {
+      await form.getByLabel('Teacher').selectOption('502');
+      await form.getByLabel('Admission No.').fill('2019001');
+      await form.locator('[name="content"]').fill('Aarav did well in the English test.');
+    });
+    await expect(strip).toContainText(/You have\s*2\s*new message\(s\)/);
+    await strip.click();
+    await expect(page).toHaveURL(/\/communication-list$/);
+    await page.goBack();
+    await syncDone(page);
+
+    // A received notice: the toast with "open", which leads to its screen.
+    await sendPush(school, { code: 'P100201', body: 'New homework in Science', senderId: 3 });
+    const toast = page.locator('ion-toast').filter({ hasText: 'New homework in Science' });
+    await expect(toast).toBeVisible();
+    await expect(home.getByTestId('bell-dot')).toBeAttached();
+    await toast.getByRole('button', { name: 'open' }).click();
+    await expect(page).toHaveURL(/\/homework-list$/);
+    await page.goBack();
+    await syncDone(page);
+
+    await sendPush(school, { code: 'P100201', body: 'School closes early on Friday' });
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'School closes early on Friday' }),
+    ).toBeVisible();
+
+    // The list shows the newest first and clears the bell's dot.
+    await home.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(page).toHaveURL(/\/app-notification-list$/);
+    const rows = page.locator('app-app-notification-list ion-item');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('Notification');
+    await expect(rows.nth(0)).toContainText('School closes early on Friday');
+    await expect(rows.nth(1)).toContainText('Homework');
+    await expectAccessible(page, 'notification list');
+    await shot(page, 'notification-list');
+    await rows.nth(0).click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'School closes early on Friday' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Close' }).click();
+    await page.goBack();
+    await syncDone(page);
+    await expect(home.getByTestId('bell-dot')).toHaveCount(0);
+
+    // A notice opened from the system's tray leads to its screen.
+    await sendPush(school, { code: 'P100201', body: 'A new audio message', senderId: 15, opened: true });
+    await expect(page).toHaveURL(/\/gallery-audio-grid$/);
+  });
+});

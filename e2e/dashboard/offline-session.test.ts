@@ -1,0 +1,84 @@
+import { DEMO, expect, expectAccessible, openOffline, signIn, test } from '../fixtures';
+import { dashboard, dismissNotices, syncDone, tileTitles } from './helpers';
+
+test.describe('dashboard offline and the session change', () => {
+  test('a restart offline shows the stored data and the offline line; back online "Retry" syncs', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    const online = await tileTitles(page);
+
+    const goOnline = await openOffline(page, '/');
+    await expect(page).toHaveURL(/\/home$/);
+    const home = dashboard(page);
+    const line = home.locator('app-loader');
+    const retry = line.getByRole('button', { name: 'No Internet Connection. Retry' });
+    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toContainText('Retry');
+    await expect(home.locator('.school-name')).toHaveText('Greenfield Public School');
+    await expect(home.locator('.student-name')).toHaveText('Aarav Sharma');
+    expect(await tileTitles(page)).toEqual(online);
+    await expectAccessible(page, 'dashboard offline');
+
+    // A tile that needs the network answers with the toast and stays.
+    await home
+      .locator('nav.grid .tile')
+      .filter({ hasText: /^\s*Fee\s*$/ })
+      .click();
+    const toast = page.locator('ion-toast').filter({ hasText: 'No Internet Connection.' });
+    await expect(toast).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await toast.getByRole('button', { name: 'Close' }).click();
+    // One that does not opens its screen from the stored data.
+    await home
+      .locator('nav.grid .tile')
+      .filter({ hasText: /^\s*Homework\s*$/ })
+      .click();
+    await expect(page).toHaveURL(/\/homework-list$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await goOnline();
+    await retry.click();
+    await expect(retry).toHaveCount(0, { timeout: 20_000 });
+    await syncDone(page);
+    await home
+      .locator('nav.grid .tile')
+      .filter({ hasText: /^\s*Fee\s*$/ })
+      .click();
+    await expect(page).toHaveURL(/\/fee-list$/);
+  });
+
+  test('a new session opened by the staff shows the notice; tapping it reloads the account', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    const home = dashboard(page);
+    await expect(home.getByText('New Session Available')).toHaveCount(0);
+
+    await school.control('/__demo/session');
+    // The next appearance syncs: back from any screen.
+    await home.locator('.student-link').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.goBack();
+    const notice = home.getByRole('button', { name: /New Session Available/ });
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await expect(notice).toContainText('Tab here to change session.');
+    await expectAccessible(page, 'dashboard new session');
+
+    await notice.click();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+    await expect(home.locator('button.session')).toHaveCount(0, { timeout: 20_000 });
+    await syncDone(page);
+    // The first child is selected and the account is that of the new session.
+    await expect(home.locator('.student-name')).toHaveText('Aarav Sharma');
+    const session = await page.evaluate(() => JSON.parse(localStorage.getItem('currentSession') ?? 'null'));
+    expect(session.SessionsMasterID).toBe(13);
+    expect(await page.evaluate(() => localStorage.getItem('isLoggedIn'))).toBe('true');
+  });
+});

@@ -1,0 +1,183 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { MyImgComponent } from '../../core/ui/my-img.component';
+
+export interface Slide {
+  src: string | null | undefined;
+  alt: string;
+}
+
+/** The carousel's options: first slide, transition, one centred slide per view, autoplay without loop. */
+export const SLIDE_OPTS = {
+  initialSlide: 0,
+  speed: 600,
+  centeredSlides: true,
+  slidesPerView: 1,
+  autoplay: true,
+  loop: false,
+} as const;
+
+export const AUTOPLAY_DELAY_MS = 3000;
+const SWIPE_PX = 40;
+
+/**
+ * A small carousel: one slide per view, swiped by touch or moved with the page dots, advancing by
+ * itself. At the last slide autoplay goes back to the first, as there is no loop.
+ */
+@Component({
+  selector: 'app-banner-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MyImgComponent],
+  host: {
+    '(pointerdown)': 'pointerDown($event)',
+    '(pointerup)': 'pointerUp($event)',
+    '(pointercancel)': 'paused = false',
+    '(focusin)': 'paused = true',
+    '(focusout)': 'paused = false',
+  },
+  template: `
+    <div class="viewport" role="region" aria-roledescription="carousel" aria-label="School pictures">
+      <div
+        class="track"
+        [style.transform]="'translateX(' + -index() * 100 + '%)'"
+        [style.transition-duration.ms]="speed"
+      >
+        @for (slide of slides(); track $index + ':' + slide.src) {
+          <div class="slide" [attr.aria-hidden]="$index === index() ? null : 'true'">
+            <app-my-img [src]="slide.src" [alt]="slide.alt" />
+          </div>
+        }
+      </div>
+    </div>
+    @if (showDots() && slides().length > 1) {
+      <div class="dots">
+        @for (slide of slides(); track $index) {
+          <button
+            type="button"
+            class="dot"
+            [class.active]="$index === index()"
+            [attr.aria-label]="'Show picture ' + ($index + 1)"
+            [attr.aria-current]="$index === index() ? 'true' : null"
+            (click)="goTo($index)"
+          >
+            <span></span>
+          </button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      touch-action: pan-y;
+    }
+    .viewport {
+      overflow: hidden;
+      border-radius: 12px;
+      aspect-ratio: 16 / 9;
+      background: rgba(var(--ion-color-primary-rgb), 0.08);
+    }
+    .track {
+      display: flex;
+      height: 100%;
+      transition-property: transform;
+      transition-timing-function: ease-out;
+    }
+    .slide {
+      flex: 0 0 100%;
+      height: 100%;
+    }
+    app-my-img {
+      width: 100%;
+      height: 100%;
+    }
+    .dots {
+      display: flex;
+      justify-content: center;
+      gap: 2px;
+      margin-top: 2px;
+    }
+    .dot {
+      width: 24px;
+      height: 24px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      cursor: pointer;
+    }
+    .dot span {
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: var(--ion-color-medium);
+      opacity: 0.5;
+    }
+    .dot.active span {
+      background: var(--ion-color-primary);
+      opacity: 1;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .track {
+        transition: none;
+      }
+    }
+  `,
+})
+export class BannerCarouselComponent {
+  readonly slides = input<readonly Slide[]>([]);
+  readonly showDots = input(true);
+
+  protected readonly speed = SLIDE_OPTS.speed;
+  protected readonly index = signal<number>(SLIDE_OPTS.initialSlide);
+  protected paused = false;
+  private readonly count = computed(() => this.slides().length);
+  private startX: number | null = null;
+
+  constructor() {
+    // A shorter list may leave the index past its end.
+    effect(() => {
+      if (this.index() >= this.count()) this.index.set(0);
+    });
+    const reducedMotion =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (SLIDE_OPTS.autoplay && !reducedMotion) {
+      const timer = setInterval(() => this.autoplay(), AUTOPLAY_DELAY_MS);
+      inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    }
+  }
+
+  protected goTo(index: number): void {
+    this.index.set(Math.max(0, Math.min(index, this.count() - 1)));
+  }
+
+  protected pointerDown(event: PointerEvent): void {
+    this.paused = true;
+    this.startX = event.clientX;
+  }
+
+  protected pointerUp(event: PointerEvent): void {
+    this.paused = false;
+    if (this.startX === null) return;
+    const dx = event.clientX - this.startX;
+    this.startX = null;
+    if (dx <= -SWIPE_PX) this.goTo(this.index() + 1);
+    else if (dx >= SWIPE_PX) this.goTo(this.index() - 1);
+  }
+
+  private autoplay(): void {
+    if (this.paused || this.count() < 2) return;
+    this.index.set(this.index() + 1 >= this.count() ? 0 : this.index() + 1);
+  }
+}

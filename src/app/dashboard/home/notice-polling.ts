@@ -1,0 +1,106 @@
+import { Injectable, type OnDestroy, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ApiService } from '../../core/api/api.service';
+import type { SchoolNotice } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { APP_INFO, EXTERNAL_OPENER, STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { SEEN_NOTICES_KEY, checkNotices, readSeenNotices, type NoticeAlert } from './notices';
+
+export const NOTICE_POLL_MS = 120000;
+
+/** The repeating timer of the polling, which a check cancels when it meets an update notice. */
+export interface PollTimer {
+  cancel(): void;
+}
+
+/** Polls the school's notices while the dashboard exists and shows the new ones. */
+@Injectable()
+export class NoticePolling implements OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly alerts = inject(AlertController);
+  private readonly logger = inject(Logger);
+
+  private interval?: ReturnType<typeof setInterval>;
+  private destroyed = false;
+  private checking = false;
+
+  /** Starts the timer and checks at once. */
+  start(): PollTimer {
+    this.stop();
+    const timer: PollTimer = { cancel: () => this.stop() };
+    this.interval = setInterval(() => void this.checkNotification(timer), NOTICE_POLL_MS);
+    void this.checkNotification(timer);
+    return timer;
+  }
+
+  stop(): void {
+    clearInterval(this.interval);
+    this.interval = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stop();
+  }
+
+  async checkNotification(timer: PollTimer): Promise<void> {
+    // A slow check still running would read the same seen map and show its notices twice.
+    if (this.checking || this.destroyed) return;
+    this.checking = true;
+    try {
+      const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+      const notices: SchoolNotice[] =
+        schoolId === undefined || schoolId === null
+          ? []
+          : ((await this.api.getNotifications(schoolId)) ?? []);
+      const seen = readSeenNotices(this.strings.getItem(SEEN_NOTICES_KEY));
+      const installed = await this.appInfo.getVersion();
+      // Signed out meanwhile: nothing may be written into the new account's store.
+      if (this.destroyed) return;
+      const result = checkNotices(notices, seen, installed, this.appInfo.platform(), (a, b) =>
+        this.util.isNewerVersion(a, b),
+      );
+      if (result.stopPolling) timer.cancel();
+      for (const alert of result.alerts) void this.present(alert);
+      this.strings.setItem(SEEN_NOTICES_KEY, JSON.stringify(result.seen));
+    } catch (error) {
+      this.logger.error('HomePage: notice check failed', error);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private async present(notice: NoticeAlert): Promise<void> {
+    try {
+      const storeLink = notice.storeLink;
+      const alert = await this.alerts.create({
+        header: notice.header,
+        subHeader: notice.subHeader,
+        backdropDismiss: notice.backdropDismiss,
+        buttons:
+          storeLink === undefined
+            ? [{ text: 'Okay', role: 'cancel' }]
+            : [
+                {
+                  text: 'Download Now',
+                  handler: () => {
+                    this.opener.open(storeLink).catch((e: unknown) => this.logger.error('Store page', e));
+                    // The alert stays: the update is still due.
+                    return false;
+                  },
+                },
+              ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error('HomePage: notice alert failed', error);
+    }
+  }
+}

@@ -1,0 +1,154 @@
+import { Injectable, type OnDestroy, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { Logger } from '../../core/log/logger';
+import {
+  EXTERNAL_OPENER,
+  IN_APP_BROWSER,
+  type InAppBrowserSession,
+} from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import {
+  PORTAL_LOGIN_PATH,
+  REPORT_CARD_PAGE,
+  TAKE_REPORT_CARD_SCRIPT,
+  buildSignInScript,
+  lastSegment,
+} from './portal-script';
+
+export const NO_CONNECTION = 'No Internet Connection';
+export const COULD_NOT_CONNECT = 'Could not connect at the moment.';
+export const PORTAL_TIMEOUT = 'The school portal did not answer in time. Please try again later.';
+export const PORTAL_TIMEOUT_MS = 20000;
+export const REPORT_CARD_POLL_MS = 1000;
+
+/** An address as the browser reports it; relative menu links belong to the portal's host. */
+export function absoluteAddress(link: string, base: string = environment.portalBase): string {
+  try {
+    return new URL(link.trim(), base).href;
+  } catch {
+    return link;
+  }
+}
+
+/** The school's web pages in the in-app browser, with the portal sign-in done out of sight. */
+@Injectable()
+export class PortalBrowser implements OnDestroy {
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly logger = inject(Logger);
+  private readonly cleanups = new Set<() => void>();
+
+  ngOnDestroy(): void {
+    for (const cleanup of [...this.cleanups]) cleanup();
+  }
+
+  /** A plain web link. */
+  async openInAppBrowser(link: string, hasError: boolean): Promise<void> {
+    const loader = await this.util.createLoader('Please wait...');
+    if (hasError) {
+      await loader.dismiss();
+      await this.util.showError(NO_CONNECTION);
+      return;
+    }
+    const session = this.browser.open(absoluteAddress(link), { hidden: true });
+    const failed = session.loadError.subscribe(() => {
+      failed.unsubscribe();
+      session.close();
+      void loader.dismiss();
+      void this.util.showError(COULD_NOT_CONNECT);
+    });
+    session.exit.subscribe(() => failed.unsubscribe());
+    session.show();
+    await loader.dismiss();
+  }
+
+  /** A portal page that needs the parent signed in: signs in behind the scenes, then shows the page. */
+  async openInAppBrowserWithLogin(link: string, hasError: boolean): Promise<void> {
+    const loader = await this.util.createLoader('Please wait...');
+    if (hasError) {
+      await loader.dismiss();
+      await this.util.showError(NO_CONNECTION);
+      return;
+    }
+    const target = absoluteAddress(link);
+    const userName = this.data.username.value ?? '';
+    const password = this.data.password.value ?? '';
+    const session = this.browser.open(absoluteAddress(PORTAL_LOGIN_PATH), { hidden: true });
+
+    let shown = false;
+    let loginSent = false;
+    let poll: ReturnType<typeof setInterval> | undefined;
+    const finishWaiting = () => {
+      clearTimeout(timeout);
+      void loader.dismiss();
+    };
+    // The target may never come (wrong portal password, a portal that sends elsewhere): give up.
+    const timeout = setTimeout(() => {
+      if (shown) return;
+      session.close();
+      void loader.dismiss();
+      void this.util.showError(PORTAL_TIMEOUT);
+    }, PORTAL_TIMEOUT_MS);
+
+    const loads = session.loadStop.subscribe((address) => {
+      if (!shown && sameAddress(address, target)) {
+        shown = true;
+        finishWaiting();
+        if (lastSegment(target).toLowerCase() === REPORT_CARD_PAGE && poll === undefined) {
+          poll = setInterval(() => void this.takeReportCard(session), REPORT_CARD_POLL_MS);
+        }
+        session.show();
+      }
+      const onLoginPage = lastSegment(address) === 'Default.aspx';
+      const script = buildSignInScript({ userName, password, link: target, submitLogin: !loginSent });
+      if (onLoginPage) loginSent = true;
+      session.executeScript(script).catch((error: unknown) => this.logger.error('Portal page script', error));
+    });
+    const errors = session.loadError.subscribe(() => {
+      finishWaiting();
+      if (!shown) session.close();
+      void this.util.showError(COULD_NOT_CONNECT);
+    });
+    const cleanup = () => {
+      clearTimeout(timeout);
+      clearInterval(poll);
+      loads.unsubscribe();
+      errors.unsubscribe();
+      this.cleanups.delete(cleanup);
+    };
+    this.cleanups.add(cleanup);
+    session.exit.subscribe(() => {
+      cleanup();
+      // Closed by the user before the page came: nothing is waiting any more.
+      if (!shown) void loader.dismiss();
+    });
+  }
+
+  private async takeReportCard(session: InAppBrowserSession): Promise<void> {
+    let address: unknown;
+    try {
+      address = await session.executeScript(TAKE_REPORT_CARD_SCRIPT);
+    } catch {
+      return;
+    }
+    if (typeof address !== 'string' || address === '') return;
+    session.close();
+    try {
+      await this.opener.open(address);
+    } catch (error) {
+      this.logger.error('Report card hand-over', error);
+      await this.util.showError(COULD_NOT_CONNECT);
+    }
+  }
+}
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}

@@ -1,0 +1,105 @@
+/** The portal page that hands the report card over, compared in lower case. */
+export const REPORT_CARD_PAGE = 'reportcard.aspx';
+
+/** The portal's login page. */
+export const PORTAL_LOGIN_PATH = 'erp/Parent/Default.aspx';
+
+/**
+ * A text as a script string literal. JSON escapes quotes, backslashes and control characters; "<",
+ * U+2028 and U+2029 are escaped too, so the value cannot close a script element or break a line in
+ * older engines.
+ */
+export function scriptString(value: string): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The last segment of an address's path ("Default.aspx"); the query does not count. */
+export function lastSegment(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    path = address.split(/[?#]/)[0] ?? '';
+  }
+  const segments = path.split('/');
+  return segments[segments.length - 1] ?? '';
+}
+
+export interface SignInScriptInput {
+  userName: string;
+  password: string;
+  /** The page to go on to once signed in, as an absolute address. */
+  link: string;
+  /** False once the login form was sent: a login page that comes back means the sign-in failed. */
+  submitLogin: boolean;
+}
+
+/**
+ * The script run in every page of a sign-in window. It signs in on the login page, goes on to the
+ * target after the sign-in, adds the report card's "DOWNLOAD" button and hides the portal's logout.
+ * The values enter only as escaped string literals.
+ */
+export function buildSignInScript(input: SignInScriptInput): string {
+  return `(function () {
+  var userName = ${scriptString(input.userName)};
+  var password = ${scriptString(input.password)};
+  var link = ${scriptString(input.link)};
+  var submitLogin = ${input.submitLogin ? 'true' : 'false'};
+  var segments = window.location.pathname.split('/');
+  var page = segments[segments.length - 1] || '';
+  function hideLogout() {
+    var button = document.getElementsByClassName('logoutbtn')[0];
+    if (button) button.style.display = 'none';
+  }
+  if (page === 'Default.aspx') {
+    var form = document.getElementById('frmLogin');
+    var user = document.getElementById('txtUserName');
+    var pass = document.getElementById('txtPassword');
+    var target = document.getElementById('__EVENTTARGET');
+    if (!submitLogin || !form || !user || !pass) return 'login-page';
+    user.value = userName;
+    pass.value = password;
+    if (target) target.value = 'btnLogin';
+    HTMLFormElement.prototype.submit.call(form);
+    return 'login-sent';
+  }
+  if (page === 'StudentProfile.aspx') {
+    hideLogout();
+    // When the target is this very page, going on would reload it for ever.
+    if (window.location.href !== link) window.location.href = link;
+    return 'signed-in';
+  }
+  if (page.toLowerCase() === ${scriptString(REPORT_CARD_PAGE)}) {
+    hideLogout();
+    var sibling = document.getElementById('divsibling');
+    var holder = sibling ? sibling.nextElementSibling : null;
+    if (holder && !document.getElementById('appDownloadReportCard')) {
+      var button = document.createElement('button');
+      button.type = 'button';
+      button.id = 'appDownloadReportCard';
+      button.className = 'button';
+      button.textContent = 'DOWNLOAD';
+      button.addEventListener('click', function (event) {
+        event.preventDefault();
+        var frame = document.getElementById('ireportcard');
+        var address = frame && frame.src;
+        if (address) window.localStorage.setItem('url', address);
+      });
+      holder.appendChild(button);
+    }
+    return 'report-card';
+  }
+  hideLogout();
+  return 'page';
+})()`;
+}
+
+/** Reads and removes the report card address that the "DOWNLOAD" button left, or null. */
+export const TAKE_REPORT_CARD_SCRIPT = `(function () {
+  var address = window.localStorage.getItem('url');
+  if (address) window.localStorage.removeItem('url');
+  return address;
+})()`;

@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import { PUSH_CLIENT, type PushClient, type PushNotice } from '../../core/platform/platform-tokens';
+import { OnceReplay } from '../../core/platform/once-replay';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
+import { ChatService } from '../../requests/chat/chat.service';
+import { PushSetup } from './push-setup';
+
+class FakePush implements PushClient {
+  readonly tokenRefresh = new Subject<string>();
+  readonly messages = new Subject<unknown>();
+  readonly receivedNotices = new Subject<PushNotice>();
+  readonly openedNotices = new OnceReplay<PushNotice>();
+  readonly received = this.receivedNotices.asObservable();
+  readonly opened = this.openedNotices.observable;
+  tokenGate: Promise<string> = Promise.resolve('device-token');
+  getToken = vi.fn(() => this.tokenGate);
+  initialize = vi.fn(async () => undefined);
+  getSubscriptionId = vi.fn(async () => 'push-id-1');
+  setForegroundDisplay = vi.fn();
+}
+
+describe('PushSetup', () => {
+  let push: FakePush;
+  let chat: { updateToken: ReturnType<typeof vi.fn> };
+  let api: { registerPushId: ReturnType<typeof vi.fn> };
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let toasts: ToastOptions[];
+  let data: DataService;
+  let setup: PushSetup;
+
+  beforeEach(() => {
+    push = new FakePush();
+    chat = { updateToken: vi.fn(async () => undefined) };
+    api = { registerPushId: vi.fn(async () => ({})) };
+    nav = { navigateForward: vi.fn(async () => true) };
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideStoreFakes(createStoreFakes()),
+        { provide: PUSH_CLIENT, useValue: push },
+        { provide: ChatService, useValue: chat },
+        { provide: ApiService, useValue: api },
+        { provide: NavController, useValue: nav },
+        {
+          provide: ToastController,
+          useValue: {
+            create: vi.fn(async (options: ToastOptions) => {
+              toasts.push(options);
+              return { present: vi.fn(async () => undefined) };
+            }),
+          },
+        },
+      ],
+    });
+    vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+    data = TestBed.inject(DataService);
+    data.commonInfo.next({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100201' });
+    data.allCodes.next({ codes: ['P100201', 'P100202'], images: {} });
+    data.studentProfiles.next([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+    setup = TestBed.inject(PushSetup);
+  });
+
+  it('runs once per app run, also when two syncs ask for it at the same time', async () => {
+    let release: (token: string) => void = () => undefined;
+    push.tokenGate = new Promise((resolve) => (release = resolve));
+    const first = setup.setUpOnce();
+    const second = setup.setUpOnce();
+    release('device-token');
+    await Promise.all([first, second]);
+    await setup.setUpOnce();
+
+    expect(push.getToken).toHaveBeenCalledTimes(1);
+    expect(push.initialize).toHaveBeenCalledTimes(1);
+    expect(data.pushSetupDone).toBe(true);
+    expect(chat.updateToken).toHaveBeenCalledWith('device-token', 101, '2019001');
+    await flushStores();
+    expect(api.registerPushId).toHaveBeenCalledWith('push-id-1', 'P100201');
+    expect(push.setForegroundDisplay).toHaveBeenCalledWith(false);
+  });
+
+  it('without a token it fails, stays not done, and the next call tries again', async () => {
+    push.tokenGate = Promise.reject(new Error('no token'));
+    await expect(setup.setUpOnce()).rejects.toThrow('no token');
+    expect(data.pushSetupDone).toBe(false);
+    push.tokenGate = Promise.resolve('later-token');
+    await setup.setUpOnce();
+    expect(data.pushSetupDone).toBe(true);
+    expect(push.getToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing notification service is logged and does not fail the set-up', async () => {
+    push.initialize.mockRejectedValue(new Error('not allowed'));
+    await setup.setUpOnce();
+    expect(data.pushSetupDone).toBe(true);
+  });
+
+  it('a token refresh stores the new token under the child selected then', async () => {
+    await setup.setUpOnce();
+    data.selectedIndex.next(1);
+    push.tokenRefresh.next('fresh');
+    expect(chat.updateToken).toHaveBeenLastCalledWith('fresh', 101, '2021014');
+  });
+
+  it('a received notice shows the toast with "open" to its screen and stores its record', async () => {
+    await setup.setUpOnce();
+    const badge = vi.fn();
+    setup.badgeChanged.subscribe(badge);
+    push.receivedNotices.next({ id: 'n1', body: 'Homework is due', additionalData: { SenderID: 3 } });
+    await flushStores();
+
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatchObject({
+      message: 'Homework is due',
+      duration: 3000,
+      position: 'top',
+      color: 'dark',
+    });
+    const button = (toasts[0]!.buttons as { text: string; handler: () => void }[])[0]!;
+    expect(button.text).toBe('open');
+    button.handler();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/homework-list');
+    expect(data.appNotification.value).toEqual([
+      expect.objectContaining({ ID: 'n1', Body: 'Homework is due', Title: 'Homework' }),
+    ]);
+    expect(data.getBadgeValue(StoreKey.AppNotification)).toBe('1');
+    expect(badge).toHaveBeenCalled();
+  });
+
+  it('a notice opened before anyone listened still leads to its screen; an unlisted one asks for a sync', async () => {
+    push.openedNotices.next({ id: 'o1', body: 'Songs', additionalData: { SenderID: 15 } });
+    const syncs = vi.fn();
+    setup.syncRequested.subscribe(syncs);
+    await setup.setUpOnce();
+    await flushStores();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/gallery-audio-grid');
+
+    push.openedNotices.next({ id: 'o2', body: 'Plain' });
+    await flushStores();
+    expect(syncs).toHaveBeenCalledTimes(1);
+    expect(data.appNotification.value.map((r) => [r.ID, r.Title])).toEqual([
+      ['o1', 'Audio Message'],
+      ['o2', 'Notification'],
+    ]);
+  });
+
+  it('ignores notices once signed out', async () => {
+    await setup.setUpOnce();
+    data.allCodes.next(null);
+    push.receivedNotices.next({ id: 'late', body: 'x' });
+    await flushStores();
+    expect(toasts).toEqual([]);
+  });
+});

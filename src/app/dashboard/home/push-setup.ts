@@ -1,0 +1,133 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import { PUSH_CLIENT, type PushNotice } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { ChatService } from '../../requests/chat/chat.service';
+import { noticeKind, noticeRoute, toAppNotification } from './notices';
+
+/**
+ * The push set-up, once per run of the app: the device token into the chat's tree, the push id to
+ * the school, and the handlers of notices received and opened. It outlives any one dashboard, so
+ * dashboards follow its events instead of being called by it.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushSetup {
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly chat = inject(ChatService);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly logger = inject(Logger);
+
+  /** A notice was stored: the notification badge changed. */
+  readonly badgeChanged = new Subject<void>();
+  /** A notice of no listed kind was opened: the dashboard syncs. */
+  readonly syncRequested = new Subject<void>();
+
+  private running?: Promise<void>;
+
+  /** Runs the set-up unless it has run in this app run; a set-up already running is joined, not repeated. */
+  setUpOnce(): Promise<void> {
+    if (this.data.pushSetupDone) return Promise.resolve();
+    this.running ??= this.configurePush().then(
+      () => {
+        this.data.pushSetupDone = true;
+        this.running = undefined;
+      },
+      (error: unknown) => {
+        // Not done: the next sync tries again.
+        this.running = undefined;
+        throw error;
+      },
+    );
+    return this.running;
+  }
+
+  /** The set-up itself. Fails only when the device's push token cannot be had. */
+  async configurePush(): Promise<void> {
+    const token = await this.push.getToken();
+    this.storeToken(token);
+    this.push.tokenRefresh.subscribe((fresh) => this.storeToken(fresh));
+    this.push.messages.subscribe(() => undefined);
+
+    try {
+      // Handlers first, so that nothing the service delivers while starting is missed.
+      this.push.received.subscribe((notice) => void this.onReceived(notice));
+      this.push.opened.subscribe((notice) => void this.onOpened(notice));
+      await this.push.initialize(environment.push.appId, environment.push.senderId);
+      const code = this.data.currentCode();
+      this.push
+        .getSubscriptionId()
+        .then((pushId) => (code === null ? undefined : this.api.registerPushId(pushId, code)))
+        .catch(() => undefined);
+      this.push.setForegroundDisplay(false);
+    } catch (error) {
+      this.logger.error('HomePage: push notification service set-up failed', error);
+    }
+    this.badgeChanged.next();
+  }
+
+  private storeToken(token: string): void {
+    const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+    if (schoolId === undefined || schoolId === null || !student?.AdmissionNo) return;
+    this.chat
+      .updateToken(token, schoolId, student.AdmissionNo)
+      .catch((error: unknown) => this.logger.error('HomePage: push token not stored', error));
+  }
+
+  private async onReceived(notice: PushNotice): Promise<void> {
+    // Signed out since the set-up: the notice belongs to nobody here.
+    if (this.data.currentCode() === null) return;
+    try {
+      const toast = await this.toasts.create({
+        message: notice.body,
+        duration: 3000,
+        position: 'top',
+        color: 'dark',
+        buttons: [
+          {
+            text: 'open',
+            handler: () => {
+              void this.nav.navigateForward(noticeRoute(notice));
+            },
+          },
+        ],
+      });
+      await toast.present();
+    } catch (error) {
+      this.logger.error('HomePage: notice toast failed', error);
+    }
+    await this.store(notice);
+  }
+
+  private async onOpened(notice: PushNotice): Promise<void> {
+    if (this.data.currentCode() === null) return;
+    try {
+      await this.store(notice);
+      const kind = noticeKind(notice);
+      if (kind) await this.nav.navigateForward(kind.route);
+      else this.syncRequested.next();
+    } catch (error) {
+      this.logger.error('HomePage: opened notice failed', error);
+    }
+    this.badgeChanged.next();
+  }
+
+  private async store(notice: PushNotice): Promise<void> {
+    const code = this.data.currentCode();
+    if (code === null) return;
+    try {
+      await this.data.addNotifications([toAppNotification(notice)], code);
+    } catch (error) {
+      this.logger.error('HomePage: notice not stored', error);
+    }
+    this.badgeChanged.next();
+  }
+}

@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
+import { isApiError } from '../../core/api/api-error';
+import type { SessionInfo } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { AccountLoader } from '../../startup/login/load-account';
+import { LOGGED_IN_KEY } from '../../startup/startup.service';
+
+export const CHANGE_SESSION_FAILED = 'Cannot change session at this time. Please try again later.';
+
+type SessionLike = Pick<SessionInfo, 'SessionsMasterID'> | null | undefined;
+
+/** Whether the school's current session differs from the stored one; ids compare as text. */
+export function sessionsDiffer(current: SessionLike, stored: SessionLike): boolean {
+  return String(current?.SessionsMasterID ?? '') !== String(stored?.SessionsMasterID ?? '');
+}
+
+/** The check for a new academic session and the move to it. */
+@Injectable()
+export class SessionChange {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly accounts = inject(AccountLoader);
+  private readonly strings = inject(STRING_STORE);
+  private readonly logger = inject(Logger);
+  private changing = false;
+
+  /** Whether a new session is open; null when the check failed, so the caller keeps what it showed. */
+  async check(): Promise<boolean | null> {
+    try {
+      const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+      if (schoolId === undefined || schoolId === null) throw new Error('No school record');
+      const current = await this.api.checkSession(schoolId);
+      // No session record is no answer, not a new session.
+      if (!current || current.SessionsMasterID === undefined || current.SessionsMasterID === null) {
+        throw new Error('The backend gave no current session');
+      }
+      return sessionsDiffer(current, this.data.sessionInfo.value);
+    } catch (error) {
+      this.logger.error('HomePage: session check failed', error);
+      return null;
+    }
+  }
+
+  /**
+   * Erases everything stored and loads the account again for the new session, then runs
+   * `afterChange` (the dashboard's appearance step).
+   */
+  async change(hasError: boolean, afterChange: () => Promise<void>): Promise<void> {
+    if (hasError) {
+      await this.util.showToast('No Internet Connection.', 2000);
+      return;
+    }
+    if (this.changing) return;
+    this.changing = true;
+    const userName = this.data.username.value ?? '';
+    const password = this.data.password.value ?? '';
+    const loader = await this.util.createLoader('Changing session');
+    try {
+      loader.message = 'Clearing old session...';
+      await this.data.logout();
+      await this.data.clear();
+      loader.message = 'Setting up new session...';
+      await this.accounts.loadAccount(userName, password, loader);
+      await loader.dismiss();
+      this.strings.setItem(LOGGED_IN_KEY, 'true');
+      await afterChange();
+    } catch (error) {
+      await loader.dismiss();
+      this.logger.error('HomePage: session change failed', error);
+      await this.util.showError(isApiError(error) ? error.errorDict.message : CHANGE_SESSION_FAILED);
+    } finally {
+      this.changing = false;
+    }
+  }
+}
