@@ -14,7 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+        /></ion-buttons>
         <ion-title>Chat</ion-title>
       </ion-toolbar>
     </ion-header>
