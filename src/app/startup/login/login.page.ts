@@ -1,21 +1,159 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoginForm } from './sign-in';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [LoginForm],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonInputPasswordToggle,
+    IonButton,
+    IonFooter,
+    RouterLink,
+    IonRouterLink,
+  ],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home" text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Login</ion-title>
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <!-- Without a default address the control hides itself when there is no screen to return to. -->
+          <ion-back-button text="" aria-label="Back"></ion-back-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p>Login is coming soon.</p>
+      <main class="sign-in">
+        <h1>Login</h1>
+        <p class="lead">Please login with your phone number or username and password</p>
+        <form id="login-form" (submit)="submit($event)" novalidate>
+          <ion-list lines="full">
+            <ion-item>
+              <ion-input
+                label="Phone Number or Username"
+                labelPlacement="stacked"
+                name="username"
+                autocomplete="username"
+                autocapitalize="off"
+                [spellcheck]="false"
+                inputmode="text"
+                enterkeyhint="next"
+                [clearInput]="true"
+                [value]="form.userName()"
+                (ionInput)="form.userName.set($event.detail.value ?? '')"
+                (keydown.enter)="nextField($event, passwordField)"
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <div class="password-row">
+                <ion-input
+                  #passwordField
+                  label="Password"
+                  labelPlacement="stacked"
+                  type="password"
+                  name="password"
+                  autocomplete="current-password"
+                  autocapitalize="off"
+                  inputmode="text"
+                  enterkeyhint="go"
+                  [value]="form.password()"
+                  (ionInput)="form.password.set($event.detail.value ?? '')"
+                  (keydown.enter)="submit($event)"
+                >
+                  <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+                </ion-input>
+                <ion-button
+                  class="forgot"
+                  fill="clear"
+                  size="small"
+                  routerLink="/forgot-password"
+                  routerDirection="forward"
+                >
+                  forgot password
+                </ion-button>
+              </div>
+            </ion-item>
+          </ion-list>
+        </form>
+      </main>
     </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button
+          expand="block"
+          shape="round"
+          class="ion-margin-horizontal"
+          [disabled]="!form.canSubmit()"
+          (click)="form.signin()"
+        >
+          Login
+        </ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .sign-in {
+      max-width: 480px;
+      margin: 0 auto;
+    }
+    h1 {
+      margin: 8px 0 4px;
+      font-size: 1.75rem;
+      font-weight: 700;
+    }
+    .lead {
+      margin: 0 0 24px;
+      color: var(--ion-color-medium);
+    }
+    .password-row {
+      width: 100%;
+      display: flex;
+      align-items: flex-end;
+      gap: 4px;
+    }
+    .password-row ion-input {
+      flex: 1;
+    }
+    .forgot {
+      min-height: 36px;
+      margin-bottom: 4px;
+      text-transform: none;
+      --color: var(--ion-color-primary);
+    }
+    ion-footer ion-toolbar {
+      padding-bottom: env(safe-area-inset-bottom);
+    }
   `,
 })
-export class LoginPage {}
+export class LoginPage {
+  protected readonly form = inject(LoginForm);
+  protected nextField(event: Event, next: IonInput): void {
+    event.preventDefault();
+    void next.setFocus();
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.form.signin();
+  }
+}

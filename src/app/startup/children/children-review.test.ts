@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { createStoreFakes, provideStoreFakes } from '../../core/store/testing/fakes';
+import { REGISTER_CODES_KEY } from '../register/register-codes';
+import {
+  FakeNav,
+  FakeUtility,
+  fakeApi,
+  provideScreenFakes,
+  type ApiAnswers,
+} from '../login/testing/startup-fakes';
+import { ChildrenReview } from './children-review';
+import { displayName } from './student-display';
+
+const MEHTA = {
+  profiles: [
+    { StudentName: 'ISHAAN MEHTA', ClassName: 'I', SectionName: 'A' },
+    { StudentName: 'anaya  mehta', ClassName: 'Nursery', SectionName: 'B' },
+  ],
+  codes: { codes: ['P100401', 'P100402'], images: { P100401: '/api/files/ishaan.jpg', P100402: null } },
+};
+
+describe('displayName', () => {
+  it.each([
+    ['AARAV SHARMA', 'Aarav Sharma'],
+    ['anaya  mehta', 'Anaya  Mehta'],
+    ["mary-jane o'neil", "Mary-jane O'neil"],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (name, shown) => {
+    expect(displayName(name)).toBe(shown);
+  });
+});
+
+describe('ChildrenReview.load', () => {
+  let util: FakeUtility;
+  let nav: FakeNav;
+
+  function setUp(answers: ApiAnswers, online = true) {
+    const fakes = createStoreFakes();
+    fakes.strings.setItem(REGISTER_CODES_KEY, 'P100401,P100402');
+    util = new FakeUtility();
+    nav = new FakeNav();
+    const { api, calls } = fakeApi(answers);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(fakes),
+        provideScreenFakes(api, util, nav),
+        ChildrenReview,
+        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
+      ],
+    });
+    TestBed.inject(DataService).hasInternet.next(online);
+    return { review: TestBed.inject(ChildrenReview), calls };
+  }
+
+  it('loads every handed-over code, then the pictures of the first, and lists them in order', async () => {
+    const { review, calls } = setUp({
+      getAllProfiles: async () => MEHTA.profiles,
+      getAllCodes: async () => MEHTA.codes,
+    });
+    expect(review.completed()).toBe(false);
+    await review.load();
+    expect(calls).toEqual([
+      { name: 'getAllProfiles', args: [['P100401', 'P100402']] },
+      { name: 'getAllCodes', args: ['P100401'] },
+    ]);
+    expect(review.completed()).toBe(true);
+    expect(review.rows()).toEqual([
+      { name: 'Ishaan Mehta', classLine: 'Class I A', picture: '/api/files/ishaan.jpg' },
+      { name: 'Anaya  Mehta', classLine: 'Class Nursery B', picture: null },
+    ]);
+  });
+
+  it.each([
+    ['the pictures fail: rows with default avatars', { getAllProfiles: async () => MEHTA.profiles }, 2],
+    ['the profiles fail: no rows', { getAllProfiles: async () => Promise.reject(new Error('HTTP 500')) }, 0],
+  ])('%s, and Continue is still offered', async (_case, answers: ApiAnswers, rows) => {
+    const { review } = setUp({ getAllCodes: async () => Promise.reject(new Error('HTTP 500')), ...answers });
+    await review.load();
+    expect(review.rows()).toHaveLength(rows);
+    expect(review.rows().every((r) => r.picture === null)).toBe(true);
+    expect(review.completed()).toBe(true);
+  });
+
+  it('offline: the alert and back, nothing sent', async () => {
+    const { review, calls } = setUp({}, false);
+    await review.load();
+    expect(util.errors()).toEqual(['No internet connection']);
+    expect(nav.moves).toEqual(['back /register']);
+    expect(calls).toEqual([]);
+  });
+});

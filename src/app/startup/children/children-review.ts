@@ -1,0 +1,49 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api/api.service';
+import type { AllCodes, StudentProfile } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { OFFLINE_ALERT } from '../login/sign-in';
+import { readRegisterCodes } from '../register/register-codes';
+import { studentRows, type StudentRow } from './student-display';
+
+/** The review of the family's children during registration. Provided per screen. */
+@Injectable()
+export class ChildrenReview {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  readonly rows = signal<StudentRow[]>([]);
+  /** Set once the calls have ended, whatever their outcome. */
+  readonly completed = signal(false);
+
+  async load(): Promise<void> {
+    if (!this.data.hasInternet.value) {
+      await this.util.showError(OFFLINE_ALERT);
+      await this.nav.navigateBack('/register');
+      return;
+    }
+    const codes = readRegisterCodes(this.strings);
+    let profiles: StudentProfile[] = [];
+    let allCodes: AllCodes | null = null;
+    try {
+      profiles = await this.api.getAllProfiles(codes);
+      if (codes.length > 0) allCodes = await this.api.getAllCodes(codes[0]);
+    } catch (error) {
+      this.logger.error('ChildrenPage', error);
+    }
+    this.rows.set(studentRows(profiles, allCodes));
+    this.completed.set(true);
+  }
+
+  continue(): void {
+    void this.nav.navigateForward('/create-user');
+  }
+}

@@ -1,0 +1,179 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
+import { REGISTER_CODES_KEY } from '../register/register-codes';
+import { LOGGED_IN_KEY } from '../startup.service';
+import {
+  FakeNav,
+  FakeUtility,
+  fakeApi,
+  familyAAnswers,
+  provideScreenFakes,
+  type ApiAnswers,
+} from '../login/testing/startup-fakes';
+import { CreateAccountForm, REGISTER_FAILED, canCreateAccount, isRegistered } from './create-account';
+
+describe('"Create Account" enabled', () => {
+  it.each<[string, boolean | null, string, string, boolean]>([
+    ['before any check', null, 'Secret1', 'Secret1', false],
+    ['name taken', false, 'Secret1', 'Secret1', false],
+    ['name free, passwords equal', true, 'Secret1', 'Secret1', true],
+    ['name free, passwords differ', true, 'Secret1', 'Secret2', false],
+    ['name free, password only blanks', true, '   ', '   ', false],
+    ['name free, password empty', true, '', '', false],
+    ['name free, password with a trailing blank typed twice', true, 'Secret1 ', 'Secret1 ', true],
+  ])('%s', (_case, available, password, repeat, enabled) => {
+    expect(canCreateAccount({ available, password, repeat })).toBe(enabled);
+  });
+
+  it.each([
+    ['Registered successfully', true],
+    ['registered', true],
+    ['Already exists', false],
+    ['', false],
+    [null, false],
+  ])('answer %j counts as created: %s', (answer, created) => {
+    expect(isRegistered(answer)).toBe(created);
+  });
+});
+
+describe('CreateAccountForm', () => {
+  let fakes: StoreFakes;
+  let util: FakeUtility;
+  let nav: FakeNav;
+  let logged: unknown[][];
+
+  function setUp(answers: ApiAnswers, online = true) {
+    fakes = createStoreFakes();
+    fakes.strings.setItem(REGISTER_CODES_KEY, 'P100401,P100402');
+    const log: string[] = [];
+    util = new FakeUtility(log);
+    nav = new FakeNav(log);
+    logged = [];
+    const { api, calls } = fakeApi(answers, log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(fakes),
+        provideScreenFakes(api, util, nav),
+        CreateAccountForm,
+        { provide: Logger, useValue: { log: () => undefined, error: (...a: unknown[]) => logged.push(a) } },
+      ],
+    });
+    const data = TestBed.inject(DataService);
+    data.subscribeValues();
+    data.hasInternet.next(online);
+    return { form: TestBed.inject(CreateAccountForm), calls, log, data };
+  }
+
+  function fill(form: CreateAccountForm, name: string, password = 'New@123 ', repeat = password) {
+    form.name.set(name);
+    form.available.set(true);
+    form.password.set(password);
+    form.repeat.set(repeat);
+  }
+
+  it('checks the name on leaving the field, not when it is empty, and keeps the answer', async () => {
+    const { form, calls } = setUp({ checkUsername: async (name) => name !== '9876543210' });
+    await form.checkName();
+    expect(calls).toEqual([]);
+    expect(form.available()).toBeNull();
+
+    form.name.set('9876543210');
+    await form.checkName();
+    expect(form.available()).toBe(false);
+    expect(form.nameTaken()).toBe(true);
+
+    form.name.set('9988776655');
+    await form.checkName();
+    expect(form.available()).toBe(true);
+    expect(form.nameTaken()).toBe(false);
+  });
+
+  it('refuses a name with a letter with the toast, before any request', async () => {
+    const { form, calls } = setUp({});
+    fill(form, '99887a6655');
+    await form.create();
+    expect(util.told).toEqual([
+      { kind: 'toast', message: 'Only numbers (0-9) are allowed.', duration: 3000 },
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('registers with the first code and trimmed texts, then signs in its own way and opens the dashboard', async () => {
+    const { form, calls, log, data } = setUp({
+      ...familyAAnswers(),
+      register: async () => 'Registered Successfully',
+    });
+    fill(form, '9988776655', 'New@123 ');
+    await form.create();
+
+    const [code, name, password, created, creator, address] = calls[0].args as string[];
+    expect(calls[0].name).toBe('register');
+    expect([code, name, password, creator, address]).toEqual([
+      'P100401',
+      '9988776655',
+      'New@123',
+      '1',
+      '192.168.1.1',
+    ]);
+    expect(created).toMatch(/^\d{14}$/);
+    expect(calls.map((c) => c.name).slice(1, 5)).toEqual([
+      'loginV2',
+      'login',
+      'getParentProfiles',
+      'getAllProfiles',
+    ]);
+    expect(calls.find((c) => c.name === 'loginV2')?.args).toEqual(['9988776655', 'New@123']);
+    expect(data.studentProfiles.value).toHaveLength(1);
+    expect(log.slice(-2)).toEqual(['dismiss', 'root /home']);
+    expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBe('true');
+  });
+
+  it('a refusal by the backend is shown as its text, with no sign-in', async () => {
+    const { form, calls } = setUp({ register: async () => 'Username already exists' });
+    fill(form, '9988776655');
+    await form.create();
+    expect(util.errors()).toEqual(['Username already exists']);
+    expect(calls.map((c) => c.name)).toEqual(['register']);
+    expect(util.loaders).toEqual([]);
+  });
+
+  it('a registration request that does not complete is told, and logged without the password', async () => {
+    const failure = new HttpErrorResponse({
+      status: 502,
+      url: 'http://school/api/Orvantis.Parent.svc/InsertLoginCredentials/P100401/9988776655/New%40123/x/1/y',
+    });
+    const { form } = setUp({ register: async () => Promise.reject(failure) });
+    fill(form, '9988776655');
+    await form.create();
+    expect(util.errors()).toEqual([REGISTER_FAILED]);
+    expect(JSON.stringify(logged)).not.toContain('New%40123');
+    expect(JSON.stringify(logged)).not.toContain('New@123');
+    expect(form.canCreate()).toBe(true);
+  });
+
+  it('a sign-in that fails after the account was created shows the registration alert and no marker', async () => {
+    const { form } = setUp({
+      ...familyAAnswers(),
+      register: async () => 'Registered',
+      getMenu: async () => Promise.reject(new Error('HTTP 500')),
+    });
+    fill(form, '9988776655');
+    await form.create();
+    expect(util.errors()).toEqual(['Cannot register right now. Please try again later.']);
+    expect(util.loaders[0].dismissed).toBe(1);
+    expect(logged[0][0]).toBe('registration');
+    expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBeNull();
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('offline: the alert, nothing sent', async () => {
+    const { form, calls } = setUp({}, false);
+    fill(form, '9988776655');
+    await form.create();
+    expect(util.errors()).toEqual(['No internet connection']);
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import dayjs from 'dayjs';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { AccountLoader } from '../login/load-account';
+import { OFFLINE_ALERT } from '../login/sign-in';
+import { readRegisterCodes } from '../register/register-codes';
+import { LOGGED_IN_KEY } from '../startup.service';
+
+export const NAME_TAKEN = 'Phone No. already registered';
+export const PASSWORDS_DIFFER = "Passwords don't match";
+export const DIGITS_ONLY = 'Only numbers (0-9) are allowed.';
+export const REGISTER_FAILED = 'Cannot register right now. Please try again later.';
+export const CHECK_FAILED = 'The phone number could not be checked right now. Please try again.';
+
+export interface AccountFields {
+  /** The availability check's answer; null before any check. */
+  available: boolean | null;
+  password: string;
+  repeat: string;
+}
+
+/** "Create Account" waits for a name found available and two equal, non-blank passwords. */
+export function canCreateAccount(fields: AccountFields): boolean {
+  return fields.available === true && fields.password.trim() !== '' && fields.password === fields.repeat;
+}
+
+export function isDigitsOnly(name: string): boolean {
+  return /^[0-9]*$/.test(name);
+}
+
+/** An account exists once the backend's text begins with "R". */
+export function isRegistered(answer: unknown): boolean {
+  return typeof answer === 'string' && /^r/i.test(answer);
+}
+
+// The registration request carries the password in its address, which an HTTP failure repeats in its
+// message: only the kind of failure is logged.
+function describeRequestFailure(error: unknown): unknown {
+  if (error instanceof HttpErrorResponse) return { name: error.name, status: error.status };
+  return { name: error instanceof Error ? error.name : typeof error };
+}
+
+/** The account screen's fields, badges, availability check and account creation. Provided per screen. */
+@Injectable()
+export class CreateAccountForm {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly accounts = inject(AccountLoader);
+  private readonly strings = inject(STRING_STORE);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  readonly name = signal('');
+  readonly password = signal('');
+  readonly repeat = signal('');
+  readonly available = signal<boolean | null>(null);
+  readonly busy = signal(false);
+
+  readonly nameTaken = computed(() => this.available() === false);
+  readonly passwordsDiffer = computed(() => this.password() !== this.repeat());
+  readonly canCreate = computed(
+    () =>
+      !this.busy() &&
+      canCreateAccount({ available: this.available(), password: this.password(), repeat: this.repeat() }),
+  );
+
+  /** On leaving the phone number field. */
+  async checkName(): Promise<void> {
+    const name = this.name();
+    if (name === '') return;
+    try {
+      const available = await this.api.checkUsername(name);
+      // An answer for a name that has since been edited still stands until the next check.
+      this.available.set(available);
+    } catch (error) {
+      this.logger.error('CreateUserPage', error);
+      await this.util.showError(this.data.hasInternet.value ? CHECK_FAILED : OFFLINE_ALERT);
+    }
+  }
+
+  async create(): Promise<void> {
+    if (!this.canCreate()) return;
+    if (!this.data.hasInternet.value) {
+      await this.util.showError(OFFLINE_ALERT);
+      return;
+    }
+    const created = dayjs().format('YYYYMMDDHHmmss');
+    const name = this.name().trim();
+    const password = this.password().trim();
+    if (!isDigitsOnly(name)) {
+      await this.util.showToast(DIGITS_ONLY, 3000);
+      return;
+    }
+    const code = readRegisterCodes(this.strings)[0];
+    if (!code) {
+      // Reached without going through the verification screen.
+      await this.util.showError(REGISTER_FAILED);
+      return;
+    }
+
+    this.busy.set(true);
+    try {
+      let answer: string | null;
+      try {
+        answer = await this.api.register(code, name, password, created, '1', '192.168.1.1');
+      } catch (error) {
+        this.logger.error('registration', describeRequestFailure(error));
+        await this.util.showError(REGISTER_FAILED);
+        return;
+      }
+      if (!isRegistered(answer)) {
+        await this.util.showError(typeof answer === 'string' && answer !== '' ? answer : REGISTER_FAILED);
+        return;
+      }
+
+      const loader = await this.util.createLoader('Logging In');
+      try {
+        await this.accounts.loadAccount(name, password, loader, 'registration');
+      } catch (error) {
+        await loader.dismiss();
+        this.logger.error('registration', error);
+        await this.util.showError(REGISTER_FAILED);
+        return;
+      }
+      await loader.dismiss();
+      this.strings.setItem(LOGGED_IN_KEY, 'true');
+      await this.nav.navigateRoot('/home');
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

@@ -1,0 +1,357 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { ApiError, ApiErrorKind } from '../../core/api/api-error';
+import { Logger } from '../../core/log/logger';
+import { DATE_PICKER } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { provideStoreFakes } from '../../core/store/testing/fakes';
+import {
+  FakeNav,
+  FakeUtility,
+  fakeApi,
+  provideScreenFakes,
+  type ApiAnswers,
+} from '../login/testing/startup-fakes';
+import {
+  BACK_PRIORITY,
+  RecoveryForm,
+  credentialsMessage,
+  displayDob,
+  footerEnabled,
+  footerLabel,
+  schoolSendsSms,
+  type RecoveryFields,
+} from './recovery';
+
+const FILLED: RecoveryFields = {
+  sendsSms: true,
+  way: 'parent-code',
+  userName: '9876543210',
+  admissionNo: '2019001',
+  dob: '2015-08-14',
+  otp: '123456',
+  newPassword: 'New@123',
+  repeatPassword: 'New@123',
+};
+
+describe('step 2 footer button', () => {
+  it.each<[string, Partial<RecoveryFields>, boolean, string]>([
+    ['date-of-birth way, all filled', {}, true, 'Show Password'],
+    ['date-of-birth way, no admission number', { admissionNo: '' }, false, 'Show Password'],
+    ['date-of-birth way, no date of birth', { dob: '' }, false, 'Show Password'],
+    ['date-of-birth way, no user name', { userName: '' }, false, 'Show Password'],
+    [
+      'date-of-birth way, OTP fields empty do not matter',
+      { otp: '', newPassword: '' },
+      true,
+      'Show Password',
+    ],
+    ['OTP way, all filled', { way: 'phone' }, true, 'Reset Password'],
+    ['OTP way, no OTP', { way: 'phone', otp: '' }, false, 'Reset Password'],
+    ['OTP way, no new password', { way: 'phone', newPassword: '' }, false, 'Reset Password'],
+    ['OTP way, no repeated password', { way: 'phone', repeatPassword: '' }, false, 'Reset Password'],
+    [
+      'OTP way, date of birth empty does not matter',
+      { way: 'phone', dob: '', admissionNo: '' },
+      true,
+      'Reset Password',
+    ],
+    ['no SMS, all filled', { sendsSms: false }, true, 'Show Password'],
+    ['no SMS, no date of birth', { sendsSms: false, dob: '' }, false, 'Show Password'],
+    [
+      'no SMS, OTP way left chosen: still the date-of-birth rule',
+      { sendsSms: false, way: 'phone', otp: '' },
+      true,
+      'Show Password',
+    ],
+  ])('%s', (_case, change, enabled, label) => {
+    const fields = { ...FILLED, ...change };
+    expect(footerEnabled(fields)).toBe(enabled);
+    expect(footerLabel(fields.sendsSms, fields.way)).toBe(label);
+  });
+});
+
+describe('recovery helpers', () => {
+  it.each([
+    [[{ SMSProviderCount: 2 }], true],
+    [[{ SMSProviderCount: 0 }, { SMSProviderCount: 3 }], false],
+    [[], null],
+    [null, null],
+  ])('SMS providers %j: sends SMS %s', (providers, sends) => {
+    expect(schoolSendsSms(providers)).toBe(sends);
+  });
+
+  it('shows the date of birth as DD/MM/YYYY and the credentials on two lines', () => {
+    expect(displayDob('2015-08-14')).toBe('14/08/2015');
+    expect(displayDob('2015-08-14T00:00:00')).toBe('14/08/2015');
+    expect(displayDob('')).toBe('');
+    expect(credentialsMessage({ UserName: '9876543210', Password: 'Demo@123' })).toBe(
+      'Username: 9876543210\nPassword: Demo@123',
+    );
+  });
+});
+
+describe('RecoveryForm', () => {
+  let util: FakeUtility;
+  let nav: FakeNav;
+  let alerts: AlertOptions[];
+  let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
+
+  function setUp(answers: ApiAnswers, online = true) {
+    const log: string[] = [];
+    util = new FakeUtility(log);
+    nav = new FakeNav(log);
+    alerts = [];
+    backHandlers = [];
+    const { api, calls } = fakeApi(answers, log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(),
+        provideScreenFakes(api, util, nav),
+        RecoveryForm,
+        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
+        { provide: DATE_PICKER, useValue: { pick: async () => '2015-08-14' } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              alerts.push(options);
+              return { present: async () => undefined };
+            },
+          },
+        },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: () => void) => {
+                const subscription = new Subscription();
+                backHandlers.push({ priority, handler, subscription });
+                return subscription;
+              },
+            },
+          },
+        },
+      ],
+    });
+    TestBed.inject(DataService).hasInternet.next(online);
+    return { form: TestBed.inject(RecoveryForm), calls, log };
+  }
+
+  it('an unknown user name shows "Invalid username" and stays in step 1', async () => {
+    const { form, log } = setUp({ getSchoolSMSDetails: async () => [] });
+    form.userName.set('nobody');
+    await form.next();
+    expect(form.step()).toBe(1);
+    expect(log).toEqual([
+      'loader:Please wait...',
+      'call:getSchoolSMSDetails',
+      'dismiss',
+      'error:Invalid username',
+    ]);
+  });
+
+  it('a failing provider check also shows "Invalid username"', async () => {
+    const { form } = setUp({ getSchoolSMSDetails: async () => Promise.reject(new Error('HTTP 500')) });
+    form.userName.set('9876543210');
+    await form.next();
+    expect(form.step()).toBe(1);
+    expect(util.errors()).toEqual(['Invalid username']);
+    expect(util.loaders[0].dismissed).toBe(1);
+  });
+
+  it('a school without SMS goes to step 2 with the date-of-birth way alone', async () => {
+    const { form } = setUp({ getSchoolSMSDetails: async () => [{ SMSProviderCount: 0 }] });
+    form.userName.set('asha.k');
+    await form.next();
+    expect(form.step()).toBe(2);
+    expect(form.sendsSms()).toBe(false);
+    expect(form.footerText()).toBe('Show Password');
+  });
+
+  it('shows the recovered credentials in the alert after the date-of-birth check', async () => {
+    const { form, calls } = setUp({
+      forgotPassword: async () => ({ UserName: '9876543210', Password: 'Demo@123' }),
+    });
+    form.step.set(2);
+    form.userName.set('9876543210');
+    form.admissionNo.set('2019001');
+    await form.pickDob();
+    expect(form.dobText()).toBe('14/08/2015');
+
+    await form.submit();
+
+    expect(calls[0].args).toEqual(['9876543210', '2019001', '2015-08-14']);
+    expect(alerts).toEqual([
+      expect.objectContaining({
+        header: 'Your credentials',
+        message: 'Username: 9876543210\nPassword: Demo@123',
+        buttons: ['OK'],
+      }),
+    ]);
+    expect(util.loaders[0].dismissed).toBe(1);
+  });
+
+  it.each([
+    ['no record', async () => null],
+    ['a failure', async () => Promise.reject(new Error('HTTP 500'))],
+  ])('wrong details (%s) show the school-admin alert', async (_case, answer) => {
+    const { form } = setUp({ forgotPassword: answer });
+    form.step.set(2);
+    form.userName.set('9876543210');
+    form.admissionNo.set('2019001');
+    form.dob.set('2015-08-15');
+    await form.submit();
+    expect(util.errors()).toEqual(['Wrong details entered. Kindly contact school admin.']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('refuses a phone number of 9 digits before any request', async () => {
+    const { form, calls } = setUp({});
+    form.phone.set(' 998877665 ');
+    await form.sendOtp();
+    expect(util.errors()).toEqual(['Mobile No. needs to be of 10 digits.']);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an answer other than "OTP Sent."',
+      async () => ({ IsSuccess: false, Message: 'Mobile not found' }),
+      'Incorrect phone number.',
+    ],
+    ['a failed request', async () => Promise.reject(new Error('HTTP 502')), 'Invalid user.'],
+  ])('%s shows its alert and sends no OTP', async (_case, answer, message) => {
+    const { form } = setUp({ resendOTP: answer });
+    form.phone.set('9988776655');
+    await form.sendOtp();
+    expect(util.errors()).toEqual([message]);
+    expect(form.otpSent()).toBe(false);
+    expect(form.otpRunning()).toBe(false);
+    expect(form.canSendOtp()).toBe(true);
+  });
+
+  describe('with a sent OTP', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('going back to step 1 and on again shows the phone field with the counter still running', async () => {
+      const { form, calls } = setUp({
+        resendOTP: async () => ({ IsSuccess: true, Message: 'OTP Sent.' }),
+        getSchoolSMSDetails: async () => [{ SMSProviderCount: 1 }],
+      });
+      form.userName.set('9876543210');
+      form.step.set(2);
+      form.way.set('phone');
+      form.phone.set('9988776655 ');
+
+      await form.sendOtp();
+      expect(calls[0]).toEqual({ name: 'resendOTP', args: ['9988776655'] });
+      expect(form.otpSent()).toBe(true);
+
+      vi.advanceTimersByTime(3000);
+      await form.back();
+      expect(form.step()).toBe(1);
+      expect(form.otpSent()).toBe(false);
+      await form.next();
+      expect(form.step()).toBe(2);
+      expect(form.sendOtpText()).toBe('27');
+      expect(form.canSendOtp()).toBe(false);
+      vi.advanceTimersByTime(28_000);
+      expect(form.sendOtpText()).toBe('Send OTP');
+      expect(form.canSendOtp()).toBe(true);
+    });
+
+    it('the timer ends with the screen', () => {
+      const { form } = setUp({});
+      form.countdown.start();
+      TestBed.resetTestingModule();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  function otpWay(form: RecoveryForm, newPassword = 'New@123', repeat = 'New@123') {
+    form.step.set(2);
+    form.way.set('phone');
+    form.phone.set('9988776655');
+    form.otpSent.set(true);
+    form.otp.set('482913');
+    form.newPassword.set(newPassword);
+    form.repeatPassword.set(repeat);
+  }
+
+  it('a successful reset shows the toast and opens the login screen as root', async () => {
+    const { form, calls, log } = setUp({
+      resetPassword: async () => [{ StatusCode: '1', StatusMessage: 'Done' }],
+    });
+    otpWay(form);
+    await form.submit();
+    expect(calls[0]).toEqual({
+      name: 'resetPassword',
+      args: [{ MobileNo: '9988776655', OTP: '482913', Password: 'New@123' }],
+    });
+    expect(log.slice(-3)).toEqual(['dismiss', 'toast:Password updated successfully.', 'root /login']);
+    expect(util.told.find((t) => t.kind === 'toast')?.duration).toBe(2000);
+  });
+
+  it.each([
+    ['its status message', async () => [{ StatusCode: '0', StatusMessage: 'OTP expired' }], 'OTP expired'],
+    [
+      'the fixed text when it has none',
+      async () => [{ StatusCode: '0', StatusMessage: '' }],
+      'Could not change password.',
+    ],
+    [
+      'the fixed failure text for a refusal',
+      async () => Promise.reject(new ApiError(ApiErrorKind.RESET_PASSWORD_ERROR)),
+      'Cannot process request at the moment. Please try again later.',
+    ],
+  ])('a reset that does not succeed shows %s and stays', async (_case, answer, message) => {
+    const { form } = setUp({ resetPassword: answer });
+    otpWay(form);
+    await form.submit();
+    expect(util.errors()).toEqual([message]);
+    expect(nav.moves).toEqual([]);
+    expect(util.loaders[0].dismissed).toBe(1);
+  });
+
+  it('different new passwords are refused before any request', async () => {
+    const { form, calls } = setUp({});
+    otpWay(form, 'New@123', 'New@124');
+    await form.submit();
+    expect(util.errors()).toEqual(['Passwords do not match']);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['step 1 (Next)', (f: RecoveryForm) => f.next(), 'No internet connection'],
+    ['step 2 (footer)', (f: RecoveryForm) => (otpWay(f), f.submit()), 'No Internet Connection'],
+    ['Send OTP', (f: RecoveryForm) => (f.phone.set('9988776655'), f.sendOtp()), 'No Internet Connection'],
+  ])('offline at %s: the alert only', async (_case, act, message) => {
+    const { form, calls } = setUp({}, false);
+    form.userName.set('9876543210');
+    await act(form);
+    expect(util.errors()).toEqual([message]);
+    expect(calls).toEqual([]);
+  });
+
+  it('the hardware back button (priority 10) does what the header control does, until the screen ends', async () => {
+    const { form } = setUp({});
+    expect(backHandlers.map((b) => b.priority)).toEqual([BACK_PRIORITY]);
+    expect(BACK_PRIORITY).toBe(10);
+    form.step.set(2);
+    form.otpSent.set(true);
+    backHandlers[0].handler();
+    expect(form.step()).toBe(1);
+    expect(form.otpSent()).toBe(false);
+    backHandlers[0].handler();
+    await Promise.resolve();
+    expect(nav.moves).toEqual(['back /login']);
+
+    TestBed.resetTestingModule();
+    expect(backHandlers[0].subscription.closed).toBe(true);
+  });
+});

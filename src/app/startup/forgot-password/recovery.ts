@@ -1,0 +1,311 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isApiError } from '../../core/api/api-error';
+import { ApiService } from '../../core/api/api.service';
+import type { RecoveredCredentials, SmsProvider } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DATE_PICKER } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { OFFLINE_ALERT } from '../login/sign-in';
+import { OTP_WAIT_SECONDS, OtpCountdown } from './otp-countdown';
+
+dayjs.extend(customParseFormat);
+
+/** "parent-code": date of birth and admission number; "phone": a one-time password by SMS. */
+export type RecoveryWay = 'parent-code' | 'phone';
+
+export const OFFLINE_ALERT_STEP_2 = 'No Internet Connection';
+export const INVALID_USERNAME = 'Invalid username';
+export const MOBILE_LENGTH = 'Mobile No. needs to be of 10 digits.';
+export const OTP_SENT = 'OTP Sent.';
+export const OTP_REFUSED = 'Incorrect phone number.';
+export const OTP_FAILED = 'Invalid user.';
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+export const PASSWORD_UPDATED = 'Password updated successfully.';
+export const RESET_REFUSED = 'Could not change password.';
+export const RESET_FAILED = 'Cannot process request at the moment. Please try again later.';
+export const WRONG_DETAILS = 'Wrong details entered. Kindly contact school admin.';
+
+/** Priority of the screen's hardware back handler, above the navigation's own. */
+export const BACK_PRIORITY = 10;
+
+export interface RecoveryFields {
+  sendsSms: boolean;
+  way: RecoveryWay;
+  userName: string;
+  admissionNo: string;
+  dob: string;
+  otp: string;
+  newPassword: string;
+  repeatPassword: string;
+}
+
+function usesOtp(sendsSms: boolean, way: RecoveryWay): boolean {
+  return sendsSms && way === 'phone';
+}
+
+/** The enabled rule of step 2's footer button. */
+export function footerEnabled(f: RecoveryFields): boolean {
+  if (usesOtp(f.sendsSms, f.way)) return f.otp !== '' && f.newPassword !== '' && f.repeatPassword !== '';
+  return f.userName !== '' && f.admissionNo !== '' && f.dob !== '';
+}
+
+export function footerLabel(sendsSms: boolean, way: RecoveryWay): string {
+  return usesOtp(sendsSms, way) ? 'Reset Password' : 'Show Password';
+}
+
+export function sendOtpLabel(secondsLeft: number): string {
+  return secondsLeft === OTP_WAIT_SECONDS ? 'Send OTP' : String(secondsLeft);
+}
+
+export function sendOtpEnabled(secondsLeft: number, running: boolean): boolean {
+  return secondsLeft >= OTP_WAIT_SECONDS && !running;
+}
+
+/** Whether the school sends SMS; null for an empty answer (an unknown user name). */
+export function schoolSendsSms(providers: readonly SmsProvider[] | null | undefined): boolean | null {
+  if (!Array.isArray(providers) || providers.length === 0) return null;
+  return Number(providers[0]?.SMSProviderCount) !== 0;
+}
+
+/** "YYYY-MM-DD" as the screen shows it, "DD/MM/YYYY". */
+export function displayDob(dob: string): string {
+  const day = dayjs(dob.slice(0, 10), 'YYYY-MM-DD', true);
+  return day.isValid() ? day.format('DD/MM/YYYY') : '';
+}
+
+export function credentialsMessage(credentials: RecoveredCredentials): string {
+  return (
+    'Username: ' +
+    String(credentials.UserName ?? '') +
+    '\n' +
+    'Password: ' +
+    String(credentials.Password ?? '')
+  );
+}
+
+function recordOf(answer: unknown): RecoveredCredentials | null {
+  const record = Array.isArray(answer) ? answer[0] : answer;
+  return record !== null && typeof record === 'object' ? (record as RecoveredCredentials) : null;
+}
+
+/** A refusal of the OTP request that the parent reads as it is. */
+class OtpRefusal extends Error {}
+
+/** The forgot-password screen's state and actions. Provided per screen. */
+@Injectable()
+export class RecoveryForm {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly datePicker = inject(DATE_PICKER);
+  private readonly logger = inject(Logger);
+
+  readonly step = signal<1 | 2>(1);
+  readonly sendsSms = signal(true);
+  readonly way = signal<RecoveryWay>('parent-code');
+  readonly otpSent = signal(false);
+  readonly userName = signal('');
+  readonly phone = signal('');
+  readonly dob = signal('');
+  readonly admissionNo = signal('');
+  readonly otp = signal('');
+  readonly newPassword = signal('');
+  readonly repeatPassword = signal('');
+  readonly otpRunning = signal(false);
+  readonly countdown = new OtpCountdown();
+  private readonly busy = signal(false);
+
+  readonly dobText = computed(() => displayDob(this.dob()));
+  readonly sendOtpText = computed(() => sendOtpLabel(this.countdown.secondsLeft()));
+  readonly canSendOtp = computed(() => sendOtpEnabled(this.countdown.secondsLeft(), this.otpRunning()));
+  readonly footerText = computed(() => footerLabel(this.sendsSms(), this.way()));
+  readonly canSubmit = computed(
+    () =>
+      !this.busy() &&
+      footerEnabled({
+        sendsSms: this.sendsSms(),
+        way: this.way(),
+        userName: this.userName(),
+        admissionNo: this.admissionNo(),
+        dob: this.dob(),
+        otp: this.otp(),
+        newPassword: this.newPassword(),
+        repeatPassword: this.repeatPassword(),
+      }),
+  );
+  readonly canContinue = computed(() => this.userName() !== '' && !this.busy());
+
+  constructor() {
+    const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
+      void this.back();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      backButton.unsubscribe();
+      this.countdown.stop();
+    });
+  }
+
+  /** The header's back control and the hardware back button. */
+  async back(): Promise<void> {
+    if (this.step() === 2) {
+      this.step.set(1);
+      this.otpSent.set(false);
+      return;
+    }
+    await this.nav.navigateBack('/login');
+  }
+
+  /** Step 1's "Next". */
+  async next(): Promise<void> {
+    if (!this.canContinue()) return;
+    if (!this.data.hasInternet.value) {
+      await this.util.showError(OFFLINE_ALERT);
+      return;
+    }
+    await this.withLoader(async () => {
+      let sendsSms: boolean | null = null;
+      try {
+        sendsSms = schoolSendsSms(await this.api.getSchoolSMSDetails(this.userName()));
+      } catch (error) {
+        this.logger.error('ForgotPasswordPage', error);
+      }
+      if (sendsSms === null) return () => this.util.showError(INVALID_USERNAME);
+      this.sendsSms.set(sendsSms);
+      this.step.set(2);
+      return undefined;
+    });
+  }
+
+  async pickDob(): Promise<void> {
+    const day = await this.datePicker.pick({
+      value: this.dob() || undefined,
+      max: dayjs().format('YYYY-MM-DD'),
+      title: 'Date of Birth',
+    });
+    if (day) this.dob.set(day);
+  }
+
+  async sendOtp(): Promise<void> {
+    if (!this.canSendOtp()) return;
+    const phone = this.phone().trim();
+    if (phone.length !== 10) {
+      await this.util.showError(MOBILE_LENGTH);
+      return;
+    }
+    if (!this.data.hasInternet.value) {
+      await this.util.showError(OFFLINE_ALERT_STEP_2);
+      return;
+    }
+    this.otpRunning.set(true);
+    try {
+      const answer = await this.api.resendOTP(phone);
+      if (answer?.Message !== OTP_SENT) throw new OtpRefusal(OTP_REFUSED);
+      this.otpRunning.set(false);
+      this.otpSent.set(true);
+      this.countdown.start();
+    } catch (error) {
+      this.otpRunning.set(false);
+      this.otpSent.set(false);
+      if (!(error instanceof OtpRefusal)) this.logger.error('ForgotPasswordPage', error);
+      // Only texts meant for the parent are shown; an HTTP failure's own text is not.
+      const message =
+        error instanceof OtpRefusal
+          ? error.message
+          : isApiError(error)
+            ? error.errorDict.message
+            : OTP_FAILED;
+      await this.util.showError(message);
+    }
+  }
+
+  /** Step 2's footer button. */
+  async submit(): Promise<void> {
+    if (!this.canSubmit()) return;
+    if (!this.data.hasInternet.value) {
+      await this.util.showError(OFFLINE_ALERT_STEP_2);
+      return;
+    }
+    if (!usesOtp(this.sendsSms(), this.way())) {
+      await this.showCredentials();
+      return;
+    }
+    if (this.newPassword() !== this.repeatPassword()) {
+      await this.util.showError(PASSWORDS_DIFFER);
+      return;
+    }
+    await this.withLoader(async () => {
+      try {
+        const statuses = await this.api.resetPassword({
+          MobileNo: this.phone().trim(),
+          OTP: this.otp(),
+          Password: this.newPassword(),
+        });
+        const first = Array.isArray(statuses) ? statuses[0] : undefined;
+        if (first && String(first.StatusCode) === '1') {
+          return async () => {
+            await this.util.showToast(PASSWORD_UPDATED, 2000);
+            await this.nav.navigateRoot('/login');
+          };
+        }
+        const refusal = typeof first?.StatusMessage === 'string' ? first.StatusMessage : '';
+        return () => this.util.showError(refusal || RESET_REFUSED);
+      } catch (error) {
+        this.logger.error('ForgotPasswordPage', error);
+        return () => this.util.showError(RESET_FAILED);
+      }
+    });
+  }
+
+  private async showCredentials(): Promise<void> {
+    await this.withLoader(async () => {
+      let credentials: RecoveredCredentials | null = null;
+      try {
+        credentials = recordOf(
+          await this.api.forgotPassword(this.userName(), this.admissionNo(), this.dob()),
+        );
+      } catch (error) {
+        this.logger.error('ForgotPasswordPage', error);
+      }
+      if (!credentials) return () => this.util.showError(WRONG_DETAILS);
+      // Shown once to the parent who proved the child's details; kept nowhere.
+      const message = credentialsMessage(credentials);
+      return async () => {
+        const alert = await this.alerts.create({
+          header: 'Your credentials',
+          message,
+          cssClass: 'credentials-alert',
+          buttons: ['OK'],
+        });
+        await alert.present();
+      };
+    });
+  }
+
+  /**
+   * Runs `work` under a "Please wait..." overlay that is dismissed in every case, then runs what
+   * `work` returned to tell the parent, so that alerts and toasts never sit under the overlay.
+   */
+  private async withLoader(work: () => Promise<(() => Promise<unknown>) | undefined>): Promise<void> {
+    this.busy.set(true);
+    try {
+      const loader = await this.util.createLoader('Please wait...');
+      let then: (() => Promise<unknown>) | undefined;
+      try {
+        then = await work();
+      } finally {
+        await loader.dismiss();
+      }
+      await then?.();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

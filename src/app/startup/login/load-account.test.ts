@@ -1,0 +1,189 @@
+import { TestBed } from '@angular/core/testing';
+import { skip } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey, listKey } from '../../core/store/store-key';
+import {
+  createStoreFakes,
+  flushStores,
+  provideStoreFakes,
+  type StoreFakes,
+} from '../../core/store/testing/fakes';
+import { FAMILY_A, RecordingLoader, fakeApi, familyAAnswers, type ApiAnswers } from './testing/startup-fakes';
+import { AccountLoader, withSignInPicture } from './load-account';
+
+describe('AccountLoader.loadAccount', () => {
+  let fakes: StoreFakes;
+  let data: DataService;
+  let log: string[];
+
+  function setUp(answers: ApiAnswers) {
+    log = [];
+    fakes = createStoreFakes();
+    const { api, calls } = fakeApi(answers, log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(fakes),
+        { provide: ApiService, useValue: api },
+        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
+      ],
+    });
+    data = TestBed.inject(DataService);
+    data.subscribeValues();
+    const records = {
+      token: data.token,
+      commonInfo: data.commonInfo,
+      parentProfile: data.parentProfile,
+      allCodes: data.allCodes,
+      studentProfiles: data.studentProfiles,
+      menu: data.menu,
+      attendanceTags: data.attendanceTags,
+      sessionInfo: data.sessionInfo,
+      username: data.username,
+      password: data.password,
+    };
+    for (const [name, subject] of Object.entries(records)) {
+      (subject as { pipe: DataService['token']['pipe'] })
+        .pipe(skip(1))
+        .subscribe(() => log.push('set:' + name));
+    }
+    return { loader: TestBed.inject(AccountLoader), calls };
+  }
+
+  it('signs in step by step, showing each step and storing each record as it arrives', async () => {
+    const { loader: accounts } = setUp(familyAAnswers());
+    const overlay = new RecordingLoader('Logging In', log);
+
+    await accounts.loadAccount('9876543210', 'Demo@123', overlay);
+
+    expect(log).toEqual([
+      'call:loginV2',
+      'set:token',
+      'call:login',
+      'msg:Getting Parent profile',
+      'set:commonInfo',
+      'call:getParentProfiles',
+      'set:parentProfile',
+      'call:getAllCodes',
+      'msg:Getting sibling codes',
+      'set:allCodes',
+      'msg:Getting Student profiles',
+      'call:getAllProfiles',
+      'set:studentProfiles',
+      'msg:Getting menu',
+      'call:getMenu',
+      'set:menu',
+      'msg:Getting attendance tags',
+      'call:getAttendanceTags',
+      'set:attendanceTags',
+      'msg:Getting session info',
+      'call:checkSession',
+      'set:sessionInfo',
+      'set:username',
+      'set:password',
+    ]);
+    expect(overlay.dismissed).toBe(0);
+  });
+
+  it('loads both children of a two-child family, in order, with the sign-in picture first', async () => {
+    const { loader: accounts, calls } = setUp(familyAAnswers());
+    await accounts.loadAccount('9876543210', 'Demo@123', new RecordingLoader('Logging In'));
+    await flushStores();
+
+    const args = Object.fromEntries(calls.map((c) => [c.name, c.args]));
+    expect(args['loginV2']).toEqual(['9876543210', 'Demo@123']);
+    expect(args['login']).toEqual(['9876543210', 'Demo@123']);
+    expect(args['getParentProfiles']).toEqual(['P100201']);
+    expect(args['getAllCodes']).toEqual(['P100201']);
+    expect(args['getAllProfiles']).toEqual([['P100201', 'P100202']]);
+    expect(args['getMenu']).toEqual([101, 12]);
+    expect(args['getAttendanceTags']).toEqual([101]);
+    expect(args['checkSession']).toEqual([101]);
+
+    expect(data.token.value).toBe('token-a');
+    expect(data.allCodes.value).toEqual({
+      codes: ['P100201', 'P100202'],
+      images: { P100201: FAMILY_A.commonInfo.StudentImage, P100202: '' },
+    });
+    expect(data.studentProfiles.value?.map((p) => p.StudentName)).toEqual(['AARAV SHARMA', 'DIYA SHARMA']);
+    expect(data.sessionInfo.value).toEqual(FAMILY_A.session);
+    expect(data.username.value).toBe('9876543210');
+    expect(data.password.value).toBe('Demo@123');
+
+    // Per-child lists land under the first child's code; the password stays out of the string store.
+    expect(fakes.device.peek(listKey('P100201', StoreKey.Menu))).toEqual(FAMILY_A.menu);
+    expect(fakes.device.peek(listKey('P100201', StoreKey.AttendanceTags))).toEqual(FAMILY_A.tags);
+    expect(fakes.strings.getItem(StoreKey.Username)).toBe('9876543210');
+    expect(fakes.secure.data.get(StoreKey.Password)).toBe('Demo@123');
+    expect([...fakes.strings.data.values()].join('\n')).not.toContain('Demo@123');
+  });
+
+  it('after an account was created, loads the first child only and shows its own order of steps', async () => {
+    const { loader: accounts, calls } = setUp(familyAAnswers());
+    const overlay = new RecordingLoader('Logging In');
+
+    await accounts.loadAccount('9988776655', 'New@123', overlay, 'registration');
+
+    expect(calls.map((c) => c.name)).toEqual([
+      'loginV2',
+      'login',
+      'getParentProfiles',
+      'getAllProfiles',
+      'getAllCodes',
+      'getMenu',
+      'getAttendanceTags',
+      'checkSession',
+    ]);
+    expect(calls.find((c) => c.name === 'getAllProfiles')?.args).toEqual([['P100201']]);
+    expect(overlay.messages).toEqual([
+      'Logging In',
+      'Getting Parent profile',
+      'Getting Student profiles',
+      'Getting sibling codes',
+      'Getting menu',
+      'Getting attendance tags',
+      'Getting session info',
+    ]);
+    expect(data.studentProfiles.value).toHaveLength(1);
+    expect(data.allCodes.value?.codes).toEqual(['P100201', 'P100202']);
+    expect(data.username.value).toBe('9988776655');
+  });
+
+  it('stops at the first failing step and passes its failure on, keeping what came before', async () => {
+    const failure = new Error('menu unavailable');
+    const { loader: accounts, calls } = setUp({
+      ...familyAAnswers(),
+      getMenu: async () => Promise.reject(failure),
+    });
+
+    await expect(
+      accounts.loadAccount('9876543210', 'Demo@123', new RecordingLoader('Logging In')),
+    ).rejects.toBe(failure);
+
+    expect(calls.map((c) => c.name)).not.toContain('getAttendanceTags');
+    expect(data.token.value).toBe('token-a');
+    expect(data.studentProfiles.value).toHaveLength(2);
+    expect(data.sessionInfo.value).toBeNull();
+    expect(data.username.value).toBeNull();
+    expect(data.password.value).toBeNull();
+  });
+});
+
+describe('withSignInPicture', () => {
+  it('gives the first code the picture of the sign-in record and leaves the others', () => {
+    const codes = { codes: ['P1', 'P2'], images: { P1: 'old.jpg', P2: 'p2.jpg' } };
+    expect(
+      withSignInPicture(codes, {
+        SchoolMasterID: 1,
+        SessionsMasterID: 2,
+        ParentUniqueCode: 'P1',
+        StudentImage: 'new.jpg',
+      }),
+    ).toEqual({
+      codes: ['P1', 'P2'],
+      images: { P1: 'new.jpg', P2: 'p2.jpg' },
+    });
+    expect(codes.images.P1).toBe('old.jpg');
+  });
+});

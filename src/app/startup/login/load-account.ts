@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
+import type { AllCodes, CommonInfo } from '../../core/api/models';
+import { DataService } from '../../core/store/data.service';
+
+/** The overlay whose text follows the steps; only its message is touched. */
+export interface LoadingOverlay {
+  message?: HTMLIonLoadingElement['message'];
+}
+
+/**
+ * "signin": the sign-in and the session change load every child's profile.
+ * "registration": right after an account was created; loads the first child's profile only.
+ */
+export type AccountVariant = 'signin' | 'registration';
+
+/** The codes record with the signed-in child's picture taken from the sign-in record. */
+export function withSignInPicture(allCodes: AllCodes, commonInfo: CommonInfo): AllCodes {
+  const first = allCodes.codes[0];
+  if (first === undefined) return allCodes;
+  return { ...allCodes, images: { ...allCodes.images, [first]: commonInfo.StudentImage } };
+}
+
+/**
+ * Loads and stores every account record, step by step, showing each step on the overlay. Each record
+ * goes into the store as soon as it arrives, so a failure part-way keeps the earlier ones; the caller
+ * writes the sign-in marker only after this has succeeded.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountLoader {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+
+  async loadAccount(
+    userName: string,
+    password: string,
+    loader: LoadingOverlay,
+    variant: AccountVariant = 'signin',
+  ): Promise<void> {
+    const { api, data } = this;
+
+    const parent = await api.loginV2(userName, password);
+    data.token.next(parent.Token);
+
+    const commonInfo = await api.login(userName, password);
+    loader.message = 'Getting Parent profile';
+    data.commonInfo.next(commonInfo);
+    const code = commonInfo.ParentUniqueCode;
+
+    data.parentProfile.next(await api.getParentProfiles(code));
+
+    if (variant === 'signin') {
+      const allCodes = await api.getAllCodes(code);
+      loader.message = 'Getting sibling codes';
+      data.allCodes.next(withSignInPicture(allCodes, commonInfo));
+
+      loader.message = 'Getting Student profiles';
+      data.studentProfiles.next(await api.getAllProfiles(allCodes.codes));
+
+      loader.message = 'Getting menu';
+      data.menu.next((await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? []);
+    } else {
+      loader.message = 'Getting Student profiles';
+      data.studentProfiles.next(await api.getAllProfiles([code]));
+      loader.message = 'Getting sibling codes';
+
+      const allCodes = await api.getAllCodes(code);
+      data.allCodes.next(withSignInPicture(allCodes, commonInfo));
+      loader.message = 'Getting menu';
+
+      data.menu.next((await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? []);
+    }
+
+    loader.message = 'Getting attendance tags';
+    data.attendanceTags.next(await api.getAttendanceTags(commonInfo.SchoolMasterID));
+
+    loader.message = 'Getting session info';
+    data.sessionInfo.next(await api.checkSession(commonInfo.SchoolMasterID));
+
+    data.username.next(userName);
+    data.password.next(password);
+  }
+}

@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiError, ApiErrorKind } from '../../core/api/api-error';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
+import {
+  FakeNav,
+  FakeUtility,
+  fakeApi,
+  familyAAnswers,
+  provideScreenFakes,
+  type ApiAnswers,
+} from './testing/startup-fakes';
+import { LOGGED_IN_KEY } from '../startup.service';
+import { LoginForm, canSignIn, signInErrorMessage } from './sign-in';
+
+describe('canSignIn', () => {
+  it.each([
+    ['', '', false],
+    ['9876543210', '', false],
+    ['', 'Demo@123', false],
+    [' ', ' ', true],
+    ['9876543210', 'Demo@123', true],
+  ])('user %j, password %j: %s', (user, password, enabled) => {
+    expect(canSignIn(user, password)).toBe(enabled);
+  });
+});
+
+describe('signInErrorMessage', () => {
+  it('shows the backend refusal as its own text and anything else as the fixed text', () => {
+    expect(signInErrorMessage(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe(
+      new ApiError(ApiErrorKind.INVALID_LOGIN).errorDict.message,
+    );
+    expect(signInErrorMessage(new Error('Http failure response: 500'))).toBe(
+      'Incorrect username or password, please try again',
+    );
+  });
+});
+
+describe('LoginForm.signin', () => {
+  let fakes: StoreFakes;
+  let util: FakeUtility;
+  let nav: FakeNav;
+  let logged: unknown[][];
+
+  function setUp(answers: ApiAnswers, online = true) {
+    fakes = createStoreFakes();
+    const log: string[] = [];
+    util = new FakeUtility(log);
+    nav = new FakeNav(log);
+    logged = [];
+    const { api, calls } = fakeApi(answers, log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(fakes),
+        provideScreenFakes(api, util, nav),
+        LoginForm,
+        { provide: Logger, useValue: { log: () => undefined, error: (...a: unknown[]) => logged.push(a) } },
+      ],
+    });
+    const data = TestBed.inject(DataService);
+    data.subscribeValues();
+    data.hasInternet.next(online);
+    return { form: TestBed.inject(LoginForm), calls, log, data };
+  }
+
+  it('trims both fields, signs in, then writes the marker and opens the dashboard as root', async () => {
+    const { form, calls, log } = setUp(familyAAnswers());
+    form.userName.set('  9876543210 ');
+    form.password.set(' Demo@123  ');
+
+    await form.signin();
+
+    expect(form.userName()).toBe('9876543210');
+    expect(form.password()).toBe('Demo@123');
+    expect(calls[0]).toEqual({ name: 'loginV2', args: ['9876543210', 'Demo@123'] });
+    expect(util.loaders[0].messages[0]).toBe('Logging In');
+    // The overlay goes before the marker, and the marker before the dashboard.
+    expect(log.slice(-2)).toEqual(['dismiss', 'root /home']);
+    expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBe('true');
+    expect(util.errors()).toEqual([]);
+  });
+
+  it('runs with two empty texts when both fields hold only blanks', async () => {
+    const { form, calls } = setUp({
+      loginV2: async () => Promise.reject(new ApiError(ApiErrorKind.INVALID_LOGIN)),
+    });
+    form.userName.set(' ');
+    form.password.set(' ');
+    await form.signin();
+    expect(calls[0].args).toEqual(['', '']);
+  });
+
+  it.each([
+    ['the password', '9876543210', 'Demo+123'],
+    ['the user name', '+919876543210', 'Demo@123'],
+  ])('refuses "+" in %s before any request', async (_where, user, password) => {
+    const { form, calls } = setUp(familyAAnswers());
+    form.userName.set(user);
+    form.password.set(password);
+    await form.signin();
+    expect(util.errors()).toEqual(["'+' character is not allowed."]);
+    expect(calls).toEqual([]);
+    expect(util.loaders).toEqual([]);
+  });
+
+  it('offline: only the alert, nothing sent', async () => {
+    const { form, calls } = setUp(familyAAnswers(), false);
+    form.userName.set('9876543210');
+    form.password.set('Demo@123');
+    await form.signin();
+    expect(util.errors()).toEqual(['No internet connection']);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refused by the newer backend',
+      { loginV2: async () => Promise.reject(new ApiError(ApiErrorKind.INVALID_LOGIN)) },
+      'refused',
+    ],
+    [
+      'refused by the older backend',
+      { login: async () => Promise.reject(new ApiError(ApiErrorKind.INVALID_LOGIN)) },
+      'refused',
+    ],
+    [
+      'failing later, at the session',
+      { checkSession: async () => Promise.reject(new Error('HTTP 500')) },
+      'fixed',
+    ],
+  ] as const)(
+    '%s: shows the alert, keeps both fields and writes no marker',
+    async (_case, override, kind) => {
+      const { form, data } = setUp({ ...familyAAnswers(), ...override });
+      form.userName.set('9876543210');
+      form.password.set('Demo@123');
+
+      await form.signin();
+
+      const expected =
+        kind === 'refused'
+          ? new ApiError(ApiErrorKind.INVALID_LOGIN).errorDict.message
+          : 'Incorrect username or password, please try again';
+      expect(util.errors()).toEqual([expected]);
+      expect(util.loaders[0].dismissed).toBe(1);
+      expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBeNull();
+      expect(nav.moves).toEqual([]);
+      expect(form.userName()).toBe('9876543210');
+      expect(form.password()).toBe('Demo@123');
+      expect(logged[0][0]).toBe('LoginPage');
+      // Records of the steps that succeeded stay until the next sign-in overwrites them.
+      if (_case.includes('session')) expect(data.token.value).toBe('token-a');
+      expect(form.canSubmit()).toBe(true);
+    },
+  );
+});

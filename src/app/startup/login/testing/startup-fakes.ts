@@ -1,0 +1,168 @@
+import type { Provider } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../../core/api/api.service';
+import type { AllCodes, CommonInfo, StudentProfile } from '../../../core/api/models';
+import { UtilityService } from '../../../core/util/utility.service';
+
+// Test doubles shared by the sign-in screens' tests. No test runner globals here, so that the app's
+// own type check accepts the file.
+
+type ApiMethods = {
+  [K in keyof ApiService]: ApiService[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof ApiService];
+export type ApiAnswers = Partial<{ [K in ApiMethods]: ApiService[K] }>;
+
+export interface RecordedCall {
+  name: string;
+  args: unknown[];
+}
+
+/** An ApiService whose operations answer as given; any other operation fails the test loudly. */
+export function fakeApi(answers: ApiAnswers, log: string[] = []): { api: ApiService; calls: RecordedCall[] } {
+  const calls: RecordedCall[] = [];
+  const api = new Proxy({} as ApiService, {
+    get(_target, name: string | symbol) {
+      // Not an operation: lifecycle hooks and promise probing.
+      if (typeof name !== 'string' || name === 'then' || name.startsWith('ng')) return undefined;
+      return async (...args: unknown[]) => {
+        calls.push({ name, args });
+        log.push('call:' + name);
+        const answer = (answers as Record<string, ((...a: unknown[]) => unknown) | undefined>)[name];
+        if (!answer) throw new Error('Unexpected call of ' + name);
+        return answer(...args);
+      };
+    },
+  });
+  return { api, calls };
+}
+
+/** A loading overlay that records every message it is given. */
+export class RecordingLoader {
+  readonly messages: string[] = [];
+  dismissed = 0;
+  constructor(
+    first: string,
+    private readonly log: string[] = [],
+  ) {
+    this.messages.push(first);
+  }
+  set message(value: unknown) {
+    this.messages.push(String(value));
+    this.log.push('msg:' + String(value));
+  }
+  get message(): string {
+    return this.messages[this.messages.length - 1];
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissed++;
+    this.log.push('dismiss');
+    return true;
+  }
+}
+
+/** What the screens told the parent, in order. */
+export interface Told {
+  kind: 'error' | 'toast' | 'loader';
+  message: string;
+  duration?: number;
+}
+
+export class FakeUtility {
+  readonly told: Told[] = [];
+  readonly loaders: RecordingLoader[] = [];
+  constructor(private readonly log: string[] = []) {}
+
+  async showError(message: string): Promise<unknown> {
+    this.told.push({ kind: 'error', message });
+    this.log.push('error:' + message);
+    return {};
+  }
+  async showToast(message: string, duration = 2000): Promise<unknown> {
+    this.told.push({ kind: 'toast', message, duration });
+    this.log.push('toast:' + message);
+    return {};
+  }
+  async createLoader(message: string): Promise<RecordingLoader> {
+    this.told.push({ kind: 'loader', message });
+    this.log.push('loader:' + message);
+    const loader = new RecordingLoader(message, this.log);
+    this.loaders.push(loader);
+    return loader;
+  }
+  errors(): string[] {
+    return this.told.filter((t) => t.kind === 'error').map((t) => t.message);
+  }
+}
+
+export class FakeNav {
+  readonly moves: string[] = [];
+  constructor(private readonly log: string[] = []) {}
+  private record(kind: string, url: string | unknown[]): Promise<boolean> {
+    const move = kind + ' ' + String(url);
+    this.moves.push(move);
+    this.log.push(move);
+    return Promise.resolve(true);
+  }
+  navigateRoot(url: string | unknown[]): Promise<boolean> {
+    return this.record('root', url);
+  }
+  navigateForward(url: string | unknown[]): Promise<boolean> {
+    return this.record('forward', url);
+  }
+  navigateBack(url: string | unknown[]): Promise<boolean> {
+    return this.record('back', url);
+  }
+  back(): void {
+    this.moves.push('back');
+    this.log.push('back');
+  }
+}
+
+export function provideScreenFakes(api: ApiService, util: FakeUtility, nav: FakeNav): Provider[] {
+  return [
+    { provide: ApiService, useValue: api },
+    { provide: UtilityService, useValue: util },
+    { provide: NavController, useValue: nav },
+  ];
+}
+
+// Family A as the demo school seeds it: two children, the second without a picture.
+export const FAMILY_A = {
+  commonInfo: {
+    SchoolMasterID: 101,
+    SessionsMasterID: 12,
+    ParentUniqueCode: 'P100201',
+    StudentImage: '/api/files/students/P100201.jpg',
+    SchoolName: 'Greenfield Public School',
+  } satisfies CommonInfo,
+  allCodes: {
+    codes: ['P100201', 'P100202'],
+    images: { P100201: '/api/files/siblings/P100201-old.jpg', P100202: '' },
+  } satisfies AllCodes,
+  profiles: [
+    { StudentName: 'AARAV SHARMA', ClassName: 'V', SectionName: 'A', AdmissionNo: '2019001' },
+    { StudentName: 'DIYA SHARMA', ClassName: 'II', SectionName: 'B', AdmissionNo: '2021014' },
+  ] satisfies StudentProfile[],
+  parents: [
+    { FamilyRelation: 'Father', Name: 'RAJESH SHARMA', MobileNo: '9876543210' },
+    { FamilyRelation: 'Mother', Name: 'PRIYA SHARMA', MobileNo: '9876501234' },
+  ],
+  menu: [{ MenuItemName: 'Homework', IsActive: 'True', RequiresLogin: 'False' }],
+  tags: { p: { AttendanceTag: 'P', AttendanceStatusName: 'Present' } },
+  session: { SessionsMasterID: 12, StartDate: '4/1/2026 12:00:00 AM' },
+} as const;
+
+/** Answers of a backend that knows family A. */
+export function familyAAnswers(): ApiAnswers {
+  return {
+    loginV2: async () => ({ ParentUniqueCode: 'P100201', Token: 'token-a' }),
+    login: async () => ({ ...FAMILY_A.commonInfo }),
+    getParentProfiles: async () => FAMILY_A.parents.map((p) => ({ ...p })),
+    getAllCodes: async () => structuredClone(FAMILY_A.allCodes) as AllCodes,
+    getAllProfiles: async (codes) =>
+      codes.map((code) => ({ ...FAMILY_A.profiles[FAMILY_A.allCodes.codes.indexOf(code as 'P100201')] })),
+    getMenu: async () => FAMILY_A.menu.map((m) => ({ ...m })),
+    getAttendanceTags: async () => structuredClone(FAMILY_A.tags),
+    checkSession: async () => ({ ...FAMILY_A.session }),
+  };
+}

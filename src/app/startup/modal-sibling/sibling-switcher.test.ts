@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey, listKey } from '../../core/store/store-key';
+import {
+  createStoreFakes,
+  flushStores,
+  provideStoreFakes,
+  type StoreFakes,
+} from '../../core/store/testing/fakes';
+import { DEFAULT_AVATAR } from '../children/student-display';
+import { FAMILY_A, FakeNav, FakeUtility, fakeApi, provideScreenFakes } from '../login/testing/startup-fakes';
+import { SWITCH_FAILED, SiblingSwitcher } from './sibling-switcher';
+
+describe('SiblingSwitcher', () => {
+  let fakes: StoreFakes;
+  let nav: FakeNav;
+  let util: FakeUtility;
+  let data: DataService;
+  let log: string[];
+
+  async function setUp(selected = 0) {
+    log = [];
+    fakes = createStoreFakes();
+    fakes.device.data.set(listKey('P100201', StoreKey.News), [{ Itemid: 1, Title: 'Aarav news' }]);
+    fakes.device.data.set(listKey('P100202', StoreKey.News), [{ Itemid: 2, Title: 'Diya news' }]);
+    fakes.device.data.set(listKey('P100202', StoreKey.Homeworks), [{ HomeWorkID: 7 }]);
+    nav = new FakeNav(log);
+    util = new FakeUtility(log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(fakes),
+        provideScreenFakes(fakeApi({}).api, util, nav),
+        SiblingSwitcher,
+        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
+      ],
+    });
+    data = TestBed.inject(DataService);
+    data.allCodes.next(structuredClone(FAMILY_A.allCodes));
+    data.studentProfiles.next(FAMILY_A.profiles.map((p) => ({ ...p })));
+    data.selectedIndex.next(selected);
+    await data.switchStudent(selected);
+    data.subscribeValues();
+    return TestBed.inject(SiblingSwitcher);
+  }
+
+  it('lists the children once, with names in capitals per word and the default avatar where none', async () => {
+    const switcher = await setUp();
+    expect(switcher.rows).toEqual([
+      { name: 'Aarav Sharma', classLine: 'Class V A', picture: '/api/files/siblings/P100201-old.jpg' },
+      { name: 'Diya Sharma', classLine: 'Class II B', picture: null },
+    ]);
+    data.studentProfiles.next([]);
+    expect(switcher.rows).toHaveLength(2);
+    expect(DEFAULT_AVATAR).toBe('./assets/images/avatar.png');
+  });
+
+  it('the already selected child only goes back; nothing is reloaded', async () => {
+    const switcher = await setUp();
+    const switchStudent = vi.spyOn(data, 'switchStudent');
+    await switcher.switchProfile();
+    expect(switchStudent).not.toHaveBeenCalled();
+    expect(nav.moves).toEqual(['back /home']);
+  });
+
+  it('another child: waits for the lists to be swapped, stores the index, then goes back', async () => {
+    const switcher = await setUp();
+    const original = data.switchStudent.bind(data);
+    vi.spyOn(data, 'switchStudent').mockImplementation(async (index) => {
+      await original(index);
+      log.push('switched');
+    });
+    switcher.select(1);
+    await switcher.switchProfile();
+    await flushStores();
+
+    expect(log).toEqual(['switched', 'back /home']);
+    expect(data.selectedIndex.value).toBe(1);
+    expect(fakes.strings.getItem(StoreKey.SelectedIndex)).toBe('1');
+    expect(data.news.value).toEqual([{ Itemid: 2, Title: 'Diya news' }]);
+    expect(data.homeworks.value).toEqual([{ HomeWorkID: 7 }]);
+    expect(data.menu.value).toEqual([]);
+  });
+
+  it('"Close" after tapping another row leaves the selected child as it was', async () => {
+    const switcher = await setUp(1);
+    expect(switcher.selection()).toBe(1);
+    switcher.select(0);
+    await switcher.close();
+    expect(data.selectedIndex.value).toBe(1);
+    expect(nav.moves).toEqual(['back /home']);
+  });
+
+  it('a switch that fails is told and the screen stays', async () => {
+    const switcher = await setUp();
+    vi.spyOn(data, 'switchStudent').mockRejectedValue(new Error('storage gone'));
+    switcher.select(1);
+    await switcher.switchProfile();
+    expect(util.errors()).toEqual([SWITCH_FAILED]);
+    expect(nav.moves).toEqual([]);
+    expect(switcher.busy()).toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { studentRows } from '../children/student-display';
+
+export const SWITCH_FAILED = 'The student profile could not be switched. Please try again.';
+
+/**
+ * The switching screen's rows and selection. The store's values are taken once, when the screen is
+ * created; later changes are not followed.
+ */
+@Injectable()
+export class SiblingSwitcher {
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  readonly rows = studentRows(this.data.studentProfiles.value, this.data.allCodes.value);
+  readonly selection = signal(this.data.selectedIndex.value);
+  readonly busy = signal(false);
+
+  select(index: number): void {
+    if (!this.busy()) this.selection.set(index);
+  }
+
+  close(): Promise<unknown> {
+    return this.nav.navigateBack('/home');
+  }
+
+  async switchProfile(): Promise<void> {
+    if (this.busy()) return;
+    const index = this.selection();
+    if (index !== this.data.selectedIndex.value) {
+      this.busy.set(true);
+      try {
+        // The dashboard syncs when it shows again, so it must not show before the lists are swapped.
+        await this.data.switchStudent(index);
+      } catch (error) {
+        this.logger.error('ModalSiblingPage', error);
+        this.busy.set(false);
+        await this.util.showError(SWITCH_FAILED);
+        return;
+      }
+      this.busy.set(false);
+    }
+    await this.close();
+  }
+}

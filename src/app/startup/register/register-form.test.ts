@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiError, ApiErrorKind } from '../../core/api/api-error';
+import type { ParentVerification } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
+import {
+  FakeNav,
+  FakeUtility,
+  fakeApi,
+  provideScreenFakes,
+  type ApiAnswers,
+} from '../login/testing/startup-fakes';
+import { REGISTER_CODES_KEY, familyCodes, readRegisterCodes } from './register-codes';
+import { RegisterForm, VERIFY_FAILED } from './register-form';
+
+describe('registration codes', () => {
+  it('puts the entered code, with its "P", before the siblings in the backend order', () => {
+    const verification: ParentVerification = {
+      IsParentVerified: true,
+      SiblingDetail: [{ ParentUniqueCode: 'P100402' }, { ParentUniqueCode: 'P100403' }],
+    };
+    expect(familyCodes('100401', verification)).toEqual(['P100401', 'P100402', 'P100403']);
+    expect(familyCodes('100401', { IsParentVerified: true })).toEqual(['P100401']);
+  });
+
+  it('reads back what was written, and nothing when nothing was', () => {
+    const { strings } = createStoreFakes();
+    expect(readRegisterCodes(strings)).toEqual([]);
+    strings.setItem(REGISTER_CODES_KEY, 'P100401,P100402');
+    expect(readRegisterCodes(strings)).toEqual(['P100401', 'P100402']);
+  });
+});
+
+describe('RegisterForm.next', () => {
+  let fakes: StoreFakes;
+  let util: FakeUtility;
+  let nav: FakeNav;
+
+  function setUp(answers: ApiAnswers, online = true) {
+    fakes = createStoreFakes();
+    util = new FakeUtility();
+    nav = new FakeNav();
+    const { api, calls } = fakeApi(answers);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStoreFakes(fakes),
+        provideScreenFakes(api, util, nav),
+        RegisterForm,
+        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
+      ],
+    });
+    TestBed.inject(DataService).hasInternet.next(online);
+    return { form: TestBed.inject(RegisterForm), calls };
+  }
+
+  it('reads "VERIFYING..." while the check runs, then writes the codes and goes on to the children', async () => {
+    let seenWhileRunning = '';
+    const { form, calls } = setUp({
+      verifyParentCode: async () => {
+        seenWhileRunning = form.buttonText();
+        return { IsParentVerified: true, SiblingDetail: [{ ParentUniqueCode: 'P100402' }] };
+      },
+    });
+    form.code.set('100401');
+    expect(form.buttonText()).toBe('NEXT');
+
+    await form.next();
+
+    expect(calls[0].args).toEqual(['P100401']);
+    expect(seenWhileRunning).toBe('VERIFYING...');
+    expect(form.buttonText()).toBe('NEXT');
+    expect(fakes.strings.getItem(REGISTER_CODES_KEY)).toBe('P100401,P100402');
+    expect(nav.moves).toEqual(['forward /children']);
+  });
+
+  it('a refused code shows its message in the badge until the next refusal', async () => {
+    const { form } = setUp({
+      verifyParentCode: async () => Promise.reject(new ApiError(ApiErrorKind.INVALID_UNIQUE_CODE_FOUND)),
+    });
+    form.code.set('999');
+    await form.next();
+    expect(form.error()).toBe(new ApiError(ApiErrorKind.INVALID_UNIQUE_CODE_FOUND).errorDict.message);
+    expect(form.buttonText()).toBe('NEXT');
+    expect(nav.moves).toEqual([]);
+    expect(fakes.strings.getItem(REGISTER_CODES_KEY)).toBeNull();
+  });
+
+  it('a check that does not complete is told in the error alert, not silently dropped', async () => {
+    const { form } = setUp({ verifyParentCode: async () => Promise.reject(new Error('HTTP 0')) });
+    form.code.set('100401');
+    await form.next();
+    expect(util.errors()).toEqual([VERIFY_FAILED]);
+    expect(form.error()).toBe('');
+    expect(form.buttonText()).toBe('NEXT');
+  });
+
+  it('an answer that does not verify the code is shown in the badge', async () => {
+    const { form } = setUp({ verifyParentCode: async () => ({ IsParentVerified: false }) });
+    form.code.set('100401');
+    await form.next();
+    expect(form.error()).not.toBe('');
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('offline: the alert, nothing sent; an empty field sends nothing either', async () => {
+    const { form, calls } = setUp({}, false);
+    await form.next();
+    expect(util.errors()).toEqual([]);
+    form.code.set('100401');
+    await form.next();
+    expect(util.errors()).toEqual(['No internet connection']);
+    expect(calls).toEqual([]);
+  });
+});

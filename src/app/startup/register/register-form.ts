@@ -1,0 +1,60 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { API_ERROR_DICTS, ApiErrorKind, isApiError } from '../../core/api/api-error';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { OFFLINE_ALERT } from '../login/sign-in';
+import { familyCodes, verificationCode, writeRegisterCodes } from './register-codes';
+
+export const VERIFY_FAILED = 'The code could not be checked right now. Please try again later.';
+
+/** The verification screen's field, its error badge and the check. Provided per screen. */
+@Injectable()
+export class RegisterForm {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  readonly code = signal('');
+  /** The error badge's text; empty hides it. */
+  readonly error = signal('');
+  readonly verifying = signal(false);
+  readonly buttonText = computed(() => (this.verifying() ? 'VERIFYING...' : 'NEXT'));
+  readonly canSubmit = computed(() => this.code() !== '' && !this.verifying());
+
+  async next(): Promise<void> {
+    if (!this.canSubmit()) return;
+    if (!this.data.hasInternet.value) {
+      await this.util.showError(OFFLINE_ALERT);
+      return;
+    }
+    // A pasted code often carries blanks around it.
+    const typed = this.code().trim();
+    this.verifying.set(true);
+    try {
+      const verification = await this.api.verifyParentCode(verificationCode(typed));
+      if (verification?.IsParentVerified === true) {
+        writeRegisterCodes(this.strings, familyCodes(typed, verification));
+        await this.nav.navigateForward('/children');
+      } else {
+        // An answer that does not verify the code means the same to the parent as a refused code.
+        this.error.set(API_ERROR_DICTS[ApiErrorKind.INVALID_UNIQUE_CODE_FOUND].message);
+      }
+    } catch (error) {
+      if (isApiError(error)) {
+        this.error.set(error.errorDict.message);
+      } else {
+        this.logger.error('RegisterPage', error);
+        await this.util.showError(VERIFY_FAILED);
+      }
+    } finally {
+      this.verifying.set(false);
+    }
+  }
+}
