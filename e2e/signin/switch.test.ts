@@ -51,7 +51,7 @@ test('switch to the second child and back; each child keeps its own stored lists
   await expect(row(page, 'Diya Sharma')).toContainText('Class II B');
   await expect(row(page, 'Aarav Sharma').getByRole('radio')).toBeChecked();
   // Diya has no photo: the default avatar shows.
-  await expect(row(page, 'Diya Sharma').locator('img')).toHaveAttribute('src', './assets/images/avatar.png');
+  await expect(row(page, 'Diya Sharma').locator('img')).toHaveAttribute('src', './assets/images/avatar.svg');
   await expectAccessible(page, 'switch student');
   await shot(page, 'switch-student');
 

@@ -1,4 +1,4 @@
-// Renders our own drawings to the raster files the app expects. Run: node scripts/art/render.mjs
+// Renders our own drawings to the raster files the app expects (the avatar and the welcome picture are used as SVG). Run: node scripts/art/render.mjs
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,7 +9,6 @@ const out = join(here, '../../src/assets/images');
 const jobs = [
   ['logo.svg', 'logo.png', 256, 256, 'png'],
   ['placeholder.svg', 'placeholder_image.jpg', 400, 300, 'jpeg'],
-  ['avatar.svg', 'avatar.png', 200, 200, 'png'],
 ];
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import type { AllCodes, StudentProfile } from '../../core/api/models';
 
-export const DEFAULT_AVATAR = './assets/images/avatar.png';
+export const DEFAULT_AVATAR = './assets/images/avatar.svg';
 
 /** "AARAV  sharma" → "Aarav  Sharma": lower case, every word's first letter in capitals. */
 export function displayName(name: string | null | undefined): string {

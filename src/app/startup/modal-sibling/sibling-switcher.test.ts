@@ -52,7 +52,7 @@ describe('SiblingSwitcher', () => {
     ]);
     data.studentProfiles.next([]);
     expect(switcher.rows).toHaveLength(2);
-    expect(DEFAULT_AVATAR).toBe('./assets/images/avatar.png');
+    expect(DEFAULT_AVATAR).toBe('./assets/images/avatar.svg');
   });
 
   it('the already selected child only goes back; nothing is reloaded', async () => {
