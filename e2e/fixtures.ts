@@ -47,7 +47,14 @@ export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
       const port = await freePort();
       const child = spawn(
         'npx',
-        ['tsx', 'demo-school/src/main.ts', '--port', String(port), '--app', 'dist/demo'],
+        [
+          'tsx',
+          'demo-school/src/main.ts',
+          '--port',
+          String(port),
+          '--app',
+          process.env.E2E_APP_DIR ?? 'dist/demo',
+        ],
         {
           cwd: root,
           stdio: ['ignore', 'pipe', 'inherit'],
