@@ -128,6 +128,13 @@ function fields(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
+/** A number given as a number or its text (the default when absent); NaN for anything else. */
+function whole(v: unknown, fallback: number): number {
+  if (v === undefined) return fallback;
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+}
+
 function str(b: Record<string, unknown>, k: string): string | undefined {
   return typeof b[k] === 'string' ? (b[k] as string) : undefined;
 }
@@ -207,8 +214,8 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     const b = fields(request.body);
     const title = str(b, 'title');
     if (!title?.trim()) return bad(reply, '"title" is required');
-    const type = Number(b['type'] ?? 1);
-    const isFor = Number(b['isFor'] ?? 1);
+    const type = whole(b['type'], 1);
+    const isFor = whole(b['isFor'], 1);
     if (!Number.isInteger(type) || !Number.isInteger(isFor))
       return bad(reply, '"type" and "isFor" must be numbers');
     return state.publishNotice({

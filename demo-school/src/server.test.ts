@@ -35,6 +35,66 @@ describe('the demo school on one origin', () => {
     expect(await res.text()).toContain(text);
   });
 
+  // Input that no client of ours sends still gets an answer, never a server error.
+  it.each<[string, string, RequestInit?]>([
+    [
+      'a repeated ReturnUrl at the portal sign-in',
+      '/portal/erp/Parent/Default.aspx?ReturnUrl=a&ReturnUrl=b',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'txtUserName=asha.k&txtPassword=Learn%232025',
+        redirect: 'manual',
+      },
+    ],
+    ['a repeated mobile on the staff console', '/staff?mobile=1&mobile=2'],
+    ['a repeated done on the staff console', '/staff?done=1&done=2'],
+    [
+      'an object as the notice type',
+      '/__demo/notice',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'x', type: { toString: 1 } }),
+      },
+    ],
+    [
+      'an object as a leave id',
+      '/api-new/Parent/CancelLeave',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ StudentLeavesID: { valueOf: 1 } }),
+      },
+    ],
+    [
+      'a body that is not JSON',
+      '/api/Orvantis.Login.svc/CheckLogin1',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"UserName":',
+      },
+    ],
+    ['a malformed escape', '/api/Orvantis.Parent.svc/GetSiblings/%E0%A4%A'],
+    ['a path out of the files folder', '/api/files/%2e%2e/%2e%2e/data/school.json'],
+  ])('answers %s without a server error', async (_name, path, init) => {
+    const res = await fetch(school.url + path, init);
+    expect(res.status).toBeLessThan(500);
+    expect((await fetch(`${school.url}/api/Orvantis.admin.svc/GetCurrentSession/101`)).status).toBe(200);
+  });
+
+  it('a repeated ReturnUrl signs in and goes to the student profile', async () => {
+    const res = await fetch(`${school.url}/portal/erp/Parent/Default.aspx?ReturnUrl=a&ReturnUrl=b`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'txtUserName=asha.k&txtPassword=Learn%232025',
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/portal/erp/Parent/StudentProfile.aspx');
+  });
+
   it('serves both backends with absolute file addresses and resets through the control API', async () => {
     const res = await fetch(`${school.url}/api/Orvantis.Admin.svc/GetAdvertisementV2/101`);
     const banners = (await res.json()) as { ResponseData: { ImagePath: string }[] };

@@ -416,3 +416,79 @@ describe('sign-in, registration and password reset', () => {
     expect(school.state.credentials('asha.k')).toEqual({ userName: 'asha.k', password: 'Fresh#2026' });
   });
 });
+
+describe('leave applications and queries', () => {
+  type Leave = { StudentLeavesID: number; LeaveType: string; LeaveStatus: string; FromDate: string };
+
+  // The app may send the ids as numbers or as their texts.
+  it.each([
+    ['numbers', 101, 12, 2],
+    ['texts', '101', '12', '2'],
+  ])(
+    'applies with ids as %s, lists it as waiting, and withdraws it',
+    async (_kind, school_, session, type) => {
+      const applied = await school.post(`${NEW}Parent/ApplyLeave`, {
+        LeaveTypeID: type,
+        FromDate: '2026-12-28T00:00:00',
+        ToDate: '2026-12-29T00:00:00',
+        Reason: 'Family trip',
+        ParentUniqueCode: 'P100202',
+        SchoolMasterID: school_,
+        SessionsMasterID: session,
+      });
+      expect(applied).toMatchObject({ IsSuccess: true, Message: 'Leave applied successfully.' });
+      const id = Number(applied['ResponseData']);
+      const history = async () =>
+        (await school.get(`${NEW}Parent/GetLeavesHistory/101/12/P100202`))['ResponseData'] as Leave[];
+      expect((await history()).find((l) => l.StudentLeavesID === id)).toMatchObject({
+        LeaveType: 'Casual Leave',
+        LeaveStatus: 'Waiting for Approval',
+        FromDate: '2026-12-28T00:00:00',
+      });
+      expect(await school.post(`${NEW}Parent/CancelLeave`, { StudentLeavesID: String(id) })).toMatchObject({
+        IsSuccess: true,
+      });
+      expect((await history()).find((l) => l.StudentLeavesID === id)?.LeaveStatus).not.toMatch(/waiting/i);
+    },
+  );
+
+  it('raises a query that shows in the history without a response', async () => {
+    const raised = await school.post(`${NEW}Parent/NewQuery`, {
+      QueryTypeID: 3,
+      Dated: '2026-12-23',
+      Reason: 'Which bus goes to Aundh?',
+      ParentUniqueCode: 'P100301',
+      Remarks: '',
+      SchoolMasterID: 101,
+      SessionsMasterID: 12,
+    });
+    expect(raised).toMatchObject({ IsSuccess: true });
+    const history = (await school.get(`${NEW}Parent/GetQueryHistory/101/12/P100301`))['ResponseData'];
+    expect(history).toContainEqual(
+      expect.objectContaining({ QueryType: 'Transport', Reason: 'Which bus goes to Aundh?', Remarks: '' }),
+    );
+  });
+
+  // A field that is an object must be refused, not crash the conversion to a number.
+  it.each([
+    ['Parent/ApplyLeave', { SchoolMasterID: { toString: 1 } }],
+    ['Parent/ApplyLeave', { SchoolMasterID: 101, ParentUniqueCode: 'P100201', SessionsMasterID: { a: 1 } }],
+    [
+      'Parent/ApplyLeave',
+      { SchoolMasterID: 101, ParentUniqueCode: 'P100201', SessionsMasterID: 12, LeaveTypeID: [1] },
+    ],
+    [
+      'Parent/NewQuery',
+      { SchoolMasterID: 101, ParentUniqueCode: 'P100201', SessionsMasterID: { toString: 1 } },
+    ],
+    [
+      'Parent/NewQuery',
+      { SchoolMasterID: 101, ParentUniqueCode: 'P100201', SessionsMasterID: 12, QueryTypeID: {} },
+    ],
+    ['Parent/CancelLeave', { StudentLeavesID: { valueOf: 1, toString: 2 } }],
+  ])('refuses %s with %j', async (path, body) => {
+    const res = await school.app.inject({ method: 'POST', url: `${NEW}${path}`, payload: body });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ IsSuccess: false, ResponseData: '' });
+  });
+});

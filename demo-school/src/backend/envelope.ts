@@ -185,6 +185,13 @@ export function text(body: Record<string, unknown>, field: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** A body field sent as a number or as its text; NaN for anything else (objects must not reach Number()). */
+export function numeric(body: Record<string, unknown>, field: string): number {
+  const v = body[field];
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+}
+
 /** Hides what must not reach a log: the password segment of account creation. */
 export function redactUrl(url: string): string {
   return url.replace(/(\/Orvantis\.Parent\.svc\/InsertLoginCredentials\/[^/]*\/[^/]*\/)[^/?]*/, '$1***');

@@ -5,6 +5,7 @@ import {
   dayParam,
   intParam,
   newOk,
+  numeric,
   schoolParam,
   sessionParam,
   studentParam,
@@ -155,12 +156,12 @@ export function newApi(): OperationTable {
 
   t.post('Parent/NewQuery', ({ body, state }) => {
     const refused = (message: string) => newOk('', message, false);
-    if (String(body['SchoolMasterID'] ?? '') !== '101') return refused('Invalid school.');
+    if (text(body, 'SchoolMasterID') !== '101') return refused('Invalid school.');
     const st = state.student(text(body, 'ParentUniqueCode'));
     if (!st) return refused('Invalid parent code.');
-    const sessionId = Number(body['SessionsMasterID']);
+    const sessionId = numeric(body, 'SessionsMasterID');
     if (!state.sessionStart(sessionId)) return refused('Invalid session.');
-    const typeId = Number(body['QueryTypeID']);
+    const typeId = numeric(body, 'QueryTypeID');
     if (!state.queryTypes().some((q) => q['QueryTypeID'] === typeId)) return refused('Invalid query type.');
     const day = parseStrict(text(body, 'Dated'), WIRE.day);
     if (!day) return refused('Invalid date.');
@@ -186,12 +187,12 @@ export function newApi(): OperationTable {
 
   t.post('Parent/ApplyLeave', ({ body, state }) => {
     const refused = (message: string) => newOk('', message, false);
-    if (String(body['SchoolMasterID'] ?? '') !== '101') return refused('Invalid school.');
+    if (text(body, 'SchoolMasterID') !== '101') return refused('Invalid school.');
     const st = state.student(text(body, 'ParentUniqueCode'));
     if (!st) return refused('Invalid parent code.');
-    const sessionId = Number(body['SessionsMasterID']);
+    const sessionId = numeric(body, 'SessionsMasterID');
     if (!state.sessionStart(sessionId)) return refused('Invalid session.');
-    const typeId = Number(body['LeaveTypeID']);
+    const typeId = numeric(body, 'LeaveTypeID');
     if (!state.leaveTypes().some((l) => l['LeaveTypeID'] === typeId)) return refused('Invalid leave type.');
     const from = parseStrict(text(body, 'FromDate'), WIRE.iso);
     const to = parseStrict(text(body, 'ToDate'), WIRE.iso);
@@ -203,7 +204,7 @@ export function newApi(): OperationTable {
   });
 
   t.post('Parent/CancelLeave', ({ body, state }) => {
-    const id = Number(body['StudentLeavesID']);
+    const id = numeric(body, 'StudentLeavesID');
     if (!Number.isInteger(id) || !state.cancelLeave(id)) {
       return newOk('', 'Only an application waiting for approval can be cancelled.', false);
     }

@@ -12,6 +12,8 @@ export type Tree = TreeNode | undefined;
 
 export const MAX_DEPTH = 32;
 const MAX_KEY_BYTES = 768;
+// Keys may not hold control characters, as in the hosted database.
+// eslint-disable-next-line no-control-regex
 const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 export class TreeError extends Error {}

@@ -281,7 +281,12 @@ export function registerPortal(app: FastifyInstance, state: PortalState): void {
         const id = randomBytes(32).toString('base64url');
         sessions.set(id, { userName: account.userName, selectedAdm: undefined, lastSeen: Date.now() });
         reply.header('Set-Cookie', cookieHeader(request, id));
-        return reply.redirect(safeReturnUrl(request.query.ReturnUrl, PARENT), 302);
+        // A repeated ReturnUrl arrives as a list: only a single text is a place to go back to.
+        const returnUrl: unknown = request.query.ReturnUrl;
+        return reply.redirect(
+          safeReturnUrl(typeof returnUrl === 'string' ? returnUrl : undefined, PARENT),
+          302,
+        );
       });
     }
 

@@ -133,13 +133,34 @@ describe('push service', () => {
     await other.stream.body?.cancel();
   });
 
-  it.each([[{}], [{ body: '' }], [{ body: 'x', opened: 'yes' }], [{ body: 'x', code: 5 }]])(
-    'POST /__demo/push refuses %j',
-    async (payload) => {
-      const res = await app.inject({ method: 'POST', url: '/__demo/push', payload });
-      expect(res.statusCode).toBe(400);
-    },
-  );
+  it('POST /__demo/push sends a given id and further additional data', async () => {
+    const a = await registerAndListen();
+    const send = (payload: object) =>
+      fetch(`${base}/__demo/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pushId: a.pushId, ...payload }),
+      });
+    await send({ id: 'notice-1', body: 'Photos', senderId: 6, additionalData: { FolderName: 'Sports Day' } });
+    await send({ id: 'notice-1', body: 'Odd kind', additionalData: { SenderID: 99 } });
+    const { events } = await readEvents(a.stream, 2);
+    expect(events.map((e) => JSON.parse(e.data))).toEqual([
+      { id: 'notice-1', body: 'Photos', additionalData: { FolderName: 'Sports Day', SenderID: 6 } },
+      { id: 'notice-1', body: 'Odd kind', additionalData: { SenderID: 99 } },
+    ]);
+  });
+
+  it.each([
+    [{}],
+    [{ body: '' }],
+    [{ body: 'x', opened: 'yes' }],
+    [{ body: 'x', code: 5 }],
+    [{ body: 'x', id: 7 }],
+    [{ body: 'x', additionalData: [1] }],
+  ])('POST /__demo/push refuses %j', async (payload) => {
+    const res = await app.inject({ method: 'POST', url: '/__demo/push', payload });
+    expect(res.statusCode).toBe(400);
+  });
 
   it('closes the server while streams are open', async () => {
     await registerAndListen();

@@ -174,6 +174,10 @@ export interface DemoPushBody {
   body: string;
   senderId?: number | string;
   opened?: boolean;
+  /** The notice's id; a fresh one when absent (a repeated id lets a test resend the same notice). */
+  id?: string;
+  /** Further additional data sent with the notice; `senderId` still sets its `SenderID`. */
+  additionalData?: Record<string, unknown>;
 }
 
 /** Sends a notice to the push ids of a child code, to one push id, or to every registration. */
@@ -184,9 +188,10 @@ export function sendDemoPush(push: PushService, targets: PushTargets, input: Dem
       : input.pushId !== undefined
         ? [input.pushId]
         : 'all';
-  const notice: PushNotice = { id: randomUUID(), body: input.body };
-  if (input.senderId !== undefined && input.senderId !== '')
-    notice.additionalData = { SenderID: input.senderId };
+  const notice: PushNotice = { id: input.id ?? randomUUID(), body: input.body };
+  const data: Record<string, unknown> = { ...input.additionalData };
+  if (input.senderId !== undefined && input.senderId !== '') data['SenderID'] = input.senderId;
+  if (input.additionalData !== undefined || 'SenderID' in data) notice.additionalData = data;
   return push.send(ids, notice, input.opened === true);
 }
 
@@ -213,5 +218,12 @@ function validateDemoPush(body: unknown): string | undefined {
     return '"senderId" must be a number or a text';
   }
   if (b['opened'] !== undefined && typeof b['opened'] !== 'boolean') return '"opened" must be true or false';
+  if (b['id'] !== undefined && (typeof b['id'] !== 'string' || b['id'] === '')) {
+    return '"id" must be a non-empty text';
+  }
+  const extra = b['additionalData'];
+  if (extra !== undefined && (typeof extra !== 'object' || extra === null || Array.isArray(extra))) {
+    return '"additionalData" must be an object';
+  }
   return undefined;
 }

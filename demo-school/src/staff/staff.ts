@@ -221,8 +221,10 @@ export function registerStaff(app: FastifyInstance, deps: StaffDeps): void {
     registerFormParser(scope);
 
     scope.get<{ Querystring: { done?: string; mobile?: string } }>('/staff', async (request, reply) => {
-      const flash = request.query.done ? flashes.get(request.query.done) : undefined;
-      const mobile = (request.query.mobile ?? '').trim();
+      // A repeated query key arrives as a list: read only single texts.
+      const { done, mobile: wanted } = request.query as Record<string, unknown>;
+      const flash = typeof done === 'string' ? flashes.get(done) : undefined;
+      const mobile = typeof wanted === 'string' ? wanted.trim() : '';
       return reply.headers(PAGE_HEADERS).send(renderConsole(deps, formToken, flash, mobile).value);
     });
 
