@@ -257,8 +257,8 @@ function field(id: string, label: string, control: SafeHtml, hint?: string): Saf
 }
 
 function form(action: string, title: string, token: string, body: SafeHtml, submit: string): SafeHtml {
-  return html`<section id="${action}" aria-labelledby="${action}-title">
-    <h2 id="${action}-title">${title}</h2>
+  return html`<section id="${action}" aria-labelledby="${action}-heading">
+    <h2 id="${action}-heading">${title}</h2>
     <form method="post" action="/staff/${action}">
       <input type="hidden" name="formToken" value="${token}" />
       ${body}
