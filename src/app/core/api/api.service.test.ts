@@ -513,6 +513,51 @@ describe('ApiService refusals and failures', () => {
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect(isApiError(error)).toBe(false);
   });
+
+  // These two paths carry a secret; a failure's text is what screens log.
+  const SECRET_PATHS: [string, Call, string, string][] = [
+    [
+      'register',
+      (a) => a.register('P1234', 'asha.k', 'Hunter2pw', '20250401093000', '1', '192.168.1.1'),
+      'Hunter2pw',
+      `${OLD}Orvantis.Parent.svc/InsertLoginCredentials/P1234/asha.k/***/20250401093000/1/192.168.1.1`,
+    ],
+    [
+      'registerPushId',
+      (a) => a.registerPushId('push-id-4711', 'P1234'),
+      'push-id-4711',
+      `${OLD}Orvantis.Parent.svc/InsertUpdatePlayerIds/P1234/***`,
+    ],
+  ];
+  const FAILURES: [string, (req: TestRequest) => void, number][] = [
+    ['an HTTP error status', (req) => req.flush('oops', { status: 500, statusText: 'Server Error' }), 500],
+    ['a network failure', (req) => req.error(new ProgressEvent('error')), 0],
+  ];
+  describe.each(SECRET_PATHS)('%s', (_n, call, secret, shownUrl) => {
+    it.each(FAILURES)(
+      'fails on %s with the HTTP error, naming the address without the secret',
+      async (_f, fail, status) => {
+        const result = call(api);
+        const req = await next();
+        expect(req.request.url).toContain(secret);
+        fail(req);
+        const error = await failure(result);
+        expect(error).toBeInstanceOf(HttpErrorResponse);
+        expect((error as HttpErrorResponse).status).toBe(status);
+        expect((error as HttpErrorResponse).url).toBe(shownUrl);
+        expect(`${(error as Error).message} ${JSON.stringify(error)}`).not.toContain(secret);
+      },
+    );
+
+    it('fails on an answer that is no envelope without naming the secret', async () => {
+      const result = call(api);
+      (await next()).flush('"Saved"');
+      const error = await failure(result);
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).toContain(shownUrl);
+      expect((error as Error).message).not.toContain(secret);
+    });
+  });
 });
 
 describe('getAllCodes', () => {

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
@@ -76,6 +76,9 @@ const POST_HEADERS = new HttpHeaders({ Accept: 'application/json', 'Content-Type
 /** The filter value the backends read as "all". */
 const ALL = -2;
 
+/** Stands in for a secret path segment wherever a failure names the address. */
+const HIDDEN = '***';
+
 const today = (): string => dayjs().format('YYYY-MM-DD');
 
 /**
@@ -143,16 +146,11 @@ export class ApiService {
     creator: string,
     address: string,
   ): Promise<string | null> {
-    const path = buildPath(
-      'Orvantis.Parent.svc/InsertLoginCredentials/',
-      code,
-      userName,
-      password,
-      creationTime,
-      creator,
-      address,
-    );
-    return payload(await this.getOld(path));
+    const prefix = 'Orvantis.Parent.svc/InsertLoginCredentials/';
+    const path = buildPath(prefix, code, userName, password, creationTime, creator, address);
+    // The password travels in the path: failures name the address without it.
+    const shown = buildPath(prefix, code, userName, HIDDEN, creationTime, creator, address);
+    return payload(await this.getOld(path, shown));
   }
 
   async getParentProfiles(code: string): Promise<ParentProfile[] | null> {
@@ -194,9 +192,9 @@ export class ApiService {
 
   /** Takes the push id first, but the path carries the child code first. */
   async registerPushId(pushId: string, code: string): Promise<OldEnvelope> {
-    return wholeEnvelope(
-      await this.getOld(buildPath('Orvantis.Parent.svc/InsertUpdatePlayerIds/', code, pushId)),
-    );
+    const prefix = 'Orvantis.Parent.svc/InsertUpdatePlayerIds/';
+    const answer = await this.getOld(buildPath(prefix, code, pushId), buildPath(prefix, code, HIDDEN));
+    return wholeEnvelope(answer);
   }
 
   // ---- Account and session, newer backend
@@ -408,8 +406,10 @@ export class ApiService {
     );
   }
 
-  private getOld(path: string): Promise<Answer<OldEnvelope>> {
-    return this.send(this.http.get(environment.API + path, this.options(GET_HEADERS)));
+  /** `shownPath`: the path as failures may name it, for a path that carries a secret. */
+  private getOld(path: string, shownPath?: string): Promise<Answer<OldEnvelope>> {
+    const shownUrl = shownPath === undefined ? undefined : environment.API + shownPath;
+    return this.send(this.http.get(environment.API + path, this.options(GET_HEADERS)), shownUrl);
   }
 
   private postOld(path: string, body: object): Promise<Answer<OldEnvelope>> {
@@ -430,12 +430,26 @@ export class ApiService {
 
   private async send<E extends OldEnvelope | NewEnvelope>(
     request: Observable<HttpResponse<string>>,
+    shownUrl?: string,
   ): Promise<Answer<E>> {
-    const res = await firstValueFrom(request);
+    let res: HttpResponse<string>;
+    try {
+      res = await firstValueFrom(request);
+    } catch (error) {
+      // The same failure, naming the address without its secret (its text ends up in logs).
+      if (shownUrl === undefined || !(error instanceof HttpErrorResponse)) throw error;
+      throw new HttpErrorResponse({
+        error: error.error,
+        headers: error.headers,
+        status: error.status,
+        statusText: error.statusText,
+        url: shownUrl,
+      });
+    }
     const response: ApiResponse = {
       status: res.status,
       statusText: res.statusText,
-      url: res.url,
+      url: shownUrl ?? res.url,
       body: res.body ?? '',
     };
     return parseAnswer<E>(response);
