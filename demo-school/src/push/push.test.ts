@@ -107,14 +107,20 @@ describe('push service', () => {
     expect(events.map((e) => JSON.parse(e.data).id)).toEqual(['missed']);
   });
 
-  it('refuses a stream for an unknown id and forgets registrations on reset', async () => {
+  it('refuses a stream for an id it never hands out, forgets registrations on reset, takes a browser back', async () => {
     expect((await fetch(`${base}/push/stream/not-registered`)).status).toBe(404);
     const { pushId, stream } = await registerAndListen();
     push.reset();
-    // The open stream is ended, and the id is no longer known.
+    // The open stream is ended, and the id is no longer known...
     const { events } = await readEvents(stream, 1);
     expect(events).toEqual([]);
-    expect((await fetch(`${base}/push/stream/${pushId}`)).status).toBe(404);
+    expect(push.isRegistered(pushId)).toBe(false);
+    // ...until the browser, which kept its id, connects again and hears notices once more.
+    const again = await fetch(`${base}/push/stream/${pushId}`);
+    expect(again.status).toBe(200);
+    expect(push.send([pushId], { id: 'after-reset', body: 'Hello again' })).toBe(1);
+    const { events: later } = await readEvents(again, 1);
+    expect(later.map((e) => JSON.parse(e.data).id)).toEqual(['after-reset']);
   });
 
   it('POST /__demo/push sends to the ids of a child code with the kind as SenderID', async () => {

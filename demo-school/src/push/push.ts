@@ -34,6 +34,8 @@ function randomId(bytes: number): string {
  * The stand-in for the push-notification service on the web: a web client registers for a push id
  * and listens on a server-sent event stream; staff and tests send notices to push ids.
  */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export class PushService {
   private readonly registrations = new Map<string, Registration>();
   private keepAlive: NodeJS.Timeout | undefined;
@@ -47,6 +49,17 @@ export class PushService {
 
   isRegistered(pushId: string): boolean {
     return this.registrations.has(pushId);
+  }
+
+  /**
+   * Takes back a browser that registered before a restart or reset: it keeps its id, so it would otherwise
+   * never hear a notice again. Only ids of the form this service hands out are taken back.
+   */
+  adopt(pushId: string): boolean {
+    if (this.registrations.has(pushId)) return true;
+    if (!UUID.test(pushId)) return false;
+    this.registrations.set(pushId, { token: randomId(32), streams: new Set(), backlog: [], seq: 0 });
+    return true;
   }
 
   /** Writes the notice to every open stream of the given push ids; returns how many streams got it. */
@@ -139,7 +152,7 @@ export function registerPush(app: FastifyInstance, push: PushService): void {
 
   app.get<{ Params: { pushId: string } }>('/push/stream/:pushId', quiet, (request, reply) => {
     const { pushId } = request.params;
-    if (!push.isRegistered(pushId)) {
+    if (!push.adopt(pushId)) {
       return reply.code(404).send({ error: 'Unknown push id' });
     }
     const header = request.headers['last-event-id'];
