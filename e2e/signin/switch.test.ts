@@ -12,6 +12,17 @@ function row(page: Page, name: string) {
   return page.locator('app-modal-sibling ion-item', { hasText: name });
 }
 
+/** From the dashboard, switches from the child shown to another and checks the dashboard follows. */
+async function switchProfile(page: Page, child: { from: string; to: string; index: string }): Promise<void> {
+  await openSwitcher(page);
+  await expect(row(page, child.from).getByRole('radio')).toBeChecked();
+  await row(page, child.to).click();
+  await page.locator('ion-footer').getByRole('button', { name: 'Switch Profile' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe(child.index);
+  await expect(page.locator('app-home')).toContainText(child.to);
+}
+
 /** Signs in as family A and reads away the school notices that the dashboard shows on arrival. */
 async function signInAsFamilyA(page: Page): Promise<void> {
   await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
@@ -62,21 +73,8 @@ test('switch to the second child and back; each child keeps its own stored lists
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe('0');
 
-  await openSwitcher(page);
-  await expect(row(page, 'Aarav Sharma').getByRole('radio')).toBeChecked();
-  await row(page, 'Diya Sharma').click();
-  await page.locator('ion-footer').getByRole('button', { name: 'Switch Profile' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe('1');
-  await expect(page.locator('app-home')).toContainText('Diya Sharma');
-
-  await openSwitcher(page);
-  await expect(row(page, 'Diya Sharma').getByRole('radio')).toBeChecked();
-  await row(page, 'Aarav Sharma').click();
-  await page.locator('ion-footer').getByRole('button', { name: 'Switch Profile' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  expect(await page.evaluate(() => localStorage.getItem('selectedIndex'))).toBe('0');
-  await expect(page.locator('app-home')).toContainText('Aarav Sharma');
+  await switchProfile(page, { from: 'Aarav Sharma', to: 'Diya Sharma', index: '1' });
+  await switchProfile(page, { from: 'Diya Sharma', to: 'Aarav Sharma', index: '0' });
 
   // Each child's lists are still its own after two swaps.
   const aaravNews = JSON.stringify(await deviceValue(page, 'P100201_news'));

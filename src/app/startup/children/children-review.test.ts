@@ -1,15 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
-import { createStoreFakes, provideStoreFakes } from '../../core/store/testing/fakes';
-import { REGISTER_CODES_KEY } from '../register/register-codes';
-import {
-  FakeNav,
-  FakeUtility,
-  fakeApi,
-  provideScreenFakes,
-  type ApiAnswers,
-} from '../login/testing/startup-fakes';
+import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { ChildrenReview } from './children-review';
 import { displayName } from './student-display';
 
@@ -38,21 +27,9 @@ describe('ChildrenReview.load', () => {
   let nav: FakeNav;
 
   function setUp(answers: ApiAnswers, online = true) {
-    const fakes = createStoreFakes();
-    fakes.strings.setItem(REGISTER_CODES_KEY, 'P100401,P100402');
-    util = new FakeUtility();
-    nav = new FakeNav();
-    const { api, calls } = fakeApi(answers);
-    TestBed.configureTestingModule({
-      providers: [
-        provideStoreFakes(fakes),
-        provideScreenFakes(api, util, nav),
-        ChildrenReview,
-        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
-      ],
-    });
-    TestBed.inject(DataService).hasInternet.next(online);
-    return { review: TestBed.inject(ChildrenReview), calls };
+    const screen = setUpScreen(ChildrenReview, answers, { online, registerCodes: 'P100401,P100402' });
+    ({ util, nav } = screen);
+    return { review: screen.form, calls: screen.calls };
   }
 
   it('loads every handed-over code, then the pictures of the first, and lists them in order', async () => {

@@ -12,6 +12,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChildrenReview } from './children-review';
 import { StudentAvatarComponent } from './student-display';
+import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
 
 @Component({
   selector: 'app-children',
@@ -89,38 +90,29 @@ import { StudentAvatarComponent } from './student-display';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .screen {
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    h1 {
-      margin: 8px 0 4px;
-      font-size: 1.75rem;
-      font-weight: 700;
-    }
-    .lead {
-      margin: 0 0 16px;
-      color: var(--ion-color-medium);
-    }
-    ion-label h2 {
-      font-weight: 600;
-    }
-    .round {
-      width: 48px;
-      height: 48px;
-      border-radius: 50%;
-    }
-    .acknowledge {
-      margin: 8px 16px;
-      font-size: 0.8rem;
-      line-height: 1.35;
-      color: var(--ion-color-medium);
-    }
-    ion-footer ion-toolbar {
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-  `,
+  styles: [
+    SCREEN_FRAME_STYLES,
+    SCREEN_HEADING_STYLES,
+    `
+      .lead {
+        margin-bottom: 16px;
+      }
+      ion-label h2 {
+        font-weight: 600;
+      }
+      .round {
+        width: 48px;
+        height: 48px;
+        border-radius: 50%;
+      }
+      .acknowledge {
+        margin: 8px 16px;
+        font-size: 0.8rem;
+        line-height: 1.35;
+        color: var(--ion-color-medium);
+      }
+    `,
+  ],
 })
 export class ChildrenPage implements OnInit {
   protected readonly review = inject(ChildrenReview);

@@ -1,16 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
-import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
-import { REGISTER_CODES_KEY } from '../register/register-codes';
+import type { StoreFakes } from '../../core/store/testing/fakes';
 import { LOGGED_IN_KEY } from '../startup.service';
 import {
   FakeNav,
   FakeUtility,
-  fakeApi,
   familyAAnswers,
-  provideScreenFakes,
+  setUpScreen,
   type ApiAnswers,
 } from '../login/testing/startup-fakes';
 import { CreateAccountForm, REGISTER_FAILED, canCreateAccount, isRegistered } from './create-account';
@@ -46,25 +41,13 @@ describe('CreateAccountForm', () => {
   let logged: unknown[][];
 
   function setUp(answers: ApiAnswers, online = true) {
-    fakes = createStoreFakes();
-    fakes.strings.setItem(REGISTER_CODES_KEY, 'P100401,P100402');
-    const log: string[] = [];
-    util = new FakeUtility(log);
-    nav = new FakeNav(log);
-    logged = [];
-    const { api, calls } = fakeApi(answers, log);
-    TestBed.configureTestingModule({
-      providers: [
-        provideStoreFakes(fakes),
-        provideScreenFakes(api, util, nav),
-        CreateAccountForm,
-        { provide: Logger, useValue: { log: () => undefined, error: (...a: unknown[]) => logged.push(a) } },
-      ],
+    const screen = setUpScreen(CreateAccountForm, answers, {
+      online,
+      persist: true,
+      registerCodes: 'P100401,P100402',
     });
-    const data = TestBed.inject(DataService);
-    data.subscribeValues();
-    data.hasInternet.next(online);
-    return { form: TestBed.inject(CreateAccountForm), calls, log, data };
+    ({ fakes, util, nav, logged } = screen);
+    return screen;
   }
 
   function fill(form: CreateAccountForm, name: string, password = 'New@123 ', repeat = password) {

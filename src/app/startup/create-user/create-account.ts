@@ -1,16 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import { ApiService } from '../../core/api/api.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { AccountLoader } from '../login/load-account';
 import { OFFLINE_ALERT } from '../login/sign-in';
 import { readRegisterCodes } from '../register/register-codes';
-import { LOGGED_IN_KEY } from '../startup.service';
+import { AccountSignIn } from '../shared/account-sign-in';
 
 export const NAME_TAKEN = 'Phone No. already registered';
 export const PASSWORDS_DIFFER = "Passwords don't match";
@@ -52,9 +50,8 @@ export class CreateAccountForm {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
-  private readonly accounts = inject(AccountLoader);
+  private readonly accounts = inject(AccountSignIn);
   private readonly strings = inject(STRING_STORE);
-  private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
 
   readonly name = signal('');
@@ -120,18 +117,12 @@ export class CreateAccountForm {
         return;
       }
 
-      const loader = await this.util.createLoader('Logging In');
-      try {
-        await this.accounts.loadAccount(name, password, loader, 'registration');
-      } catch (error) {
-        await loader.dismiss();
-        this.logger.error('registration', error);
-        await this.util.showError(REGISTER_FAILED);
-        return;
-      }
-      await loader.dismiss();
-      this.strings.setItem(LOGGED_IN_KEY, 'true');
-      await this.nav.navigateRoot('/home');
+      await this.accounts.signIn(
+        name,
+        password,
+        { tag: 'registration', message: () => REGISTER_FAILED },
+        'registration',
+      );
     } finally {
       this.busy.set(false);
     }

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CreateAccountForm } from './create-account';
+import { ERROR_BADGE_STYLES, SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
 
 @Component({
   selector: 'app-create-user',
@@ -59,7 +60,7 @@ import { CreateAccountForm } from './create-account';
               ></ion-input>
             </ion-item>
             @if (form.nameTaken()) {
-              <p class="badge" role="alert">Phone No. already registered</p>
+              <p class="error-badge" role="alert">Phone No. already registered</p>
             }
             <ion-item>
               <ion-input
@@ -96,7 +97,7 @@ import { CreateAccountForm } from './create-account';
               </ion-input>
             </ion-item>
             @if (form.passwordsDiffer()) {
-              <p class="badge" role="alert">Passwords don't match</p>
+              <p class="error-badge" role="alert">Passwords don't match</p>
             }
           </ion-list>
         </form>
@@ -116,34 +117,18 @@ import { CreateAccountForm } from './create-account';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .screen {
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    h1 {
-      margin: 8px 0 4px;
-      font-size: 1.75rem;
-      font-weight: 700;
-    }
-    .lead {
-      margin: 0 0 24px;
-      color: var(--ion-color-medium);
-    }
-    .badge {
-      display: inline-block;
-      margin: 8px 16px;
-      padding: 4px 10px;
-      border-radius: 12px;
-      font-size: 0.8rem;
-      font-weight: 600;
-      background: var(--ion-color-danger);
-      color: var(--ion-color-danger-contrast);
-    }
-    ion-footer ion-toolbar {
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-  `,
+  styles: [
+    SCREEN_FRAME_STYLES,
+    SCREEN_HEADING_STYLES,
+    ERROR_BADGE_STYLES,
+    `
+      .error-badge {
+        margin: 8px 16px;
+        padding: 4px 10px;
+        font-size: 0.8rem;
+      }
+    `,
+  ],
 })
 export class CreateUserPage {
   protected readonly form = inject(CreateAccountForm);

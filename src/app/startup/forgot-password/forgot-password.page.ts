@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { RecoveryForm, type RecoveryWay } from './recovery';
+import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
 
 @Component({
   selector: 'app-forgot-password',
@@ -232,45 +233,43 @@ import { RecoveryForm, type RecoveryWay } from './recovery';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .screen {
-      max-width: 480px;
-      margin: 0 auto;
-      padding: 8px 0 16px;
-    }
-    .note {
-      margin: 12px 16px;
-      font-size: 0.875rem;
-      color: var(--ion-color-medium);
-    }
-    .ways {
-      margin: 8px 16px 4px;
-      width: auto;
-    }
-    ion-list-header ion-label {
-      font-weight: 600;
-    }
-    ion-note {
-      color: var(--ion-text-color);
-    }
-    ion-note.empty {
-      color: var(--ion-color-medium);
-    }
-    .send-otp {
-      min-width: 96px;
-      min-height: 36px;
-      text-transform: none;
-    }
-    ion-footer ion-toolbar {
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-    /* The credentials alert is shown outside this screen; its two lines are kept apart. */
-    ::ng-deep .credentials-alert .alert-message {
-      white-space: pre-line;
-      font-size: 1rem;
-      color: var(--ion-text-color);
-    }
-  `,
+  styles: [
+    SCREEN_FRAME_STYLES,
+    `
+      .screen {
+        padding: 8px 0 16px;
+      }
+      .note {
+        margin: 12px 16px;
+        font-size: 0.875rem;
+        color: var(--ion-color-medium);
+      }
+      .ways {
+        margin: 8px 16px 4px;
+        width: auto;
+      }
+      ion-list-header ion-label {
+        font-weight: 600;
+      }
+      ion-note {
+        color: var(--ion-text-color);
+      }
+      ion-note.empty {
+        color: var(--ion-color-medium);
+      }
+      .send-otp {
+        min-width: 96px;
+        min-height: 36px;
+        text-transform: none;
+      }
+      /* The credentials alert is shown outside this screen; its two lines are kept apart. */
+      ::ng-deep .credentials-alert .alert-message {
+        white-space: pre-line;
+        font-size: 1rem;
+        color: var(--ion-text-color);
+      }
+    `,
+  ],
 })
 export class ForgotPasswordPage {
   protected readonly form = inject(RecoveryForm);

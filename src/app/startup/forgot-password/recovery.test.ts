@@ -4,17 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
-import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
-import { provideStoreFakes } from '../../core/store/testing/fakes';
-import {
-  FakeNav,
-  FakeUtility,
-  fakeApi,
-  provideScreenFakes,
-  type ApiAnswers,
-} from '../login/testing/startup-fakes';
+import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import {
   BACK_PRIORITY,
   RecoveryForm,
@@ -101,18 +92,11 @@ describe('RecoveryForm', () => {
   let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
 
   function setUp(answers: ApiAnswers, online = true) {
-    const log: string[] = [];
-    util = new FakeUtility(log);
-    nav = new FakeNav(log);
     alerts = [];
     backHandlers = [];
-    const { api, calls } = fakeApi(answers, log);
-    TestBed.configureTestingModule({
+    const screen = setUpScreen(RecoveryForm, answers, {
+      online,
       providers: [
-        provideStoreFakes(),
-        provideScreenFakes(api, util, nav),
-        RecoveryForm,
-        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
         { provide: DATE_PICKER, useValue: { pick: async () => '2015-08-14' } },
         {
           provide: AlertController,
@@ -137,8 +121,8 @@ describe('RecoveryForm', () => {
         },
       ],
     });
-    TestBed.inject(DataService).hasInternet.next(online);
-    return { form: TestBed.inject(RecoveryForm), calls, log };
+    ({ util, nav } = screen);
+    return screen;
   }
 
   it('an unknown user name shows "Invalid username" and stays in step 1', async () => {

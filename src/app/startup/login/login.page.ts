@@ -13,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoginForm } from './sign-in';
+import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
 
 @Component({
   selector: 'app-login',
@@ -43,7 +44,7 @@ import { LoginForm } from './sign-in';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <main class="sign-in">
+      <main class="screen">
         <h1>Login</h1>
         <p class="lead">Please login with your phone number or username and password</p>
         <form id="login-form" (submit)="submit($event)" novalidate>
@@ -111,39 +112,27 @@ import { LoginForm } from './sign-in';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .sign-in {
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    h1 {
-      margin: 8px 0 4px;
-      font-size: 1.75rem;
-      font-weight: 700;
-    }
-    .lead {
-      margin: 0 0 24px;
-      color: var(--ion-color-medium);
-    }
-    .password-row {
-      width: 100%;
-      display: flex;
-      align-items: flex-end;
-      gap: 4px;
-    }
-    .password-row ion-input {
-      flex: 1;
-    }
-    .forgot {
-      min-height: 36px;
-      margin-bottom: 4px;
-      text-transform: none;
-      --color: var(--ion-color-primary);
-    }
-    ion-footer ion-toolbar {
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-  `,
+  styles: [
+    SCREEN_FRAME_STYLES,
+    SCREEN_HEADING_STYLES,
+    `
+      .password-row {
+        width: 100%;
+        display: flex;
+        align-items: flex-end;
+        gap: 4px;
+      }
+      .password-row ion-input {
+        flex: 1;
+      }
+      .forgot {
+        min-height: 36px;
+        margin-bottom: 4px;
+        text-transform: none;
+        --color: var(--ion-color-primary);
+      }
+    `,
+  ],
 })
 export class LoginPage {
   protected readonly form = inject(LoginForm);

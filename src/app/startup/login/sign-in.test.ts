@@ -1,16 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
-import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
-import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
-import {
-  FakeNav,
-  FakeUtility,
-  fakeApi,
-  familyAAnswers,
-  provideScreenFakes,
-  type ApiAnswers,
-} from './testing/startup-fakes';
+import type { StoreFakes } from '../../core/store/testing/fakes';
+import { FakeNav, FakeUtility, familyAAnswers, setUpScreen, type ApiAnswers } from './testing/startup-fakes';
 import { LOGGED_IN_KEY } from '../startup.service';
 import { LoginForm, canSignIn, signInErrorMessage } from './sign-in';
 
@@ -44,24 +34,9 @@ describe('LoginForm.signin', () => {
   let logged: unknown[][];
 
   function setUp(answers: ApiAnswers, online = true) {
-    fakes = createStoreFakes();
-    const log: string[] = [];
-    util = new FakeUtility(log);
-    nav = new FakeNav(log);
-    logged = [];
-    const { api, calls } = fakeApi(answers, log);
-    TestBed.configureTestingModule({
-      providers: [
-        provideStoreFakes(fakes),
-        provideScreenFakes(api, util, nav),
-        LoginForm,
-        { provide: Logger, useValue: { log: () => undefined, error: (...a: unknown[]) => logged.push(a) } },
-      ],
-    });
-    const data = TestBed.inject(DataService);
-    data.subscribeValues();
-    data.hasInternet.next(online);
-    return { form: TestBed.inject(LoginForm), calls, log, data };
+    const screen = setUpScreen(LoginForm, answers, { online, persist: true });
+    ({ fakes, util, nav, logged } = screen);
+    return screen;
   }
 
   it('trims both fields, signs in, then writes the marker and opens the dashboard as root', async () => {

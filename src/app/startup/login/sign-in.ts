@@ -1,12 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { isApiError } from '../../core/api/api-error';
-import { Logger } from '../../core/log/logger';
-import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { LOGGED_IN_KEY } from '../startup.service';
-import { AccountLoader } from './load-account';
+import { AccountSignIn } from '../shared/account-sign-in';
 
 export const OFFLINE_ALERT = 'No internet connection';
 export const PLUS_REFUSED = "'+' character is not allowed.";
@@ -27,10 +23,7 @@ export function canSignIn(userName: string, password: string): boolean {
 export class LoginForm {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
-  private readonly accounts = inject(AccountLoader);
-  private readonly strings = inject(STRING_STORE);
-  private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
+  private readonly accounts = inject(AccountSignIn);
 
   readonly userName = signal('');
   readonly password = signal('');
@@ -55,18 +48,7 @@ export class LoginForm {
 
     this.busy.set(true);
     try {
-      const loader = await this.util.createLoader('Logging In');
-      try {
-        await this.accounts.loadAccount(userName, password, loader);
-      } catch (error) {
-        await loader.dismiss();
-        this.logger.error('LoginPage', error);
-        await this.util.showError(signInErrorMessage(error));
-        return;
-      }
-      await loader.dismiss();
-      this.strings.setItem(LOGGED_IN_KEY, 'true');
-      await this.nav.navigateRoot('/home');
+      await this.accounts.signIn(userName, password, { tag: 'LoginPage', message: signInErrorMessage });
     } finally {
       this.busy.set(false);
     }

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { StudentAvatarComponent } from '../children/student-display';
 import { SiblingSwitcher } from './sibling-switcher';
+import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
 
 @Component({
   selector: 'app-modal-sibling',
@@ -88,63 +89,59 @@ import { SiblingSwitcher } from './sibling-switcher';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .screen {
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    h1 {
-      margin: 0 0 4px;
-      font-size: 1.5rem;
-      font-weight: 700;
-    }
-    .lead {
-      margin: 0 0 16px;
-      color: var(--ion-color-medium);
-    }
-    ion-radio {
-      width: 100%;
-      padding: 8px 0;
-    }
-    /* The row's own check mark stands in for the radio's circle. */
-    ion-radio::part(container) {
-      display: none;
-    }
-    ion-radio::part(label) {
-      width: 100%;
-      margin: 0;
-      max-width: none;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      width: 100%;
-    }
-    .text {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-      white-space: normal;
-    }
-    .name {
-      font-weight: 600;
-    }
-    .class-line {
-      font-size: 0.875rem;
-      color: var(--ion-color-medium);
-    }
-    ion-item.selected {
-      --background: rgba(var(--ion-color-primary-rgb), 0.08);
-    }
-    ion-icon {
-      font-size: 28px;
-    }
-    ion-footer ion-toolbar {
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-  `,
+  styles: [
+    SCREEN_FRAME_STYLES,
+    `
+      h1 {
+        margin: 0 0 4px;
+        font-size: 1.5rem;
+        font-weight: 700;
+      }
+      .lead {
+        margin: 0 0 16px;
+        color: var(--ion-color-medium);
+      }
+      ion-radio {
+        width: 100%;
+        padding: 8px 0;
+      }
+      /* The row's own check mark stands in for the radio's circle. */
+      ion-radio::part(container) {
+        display: none;
+      }
+      ion-radio::part(label) {
+        width: 100%;
+        margin: 0;
+        max-width: none;
+      }
+      .row {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        width: 100%;
+      }
+      .text {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        gap: 2px;
+        white-space: normal;
+      }
+      .name {
+        font-weight: 600;
+      }
+      .class-line {
+        font-size: 0.875rem;
+        color: var(--ion-color-medium);
+      }
+      ion-item.selected {
+        --background: rgba(var(--ion-color-primary-rgb), 0.08);
+      }
+      ion-icon {
+        font-size: 28px;
+      }
+    `,
+  ],
 })
 export class ModalSiblingPage {
   protected readonly switcher = inject(SiblingSwitcher);

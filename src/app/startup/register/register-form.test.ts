@@ -1,16 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { ParentVerification } from '../../core/api/models';
-import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
-import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
-import {
-  FakeNav,
-  FakeUtility,
-  fakeApi,
-  provideScreenFakes,
-  type ApiAnswers,
-} from '../login/testing/startup-fakes';
+import { createStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
+import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { REGISTER_CODES_KEY, familyCodes, readRegisterCodes } from './register-codes';
 import { RegisterForm, VERIFY_FAILED } from './register-form';
 
@@ -38,20 +29,9 @@ describe('RegisterForm.next', () => {
   let nav: FakeNav;
 
   function setUp(answers: ApiAnswers, online = true) {
-    fakes = createStoreFakes();
-    util = new FakeUtility();
-    nav = new FakeNav();
-    const { api, calls } = fakeApi(answers);
-    TestBed.configureTestingModule({
-      providers: [
-        provideStoreFakes(fakes),
-        provideScreenFakes(api, util, nav),
-        RegisterForm,
-        { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
-      ],
-    });
-    TestBed.inject(DataService).hasInternet.next(online);
-    return { form: TestBed.inject(RegisterForm), calls };
+    const screen = setUpScreen(RegisterForm, answers, { online });
+    ({ fakes, util, nav } = screen);
+    return screen;
   }
 
   it('reads "VERIFYING..." while the check runs, then writes the codes and goes on to the children', async () => {

@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RegisterForm } from './register-form';
+import { ERROR_BADGE_STYLES, SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
 
 @Component({
   selector: 'app-register',
@@ -82,38 +83,22 @@ import { RegisterForm } from './register-form';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    .screen {
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    h1 {
-      margin: 8px 0 4px;
-      font-size: 1.75rem;
-      font-weight: 700;
-    }
-    .lead {
-      margin: 0 0 24px;
-      color: var(--ion-color-medium);
-    }
-    .error-slot {
-      min-height: 8px;
-      padding: 8px 16px 0;
-    }
-    .error-badge {
-      display: inline-block;
-      margin: 0;
-      padding: 6px 12px;
-      border-radius: 12px;
-      font-size: 0.85rem;
-      font-weight: 600;
-      background: var(--ion-color-danger);
-      color: var(--ion-color-danger-contrast);
-    }
-    ion-footer ion-toolbar {
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-  `,
+  styles: [
+    SCREEN_FRAME_STYLES,
+    SCREEN_HEADING_STYLES,
+    ERROR_BADGE_STYLES,
+    `
+      .error-slot {
+        min-height: 8px;
+        padding: 8px 16px 0;
+      }
+      .error-badge {
+        margin: 0;
+        padding: 6px 12px;
+        font-size: 0.85rem;
+      }
+    `,
+  ],
 })
 export class RegisterPage {
   protected readonly form = inject(RegisterForm);

@@ -1,8 +1,13 @@
-import type { Provider } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../../core/api/api.service';
 import type { AllCodes, CommonInfo, StudentProfile } from '../../../core/api/models';
+import { Logger } from '../../../core/log/logger';
+import { DataService } from '../../../core/store/data.service';
+import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../../core/store/testing/fakes';
 import { UtilityService } from '../../../core/util/utility.service';
+import { REGISTER_CODES_KEY } from '../../register/register-codes';
 
 // Test doubles shared by the sign-in screens' tests. No test runner globals here, so that the app's
 // own type check accepts the file.
@@ -124,6 +129,58 @@ export function provideScreenFakes(api: ApiService, util: FakeUtility, nav: Fake
     { provide: UtilityService, useValue: util },
     { provide: NavController, useValue: nav },
   ];
+}
+
+export interface ScreenOptions {
+  online?: boolean;
+  /** The child codes as the verification screen hands them over, e.g. "P100401,P100402". */
+  registerCodes?: string;
+  /** Whether the store writes its records through to the device stores, as the running app does. */
+  persist?: boolean;
+  /** More providers, after (and so over) the fakes. */
+  providers?: Provider[];
+}
+
+/** One screen's state class under test, with the fakes it talks to. */
+export interface ScreenHarness<T> {
+  form: T;
+  calls: RecordedCall[];
+  /** Requests, messages, overlays and moves, in the order they happened. */
+  log: string[];
+  data: DataService;
+  fakes: StoreFakes;
+  util: FakeUtility;
+  nav: FakeNav;
+  /** The arguments of every `Logger.error` call. */
+  logged: unknown[][];
+}
+
+/** Sets up the testing module for a screen's state class provided per screen, and injects it. */
+export function setUpScreen<T>(
+  form: Type<T>,
+  answers: ApiAnswers,
+  options: ScreenOptions = {},
+): ScreenHarness<T> {
+  const fakes = createStoreFakes();
+  if (options.registerCodes !== undefined) fakes.strings.setItem(REGISTER_CODES_KEY, options.registerCodes);
+  const log: string[] = [];
+  const util = new FakeUtility(log);
+  const nav = new FakeNav(log);
+  const logged: unknown[][] = [];
+  const { api, calls } = fakeApi(answers, log);
+  TestBed.configureTestingModule({
+    providers: [
+      provideStoreFakes(fakes),
+      provideScreenFakes(api, util, nav),
+      form,
+      { provide: Logger, useValue: { log: () => undefined, error: (...a: unknown[]) => logged.push(a) } },
+      ...(options.providers ?? []),
+    ],
+  });
+  const data = TestBed.inject(DataService);
+  if (options.persist) data.subscribeValues();
+  data.hasInternet.next(options.online ?? true);
+  return { form: TestBed.inject(form), calls, log, data, fakes, util, nav, logged };
 }
 
 // Family A as the demo school seeds it: two children, the second without a picture.

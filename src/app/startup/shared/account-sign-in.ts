@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { UtilityService } from '../../core/util/utility.service';
+import { AccountLoader, type AccountVariant } from '../login/load-account';
+import { LOGGED_IN_KEY } from '../startup.service';
+
+/** How a screen reports a sign-in that did not complete. */
+export interface SignInFailure {
+  /** The log's tag for the failure. */
+  tag: string;
+  /** The error alert's text for the failure. */
+  message: (error: unknown) => string;
+}
+
+/**
+ * The end of the login and of the registration: the account is loaded under the "Logging In" overlay,
+ * then the device is marked signed in and the dashboard opens as root. The overlay is gone before any
+ * alert shows, and the marker is written only after the account loaded completely.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountSignIn {
+  private readonly accounts = inject(AccountLoader);
+  private readonly util = inject(UtilityService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  async signIn(
+    userName: string,
+    password: string,
+    failure: SignInFailure,
+    variant?: AccountVariant,
+  ): Promise<void> {
+    const loader = await this.util.createLoader('Logging In');
+    try {
+      await this.accounts.loadAccount(userName, password, loader, variant);
+    } catch (error) {
+      await loader.dismiss();
+      this.logger.error(failure.tag, error);
+      await this.util.showError(failure.message(error));
+      return;
+    }
+    await loader.dismiss();
+    this.strings.setItem(LOGGED_IN_KEY, 'true');
+    await this.nav.navigateRoot('/home');
+  }
+}
