@@ -27,6 +27,7 @@ import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
+import { INFO_PAGE_STYLES } from '../shared/info-page-styles';
 
 const SOCIAL = [
   { field: 'FbLink', label: 'Facebook', icon: 'logo-facebook' },
@@ -68,7 +69,7 @@ const SOCIAL = [
       />
     </ion-header>
     <ion-content>
-      <main class="school">
+      <main class="info-page">
         <section class="head" aria-label="School">
           @if (logo(); as logo) {
             <img class="logo" [src]="logo" alt="School logo" />
@@ -132,64 +133,46 @@ const SOCIAL = [
       </main>
     </ion-content>
   `,
-  styles: `
-    .school {
-      max-width: 720px;
-      margin: 0 auto;
-      padding-bottom: 24px;
-    }
-    .head {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 20px 16px 8px;
-      text-align: center;
-    }
-    .logo {
-      width: 88px;
-      height: 88px;
-      object-fit: contain;
-    }
-    h1 {
-      margin: 10px 0 2px;
-      font-size: 22px;
-      font-weight: 700;
-    }
-    .address {
-      margin: 0 0 10px;
-      color: var(--ion-color-medium);
-    }
-    .contact {
-      display: flex;
-      gap: 8px;
-    }
-    .contact ion-button {
-      text-transform: none;
-    }
-    h2 {
-      font-weight: 700;
-    }
-    h3 {
-      font-weight: 700;
-    }
-    .list-heading {
-      margin: 20px 16px 4px;
-      font-size: 17px;
-    }
-    .paragraph {
-      color: var(--ion-text-color, #1b1b1b);
-      white-space: pre-line;
-    }
-    .social {
-      display: flex;
-      justify-content: center;
-      gap: 8px;
-      padding: 12px;
-    }
-    .social ion-icon {
-      font-size: 28px;
-    }
-  `,
+  styles: [
+    INFO_PAGE_STYLES,
+    `
+      .logo {
+        width: 88px;
+        height: 88px;
+        object-fit: contain;
+      }
+      .address {
+        margin: 0 0 10px;
+        color: var(--ion-color-medium);
+      }
+      .contact {
+        display: flex;
+        gap: 8px;
+      }
+      .contact ion-button {
+        text-transform: none;
+      }
+      h2 {
+        font-weight: 700;
+      }
+      h3 {
+        font-weight: 700;
+      }
+      .paragraph {
+        color: var(--ion-text-color, #1b1b1b);
+        white-space: pre-line;
+      }
+      .social {
+        display: flex;
+        justify-content: center;
+        gap: 8px;
+        padding: 12px;
+      }
+      .social ion-icon {
+        font-size: 28px;
+      }
+    `,
+  ],
 })
 export class AboutSchoolPage {
   private readonly data = inject(DataService);

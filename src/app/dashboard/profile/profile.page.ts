@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
+import { INFO_PAGE_STYLES } from '../shared/info-page-styles';
 
 /** A profile field as text; numbers show as they are, anything else as empty. */
 export function fieldText(value: unknown): string {
@@ -48,7 +49,7 @@ export function fieldText(value: unknown): string {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <main class="profile">
+      <main class="info-page">
         <section class="head" aria-label="Student">
           @if (photo(); as photo) {
             <img class="photo" [src]="photo" [alt]="'Photo of ' + name()" />
@@ -117,79 +118,60 @@ export function fieldText(value: unknown): string {
       </main>
     </ion-content>
   `,
-  styles: `
-    .profile {
-      max-width: 720px;
-      margin: 0 auto;
-      padding-bottom: 24px;
-    }
-    .head {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 20px 16px 8px;
-      text-align: center;
-    }
-    .photo {
-      width: 96px;
-      height: 96px;
-      border-radius: 50%;
-      object-fit: cover;
-      border: 3px solid var(--ion-color-primary);
-    }
-    h1 {
-      margin: 10px 0 2px;
-      font-size: 22px;
-      font-weight: 700;
-    }
-    .class-line {
-      margin: 0 0 12px;
-      color: var(--ion-color-medium);
-    }
-    .figures {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-      width: 100%;
-    }
-    .figures div {
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-      padding: 8px 4px;
-      border-radius: 10px;
-      background: rgba(var(--ion-color-primary-rgb), 0.08);
-    }
-    .figures span {
-      font-size: 12px;
-      color: var(--ion-color-medium);
-    }
-    .list-heading {
-      margin: 20px 16px 4px;
-      font-size: 17px;
-      font-weight: 700;
-    }
-    .value a {
-      color: var(--ion-color-primary);
-    }
-    .value {
-      font-size: 15px;
-      color: var(--ion-text-color, #1b1b1b);
-      white-space: normal;
-      text-align: right;
-      max-width: 60%;
-    }
-    .note {
-      margin: 16px;
-      padding: 12px;
-      border-radius: 10px;
-      background: rgba(var(--ion-color-primary-rgb), 0.08);
-      font-size: 14px;
-    }
-    .note p {
-      margin: 4px 0 0;
-    }
-  `,
+  styles: [
+    INFO_PAGE_STYLES,
+    `
+      .photo {
+        width: 96px;
+        height: 96px;
+        border-radius: 50%;
+        object-fit: cover;
+        border: 3px solid var(--ion-color-primary);
+      }
+      .class-line {
+        margin: 0 0 12px;
+        color: var(--ion-color-medium);
+      }
+      .figures {
+        display: grid;
+        grid-template-columns: repeat(3, 1fr);
+        gap: 8px;
+        width: 100%;
+      }
+      .figures div {
+        display: flex;
+        flex-direction: column;
+        gap: 2px;
+        padding: 8px 4px;
+        border-radius: 10px;
+        background: rgba(var(--ion-color-primary-rgb), 0.08);
+      }
+      .figures span {
+        font-size: 12px;
+        color: var(--ion-color-medium);
+      }
+      .value a {
+        color: var(--ion-color-primary);
+      }
+      .value {
+        font-size: 15px;
+        color: var(--ion-text-color, #1b1b1b);
+        white-space: normal;
+        text-align: right;
+        max-width: 60%;
+      }
+      .note {
+        margin: 16px;
+        padding: 12px;
+        border-radius: 10px;
+        background: rgba(var(--ion-color-primary-rgb), 0.08);
+        font-size: 14px;
+      }
+      .note p {
+        margin: 4px 0 0;
+      }
+    `,
+  ],
 })
 export class ProfilePage {
   private readonly data = inject(DataService);

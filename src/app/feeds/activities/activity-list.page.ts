@@ -17,6 +17,7 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { activitiesFeed } from '../shared/feed-configs';
+import { FEED_CARD_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { coverOf } from './activity-rules';
@@ -75,47 +76,31 @@ import { coverOf } from './activity-rules';
       </ul>
     </ion-content>
   `,
-  styles: `
-    .cards {
-      margin: 0;
-      padding: 12px;
-      list-style: none;
-      display: grid;
-      gap: 12px;
-    }
-    .card {
-      display: flex;
-      flex-direction: column;
-      width: 100%;
-      padding: 0 0 12px;
-      border: 0;
-      border-radius: 12px;
-      overflow: hidden;
-      text-align: start;
-      font: inherit;
-      color: var(--ion-text-color, #000);
-      background: var(--ion-background-color-step-50, #f2f2f2);
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
-      cursor: pointer;
-    }
-    .card:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .cover {
-      height: 180px;
-    }
-    .date {
-      padding: 8px 12px 0;
-      font-size: 13px;
-      color: var(--ion-color-medium);
-    }
-    .name {
-      padding: 2px 12px 0;
-      font-size: 17px;
-      font-weight: 600;
-    }
-  `,
+  styles: [
+    FEED_CARD_STYLES,
+    `
+      .cards {
+        margin: 0;
+        padding: 12px;
+        list-style: none;
+        display: grid;
+        gap: 12px;
+      }
+      .cover {
+        height: 180px;
+      }
+      .date {
+        padding: 8px 12px 0;
+        font-size: 13px;
+        color: var(--ion-color-medium);
+      }
+      .name {
+        padding: 2px 12px 0;
+        font-size: 17px;
+        font-weight: 600;
+      }
+    `,
+  ],
 })
 export class ActivityListPage implements OnInit {
   private readonly data = inject(DataService);

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { findByKey, textOf } from '../shared/feed-text';
 import { AwardPictureComponent } from './award-picture.component';
 
@@ -40,38 +41,31 @@ import { AwardPictureComponent } from './award-picture.component';
       <app-award-picture class="cover" [src]="text(awardsItem(), 'CoverURL')" />
       <article class="ion-padding">
         @if (awardsItem(); as item) {
-          <p class="date">
+          <p class="feed-date">
             <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
             {{ text(item, 'Dated') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
           </p>
         }
-        <h1>{{ text(awardsItem(), 'Title') }}</h1>
+        <h1 class="item-title">{{ text(awardsItem(), 'Title') }}</h1>
         <p class="description">{{ text(awardsItem(), 'Descriptions') }}</p>
       </article>
     </ion-content>
   `,
-  styles: `
-    .cover {
-      height: 220px;
-    }
-    .date {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      margin: 0;
-      font-size: 13px;
-      color: var(--ion-color-medium);
-    }
-    h1 {
-      margin: 6px 0 10px;
-      font-size: 20px;
-      font-weight: 700;
-    }
-    .description {
-      white-space: pre-line;
-      line-height: 1.5;
-    }
-  `,
+  styles: [
+    FEED_ITEM_STYLES,
+    `
+      .cover {
+        height: 220px;
+      }
+      .item-title {
+        margin-bottom: 10px;
+      }
+      .description {
+        white-space: pre-line;
+        line-height: 1.5;
+      }
+    `,
+  ],
 })
 export class AwardItemPage {
   /** The route's `id`: the `AwardsAchievementsID` as decimal text. */

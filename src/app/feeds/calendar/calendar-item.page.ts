@@ -7,13 +7,23 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SAMPLE_ARTICLE, SAMPLE_STYLES } from './sample-article';
+import { SampleArticleComponent } from './sample-article.component';
 
 /** A sample article; it reads no data. */
 @Component({
   selector: 'app-calendar-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    SampleArticleComponent,
+    IonFooter,
+    IonButton,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,13 +34,7 @@ import { SAMPLE_ARTICLE, SAMPLE_STYLES } from './sample-article';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <img class="hero" [src]="article.picture" alt="" />
-      <article class="ion-padding">
-        <p class="date">{{ article.date }}</p>
-        <h1>{{ article.title }}</h1>
-        <p>{{ article.paragraph }}</p>
-        <p class="where">{{ article.timeAndPlace }}</p>
-      </article>
+      <app-sample-article />
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -38,8 +42,5 @@ import { SAMPLE_ARTICLE, SAMPLE_STYLES } from './sample-article';
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: SAMPLE_STYLES,
 })
-export class CalendarItemPage {
-  protected readonly article = SAMPLE_ARTICLE;
-}
+export class CalendarItemPage {}

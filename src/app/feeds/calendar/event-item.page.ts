@@ -5,13 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SAMPLE_ARTICLE, SAMPLE_STYLES } from './sample-article';
+import { SampleArticleComponent } from './sample-article.component';
 
 /** A sample article; it reads no data. */
 @Component({
   selector: 'app-event-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SampleArticleComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -22,17 +22,8 @@ import { SAMPLE_ARTICLE, SAMPLE_STYLES } from './sample-article';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <img class="hero" [src]="article.picture" alt="" />
-      <article class="ion-padding">
-        <p class="date">{{ article.date }}</p>
-        <h1>{{ article.title }}</h1>
-        <p>{{ article.paragraph }}</p>
-        <p class="where">{{ article.timeAndPlace }}</p>
-      </article>
+      <app-sample-article />
     </ion-content>
   `,
-  styles: SAMPLE_STYLES,
 })
-export class EventItemPage {
-  protected readonly article = SAMPLE_ARTICLE;
-}
+export class EventItemPage {}

@@ -15,25 +15,3 @@ export const SAMPLE_EVENTS: readonly { title: string; date: string }[] = [
   { title: 'Parent-Teacher Meeting', date: '15 Feb, 2025' },
   { title: 'Cultural Evening', date: '08 Mar, 2025' },
 ];
-
-export const SAMPLE_STYLES = `
-  .hero {
-    display: block;
-    width: 100%;
-    height: 200px;
-    object-fit: cover;
-  }
-  .date {
-    margin: 0;
-    font-size: 13px;
-    color: var(--ion-color-medium);
-  }
-  h1 {
-    margin: 6px 0 8px;
-    font-size: 20px;
-    font-weight: 700;
-  }
-  .where {
-    font-weight: 600;
-  }
-`;

@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { MyImgComponent } from '../../core/ui/my-img.component';
-import { UtilityService } from '../../core/util/utility.service';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { attachmentsOf, findByKey, isPictureAddress, PICTURES, textOf } from '../shared/feed-text';
+import { FEED_ITEM_STYLES } from '../shared/feed-styles';
+import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
+import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 
 @Component({
@@ -24,7 +24,7 @@ import { RichTextComponent } from '../shared/rich-text.component';
     IonTitle,
     IonContent,
     DisplayDatePipe,
-    MyImgComponent,
+    ItemHeroComponent,
     RichTextComponent,
     AttachmentsComponent,
   ],
@@ -38,13 +38,7 @@ import { RichTextComponent } from '../shared/rich-text.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (picture(); as url) {
-        <button type="button" class="hero" aria-label="Open the picture" (click)="openPicture(url)">
-          <app-my-img class="hero-picture" [src]="url" />
-        </button>
-      } @else {
-        <div class="hero"><img [src]="placeholder" alt="" /></div>
-      }
+      <app-item-hero [picture]="picture()" [placeholder]="placeholder" />
       <article class="ion-padding">
         <p class="feed-date">{{ text(circularItem(), 'CircularDate') | displayDate: 'DD-MM-YYYY' }}</p>
         <h1 class="item-title">{{ title() }}</h1>
@@ -53,57 +47,19 @@ import { RichTextComponent } from '../shared/rich-text.component';
       <app-attachments [attachments]="attachments()" />
     </ion-content>
   `,
-  styles: `
-    .hero {
-      display: block;
-      width: 100%;
-      height: 220px;
-      padding: 0;
-      border: 0;
-      background: var(--ion-background-color-step-100, #e6e6e6);
-    }
-    .hero-picture {
-      height: 100%;
-    }
-    .hero img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    .feed-date {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      margin: 0;
-      font-size: 13px;
-      color: var(--ion-color-medium);
-    }
-    .item-title {
-      margin: 6px 0 12px;
-      font-size: 20px;
-      font-weight: 700;
-    }
-  `,
+  styles: FEED_ITEM_STYLES,
 })
 export class CircularItemPage {
   /** The route's `id`: the record's `Itemid`. */
   readonly id = input<string>();
 
   private readonly data = inject(DataService);
-  private readonly utility = inject(UtilityService);
 
   // The store's current value when the id arrives; later changes of the list do not reach this screen.
   protected readonly circularItem = computed(() => findByKey(this.data.circulars.value, 'Itemid', this.id()));
   protected readonly title = computed(() => textOf(this.circularItem(), 'Title'));
-  protected readonly picture = computed(() => {
-    const url = textOf(this.circularItem(), 'AttachmentURL');
-    return isPictureAddress(url) ? url : null;
-  });
+  protected readonly picture = computed(() => attachedPicture(this.circularItem()));
   protected readonly attachments = computed(() => attachmentsOf(this.circularItem()));
   protected readonly placeholder = PICTURES.circular;
   protected readonly text = textOf;
-
-  protected openPicture(url: string): void {
-    void this.utility.previewFile(url);
-  }
 }

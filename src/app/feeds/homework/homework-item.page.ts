@@ -19,6 +19,7 @@ import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { UtilityService } from '../../core/util/utility.service';
 import { AttachmentsComponent } from '../shared/attachments.component';
+import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { trustedEmbed } from '../shared/video-frame';
@@ -83,32 +84,25 @@ import { trustedEmbed } from '../shared/video-frame';
       <app-attachments [attachments]="attachments()" />
     </ion-content>
   `,
-  styles: `
-    .feed-date {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      margin: 0;
-      font-size: 13px;
-      color: var(--ion-color-medium);
-    }
-    .item-title {
-      margin: 6px 0 2px;
-      font-size: 20px;
-      font-weight: 700;
-    }
-    .item-topic {
-      margin: 0 0 12px;
-      font-size: 16px;
-      font-weight: 500;
-    }
-    .video {
-      display: block;
-      width: 100%;
-      height: 300px;
-      border: 0;
-    }
-  `,
+  styles: [
+    FEED_ITEM_STYLES,
+    `
+      .item-title {
+        margin-bottom: 2px;
+      }
+      .item-topic {
+        margin: 0 0 12px;
+        font-size: 16px;
+        font-weight: 500;
+      }
+      .video {
+        display: block;
+        width: 100%;
+        height: 300px;
+        border: 0;
+      }
+    `,
+  ],
 })
 export class HomeworkItemPage {
   /** The route's `id`: the record's `HomeWorkID`. */

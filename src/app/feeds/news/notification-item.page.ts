@@ -10,10 +10,10 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { MyImgComponent } from '../../core/ui/my-img.component';
-import { UtilityService } from '../../core/util/utility.service';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { attachmentsOf, findByKey, isPictureAddress, PICTURES, textOf } from '../shared/feed-text';
+import { FEED_ITEM_STYLES } from '../shared/feed-styles';
+import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
+import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 
 @Component({
@@ -28,7 +28,7 @@ import { RichTextComponent } from '../shared/rich-text.component';
     IonContent,
     IonIcon,
     DisplayDatePipe,
-    MyImgComponent,
+    ItemHeroComponent,
     RichTextComponent,
     AttachmentsComponent,
   ],
@@ -42,13 +42,7 @@ import { RichTextComponent } from '../shared/rich-text.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (picture(); as url) {
-        <button type="button" class="hero" aria-label="Open the picture" (click)="openPicture(url)">
-          <app-my-img class="hero-picture" [src]="url" />
-        </button>
-      } @else {
-        <div class="hero"><img [src]="placeholder" alt="" /></div>
-      }
+      <app-item-hero [picture]="picture()" [placeholder]="placeholder" />
       <article class="ion-padding">
         @if (newsItem(); as item) {
           <p class="feed-date">
@@ -62,61 +56,23 @@ import { RichTextComponent } from '../shared/rich-text.component';
       <app-attachments [attachments]="attachments()" />
     </ion-content>
   `,
-  styles: `
-    .hero {
-      display: block;
-      width: 100%;
-      height: 220px;
-      padding: 0;
-      border: 0;
-      background: var(--ion-background-color-step-100, #e6e6e6);
-    }
-    .hero-picture {
-      height: 100%;
-    }
-    .hero img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    .feed-date {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      margin: 0;
-      font-size: 13px;
-      color: var(--ion-color-medium);
-    }
-    .item-title {
-      margin: 6px 0 12px;
-      font-size: 20px;
-      font-weight: 700;
-    }
-  `,
+  styles: FEED_ITEM_STYLES,
 })
 export class NotificationItemPage {
   /** The route's `id`: the record's `Itemid`. */
   readonly id = input<string>();
 
   private readonly data = inject(DataService);
-  private readonly utility = inject(UtilityService);
 
   // The store's current value when the id arrives; later changes of the list do not reach this screen.
   protected readonly newsItem = computed(() => findByKey(this.data.news.value, 'Itemid', this.id()));
   protected readonly title = computed(() => textOf(this.newsItem(), 'Title'));
-  protected readonly picture = computed(() => {
-    const url = textOf(this.newsItem(), 'AttachmentURL');
-    return isPictureAddress(url) ? url : null;
-  });
+  protected readonly picture = computed(() => attachedPicture(this.newsItem()));
   protected readonly attachments = computed(() => attachmentsOf(this.newsItem()));
   protected readonly placeholder = PICTURES.placeholder;
   protected readonly text = textOf;
 
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline });
-  }
-
-  protected openPicture(url: string): void {
-    void this.utility.previewFile(url);
   }
 }

@@ -1,6 +1,9 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { NewsItem } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
+import { CircularItemPage } from '../circulars/circular-item.page';
+import { PICTURES } from '../shared/feed-text';
 import { setUpFeedScreen, textIn } from '../shared/page-testing';
 import { NotificationItemPage } from './notification-item.page';
 import { NotificationListPage } from './notification-list.page';
@@ -98,6 +101,37 @@ describe('NotificationItemPage', () => {
     (rows[1] as HTMLElement).click();
     await fixture.whenStable();
     expect(h.preview.open).toHaveBeenCalledWith('/f/photo.png', 'Photo.png');
+  });
+
+  it.each<[string, Type<unknown>, string]>([
+    ['news', NotificationItemPage, PICTURES.placeholder],
+    ['circular', CircularItemPage, PICTURES.circular],
+  ])('shows the %s picture at the top, opening in the file preview', async (_, page, placeholder) => {
+    const h = await setUpFeedScreen({});
+    const picture = { AttachmentURL: '/f/photo.jpg', AttachmentOriginalName: 'Photo.jpg' };
+    await h.data.addNews([news(7, 6, picture), news(8, 6, { AttachmentURL: '/f/notes.pdf' })]);
+    await h.data.addCirculars([
+      { ...news(7, 6, picture), CircularDate: '06-03-2025' },
+      { ...news(8, 6, { AttachmentURL: '/f/notes.pdf' }), CircularDate: '06-03-2025' },
+    ]);
+    const open = async (id: string) => {
+      const fixture = TestBed.createComponent(page);
+      fixture.componentRef.setInput('id', id);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return fixture.nativeElement as HTMLElement;
+    };
+
+    const withPicture = await open('7');
+    const hero = withPicture.querySelector<HTMLButtonElement>('button.hero');
+    expect(hero?.getAttribute('aria-label')).toBe('Open the picture');
+    hero?.click();
+    await flushStores();
+    expect(h.preview.open).toHaveBeenCalledWith('/f/photo.jpg', undefined);
+
+    const without = await open('8');
+    expect(without.querySelector('button.hero')).toBeNull();
+    expect(without.querySelector('.hero img')?.getAttribute('src')).toBe(placeholder);
   });
 
   it('shows an empty article for an unknown id', async () => {

@@ -23,7 +23,7 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { newsFeed } from '../shared/feed-configs';
-import { FEED_ROW_STYLES } from '../shared/feed-styles';
+import { FEED_CARD_STYLES, FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, textOf } from '../shared/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
@@ -108,6 +108,7 @@ import { cardPicture, newsView, sortByCreated } from './news-rules';
   `,
   styles: [
     FEED_ROW_STYLES,
+    FEED_CARD_STYLES,
     `
       .latest {
         padding: 16px 16px 8px;
@@ -127,24 +128,7 @@ import { cardPicture, newsView, sortByCreated } from './news-rules';
         scroll-snap-align: start;
       }
       .card {
-        display: flex;
-        flex-direction: column;
         gap: 6px;
-        width: 100%;
-        padding: 0 0 12px;
-        border: 0;
-        border-radius: 12px;
-        overflow: hidden;
-        text-align: start;
-        font: inherit;
-        color: var(--ion-text-color, #000);
-        background: var(--ion-background-color-step-50, #f2f2f2);
-        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
-        cursor: pointer;
-      }
-      .card:focus-visible {
-        outline: 2px solid var(--ion-color-primary);
-        outline-offset: 2px;
       }
       .card-picture {
         height: 140px;

@@ -56,3 +56,43 @@ export const FEED_ROW_STYLES = `
     color: var(--ion-color-medium);
   }
 `;
+
+/** A tappable card: a plain button that reads as a raised tile. */
+export const FEED_CARD_STYLES = `
+  .card {
+    display: flex;
+    flex-direction: column;
+    width: 100%;
+    padding: 0 0 12px;
+    border: 0;
+    border-radius: 12px;
+    overflow: hidden;
+    text-align: start;
+    font: inherit;
+    color: var(--ion-text-color, #000);
+    background: var(--ion-background-color-step-50, #f2f2f2);
+    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
+    cursor: pointer;
+  }
+  .card:focus-visible {
+    outline: 2px solid var(--ion-color-primary);
+    outline-offset: 2px;
+  }
+`;
+
+/** The date line and the title of an item screen; a screen may change the space under its title. */
+export const FEED_ITEM_STYLES = `
+  .feed-date {
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    margin: 0;
+    font-size: 13px;
+    color: var(--ion-color-medium);
+  }
+  .item-title {
+    margin: 6px 0 12px;
+    font-size: 20px;
+    font-weight: 700;
+  }
+`;

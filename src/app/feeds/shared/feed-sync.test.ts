@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ApiService } from '../../core/api/api.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
-import type { AllCodes, Award, CalendarDate, NewsItem } from '../../core/api/models';
+import type { Award, CalendarDate, NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey, listKey, syncDateKey } from '../../core/store/store-key';
@@ -13,8 +13,8 @@ import {
 } from '../../core/store/testing/fakes';
 import { awardsFeed, calendarFeed, homeworkFeed, newsFeed, timetableFeed } from './feed-configs';
 import { createFeedSync, type FeedConfig } from './feed-sync';
+import { signedInStore } from './page-testing';
 
-const CODES: AllCodes = { codes: ['C1', 'C2'], images: {} };
 const news = (Itemid: number, IsDeleted = 'False'): NewsItem => ({ Itemid, Title: `N${Itemid}`, IsDeleted });
 
 interface Harness {
@@ -34,19 +34,7 @@ async function setup(): Promise<Harness> {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors: unknown[][] = [];
   vi.spyOn(logger, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  const data = TestBed.inject(DataService);
-  await data.init();
-  data.subscribeValues();
-  data.commonInfo.next({
-    SchoolMasterID: 101,
-    SessionsMasterID: 12,
-    ParentUniqueCode: 'C1',
-    SchoolName: 'Greenfield',
-  });
-  data.sessionInfo.next({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-  data.allCodes.next(CODES);
-  data.hasInternet.next(true);
-  await flushStores();
+  const data = await signedInStore();
   const api = {
     getNews: vi.fn(),
     getHomework: vi.fn(),

@@ -27,6 +27,12 @@ export function isPictureAddress(url: string | null | undefined): url is string 
   return !!url && url.endsWith('g');
 }
 
+/** A record's attachment when it is a picture, else null. */
+export function attachedPicture(record: ApiRecord | null | undefined): string | null {
+  const url = textOf(record, 'AttachmentURL');
+  return isPictureAddress(url) ? url : null;
+}
+
 /** The picture of a row or card: the attachment when it is a picture, else the fallback. */
 export function pictureOr(url: string | null | undefined, fallback: string): string {
   return isPictureAddress(url) ? url : fallback;

@@ -35,6 +35,12 @@ export async function setUpFeedScreen(api: Partial<Record<keyof ApiService, unkn
   const logger = TestBed.inject(Logger);
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  const data = await signedInStore();
+  return { fakes, data, preview, opener, calendar, browser, errors };
+}
+
+/** The store, started over the test's fakes, of a parent signed in with two children (C1 selected), online. */
+export async function signedInStore(): Promise<DataService> {
   const data = TestBed.inject(DataService);
   await data.init();
   data.subscribeValues();
@@ -48,7 +54,7 @@ export async function setUpFeedScreen(api: Partial<Record<keyof ApiService, unkn
   data.allCodes.next({ codes: ['C1', 'C2'], images: {} });
   data.hasInternet.next(true);
   await flushStores();
-  return { fakes, data, preview, opener, calendar, browser, errors };
+  return data;
 }
 
 /** The text of an element, with its white space collapsed. */
