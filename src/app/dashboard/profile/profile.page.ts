@@ -37,7 +37,6 @@ export function fieldText(value: unknown): string {
     IonItem,
     IonLabel,
     IonNote,
-    DisplayDatePipe,
   ],
   template: `
     <ion-header>
