@@ -1,16 +1,50 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api/api.service';
+import type { AudioMessage } from '../../core/api/models';
+import { DataService } from '../../core/store/data.service';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
+import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
+import { textOf } from '../../feeds/shared/feed-text';
+import { trustedEmbed } from '../../feeds/shared/video-frame';
+import { audioMessagesFeed } from './gallery-feeds';
+import { filterAudios } from './gallery-rules';
+import { MEDIA_CARD_STYLES } from './media-card-styles';
+import { MediaFrameComponent } from './media-frame.component';
 
-/** Placeholder until this screen is built. */
+/** How often the date windows are looked at again, so a message leaves after midnight without a fetch. */
+const CLOCK_TICK_MS = 60_000;
+
 @Component({
   selector: 'app-gallery-audio-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    LoaderComponent,
+    EmptyPictureComponent,
+    MediaFrameComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -19,10 +53,63 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         /></ion-buttons>
         <ion-title>Audio Messages</ion-title>
       </ion-toolbar>
+      <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Audio Messages is coming soon.</p>
+    <ion-content>
+      <!-- The notice follows the stored list: stored messages all outside their windows show nothing. -->
+      @if (stored().length === 0) {
+        <app-empty-picture
+          heading="No Audio Messages Added"
+          message="Audio messages haven't been added yet, please check again later."
+        />
+      }
+      <!-- Frames alone do not make the scrolling region reachable by keyboard. -->
+      <ul class="media-cards" tabindex="0" aria-label="Audio messages">
+        @for (audio of shown(); track audio.YoutubeLinkID) {
+          <li class="media-card">
+            <app-media-frame [src]="audio.SafeUrl" label="Audio message" />
+            <p class="media-link">{{ text(audio, 'YoutubeLink') }}</p>
+          </li>
+        }
+      </ul>
     </ion-content>
   `,
+  styles: MEDIA_CARD_STYLES,
 })
-export class GalleryAudioGridPage {}
+export class GalleryAudioGridPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly utility = inject(UtilityService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly feed = createFeedSync(audioMessagesFeed({ api: inject(ApiService), data: this.data }));
+  // The screen's copy of the stored list, each message with the embeddable address of its link.
+  protected readonly stored = followStore(this.data.audios, (list) =>
+    (list ?? []).map((record) => ({
+      ...record,
+      SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'YoutubeLink'))),
+    })),
+  );
+  private readonly now = signal(new Date());
+  protected readonly shown = computed(() => this.filterAudios(this.stored(), this.now()));
+  protected readonly text = textOf;
+
+  constructor() {
+    const tick = setInterval(() => this.now.set(new Date()), CLOCK_TICK_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(tick));
+  }
+
+  ngOnInit(): void {
+    void this.fetchGallery();
+  }
+
+  protected fetchGallery(): Promise<boolean> {
+    return this.feed.fetch();
+  }
+
+  protected filterAudios<T extends AudioMessage>(
+    list: readonly T[] | null | undefined,
+    now = new Date(),
+  ): T[] {
+    return filterAudios(list, now);
+  }
+}

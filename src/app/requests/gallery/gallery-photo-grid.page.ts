@@ -1,28 +1,94 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { MyImgComponent } from '../../core/ui/my-img.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
+import { CURRENT_PHOTO_GALLERY_KEY, imagesOf, parseStoredFolder } from './gallery-rules';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-gallery-photo-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    MyImgComponent,
+    EmptyPictureComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Photos</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/gallery-photo-list" text="" aria-label="Back" />
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Photos is coming soon.</p>
+    <ion-content>
+      @if (images.length === 0) {
+        <app-empty-picture heading="No Photos" message="This album has no photos yet." />
+      }
+      <ul class="grid" aria-label="Photos">
+        @for (url of images; track $index) {
+          <li>
+            <button
+              type="button"
+              class="tile"
+              [attr.aria-label]="'Open photo ' + ($index + 1) + ' of ' + images.length"
+              (click)="openImage(url)"
+            >
+              <app-my-img class="photo" [src]="url" />
+            </button>
+          </li>
+        }
+      </ul>
     </ion-content>
   `,
+  styles: `
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 4px;
+      margin: 0;
+      padding: 4px;
+      list-style: none;
+    }
+    .tile {
+      display: block;
+      width: 100%;
+      aspect-ratio: 1;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .tile:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .photo {
+      height: 100%;
+    }
+  `,
 })
-export class GalleryPhotoGridPage {}
+export class GalleryPhotoGridPage {
+  private readonly utility = inject(UtilityService);
+
+  // The album handed over by the photo list, read once when the screen is created.
+  private readonly folder = parseStoredFolder(inject(STRING_STORE).getItem(CURRENT_PHOTO_GALLERY_KEY));
+  protected readonly title = this.folder?.FolderName ?? 'Photo Gallery';
+  protected readonly images = imagesOf(this.folder);
+
+  protected openImage(address: string): void {
+    void this.utility.previewFile(address);
+  }
+}

@@ -1,16 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api/api.service';
+import { DataService } from '../../core/store/data.service';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
+import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
+import { textOf } from '../../feeds/shared/feed-text';
+import { trustedEmbed } from '../../feeds/shared/video-frame';
+import { MEDIA_CARD_STYLES } from './media-card-styles';
+import { MediaFrameComponent } from './media-frame.component';
+import { videoGalleryFeed } from './gallery-feeds';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'app-gallery-video-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    LoaderComponent,
+    EmptyPictureComponent,
+    MediaFrameComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -19,10 +40,47 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         /></ion-buttons>
         <ion-title>Videos</ion-title>
       </ion-toolbar>
+      <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Videos is coming soon.</p>
+    <ion-content>
+      @if (videos().length === 0) {
+        <app-empty-picture
+          heading="No Videos Added"
+          message="Videos haven't been added yet, please check again later."
+        />
+      }
+      <!-- Frames alone do not make the scrolling region reachable by keyboard. -->
+      <ul class="media-cards" tabindex="0" aria-label="Videos">
+        @for (video of videos(); track video.name) {
+          <li class="media-card">
+            <app-media-frame [src]="video.SafeUrl" [label]="video.name || 'Video'" />
+            <h2 class="media-title">{{ video.name }}</h2>
+          </li>
+        }
+      </ul>
     </ion-content>
   `,
+  styles: MEDIA_CARD_STYLES,
 })
-export class GalleryVideoGridPage {}
+export class GalleryVideoGridPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly utility = inject(UtilityService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly feed = createFeedSync(videoGalleryFeed({ api: inject(ApiService), data: this.data }));
+  // The screen's copy of the stored list, each video with the embeddable address of its link.
+  protected readonly videos = followStore(this.data.videos, (list) =>
+    (list ?? []).map((record) => ({
+      name: textOf(record, 'VideoName'),
+      SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'VideoUrl'))),
+    })),
+  );
+
+  ngOnInit(): void {
+    void this.fetchGallery();
+  }
+
+  protected fetchGallery(): Promise<boolean> {
+    return this.feed.fetch();
+  }
+}

@@ -1,16 +1,25 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataService } from '../../core/store/data.service';
+import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
+import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
+import { followStore } from '../../feeds/shared/feed-sync';
+import { textOf } from '../../feeds/shared/feed-text';
 
-/** Placeholder until this screen is built. */
+/**
+ * Where a "Video Details" notice leads: the stored videos by title, each opening the video screen, which
+ * fetches and plays them.
+ */
 @Component({
   selector: 'app-gallery-video-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EmptyPictureComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -20,9 +29,63 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-title>Video Gallery</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Video Gallery is coming soon.</p>
+    <ion-content>
+      <ul class="cards" aria-label="Videos">
+        @for (name of names(); track name) {
+          <li>
+            <button type="button" class="card" (click)="openVideos()">
+              <span class="name">{{ name }}</span>
+            </button>
+          </li>
+        }
+      </ul>
+      <button type="button" class="all" (click)="openVideos()">Open the video gallery</button>
+      @if (names().length === 0) {
+        <app-empty-picture
+          heading="No Gallery Added"
+          message="Gallery hasn't been added yet, please check again later."
+        />
+      }
     </ion-content>
   `,
+  styles: [
+    FEED_CARD_STYLES,
+    `
+      .cards {
+        margin: 0;
+        padding: 12px;
+        list-style: none;
+        display: grid;
+        gap: 12px;
+      }
+      .name {
+        padding: 12px 12px 0;
+        font-size: 17px;
+        font-weight: 600;
+      }
+      .all {
+        display: block;
+        margin: 0 12px 12px;
+        padding: 10px 0;
+        border: 0;
+        background: none;
+        font: inherit;
+        font-weight: 600;
+        color: var(--ion-color-primary-shade, #3171e0);
+        text-decoration: underline;
+        cursor: pointer;
+      }
+    `,
+  ],
 })
-export class GalleryVideoListPage {}
+export class GalleryVideoListPage {
+  private readonly nav = inject(NavController);
+
+  protected readonly names = followStore(inject(DataService).videos, (list) =>
+    (list ?? []).map((video) => textOf(video, 'VideoName')).filter((name) => name !== ''),
+  );
+
+  protected openVideos(): void {
+    void this.nav.navigateForward('/gallery-video-grid');
+  }
+}

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, expectAccessible, shot, signIn, test, type DemoSchool } from '../fixtures';
+import { dashboard, dismissNotices } from '../dashboard/helpers';
+
+/** The day before the session start, as the first fetch of a media kind sends it. */
+function dayBeforeSessionStart(now = new Date()): string {
+  const year = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
+  return `${year}-03-31`;
+}
+
+async function requestsTo(school: DemoSchool, prefix: string): Promise<string[]> {
+  return (await school.control(
+    `/__demo/requests?path=${encodeURIComponent(prefix)}`,
+    undefined,
+    'GET',
+  )) as string[];
+}
+
+async function openTile(page: Page, title: string): Promise<void> {
+  await dashboard(page).locator('nav.grid .tile').filter({ hasText: title }).click();
+}
+
+async function back(page: Page, screenTag: string): Promise<void> {
+  await page.locator(`${screenTag} ion-back-button`).click();
+  await expect(page.locator(screenTag)).toHaveCount(0);
+}
+
+async function loaderIdle(page: Page, screenTag: string): Promise<void> {
+  await expect(page.locator(`${screenTag} app-loader .loader-line`)).toBeHidden({ timeout: 15_000 });
+}
+
+test.describe('media galleries', () => {
+  test.beforeEach(async ({ page }) => {
+    // The video host is outside the test's world: its embed pages answer with an empty page.
+    await page.route(/^https:\/\/(www\.)?youtube\.com\//, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><title>Player</title></html>',
+      }),
+    );
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+  });
+
+  test('shows the photo albums, opens one and previews a photo full size', async ({ page, school }) => {
+    await openTile(page, 'Photo Gallery');
+    const list = page.locator('app-gallery-photo-list');
+    await expect(list.locator('ion-title')).toHaveText('Photo Gallery');
+    const names = list.locator('.card .name');
+    await expect(names).toHaveText(['Sports Day', 'Science Exhibition', 'Diwali Celebration'], {
+      useInnerText: true,
+    });
+    await expect(list.getByText('Old Campus')).toHaveCount(0);
+    await expect(list.getByText('No Gallery Added')).toHaveCount(0);
+    await loaderIdle(page, 'app-gallery-photo-list');
+    expect(await requestsTo(school, '/api-new/School/GetImageGallery/')).toEqual([
+      `/api-new/School/GetImageGallery/101/${dayBeforeSessionStart()}`,
+    ]);
+    await expectAccessible(page, 'photo gallery');
+    await shot(page, 'gallery-photo-list');
+
+    await list.locator('.card').filter({ hasText: 'Sports Day' }).click();
+    const grid = page.locator('app-gallery-photo-grid');
+    await expect(grid.locator('ion-title')).toHaveText('Sports Day');
+    await expect(grid.locator('button.tile')).toHaveCount(4);
+    await expectAccessible(page, 'photo album');
+    await shot(page, 'gallery-photo-grid');
+
+    const opened = page.context().waitForEvent('page');
+    await grid.getByRole('button', { name: 'Open photo 1 of 4' }).click();
+    const preview = await opened;
+    await expect(preview).toHaveURL(/\/api\/files\/gallery\/sports-1\.png$/);
+    await preview.close();
+
+    await back(page, 'app-gallery-photo-grid');
+    await back(page, 'app-gallery-photo-list');
+  });
+
+  test('plays the videos in embedded frames, a link of another host with an empty frame', async ({
+    page,
+    school,
+  }) => {
+    await openTile(page, 'Video Gallery');
+    const screen = page.locator('app-gallery-video-grid');
+    await expect(screen.locator('ion-title')).toHaveText('Videos');
+    const cards = screen.locator('li.media-card');
+    await expect(cards.locator('.media-title')).toHaveText(
+      ['Annual Day highlights', "Principal's message", 'Campus tour'],
+      { useInnerText: true },
+    );
+    await expect(screen.getByText('Old sports day')).toHaveCount(0);
+    await expect(cards.filter({ hasText: 'Annual Day highlights' }).locator('iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/aqz-KE-bpKQ',
+    );
+    await expect(cards.filter({ hasText: "Principal's message" }).locator('iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/ScMzIvxBSi4',
+    );
+    // Not the video platform: no frame is loaded.
+    await expect(cards.filter({ hasText: 'Campus tour' }).locator('iframe')).toHaveCount(0);
+    await loaderIdle(page, 'app-gallery-video-grid');
+    expect(await requestsTo(school, '/api-new/School/GetVideoGallery/')).toEqual([
+      `/api-new/School/GetVideoGallery/101/${dayBeforeSessionStart()}`,
+    ]);
+    await expectAccessible(page, 'videos');
+    await shot(page, 'gallery-videos');
+    await back(page, 'app-gallery-video-grid');
+  });
+
+  test("shows only the audio messages whose window holds today, for the child's class", async ({
+    page,
+    school,
+  }) => {
+    await openTile(page, 'Audio Message');
+    const screen = page.locator('app-gallery-audio-grid');
+    await expect(screen.locator('ion-title')).toHaveText('Audio Messages');
+    const cards = screen.locator('li.media-card');
+    // Running now, starting this evening, and ending today at midnight; not the ended or future ones.
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.media-link')).toHaveText([
+      'https://youtu.be/ScMzIvxBSi4',
+      'https://youtu.be/aqz-KE-bpKQ',
+      'https://youtu.be/ScMzIvxBSi4',
+    ]);
+    await expect(cards.first().locator('iframe')).toHaveAttribute(
+      'src',
+      /^https:\/\/www\.youtube\.com\/embed\//,
+    );
+    await expect(screen.getByText('No Audio Messages Added')).toHaveCount(0);
+    await loaderIdle(page, 'app-gallery-audio-grid');
+    const sent = await requestsTo(school, '/api-new/Parent/GetYoutubeLink/');
+    expect(sent).toEqual([`/api-new/Parent/GetYoutubeLink/101/12/5/${dayBeforeSessionStart()}`]);
+    await expectAccessible(page, 'audio messages');
+    await shot(page, 'gallery-audio');
+    await back(page, 'app-gallery-audio-grid');
+  });
+});
