@@ -128,6 +128,64 @@ export class ChatService {
   }
 
   /**
+   * Follows the last `limit` children of a path ordered by value (or by key), as one value; returns the
+   * function that stops it.
+   */
+  listenLast(
+    path: string,
+    order: 'value' | 'key',
+    limit: number,
+    onValue: (value: unknown) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    const { sdk, database } = this.ready();
+    const db = sdk.db;
+    const ordering = order === 'value' ? db.orderByValue() : db.orderByKey();
+    return db.onValue(
+      db.query(db.ref(database, path), ordering, db.limitToLast(limit)),
+      (snapshot: DataSnapshot) => onValue(snapshot.val()),
+      (error: Error) => {
+        this.logger.error('ChatService: listener refused', error);
+        onError?.(error);
+      },
+    );
+  }
+
+  /**
+   * The last `limit` children of a path by key, in key order, then every child added later; returns
+   * the function that stops it.
+   */
+  listenAdded(
+    path: string,
+    limit: number,
+    onChild: (key: string, value: unknown) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    const { sdk, database } = this.ready();
+    const db = sdk.db;
+    return db.onChildAdded(
+      db.query(db.ref(database, path), db.orderByKey(), db.limitToLast(limit)),
+      (snapshot: DataSnapshot) => onChild(snapshot.key ?? '', snapshot.val()),
+      (error: Error) => {
+        this.logger.error('ChatService: listener refused', error);
+        onError?.(error);
+      },
+    );
+  }
+
+  /** Sets one value of the tree. */
+  async setValue(path: string, value: unknown): Promise<void> {
+    const { sdk, database } = this.ready();
+    await sdk.db.set(sdk.db.ref(database, path), value);
+  }
+
+  /** A multi-path update below `path`, applied as a whole; a null value removes the entry. */
+  async updateAt(path: string, values: Record<string, unknown>): Promise<void> {
+    const { sdk, database } = this.ready();
+    await sdk.db.update(sdk.db.ref(database, path), values);
+  }
+
+  /**
    * Sends a parent's message: the message, the teacher's two counters raised on the server, and both
    * last-message times, in one multi-path update, so that a failed send changes nothing and two
    * devices sending at once both count.

@@ -1,28 +1,347 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Id, Teacher } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { type ChatMessage, ChatService } from './chat.service';
+import {
+  type ConversationPaths,
+  MESSAGE_LIMIT,
+  SELECTED_TEACHER_KEY,
+  canSend,
+  conversationPaths,
+  readSelectedTeacher,
+  titleCase,
+  toBubbles,
+  toChatMessage,
+} from './chat-rules';
+import { TeacherPhotoComponent } from './teacher-photo.component';
 
-/** Placeholder until this screen is built. */
+const SEND = 'SEND';
+const SENDING = '....';
+const SETTLE_SCROLL_MS = 1000;
+const CLOCK_TICK_MS = 30_000;
+
+const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, sentBy: 2 });
+
+/** One conversation with a teacher: its latest messages, live, and a line to write a new one. */
 @Component({
   selector: 'app-communication-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonButton,
+    IonAvatar,
+    TeacherPhotoComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
+          ><ion-back-button defaultHref="/communication-list" text="" aria-label="Back"
         /></ion-buttons>
-        <ion-title>Chat</ion-title>
+        @if (teacher(); as t) {
+          <ion-avatar slot="start" class="photo"><app-teacher-photo [src]="photo()" /></ion-avatar>
+          <ion-title>
+            <span class="name">{{ name() }}</span>
+            <small class="subject">{{ subject() }}</small>
+          </ion-title>
+        } @else {
+          <ion-title>Communication</ion-title>
+        }
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p>Chat is coming soon.</p>
+      @if (!teacher()) {
+        <p class="notice" role="alert">Choose a teacher from the list to start a conversation.</p>
+      } @else if (unavailable()) {
+        <div class="notice" role="alert">
+          <p>The chat could not be reached. Check the connection and try again.</p>
+          <ion-button fill="outline" (click)="connect()">Retry</ion-button>
+        </div>
+      }
+      <div role="log" aria-label="Messages">
+        <ol class="messages">
+          @for (bubble of bubbles(); track bubble.key) {
+            <li class="bubble" [class.mine]="bubble.mine" [class.theirs]="!bubble.mine">
+              <span class="sr-only">{{ bubble.mine ? 'You' : name() }}:</span>
+              <span class="content">{{ bubble.content }}</span>
+              <span class="time">{{ bubble.time }}</span>
+            </li>
+          }
+        </ol>
+      </div>
     </ion-content>
+    @if (teacher()) {
+      <ion-footer>
+        <ion-toolbar>
+          <div class="compose">
+            <ion-input
+              class="message-input"
+              fill="outline"
+              shape="round"
+              placeholder="Enter Message"
+              aria-label="Enter Message"
+              [value]="message().content"
+              (ionInput)="typed($event.detail.value ?? '')"
+              (keyup.enter)="createMessage()"
+            />
+            <ion-button
+              class="send"
+              shape="round"
+              [disabled]="buttonText() !== 'SEND'"
+              (click)="createMessage()"
+              >{{ buttonText() }}</ion-button
+            >
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .photo {
+      width: 36px;
+      height: 36px;
+      margin-inline-start: 4px;
+    }
+    ion-title .name {
+      display: block;
+    }
+    ion-title .subject {
+      display: block;
+      font-size: 0.75rem;
+      font-weight: normal;
+    }
+    .messages {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+    }
+    .bubble {
+      max-width: 80%;
+      padding: 8px 12px;
+      border-radius: 16px;
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+    }
+    .bubble .content {
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+    .bubble .time {
+      font-size: 0.75rem;
+      opacity: 0.85;
+    }
+    .mine {
+      align-self: flex-end;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      border-bottom-right-radius: 4px;
+    }
+    .theirs {
+      align-self: flex-start;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+      border-bottom-left-radius: 4px;
+    }
+    .compose {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 0 8px;
+    }
+    .message-input {
+      flex: 1;
+    }
+    .notice {
+      text-align: center;
+    }
+    .sr-only {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
+    }
   `,
 })
-export class CommunicationChatPage {}
+export class CommunicationChatPage implements OnInit, OnDestroy {
+  private readonly chat = inject(ChatService);
+  private readonly data = inject(DataService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly utility = inject(UtilityService);
+  private readonly logger = inject(Logger);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly teacher = signal<Teacher | null>(null);
+  protected readonly messages = signal<{ key: string; message: ChatMessage }[]>([]);
+  protected readonly message = signal<ChatMessage>(emptyMessage());
+  protected readonly buttonText = signal(SEND);
+  protected readonly unavailable = signal(false);
+  private readonly now = signal(Date.now());
+
+  protected readonly name = computed(() => titleCase(this.teacher()?.EmployeeName));
+  protected readonly subject = computed(() => titleCase(this.teacher()?.SubjectName));
+  protected readonly photo = computed(() => {
+    const src = this.teacher()?.EmployeeProfileImage;
+    return typeof src === 'string' && src !== '' ? src : null;
+  });
+  protected readonly bubbles = computed(() => toBubbles(this.messages(), this.now()));
+
+  private schoolId?: Id;
+  private admissionNo = '';
+  private paths?: ConversationPaths;
+  private stop?: () => void;
+  private destroyed = false;
+  private clock?: ReturnType<typeof setInterval>;
+  private settle?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    const teacher = readSelectedTeacher(this.strings.getItem(SELECTED_TEACHER_KEY));
+    if (!teacher) {
+      this.logger.log('CommunicationChatPage: no teacher handed over');
+      return;
+    }
+    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+    this.schoolId = this.data.commonInfo.value?.SchoolMasterID;
+    this.admissionNo = student?.AdmissionNo ?? '';
+    try {
+      this.paths = conversationPaths(this.schoolId, teacher['employeemasterid'] as Id, this.admissionNo);
+    } catch (error) {
+      this.logger.error('CommunicationChatPage: no conversation for this child', error);
+      return;
+    }
+    this.teacher.set(teacher);
+    this.clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
+    void this.connect();
+  }
+
+  ionViewDidEnter(): void {
+    this.settle = setTimeout(() => this.scrollToBottom(), SETTLE_SCROLL_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearInterval(this.clock);
+    clearTimeout(this.settle);
+    this.stop?.();
+    this.stop = undefined;
+  }
+
+  /** Follows the conversation and marks the teacher's messages as read. */
+  protected async connect(): Promise<void> {
+    const paths = this.paths;
+    if (!paths) return;
+    this.unavailable.set(false);
+    if (!this.chat.database) {
+      try {
+        await this.chat.init();
+      } catch (error) {
+        this.logger.error('CommunicationChatPage: chat unavailable', error);
+        if (!this.destroyed) this.unavailable.set(true);
+        return;
+      }
+    }
+    if (this.destroyed) return;
+    this.stop?.();
+    this.messages.set([]);
+    try {
+      this.stop = this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) =>
+        this.added(key, value),
+      );
+    } catch (error) {
+      this.logger.error('CommunicationChatPage: listener failed', error);
+      this.unavailable.set(true);
+      return;
+    }
+    this.chat
+      .setValue(paths.unread, 0)
+      .catch((error: unknown) => this.logger.error('CommunicationChatPage: marking read failed', error));
+  }
+
+  protected typed(content: string): void {
+    this.message.update((message) => ({ ...message, content }));
+  }
+
+  createMessage(): void {
+    if (this.buttonText() !== SEND) return;
+    const content = this.message().content;
+    if (!canSend(content)) return;
+    this.message.set({ content, title: '', sentOn: Date.now(), sentBy: 2 });
+    void this.sendMessage();
+  }
+
+  async sendMessage(): Promise<void> {
+    const teacher = this.teacher();
+    if (!teacher) return;
+    if (!this.data.hasInternet.value) {
+      void this.utility.showNoConnectionToast();
+      return;
+    }
+    this.buttonText.set(SENDING);
+    const { content, sentOn } = this.message();
+    try {
+      await this.chat.sendMessage(
+        this.schoolId ?? '',
+        teacher['employeemasterid'] as Id,
+        this.admissionNo,
+        content,
+        sentOn,
+      );
+      // Only the text that was sent is cleared; anything typed meanwhile stays.
+      if (this.message().content === content) this.message.set(emptyMessage());
+    } catch (error) {
+      this.logger.error('CommunicationChatPage: send failed', error);
+      void this.utility.showToast('The message could not be sent. Please try again.', 3000);
+    } finally {
+      this.buttonText.set(SEND);
+    }
+  }
+
+  private added(key: string, value: unknown): void {
+    const message = toChatMessage(value);
+    if (!message || this.destroyed) return;
+    this.messages.update((list) => (list.some((m) => m.key === key) ? list : [...list, { key, message }]));
+    // Let the new bubble render before scrolling to it.
+    setTimeout(() => this.scrollToBottom());
+  }
+
+  private scrollToBottom(): void {
+    if (this.destroyed) return;
+    this.content()
+      ?.scrollToBottom(200)
+      .catch(() => undefined);
+  }
+}

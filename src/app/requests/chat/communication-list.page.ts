@@ -1,28 +1,357 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api/api.service';
+import type { Id, Teacher } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { STRING_STORE } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { UtilityService } from '../../core/util/utility.service';
+import { ChatService } from './chat.service';
+import {
+  type ChatPaths,
+  RECENT_LIMIT,
+  type RecentEntry,
+  SELECTED_TEACHER_KEY,
+  badgeCount,
+  childPaths,
+  groupTeachers,
+  mergeTeachers,
+  teacherKey,
+  timeAgo,
+  titleCase,
+  unreadStats,
+} from './chat-rules';
+import { TeacherPhotoComponent } from './teacher-photo.component';
 
-/** Placeholder until this screen is built. */
+const CLOCK_TICK_MS = 30_000;
+
+interface Row {
+  id: string;
+  teacher: Teacher;
+  name: string;
+  subject: string;
+  time: string;
+  badge: number | null;
+}
+
+/** The selected child's recent conversations and all of the child's teachers. */
 @Component({
   selector: 'app-communication-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    IonBadge,
+    IonButton,
+    LoaderComponent,
+    TeacherPhotoComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"
           ><ion-back-button defaultHref="/home" text="" aria-label="Back"
         /></ion-buttons>
-        <ion-title>Teachers</ion-title>
+        <ion-title>Communication</ion-title>
       </ion-toolbar>
+      <app-loader [loaderMessage]="loaderMessage()" />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Teachers is coming soon.</p>
+    <ion-content>
+      @if (unavailable()) {
+        <div class="unavailable" role="alert">
+          <p>The chat could not be reached. Check the connection and try again.</p>
+          <ion-button fill="outline" (click)="connect()">Retry</ion-button>
+        </div>
+      }
+      @if (recentRows().length > 0) {
+        <section class="recent" aria-labelledby="recent-heading">
+          <h2 id="recent-heading" class="group">Recent</h2>
+          <!-- A plain list: inside ion-list the sliding row and its item would both be list items. -->
+          <div role="list" class="rows">
+            @for (row of recentRows(); track row.id) {
+              <ion-item-sliding role="listitem">
+                <ion-item button [detail]="false" (click)="openCommunicationDetails(row.teacher)">
+                  <ion-avatar slot="start"><app-teacher-photo [src]="photo(row.teacher)" /></ion-avatar>
+                  <ion-label>
+                    <h3>{{ row.name }}</h3>
+                    <p>{{ row.subject }}</p>
+                  </ion-label>
+                  <div slot="end" class="meta">
+                    <ion-note>{{ row.time }}</ion-note>
+                    @if (row.badge !== null) {
+                      <ion-badge color="danger" [attr.aria-label]="row.badge + ' unread'">{{
+                        row.badge
+                      }}</ion-badge>
+                    }
+                  </div>
+                </ion-item>
+                <ion-item-options side="end">
+                  <ion-item-option color="danger" (click)="deleteThread(row.id)">Delete</ion-item-option>
+                </ion-item-options>
+              </ion-item-sliding>
+            }
+          </div>
+        </section>
+      }
+      @if (otherRows().length > 0) {
+        <section class="all" aria-labelledby="all-heading">
+          <h2 id="all-heading" class="group">All Teachers</h2>
+          <ion-list>
+            @for (row of otherRows(); track row.id) {
+              <ion-item button [detail]="false" (click)="openCommunicationDetails(row.teacher)">
+                <ion-avatar slot="start"><app-teacher-photo [src]="photo(row.teacher)" /></ion-avatar>
+                <ion-label>
+                  <h3>{{ row.name }}</h3>
+                  <p>{{ row.subject }}</p>
+                </ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </section>
+      }
     </ion-content>
   `,
+  styles: `
+    h2.group {
+      margin: 16px 16px 4px;
+      font-size: 1rem;
+      font-weight: 600;
+    }
+    ion-label h3 {
+      font-weight: 600;
+    }
+    .meta {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      gap: 4px;
+    }
+    .unavailable {
+      padding: 16px;
+      text-align: center;
+    }
+  `,
 })
-export class CommunicationListPage {}
+export class CommunicationListPage implements OnInit, OnDestroy {
+  private readonly chat = inject(ChatService);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly strings = inject(STRING_STORE);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly utility = inject(UtilityService);
+  private readonly logger = inject(Logger);
+
+  protected readonly teachers = signal(new Map<string, Teacher>());
+  protected readonly recentTeachers = signal<RecentEntry[]>([]);
+  protected readonly otherTeachers = signal<Teacher[]>([]);
+  protected readonly unreadStats = signal<Record<string, unknown>>({});
+  protected readonly loaderMessage = signal('');
+  protected readonly unavailable = signal(false);
+  private readonly now = signal(Date.now());
+
+  protected readonly recentRows = computed<Row[]>(() => {
+    const teachers = this.teachers();
+    const stats = this.unreadStats();
+    const now = this.now();
+    return this.recentTeachers().flatMap((entry) => {
+      const teacher = teachers.get(entry.id);
+      if (!teacher) return [];
+      return [
+        {
+          ...this.describe(entry.id, teacher),
+          time: timeAgo(entry.lastTime, now),
+          badge: badgeCount(stats, entry.id),
+        },
+      ];
+    });
+  });
+
+  protected readonly otherRows = computed<Row[]>(() =>
+    this.otherTeachers().map((teacher) => ({
+      ...this.describe(teacherKey(teacher) ?? '', teacher),
+      time: '',
+      badge: null,
+    })),
+  );
+
+  private schoolId?: Id;
+  private code: string | null = null;
+  private paths?: ChatPaths;
+  private stops: (() => void)[] = [];
+  private generation = 0;
+  private cleared = false;
+  private destroyed = false;
+  private clock?: ReturnType<typeof setInterval>;
+
+  ngOnInit(): void {
+    this.clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
+    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+    this.schoolId = this.data.commonInfo.value?.SchoolMasterID;
+    this.code = this.data.currentCode();
+    try {
+      this.paths = childPaths(this.schoolId, student?.AdmissionNo);
+    } catch (error) {
+      this.logger.error('CommunicationListPage: no chat for this child', error);
+      return;
+    }
+    void this.connect();
+  }
+
+  ionViewDidEnter(): void {
+    this.clearUnread();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearInterval(this.clock);
+    this.detach();
+  }
+
+  /** Attaches both listeners, signing in to the chat first when that has not happened yet. */
+  protected async connect(): Promise<void> {
+    const paths = this.paths;
+    if (!paths) return;
+    this.unavailable.set(false);
+    if (!this.chat.database) {
+      try {
+        await this.chat.init();
+      } catch (error) {
+        this.logger.error('CommunicationListPage: chat unavailable', error);
+        if (!this.destroyed) this.unavailable.set(true);
+        return;
+      }
+    }
+    if (this.destroyed) return;
+    this.detach();
+    try {
+      this.stops.push(
+        this.chat.listenLast(
+          paths.recent,
+          'value',
+          RECENT_LIMIT,
+          (snapshot) => void this.updateView(snapshot),
+        ),
+        this.chat.listen(paths.unread, (value) => this.unreadStats.set(unreadStats(value))),
+      );
+    } catch (error) {
+      this.logger.error('CommunicationListPage: listeners failed', error);
+      this.detach();
+      this.unavailable.set(true);
+      return;
+    }
+    this.clearUnread();
+  }
+
+  /** Rebuilds both groups from a snapshot of the recent times and a fresh teacher list. */
+  async updateView(snapshot: unknown): Promise<void> {
+    const generation = ++this.generation;
+    this.loaderMessage.set('Initializing communication...');
+    this.recentTeachers.set([]);
+    this.otherTeachers.set([]);
+    try {
+      const list = await this.api.getTeachersList(this.schoolId ?? '', this.code ?? '');
+      // A newer snapshot started its own request: only the newest one may fill the groups.
+      if (generation !== this.generation || this.destroyed) return;
+      const teachers = mergeTeachers(list);
+      const groups = groupTeachers(teachers, snapshot);
+      this.teachers.set(teachers);
+      this.recentTeachers.set(groups.recent);
+      this.otherTeachers.set(groups.others);
+    } catch (error) {
+      this.logger.error('CommunicationListPage: teacher list failed', error);
+    } finally {
+      if (generation === this.generation) this.loaderMessage.set('');
+    }
+  }
+
+  /** The first time the list is shown, the parent's total of unread messages is cleared. */
+  clearUnread(): void {
+    if (this.cleared || !this.paths || !this.chat.database || this.stops.length === 0) return;
+    this.cleared = true;
+    this.chat
+      .setValue(this.paths.hasUnread, '0')
+      .catch((error: unknown) => this.logger.error('CommunicationListPage: clearing unread failed', error));
+  }
+
+  openCommunicationDetails(teacher: Teacher): void {
+    this.strings.setItem(SELECTED_TEACHER_KEY, JSON.stringify(teacher));
+    void this.nav.navigateForward('/communication-chat');
+  }
+
+  async deleteThread(id: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete',
+      message: 'Are you sure?',
+      buttons: [
+        { text: 'Delete', role: 'destructive', handler: () => void this.deleteFromFB(id) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Removes the parent's recent entry only; the messages and counts stay. */
+  async deleteFromFB(id: string): Promise<void> {
+    const paths = this.paths;
+    if (!paths || !this.teachers().has(id)) return;
+    try {
+      await this.chat.updateAt(paths.recent, { [id]: null });
+    } catch (error) {
+      this.logger.error('CommunicationListPage: delete failed', error);
+      void this.utility.showToast('The conversation could not be deleted. Please try again.', 3000);
+    }
+  }
+
+  protected photo(teacher: Teacher): string | null {
+    const src = teacher.EmployeeProfileImage;
+    return typeof src === 'string' && src !== '' ? src : null;
+  }
+
+  private describe(id: string, teacher: Teacher): Pick<Row, 'id' | 'teacher' | 'name' | 'subject'> {
+    return { id, teacher, name: titleCase(teacher.EmployeeName), subject: titleCase(teacher.SubjectName) };
+  }
+
+  private detach(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+}

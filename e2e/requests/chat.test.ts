@@ -1,0 +1,87 @@
+import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
+import { dashboard, dismissNotices, staffAction } from '../dashboard/helpers';
+
+test.describe('communication with teachers', () => {
+  test('opens the seeded conversation from the unread strip, sends a message and receives a reply live', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+
+    const strip = dashboard(page).getByRole('button', { name: /new message/ });
+    await expect(strip).toContainText('1', { timeout: 20_000 });
+    await strip.click();
+    await expect(page).toHaveURL(/\/communication-list$/);
+
+    const list = page.locator('app-communication-list');
+    const recent = list.locator('section.recent');
+    const all = list.locator('section.all');
+    await expect(recent.getByRole('heading', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
+    const meera = recent.locator('ion-item').filter({ hasText: 'Meera Iyer' });
+    await expect(meera).toContainText('Mathematics, Science');
+    await expect(meera).toContainText('3 hours ago');
+    await expect(meera.locator('ion-badge')).toHaveText('1');
+    await expect(all.getByRole('heading', { name: 'All Teachers' })).toBeVisible();
+    await expect(all.locator('ion-item')).toHaveText([/Rahul Verma\s*English/, /Sunita Das\s*Hindi/]);
+    // Meera teaches two subjects but shows once.
+    await expect(list.locator('ion-item').filter({ hasText: 'Meera Iyer' })).toHaveCount(1);
+    await expectAccessible(page, 'communication list');
+    await shot(page, 'communication-list');
+
+    await meera.click();
+    await expect(page).toHaveURL(/\/communication-chat$/);
+    const chat = page.locator('app-communication-chat');
+    await expect(chat.locator('ion-title')).toContainText('Meera Iyer');
+    const bubbles = chat.locator('li.bubble');
+    await expect(bubbles).toHaveCount(3);
+    await expect(bubbles.nth(0)).toContainText("Aarav did very well in this week's Mathematics test.");
+    await expect(bubbles.nth(1)).toHaveClass(/mine/);
+    await expect(bubbles.nth(2)).toContainText('geometry box');
+
+    // Markup typed by the parent stays text.
+    const text = 'Thank you! <b>Will do</b>';
+    const input = chat.getByRole('textbox', { name: 'Enter Message' });
+    await input.fill(text);
+    const send = chat.getByRole('button', { name: 'SEND' });
+    await send.click();
+    await expect(bubbles).toHaveCount(4);
+    await expect(bubbles.nth(3)).toHaveText(new RegExp(`${text}\\s*a few seconds ago`));
+    await expect(bubbles.nth(3)).toHaveClass(/mine/);
+    await expect(bubbles.nth(3).locator('b')).toHaveCount(0);
+    await expect(input).toHaveValue('');
+
+    // Spaces only are not sent.
+    await input.fill('   ');
+    await send.click();
+    await expect(send).toBeEnabled();
+    await expect(bubbles).toHaveCount(4);
+
+    await staffAction(page, school, 'reply', async (form) => {
+      await form.locator('select[name="teacherId"]').selectOption('501');
+      await form.locator('input[name="admissionNo"]').fill('2019001');
+      await form.locator('textarea[name="content"]').fill('Good. See you tomorrow.');
+    });
+    await expect(bubbles).toHaveCount(5, { timeout: 15_000 });
+    await expect(bubbles.nth(4)).toContainText('Good. See you tomorrow.');
+    await expect(bubbles.nth(4)).toHaveClass(/theirs/);
+    await expectAccessible(page, 'communication chat');
+    await shot(page, 'communication-chat');
+
+    await chat.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/communication-list$/);
+    const row = recent.locator('ion-item-sliding').filter({ hasText: 'Meera Iyer' });
+    await expect(row).toContainText('a few seconds ago');
+
+    // "Delete" removes the conversation from Recent only; its messages stay.
+    await row.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+    await row.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('Are you sure?');
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(recent).toHaveCount(0);
+    await all.locator('ion-item').filter({ hasText: 'Meera Iyer' }).click();
+    await expect(page).toHaveURL(/\/communication-chat$/);
+    await expect(page.locator('app-communication-chat li.bubble')).toHaveCount(5);
+  });
+});

@@ -1,0 +1,186 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import type { Id, Teacher } from '../../core/api/models';
+import { type ChatMessage, chatKey, chatPath } from './chat.service';
+
+dayjs.extend(relativeTime);
+
+/** The string-store key under which the list hands the tapped teacher to the chat screen. */
+export const SELECTED_TEACHER_KEY = 'selectedTeacher';
+
+/** Recent conversations read from the parent's side of the tree. */
+export const RECENT_LIMIT = 10;
+/** Messages downloaded when a conversation opens. */
+export const MESSAGE_LIMIT = 10;
+
+/** One recent conversation: the teacher key ("T" + id) and the time of its last message. */
+export interface RecentEntry {
+  id: string;
+  lastTime: number;
+}
+
+export interface TeacherGroups {
+  recent: RecentEntry[];
+  /** Teachers without a recent conversation, in the backend's order. */
+  others: Teacher[];
+}
+
+/** The tree paths of one child's conversations, built from backend values that must be safe keys. */
+export interface ChatPaths {
+  /** `lastMessageTime/S<adm>` */
+  recent: string;
+  /** `unread/S<adm>` */
+  unread: string;
+  /** `hasUnread/S<adm>` */
+  hasUnread: string;
+}
+
+export function childPaths(schoolId: Id | null | undefined, admissionNo: Id | null | undefined): ChatPaths {
+  const s = `S${chatKey(admissionNo)}`;
+  return {
+    recent: chatPath(schoolId, `lastMessageTime/${s}`),
+    unread: chatPath(schoolId, `unread/${s}`),
+    hasUnread: chatPath(schoolId, `hasUnread/${s}`),
+  };
+}
+
+export interface ConversationPaths {
+  /** `messages/<teacher>_<adm>` */
+  messages: string;
+  /** `unread/S<adm>/T<teacher>` */
+  unread: string;
+}
+
+export function conversationPaths(
+  schoolId: Id | null | undefined,
+  teacherId: Id | null | undefined,
+  admissionNo: Id | null | undefined,
+): ConversationPaths {
+  const t = chatKey(teacherId);
+  const s = chatKey(admissionNo);
+  return {
+    messages: chatPath(schoolId, `messages/${t}_${s}`),
+    unread: chatPath(schoolId, `unread/S${s}/T${t}`),
+  };
+}
+
+/** The teacher's key in the tree and in the screen's maps, or null for a record without a usable id. */
+export function teacherKey(teacher: Teacher | null | undefined): string | null {
+  try {
+    return `T${chatKey(teacher?.['employeemasterid'] as Id | undefined)}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One entry per teacher, in the order of first occurrence; a teacher listed again for another subject
+ * gets that subject appended. The records are copied, so a later call starts from the backend's text.
+ */
+export function mergeTeachers(list: readonly Teacher[] | null | undefined): Map<string, Teacher> {
+  const teachers = new Map<string, Teacher>();
+  for (const record of list ?? []) {
+    if (!record || typeof record !== 'object') continue;
+    const key = teacherKey(record);
+    if (!key) continue;
+    const known = teachers.get(key);
+    if (!known) {
+      teachers.set(key, { ...record });
+    } else if (record.SubjectName) {
+      known.SubjectName = known.SubjectName
+        ? `${known.SubjectName}, ${record.SubjectName}`
+        : record.SubjectName;
+    }
+  }
+  return teachers;
+}
+
+/**
+ * Splits the teachers into recent conversations (most recent first) and the rest. Snapshot entries of
+ * teachers who are no longer listed, or without a numeric time, are skipped.
+ */
+export function groupTeachers(teachers: Map<string, Teacher>, snapshot: unknown): TeacherGroups {
+  const recent: RecentEntry[] = [];
+  if (snapshot && typeof snapshot === 'object') {
+    for (const [id, lastTime] of Object.entries(snapshot as Record<string, unknown>)) {
+      if (teachers.has(id) && typeof lastTime === 'number' && Number.isFinite(lastTime)) {
+        recent.push({ id, lastTime });
+      }
+    }
+  }
+  recent.sort((a, b) => b.lastTime - a.lastTime);
+  const recentIds = new Set(recent.map((entry) => entry.id));
+  const others = [...teachers].filter(([id]) => !recentIds.has(id)).map(([, teacher]) => teacher);
+  return { recent, others };
+}
+
+/** The unread counts of `unread/S<adm>`; anything but a map counts as none. */
+export function unreadStats(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** The badge of a conversation: a count other than 0, else nothing. */
+export function badgeCount(stats: Record<string, unknown>, id: string): number | null {
+  const count = stats[id];
+  return typeof count === 'number' && count !== 0 && Number.isFinite(count) ? count : null;
+}
+
+/** Lower-cases, then capitalises the first letter of each word. */
+export function titleCase(text: string | null | undefined): string {
+  return (text ?? '').toLowerCase().replace(/(^|[\s,(/-])(\p{L})/gu, (_m, lead: string, letter: string) => {
+    return lead + letter.toUpperCase();
+  });
+}
+
+/** The time since `time`, in words ("a few seconds ago", "3 days ago"). */
+export function timeAgo(time: number, now: number): string {
+  // A clock slightly ahead of the server's would otherwise read "in a few seconds".
+  return dayjs(Math.min(time, now)).from(dayjs(now));
+}
+
+/** A message of the tree as the screen may use it, or null when its shape is not a message's. */
+export function toChatMessage(value: unknown): ChatMessage | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v['content'] !== 'string' || typeof v['sentOn'] !== 'number') return null;
+  return {
+    content: v['content'],
+    title: typeof v['title'] === 'string' ? v['title'] : '',
+    sentOn: v['sentOn'],
+    sentBy: typeof v['sentBy'] === 'number' ? v['sentBy'] : Number(v['sentBy']),
+  };
+}
+
+export interface Bubble {
+  key: string;
+  content: string;
+  mine: boolean;
+  time: string;
+}
+
+/** The bubbles of a conversation in arrival order: the parent's (`sentBy` 2) on the right. */
+export function toBubbles(messages: readonly { key: string; message: ChatMessage }[], now: number): Bubble[] {
+  return messages.map(({ key, message }) => ({
+    key,
+    content: message.content,
+    mine: message.sentBy === 2,
+    time: timeAgo(message.sentOn, now),
+  }));
+}
+
+/** Whether a typed text is worth sending: anything but white space. */
+export function canSend(content: string | null | undefined): boolean {
+  return (content ?? '').trim() !== '';
+}
+
+/** The hand-over record read back; null when absent, unreadable or without a usable teacher id. */
+export function readSelectedTeacher(text: string | null): Teacher | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+    return teacherKey(value as Teacher) ? (value as Teacher) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,306 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ApiService } from '../../core/api/api.service';
+import type { Teacher } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { FILE_PREVIEW } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
+import { UtilityService } from '../../core/util/utility.service';
+import { ChatService } from './chat.service';
+import { CommunicationChatPage } from './communication-chat.page';
+import { CommunicationListPage } from './communication-list.page';
+
+const TEACHERS: Teacher[] = [
+  { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Mathematics' },
+  { employeemasterid: 502, EmployeeName: 'Rahul Verma', SubjectName: 'English' },
+  { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Science' },
+];
+
+function fakeChat() {
+  const values = new Map<string, (value: unknown) => void>();
+  const children = new Map<string, (key: string, value: unknown) => void>();
+  const stop = vi.fn();
+  return {
+    values,
+    children,
+    stop,
+    database: {} as object | undefined,
+    init: vi.fn(async () => true as const),
+    listen: vi.fn((path: string, cb: (value: unknown) => void) => (values.set(path, cb), stop)),
+    listenLast: vi.fn((path: string, _order: string, _limit: number, cb: (value: unknown) => void) => {
+      values.set(path, cb);
+      return stop;
+    }),
+    listenAdded: vi.fn((path: string, _limit: number, cb: (key: string, value: unknown) => void) => {
+      children.set(path, cb);
+      return stop;
+    }),
+    setValue: vi.fn(async (_path: string, _value: unknown) => undefined),
+    updateAt: vi.fn(async (_path: string, _values: Record<string, unknown>) => undefined),
+    sendMessage: vi.fn(
+      async (_school: unknown, _teacher: unknown, _adm: string, _content: string, _now?: number) =>
+        ({ content: '', title: '', sentOn: 0, sentBy: 2 }) as unknown,
+    ),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+async function setUp(api: { getTeachersList: ReturnType<typeof vi.fn> } = { getTeachersList: vi.fn() }) {
+  const fakes = createStoreFakes();
+  const chat = fakeChat();
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async (_options: unknown) => alert) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideStoreFakes(fakes),
+      { provide: ApiService, useValue: api },
+      { provide: ChatService, useValue: chat },
+      { provide: NavController, useValue: nav },
+      { provide: AlertController, useValue: alerts },
+      { provide: FILE_PREVIEW, useValue: { open: vi.fn() } },
+    ],
+  });
+  const logger = TestBed.inject(Logger);
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  const utility = TestBed.inject(UtilityService);
+  const toast = vi.spyOn(utility, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
+  const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
+  const data = TestBed.inject(DataService);
+  await data.init();
+  data.commonInfo.next({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
+  data.allCodes.next({ codes: ['P100201', 'P100202'], images: {} });
+  data.studentProfiles.next([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+  data.hasInternet.next(true);
+  await flushStores();
+  return { fakes, chat, nav, alerts, errors, toast, offline, data, api };
+}
+
+describe('CommunicationListPage', () => {
+  const RECENT = 'communication/101/lastMessageTime/S2019001';
+  const UNREAD = 'communication/101/unread/S2019001';
+
+  async function open() {
+    const fixture = TestBed.createComponent(CommunicationListPage);
+    fixture.detectChanges();
+    await settle();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('shows recent conversations with badges, the other teachers, and clears the total only once', async () => {
+    const env = await setUp({ getTeachersList: vi.fn(async () => TEACHERS) });
+    const { fixture, page, el } = await open();
+    expect(env.chat.listenLast).toHaveBeenCalledWith(RECENT, 'value', 10, expect.any(Function));
+    expect(env.api.getTeachersList).not.toHaveBeenCalled();
+
+    env.chat.values.get(RECENT)!({ T501: Date.now() - 3 * 3600_000 });
+    env.chat.values.get(UNREAD)!({ T501: 2 });
+    await settle();
+    fixture.detectChanges();
+    expect(env.api.getTeachersList).toHaveBeenCalledWith(101, 'P100201');
+    const recent = el.querySelector('section.recent')!;
+    expect(text(recent.querySelector('h3')!)).toBe('Meera Iyer');
+    expect(text(recent.querySelector('ion-label p')!)).toBe('Mathematics, Science');
+    expect(text(recent.querySelector('ion-note')!)).toBe('3 hours ago');
+    expect(text(recent.querySelector('ion-badge')!)).toBe('2');
+    expect(text(el.querySelector('section.all')!)).toBe('All TeachersRahul VermaEnglish');
+
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    const clears = env.chat.setValue.mock.calls.filter(
+      ([path]) => path === 'communication/101/hasUnread/S2019001',
+    );
+    expect(clears).toEqual([['communication/101/hasUnread/S2019001', '0']]);
+
+    env.chat.values.get(UNREAD)!({ T501: 0 });
+    fixture.detectChanges();
+    expect(recent.querySelector('ion-badge')).toBeNull();
+
+    page.openCommunicationDetails(page['teachers']().get('T501')!);
+    expect(JSON.parse(env.fakes.strings.getItem('selectedTeacher')!)).toMatchObject({
+      employeemasterid: 501,
+      SubjectName: 'Mathematics, Science',
+    });
+    expect(env.nav.navigateForward).toHaveBeenCalledWith('/communication-chat');
+
+    fixture.destroy();
+    expect(env.chat.stop).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the groups of the newest snapshot when an older request answers last', async () => {
+    const first = deferred<Teacher[]>();
+    const second = deferred<Teacher[]>();
+    const getTeachersList = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const env = await setUp({ getTeachersList });
+    const { fixture, el } = await open();
+    env.chat.values.get(RECENT)!({ T502: 1000 });
+    env.chat.values.get(RECENT)!({ T501: 2000 });
+    second.resolve(TEACHERS);
+    await settle();
+    first.resolve(TEACHERS);
+    await settle();
+    fixture.detectChanges();
+    expect(text(el.querySelector('section.recent')!)).toContain('Meera Iyer');
+    expect(el.querySelectorAll('section.recent ion-item')).toHaveLength(1);
+    expect(text(el.querySelector('section.all')!)).toBe('All TeachersRahul VermaEnglish');
+  });
+
+  it('logs a failed teacher list, clears the loader line and shows no groups', async () => {
+    const env = await setUp({ getTeachersList: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    const { fixture, page, el } = await open();
+    env.chat.values.get(RECENT)!({ T501: 1 });
+    await settle();
+    fixture.detectChanges();
+    expect(env.errors).toHaveBeenCalledWith('CommunicationListPage: teacher list failed', expect.any(Error));
+    expect(page['loaderMessage']()).toBe('');
+    expect(el.querySelector('section')).toBeNull();
+  });
+
+  it('deletes only the parent side of a recent conversation after the confirmation', async () => {
+    const env = await setUp({ getTeachersList: vi.fn(async () => TEACHERS) });
+    const { page } = await open();
+    env.chat.values.get(RECENT)!({ T501: 1 });
+    await settle();
+    await page.deleteThread('T501');
+    const options = env.alerts.create.mock.calls[0]![0] as {
+      header: string;
+      message: string;
+      buttons: { text: string; handler?: () => void }[];
+    };
+    expect(options.header).toBe('Delete');
+    expect(options.message).toBe('Are you sure?');
+    expect(options.buttons.map((b) => b.text)).toEqual(['Delete', 'Cancel']);
+    expect(env.chat.updateAt).not.toHaveBeenCalled();
+    options.buttons[0]!.handler!();
+    expect(env.chat.updateAt).toHaveBeenCalledWith(RECENT, { T501: null });
+  });
+
+  it('signs in to the chat first, and offers a retry when that fails', async () => {
+    const env = await setUp();
+    env.chat.database = undefined;
+    env.chat.init.mockRejectedValueOnce(new Error('The set-up of the chat backend failed.'));
+    const { fixture, el } = await open();
+    fixture.detectChanges();
+    expect(env.chat.listenLast).not.toHaveBeenCalled();
+    expect(el.textContent).toContain('The chat could not be reached.');
+    env.chat.init.mockImplementationOnce(async () => {
+      env.chat.database = {};
+      return true;
+    });
+    (el.querySelector('.unavailable ion-button') as HTMLElement).click();
+    await settle();
+    expect(env.chat.listenLast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CommunicationChatPage', () => {
+  const MESSAGES = 'communication/101/messages/501_2019001';
+  const teacher = { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Mathematics, Science' };
+
+  async function open(env: Awaited<ReturnType<typeof setUp>>) {
+    env.fakes.strings.setItem('selectedTeacher', JSON.stringify(teacher));
+    const fixture = TestBed.createComponent(CommunicationChatPage);
+    fixture.detectChanges();
+    await settle();
+    const page = fixture.componentInstance;
+    const type = (content: string) => (page as unknown as { typed(c: string): void }).typed(content);
+    return { fixture, page, type, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('follows the latest messages, marks the conversation read and renders texts as text', async () => {
+    const env = await setUp();
+    const { fixture, el } = await open(env);
+    expect(env.chat.listenAdded).toHaveBeenCalledWith(MESSAGES, 10, expect.any(Function));
+    expect(env.chat.setValue).toHaveBeenCalledWith('communication/101/unread/S2019001/T501', 0);
+    const add = env.chat.children.get(MESSAGES)!;
+    add('1', { content: 'Hello', title: '', sentOn: Date.now() - 60_000, sentBy: 1 });
+    add('2', { content: '<img src=x onerror=alert(1)>', title: '', sentOn: Date.now(), sentBy: 2 });
+    add('2', { content: 'again', title: '', sentOn: Date.now(), sentBy: 2 });
+    add('3', 'not a message');
+    fixture.detectChanges();
+    const bubbles = [...el.querySelectorAll('li.bubble')];
+    expect(bubbles.map((b) => b.className.includes('mine'))).toEqual([false, true]);
+    expect(text(bubbles[0]!.querySelector('.content')!)).toBe('Hello');
+    expect(text(bubbles[0]!.querySelector('.time')!)).toBe('a minute ago');
+    expect(bubbles[1]!.querySelector('img')).toBeNull();
+    expect(bubbles[1]!.querySelector('.content')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(text(el.querySelector('ion-title .name')!)).toBe('Meera Iyer');
+    expect(text(el.querySelector('ion-title .subject')!)).toBe('Mathematics, Science');
+    fixture.destroy();
+    expect(env.chat.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the typed text untrimmed, disables the button meanwhile and empties the field', async () => {
+    const env = await setUp();
+    const send = deferred<never>();
+    env.chat.sendMessage.mockReturnValueOnce(send.promise);
+    const { page, type } = await open(env);
+    page.createMessage();
+    type('   ');
+    page.createMessage();
+    expect(env.chat.sendMessage).not.toHaveBeenCalled();
+
+    type(' See you ');
+    page.createMessage();
+    expect(page['buttonText']()).toBe('....');
+    page.createMessage();
+    expect(env.chat.sendMessage).toHaveBeenCalledTimes(1);
+    expect(env.chat.sendMessage).toHaveBeenCalledWith(101, 501, '2019001', ' See you ', expect.any(Number));
+    send.resolve(undefined as never);
+    await settle();
+    expect(page['buttonText']()).toBe('SEND');
+    expect(page['message']()).toEqual({ content: '', title: '', sentOn: 0, sentBy: 2 });
+  });
+
+  it('keeps the text and tells the parent when a send fails', async () => {
+    const env = await setUp();
+    env.chat.sendMessage.mockRejectedValueOnce(new Error('permission denied'));
+    const { page, type } = await open(env);
+    type('Hello');
+    page.createMessage();
+    await settle();
+    expect(page['message']().content).toBe('Hello');
+    expect(page['buttonText']()).toBe('SEND');
+    expect(env.errors).toHaveBeenCalledWith('CommunicationChatPage: send failed', expect.any(Error));
+    expect(env.toast).toHaveBeenCalledWith('The message could not be sent. Please try again.', 3000);
+  });
+
+  it('sends nothing offline', async () => {
+    const env = await setUp();
+    const { page, type } = await open(env);
+    env.data.hasInternet.next(false);
+    type('Hello');
+    page.createMessage();
+    await settle();
+    expect(env.chat.sendMessage).not.toHaveBeenCalled();
+    expect(env.offline).toHaveBeenCalled();
+    expect(page['message']().content).toBe('Hello');
+  });
+
+  it('shows no conversation without a handed-over teacher', async () => {
+    const env = await setUp();
+    const fixture = TestBed.createComponent(CommunicationChatPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(env.chat.listenAdded).not.toHaveBeenCalled();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Choose a teacher');
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-footer')).toBeNull();
+  });
+});
