@@ -1,28 +1,495 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, calendarOutline, remove } from 'ionicons/icons';
+import { isApiError } from '../../core/api/api-error';
+import { ApiService } from '../../core/api/api.service';
+import type { LeaveApplication, LeaveType } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DATE_PICKER } from '../../core/platform/platform-tokens';
+import { DataService } from '../../core/store/data.service';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { EmptyStateComponent } from '../../core/ui/empty-state.component';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { UtilityService } from '../../core/util/utility.service';
+import {
+  LEAVE_RECORD_DATE,
+  LEAVE_SEGMENTS,
+  MAX_LEAVE_DATE,
+  SUBMIT_BUSY,
+  SUBMIT_IDLE,
+  buildLeaveRequest,
+  calculateNoOfDays,
+  eventText,
+  eventValue,
+  filterLeaveByType,
+  getMinDate,
+  isLeaveFormValid,
+  pickerLabel,
+  statusBadge,
+  type LeaveSegment,
+} from './leave-rules';
 
-/** Placeholder until this screen is built. */
+const OFFLINE_MESSAGE = 'No internet connection';
+const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
+const CANCEL_FAILED = 'The leave application could not be cancelled. Please try again.';
+
 @Component({
   selector: 'app-leave',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonSegment,
+    IonSegmentButton,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonBadge,
+    LoaderComponent,
+    DisplayDatePipe,
+    EmptyStateComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"
           ><ion-back-button defaultHref="/home" text="" aria-label="Back"
         /></ion-buttons>
-        <ion-title>Leave</ion-title>
+        <ion-title>Apply for Leave</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            [attr.aria-label]="isShowing() ? 'Close the application form' : 'Open the application form'"
+            [attr.aria-expanded]="isShowing()"
+            (click)="toggleShow()"
+          >
+            <ion-icon slot="icon-only" [name]="isShowing() ? 'remove' : 'add'" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
+      <app-loader [loaderMessage]="loaderMessage()" [hasError]="false" />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Leave is coming soon.</p>
+    <ion-content>
+      @if (!isShowing()) {
+        <section class="notice ion-padding">
+          <p class="notice-label">New Application</p>
+          <p>
+            You can apply for a leave application here. Please note, every application is treated as per case
+            basis.
+          </p>
+          <ion-button expand="block" (click)="toggleShow()">New Leave Application</ion-button>
+        </section>
+      } @else {
+        <form class="leave-form ion-padding" aria-labelledby="leave-form-heading" (submit)="onSubmit($event)">
+          <h2 id="leave-form-heading">New Leave Application</h2>
+          <p class="hint">Each application will be considered as per case basis.</p>
+          <ion-list lines="full">
+            <ion-item>
+              <ion-select
+                label="Type of Leave"
+                labelPlacement="stacked"
+                placeholder="Select"
+                interface="alert"
+                cancelText="Cancel"
+                okText="Select"
+                [value]="leaveTypeId()"
+                (ionChange)="leaveTypeId.set(eventValue($event) ?? null)"
+              >
+                @for (type of leaveTypes(); track type.LeaveTypeID) {
+                  <ion-select-option [value]="type.LeaveTypeID">{{ type.Title }}</ion-select-option>
+                }
+              </ion-select>
+            </ion-item>
+            <ion-item button detail="false" (click)="pickDate()">
+              <ion-label>
+                <p class="field-label" id="leave-date-label">Date</p>
+                <h3 class="field-value">{{ fromDayLabel() }}</h3>
+              </ion-label>
+              <ion-icon slot="end" name="calendar-outline" aria-hidden="true"></ion-icon>
+            </ion-item>
+            <ion-item>
+              <ion-label id="leave-days-label">No. of Days</ion-label>
+              <div slot="end" class="counter" role="group" aria-labelledby="leave-days-label">
+                <ion-button fill="outline" size="small" aria-label="One day less" (click)="decrement()">
+                  <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
+                </ion-button>
+                <span class="count" aria-live="polite">{{ noOfDays() }}</span>
+                <ion-button fill="outline" size="small" aria-label="One day more" (click)="increment()">
+                  <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </div>
+            </ion-item>
+            <ion-item>
+              <ion-textarea
+                label="Reason"
+                labelPlacement="stacked"
+                placeholder="Please enter a detailed reason for leave application."
+                [autoGrow]="true"
+                [rows]="4"
+                [value]="reason()"
+                (ionInput)="reason.set(eventText($event))"
+              />
+            </ion-item>
+          </ion-list>
+          <ion-button type="submit" expand="block" [disabled]="!canSubmit()">{{
+            submitMessage()
+          }}</ion-button>
+          <ion-button expand="block" fill="clear" (click)="toggleShow()">Cancel</ion-button>
+        </form>
+      }
+
+      <section class="history" aria-labelledby="leave-history-heading">
+        <div class="ion-padding-horizontal">
+          <h2 id="leave-history-heading">Previous Applications</h2>
+          <p class="hint">A list of all your previous application are shown below.</p>
+          <ion-segment [value]="segmentSelected()" (ionChange)="segmentChanged(eventValue($event))">
+            @for (segment of segments; track segment.value) {
+              <ion-segment-button [value]="segment.value">
+                <ion-label>{{ segment.label }}</ion-label>
+              </ion-segment-button>
+            }
+          </ion-segment>
+        </div>
+        @if (leaves().length === 0) {
+          <app-empty-state
+            icon="calendar-outline"
+            heading="No leaves!"
+            [message]="'You have no ' + segmentSelected() + ' leaves.'"
+          />
+        } @else {
+          <ion-list lines="full" class="leave-list">
+            @for (leave of leaves(); track leave.StudentLeavesID) {
+              <ion-item-sliding>
+                <ion-item class="leave-row">
+                  <ion-label>
+                    <p class="leave-date">
+                      <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+                      {{ leave.FromDate | displayDate: recordDate }}
+                    </p>
+                    <h3 class="leave-title">{{ leave.LeaveType }}</h3>
+                    <p class="leave-reason">{{ leave.Reason }}</p>
+                    @if (leave.Remarks?.trim()) {
+                      <p class="leave-remarks">{{ leave.Remarks }}</p>
+                    }
+                  </ion-label>
+                  <div slot="end" class="leave-end">
+                    <ion-badge [color]="badge(leave).color">{{ badge(leave).label }}</ion-badge>
+                    <span class="leave-days">for {{ days(leave) }}</span>
+                  </div>
+                </ion-item>
+                @if (segmentSelected() === 'awaiting') {
+                  <ion-item-options side="end">
+                    <ion-item-option color="danger" (click)="cancelLeave(leave)">Cancel</ion-item-option>
+                  </ion-item-options>
+                }
+              </ion-item-sliding>
+            }
+          </ion-list>
+        }
+      </section>
     </ion-content>
   `,
+  styles: `
+    h2 {
+      font-size: 18px;
+      font-weight: 600;
+      margin: 16px 0 4px;
+    }
+    .hint {
+      margin: 0 0 12px;
+      font-size: 14px;
+      color: var(--ion-color-step-650, var(--ion-text-color));
+    }
+    .notice {
+      margin: 16px;
+      border-radius: 12px;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+    }
+    .notice p {
+      margin: 0 0 12px;
+    }
+    .notice-label {
+      font-weight: 600;
+      text-transform: uppercase;
+      font-size: 13px;
+      letter-spacing: 0.04em;
+    }
+    .field-label {
+      font-size: 13px;
+    }
+    .counter {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+    }
+    .count {
+      min-width: 2ch;
+      text-align: center;
+      font-weight: 600;
+      font-size: 16px;
+    }
+    ion-segment {
+      margin-bottom: 8px;
+    }
+    .leave-date {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+    }
+    .leave-title {
+      font-weight: 600;
+    }
+    .leave-reason,
+    .leave-remarks {
+      white-space: normal;
+    }
+    .leave-remarks {
+      font-style: italic;
+    }
+    .leave-end {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      gap: 6px;
+      font-size: 13px;
+    }
+  `,
 })
-export class LeavePage {}
+export class LeavePage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly utility = inject(UtilityService);
+  private readonly alerts = inject(AlertController);
+  private readonly datePicker = inject(DATE_PICKER);
+  private readonly logger = inject(Logger);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly segments = LEAVE_SEGMENTS;
+  protected readonly recordDate = LEAVE_RECORD_DATE;
+
+  protected readonly leaveTypes = signal<LeaveType[]>([]);
+  protected readonly allLeaves = signal<LeaveApplication[]>(this.data.leaves.value as LeaveApplication[]);
+  protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
+  protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
+
+  protected readonly leaveTypeId = signal<number | string | null>(null);
+  protected readonly fromDay = signal(getMinDate());
+  protected readonly noOfDays = signal(1);
+  protected readonly reason = signal('');
+  protected readonly submitMessage = signal(SUBMIT_IDLE);
+  protected readonly isShowing = signal(false);
+  protected readonly loaderMessage = signal('');
+
+  protected readonly fromDayLabel = computed(() => pickerLabel(this.fromDay()));
+  protected readonly canSubmit = computed(() =>
+    isLeaveFormValid(
+      {
+        leaveTypeId: this.leaveTypeId(),
+        fromDay: this.fromDay(),
+        noOfDays: this.noOfDays(),
+        reason: this.reason(),
+      },
+      this.submitMessage(),
+    ),
+  );
+
+  protected readonly badge = statusBadge;
+  protected readonly eventValue = eventValue;
+  protected readonly eventText = eventText;
+  protected readonly days = calculateNoOfDays;
+
+  constructor() {
+    addIcons({ add, remove, 'calendar-outline': calendarOutline });
+    this.data.leaves
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.allLeaves.set((value ?? []) as LeaveApplication[]));
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    await this.fetchLeaveTypes();
+    await this.fetchLeaves();
+  }
+
+  async fetchLeaveTypes(): Promise<void> {
+    this.loaderMessage.set('Fetching leave types...');
+    try {
+      const school = this.data.commonInfo.value;
+      if (!school) throw new Error('no school record');
+      this.leaveTypes.set(await this.api.getLeaveTypes(school.SchoolMasterID));
+    } catch (error) {
+      this.logger.error('Leave: fetching leave types failed', error);
+    } finally {
+      this.loaderMessage.set('');
+    }
+  }
+
+  async fetchLeaves(): Promise<void> {
+    this.loaderMessage.set('Fetching leaves...');
+    try {
+      const school = this.data.commonInfo.value;
+      const session = this.data.sessionInfo.value;
+      const code = this.data.currentCode();
+      if (!school || !session || code === null) throw new Error('no account');
+      const list = await this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code);
+      // The holder belongs to whichever child is selected now; a late answer must not land there.
+      if (this.data.currentCode() !== code) {
+        this.logger.log('Leave: dropped a history of a child no longer selected');
+        return;
+      }
+      this.data.leaves.next(Array.isArray(list) ? list : []);
+    } catch (error) {
+      this.logger.error('Leave: fetching leaves failed', error);
+    } finally {
+      this.loaderMessage.set('');
+    }
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value === 'awaiting' || value === 'approved' || value === 'rejected') this.segmentSelected.set(value);
+  }
+
+  protected toggleShow(): void {
+    this.isShowing.update((open) => !open);
+    void this.content()?.scrollToTop(300);
+  }
+
+  protected decrement(): void {
+    this.noOfDays.update((n) => (n > 1 ? n - 1 : n));
+  }
+
+  protected increment(): void {
+    this.noOfDays.update((n) => n + 1);
+  }
+
+  protected async pickDate(): Promise<void> {
+    try {
+      const picked = await this.datePicker.pick({
+        value: this.fromDay(),
+        min: getMinDate(),
+        max: MAX_LEAVE_DATE,
+        title: 'Date',
+      });
+      if (picked !== null) this.fromDay.set(picked);
+    } catch (error) {
+      this.logger.error('Leave: date picker failed', error);
+    }
+  }
+
+  protected onSubmit(event: Event): void {
+    event.preventDefault();
+    if (this.canSubmit()) void this.submitLeave();
+  }
+
+  async submitLeave(): Promise<void> {
+    if (!this.data.hasInternet.value) {
+      await this.utility.showError(OFFLINE_MESSAGE);
+      return;
+    }
+    const school = this.data.commonInfo.value;
+    const session = this.data.sessionInfo.value;
+    const code = this.data.currentCode();
+    if (!school || !session || code === null) {
+      await this.utility.showError(SUBMIT_FAILED);
+      return;
+    }
+    this.submitMessage.set(SUBMIT_BUSY);
+    try {
+      const request = buildLeaveRequest(
+        {
+          leaveTypeId: this.leaveTypeId(),
+          fromDay: this.fromDay(),
+          noOfDays: this.noOfDays(),
+          reason: this.reason(),
+        },
+        code,
+        school,
+        session,
+      );
+      await this.api.applyLeave(request);
+      void this.utility.showToast('Leave applied successfully.', 2000);
+      await this.fetchLeaves();
+      this.isShowing.set(false);
+    } catch (error) {
+      this.logger.error('Leave: applying failed', error);
+      if (isApiError(error)) void this.utility.showToast(error.errorDict.message, 2000);
+      // The request never completed: say so rather than leave the parent guessing.
+      else void this.utility.showError(SUBMIT_FAILED);
+    } finally {
+      this.submitMessage.set(SUBMIT_IDLE);
+    }
+  }
+
+  async cancelLeave(application: LeaveApplication): Promise<void> {
+    if (!this.data.hasInternet.value) {
+      await this.utility.showError(OFFLINE_MESSAGE);
+      return;
+    }
+    const alert = await this.alerts.create({
+      message: 'Are you sure you want to cancel this leave?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm', handler: () => void this.withdraw(application) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async withdraw(application: LeaveApplication): Promise<void> {
+    try {
+      const message = await this.api.cancelLeave(application.StudentLeavesID);
+      void this.utility.showToast(message || 'Leave cancelled successfully.', 2000);
+    } catch (error) {
+      this.logger.error('Leave: withdrawing failed', error);
+      // A refused withdrawal must not look like nothing happened.
+      void this.utility.showError(isApiError(error) ? error.errorDict.message : CANCEL_FAILED);
+      return;
+    }
+    await this.fetchLeaves();
+  }
+}

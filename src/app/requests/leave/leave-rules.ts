@@ -1,0 +1,136 @@
+import type { CommonInfo, LeaveApplication, LeaveRequest, SessionInfo } from '../../core/api/models';
+import { dayjs, parseStrict } from '../../core/util/dates';
+
+export type LeaveSegment = 'awaiting' | 'approved' | 'rejected';
+
+export const LEAVE_SEGMENTS: readonly { value: LeaveSegment; label: string }[] = [
+  { value: 'awaiting', label: 'Awaiting' },
+  { value: 'approved', label: 'Approved' },
+  { value: 'rejected', label: 'Rejected' },
+];
+
+export const SUBMIT_IDLE = 'Submit Application';
+export const SUBMIT_BUSY = 'Submitting...';
+/** The latest day the picker offers. */
+export const MAX_LEAVE_DATE = '2032-12-09';
+export const LEAVE_RECORD_DATE = 'YYYY-MM-DDTHH:mm:ss';
+const WIRE_DAY = 'YYYY-MM-DD[T00:00:00]';
+
+const STATUS_OF_SEGMENT: Readonly<Record<LeaveSegment, string>> = {
+  awaiting: 'waiting for approval',
+  approved: 'approved',
+  rejected: 'rejected',
+};
+
+/** The tab an application belongs to; null for a status the school does not use. */
+export function segmentOf(application: LeaveApplication): LeaveSegment | null {
+  const status = (application.LeaveStatus ?? '').toLowerCase();
+  for (const { value } of LEAVE_SEGMENTS) if (STATUS_OF_SEGMENT[value] === status) return value;
+  return null;
+}
+
+/** The applications of one tab, in the backend's order. */
+export function filterLeaveByType(
+  all: readonly LeaveApplication[],
+  segment: LeaveSegment,
+): LeaveApplication[] {
+  return all.filter((application) => segmentOf(application) === segment);
+}
+
+export interface StatusBadge {
+  label: string;
+  color: 'warning' | 'success' | 'danger' | 'medium';
+}
+
+/** The status as the row shows it. */
+export function statusBadge(application: LeaveApplication): StatusBadge {
+  switch (segmentOf(application)) {
+    case 'awaiting':
+      return { label: 'Awaiting', color: 'warning' };
+    case 'approved':
+      return { label: 'Approved', color: 'success' };
+    case 'rejected':
+      return { label: 'Rejected', color: 'danger' };
+    default:
+      return { label: application.LeaveStatus?.trim() || 'Unknown', color: 'medium' };
+  }
+}
+
+/** Only an application still waiting for the school's decision can be withdrawn. */
+export function canWithdraw(application: LeaveApplication): boolean {
+  return segmentOf(application) === 'awaiting';
+}
+
+/** "1 day", "3 days": whole days from the first to the last day, both included. */
+export function calculateNoOfDays(application: LeaveApplication): string {
+  const from = parseStrict(application.FromDate, LEAVE_RECORD_DATE);
+  const to = parseStrict(application.ToDate, LEAVE_RECORD_DATE);
+  const days = from && to ? Math.trunc(to.diff(from, 'day', true)) + 1 : 1;
+  return days === 1 ? '1 day' : `${days} days`;
+}
+
+/** Today in local time as "YYYY-MM-DD": the earliest day the picker offers. */
+export function getMinDate(now: Date = new Date()): string {
+  return dayjs(now).format('YYYY-MM-DD');
+}
+
+/** First and last day of a leave of `noOfDays` days from `fromDay` ("YYYY-MM-DD"), as sent. */
+export function leaveDates(fromDay: string, noOfDays: number): { fromDate: string; toDate: string } {
+  const from = dayjs(fromDay, 'YYYY-MM-DD', true).startOf('day');
+  const to = from.add(Math.max(1, Math.trunc(noOfDays)) - 1, 'day');
+  return { fromDate: from.format(WIRE_DAY), toDate: to.format(WIRE_DAY) };
+}
+
+export interface LeaveForm {
+  leaveTypeId: number | string | null;
+  fromDay: string;
+  noOfDays: number;
+  reason: string;
+}
+
+export function isLeaveFormValid(form: LeaveForm, submitMessage: string): boolean {
+  return (
+    submitMessage === SUBMIT_IDLE &&
+    form.leaveTypeId !== null &&
+    form.leaveTypeId !== '' &&
+    form.reason.trim() !== '' &&
+    dayjs(form.fromDay, 'YYYY-MM-DD', true).isValid()
+  );
+}
+
+/** The request for `applyLeave`; the reason goes as typed. */
+export function buildLeaveRequest(
+  form: LeaveForm,
+  code: string,
+  commonInfo: CommonInfo,
+  sessionInfo: SessionInfo,
+): LeaveRequest {
+  const { fromDate, toDate } = leaveDates(form.fromDay, form.noOfDays);
+  return {
+    sessionId: sessionInfo.SessionsMasterID,
+    schoolId: commonInfo.SchoolMasterID,
+    parentUniqueCode: code,
+    fromDate,
+    toDate,
+    leaveTypeId: form.leaveTypeId ?? '',
+    reason: form.reason,
+  };
+}
+
+/** "DD/MM/YYYY" for the date field. */
+export function pickerLabel(day: string): string {
+  const date = dayjs(day, 'YYYY-MM-DD', true);
+  return date.isValid() ? date.format('DD/MM/YYYY') : day;
+}
+
+/** The value an Ionic input event carries, when it is a text or a number. */
+export function eventValue(event: Event): string | number | undefined {
+  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The text an Ionic input event carries; empty when there is none. */
+export function eventText(event: Event): string {
+  const value = eventValue(event);
+  return value === undefined ? '' : String(value);
+}

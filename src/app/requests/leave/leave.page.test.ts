@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiError, ApiErrorKind } from '../../core/api/api-error';
+import type { LeaveApplication, LeaveRequest } from '../../core/api/models';
+import { ApiService } from '../../core/api/api.service';
+import { textIn } from '../../feeds/shared/page-testing';
+import { setUpRequestScreen } from './request-testing';
+import { getMinDate } from './leave-rules';
+import { LeavePage } from './leave.page';
+
+const waiting = {
+  StudentLeavesID: 7001,
+  LeaveType: 'Family Function',
+  FromDate: '2026-05-10T00:00:00',
+  ToDate: '2026-05-11T00:00:00',
+  Reason: 'Wedding',
+  Remarks: '',
+  LeaveStatus: 'Waiting for Approval',
+} as LeaveApplication;
+
+interface LeaveScreen {
+  leaveTypeId: { set(v: number): void };
+  reason: { set(v: string): void };
+  noOfDays: { set(v: number): void };
+  fromDay: { set(v: string): void };
+  isShowing: { (): boolean; set(v: boolean): void };
+  submitMessage: () => string;
+  submitLeave(): Promise<void>;
+  fetchLeaves(): Promise<void>;
+  withdraw(a: LeaveApplication): Promise<void>;
+  segmentChanged(v: unknown): void;
+  pickDate(): Promise<void>;
+  fromDayLabel(): string;
+}
+
+async function open(api: Record<string, unknown>) {
+  const h = await setUpRequestScreen({
+    getLeaveTypes: vi.fn(async () => [{ LeaveTypeID: 3, Title: 'Family Function' }]),
+    getLeaves: vi.fn(async () => [waiting]),
+    ...api,
+  });
+  const fixture = TestBed.createComponent(LeavePage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  // Types, then history: let both awaited fetches run.
+  await new Promise((r) => setTimeout(r, 0));
+  const page = fixture.componentInstance as unknown as LeaveScreen;
+  return { ...h, fixture, page, el: fixture.nativeElement as HTMLElement };
+}
+
+function fill(page: LeaveScreen) {
+  page.leaveTypeId.set(3);
+  page.fromDay.set('2026-04-30');
+  page.noOfDays.set(3);
+  page.reason.set(' Wedding ');
+  page.isShowing.set(true);
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('LeavePage', () => {
+  it('fetches the types, then the history of the selected child, and shows waiting ones in Awaiting', async () => {
+    const s = await open({});
+    expect(s.data.leaves.value).toEqual([waiting]);
+    s.fixture.detectChanges();
+    expect(textIn(s.el.querySelector('.leave-title'))).toBe('Family Function');
+    expect(textIn(s.el.querySelector('.leave-days'))).toBe('for 2 days');
+    expect(s.el.querySelector('ion-item-option')).not.toBeNull();
+
+    s.page.segmentChanged('rejected');
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('ion-item-option')).toBeNull();
+    expect(textIn(s.el.querySelector('app-empty-state h2'))).toBe('No leaves!');
+    expect(textIn(s.el.querySelector('app-empty-state p'))).toBe('You have no rejected leaves.');
+  });
+
+  it('picks the first day from today on, up to the last day offered', async () => {
+    const s = await open({});
+    s.picker.pick.mockResolvedValueOnce('2027-01-15');
+    await s.page.pickDate();
+    expect(s.picker.pick).toHaveBeenCalledWith(
+      expect.objectContaining({ min: getMinDate(), max: '2032-12-09' }),
+    );
+    expect(s.page.fromDayLabel()).toBe('15/01/2027');
+    await s.page.pickDate(); // cancelled: the day stays
+    expect(s.page.fromDayLabel()).toBe('15/01/2027');
+  });
+
+  it('drops a history that arrives after the child changed', async () => {
+    let answer: (v: LeaveApplication[]) => void = () => undefined;
+    const s = await open({ getLeaves: vi.fn(() => new Promise((r) => (answer = r))) });
+    s.data.selectedIndex.next(1);
+    answer([waiting]);
+    await s.fixture.whenStable();
+    await new Promise((r) => setTimeout(r));
+    expect(s.data.leaves.value).toEqual([]);
+  });
+
+  it('sends the application, toasts, fetches again and closes the form', async () => {
+    const applyLeave = vi.fn(async (_: LeaveRequest) => '1');
+    const s = await open({ applyLeave });
+    fill(s.page);
+    await s.page.submitLeave();
+    expect(applyLeave).toHaveBeenCalledWith({
+      sessionId: 12,
+      schoolId: 101,
+      parentUniqueCode: 'C1',
+      fromDate: '2026-04-30T00:00:00',
+      toDate: '2026-05-02T00:00:00',
+      leaveTypeId: 3,
+      reason: ' Wedding ',
+    });
+    expect(s.toast).toHaveBeenCalledWith('Leave applied successfully.', 2000);
+    expect(s.page.isShowing()).toBe(false);
+    expect(s.page.submitMessage()).toBe('Submit Application');
+  });
+
+  it.each([
+    ['a refusal', new ApiError(ApiErrorKind.APPLY_LEAVE_ERROR), 'toast'],
+    ['a failed request', new Error('network'), 'error'],
+  ])('on %s says so and keeps the form open', async (_name, failure, channel) => {
+    const s = await open({ applyLeave: vi.fn(async () => Promise.reject(failure)) });
+    fill(s.page);
+    await s.page.submitLeave();
+    const shown = channel === 'toast' ? s.toast : s.error;
+    expect(shown).toHaveBeenCalledWith(
+      'Your request could not be submitted. Please try again.',
+      ...(channel === 'toast' ? [2000] : []),
+    );
+    expect(s.page.isShowing()).toBe(true);
+    expect(s.page.submitMessage()).toBe('Submit Application');
+  });
+
+  it('sends nothing offline', async () => {
+    const applyLeave = vi.fn();
+    const s = await open({ applyLeave });
+    s.data.hasInternet.next(false);
+    fill(s.page);
+    await s.page.submitLeave();
+    expect(applyLeave).not.toHaveBeenCalled();
+    expect(s.error).toHaveBeenCalledWith('No internet connection');
+  });
+
+  it('withdraws, shows the backend message and fetches again; a refusal shows an error', async () => {
+    const cancelLeave = vi.fn(async () => 'Leave cancelled successfully.');
+    const s = await open({ cancelLeave });
+    const getLeaves = vi.mocked(TestBed.inject(ApiService).getLeaves);
+    getLeaves.mockClear();
+    await s.page.withdraw(waiting);
+    expect(cancelLeave).toHaveBeenCalledWith(7001);
+    expect(s.toast).toHaveBeenCalledWith('Leave cancelled successfully.', 2000);
+    expect(getLeaves).toHaveBeenCalledTimes(1);
+
+    cancelLeave.mockRejectedValueOnce(new ApiError(ApiErrorKind.CANCEL_LEAVE_ERROR));
+    getLeaves.mockClear();
+    await s.page.withdraw(waiting);
+    expect(s.error).toHaveBeenCalledWith('The leave application could not be cancelled. Please try again.');
+    expect(getLeaves).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,37 @@
+import { vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api/api.service';
+import { Logger } from '../../core/log/logger';
+import { DATE_PICKER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
+import { createStoreFakes, provideStoreFakes } from '../../core/store/testing/fakes';
+import { UtilityService } from '../../core/util/utility.service';
+import { signedInStore } from '../../feeds/shared/page-testing';
+
+/** A signed-in store over fakes (children C1 selected and C2), a backend of spies, overlays as spies. */
+export async function setUpRequestScreen(api: Partial<Record<keyof ApiService, unknown>>) {
+  const fakes = createStoreFakes();
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const picker = { pick: vi.fn(async () => null as string | null) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideStoreFakes(fakes),
+      { provide: ApiService, useValue: api },
+      { provide: NavController, useValue: nav },
+      { provide: DATE_PICKER, useValue: picker },
+      { provide: FILE_PREVIEW, useValue: { open: vi.fn() } },
+    ],
+  });
+  const logger = TestBed.inject(Logger);
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  const utility = TestBed.inject(UtilityService);
+  const toast = vi.spyOn(utility, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
+  const error = vi.spyOn(utility, 'showError').mockResolvedValue({} as HTMLIonAlertElement);
+  const data = await signedInStore();
+  return { fakes, data, nav, picker, toast, error };
+}
