@@ -1,16 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import type { ApiRecord, ExamName, SessionClass } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { dayjs } from '../../core/util/dates';
+import { UtilityService } from '../../core/util/utility.service';
+import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
+import { FEED_ROW_STYLES } from '../../feeds/shared/feed-styles';
+import { createFeedSync, followStore, replaceWholeList, requireList } from '../../feeds/shared/feed-sync';
+import { PICTURES, textOf } from '../../feeds/shared/feed-text';
+import {
+  classHeading,
+  examsRequest,
+  lastSessionIndex,
+  readExams,
+  readSessions,
+  reportCardRequest,
+  stepSession,
+} from './report-card-rules';
 
-/** Placeholder until this screen is built. */
+/** The exams of one session, as fetched for it. */
+interface SessionExams {
+  sessionId: string;
+  list: ExamName[];
+}
+
 @Component({
   selector: 'app-report-card-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    LoaderComponent,
+    DisplayDatePipe,
+    EmptyPictureComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -19,10 +70,234 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         /></ion-buttons>
         <ion-title>Report Card</ion-title>
       </ion-toolbar>
+      <app-loader [loaderMessage]="loaderMessage()" [hasError]="hasError()" (retryCallback)="open()" />
     </ion-header>
-    <ion-content class="ion-padding">
-      <p>Report Card is coming soon.</p>
+    <ion-content>
+      @if (selectedSession(); as session) {
+        <div class="session-selector" role="group" aria-label="Academic session">
+          <ion-button
+            fill="clear"
+            class="session-prev"
+            aria-label="Previous session"
+            [disabled]="!canGoBack()"
+            (click)="prevSession()"
+          >
+            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <h2 class="session-name" aria-live="polite">{{ text(session, 'SessionName') }}</h2>
+          <ion-button
+            fill="clear"
+            class="session-next"
+            aria-label="Next session"
+            [disabled]="!canGoForward()"
+            (click)="nextSession()"
+          >
+            <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </div>
+        <h3 class="class-heading">{{ heading(session) }}</h3>
+        @if (exams().length > 0) {
+          <ion-list lines="full">
+            @for (exam of exams(); track $index) {
+              <ion-item class="exam-row" button detail="false" (click)="openReportCard(exam)">
+                <ion-label>
+                  <p class="feed-date">
+                    <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+                    {{ text(exam, 'ResultDeclarationDate') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
+                  </p>
+                  <h4 class="feed-title">{{ text(exam, 'GroupName') }}</h4>
+                </ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        } @else if (!examsSync.busy()) {
+          <app-empty-picture
+            [picture]="emptyPicture"
+            heading="No Reports Available"
+            message="Looks like data has not yet been added, please check again later."
+          />
+        }
+      }
     </ion-content>
   `,
+  styles: [
+    FEED_ROW_STYLES,
+    `
+      .session-selector {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 8px;
+        padding: 8px 4px;
+        border-bottom: 1px solid var(--ion-color-step-150, rgba(128, 128, 128, 0.3));
+      }
+      .session-name {
+        flex: 1;
+        margin: 0;
+        text-align: center;
+        font-size: 18px;
+        font-weight: 600;
+      }
+      .class-heading {
+        margin: 0;
+        padding: 14px 16px 8px;
+        font-size: 16px;
+        font-weight: 700;
+      }
+      .exam-row {
+        --min-height: 64px;
+      }
+      .exam-row ion-label {
+        margin: 10px 0;
+      }
+    `,
+  ],
 })
-export class ReportCardListPage {}
+export class ReportCardListPage {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
+  private readonly util = inject(UtilityService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly sessions = followStore(this.data.sessions, (value) => readSessions(value));
+  protected readonly selectedIndex = signal<number | null>(null);
+  protected readonly selectedSession = computed<SessionClass | null>(() => {
+    const index = this.selectedIndex();
+    return index === null ? null : (this.sessions()[index] ?? null);
+  });
+  private readonly fetched = signal<SessionExams | null>(null);
+  /** The exams of the shown session only: another session's list never shows under its heading. */
+  protected readonly exams = computed<ExamName[]>(() => {
+    const held = this.fetched();
+    const session = this.selectedSession();
+    return held && session && held.sessionId === textOf(session, 'SessionsMasterID') ? held.list : [];
+  });
+  protected readonly canGoBack = computed(
+    () => stepSession(this.selectedIndex(), -1, this.sessions().length) !== null,
+  );
+  protected readonly canGoForward = computed(
+    () => stepSession(this.selectedIndex(), 1, this.sessions().length) !== null,
+  );
+
+  private readonly sessionsSync = createFeedSync<ApiRecord[]>({
+    message: 'Fetching sessions',
+    clearAfterMs: 0,
+    logName: 'Report card sessions',
+    request: async (c) => requireList(await this.api.getSchoolSessions(c.code), 'sessions'),
+    store: (result, c) => void replaceWholeList(this.data, this.logger, StoreKey.Sessions, result, c.code),
+  });
+
+  private examsRun = 0;
+  protected readonly examsSync = createFeedSync<{ run: number; exams: SessionExams }>({
+    message: 'Fetching exams',
+    clearAfterMs: 0,
+    logName: 'Report card exams',
+    request: async (c) => {
+      const run = ++this.examsRun;
+      const session = this.selectedSession();
+      if (!session) throw new Error('No session is shown');
+      const today = dayjs().format('YYYY-MM-DD');
+      const list = await this.api.getExamNames(...examsRequest(c.commonInfo, session, today));
+      return { run, exams: { sessionId: textOf(session, 'SessionsMasterID'), list: readExams(list) } };
+    },
+    store: ({ run, exams }) => {
+      // A later request (another session, or the same one again) owns the list now.
+      if (run === this.examsRun) this.fetched.set(exams);
+    },
+  });
+
+  private readonly reportMessage = signal('');
+  private opening = false;
+
+  protected readonly hasError = this.sessionsSync.hasError;
+  protected readonly loaderMessage = computed(
+    () => this.reportMessage() || this.examsSync.loaderMessage() || this.sessionsSync.loaderMessage(),
+  );
+  protected readonly text = textOf;
+  protected readonly heading = classHeading;
+  protected readonly emptyPicture = PICTURES.error;
+
+  private follower: Subscription | null = null;
+
+  constructor() {
+    addIcons({
+      'calendar-outline': calendarOutline,
+      'chevron-back-outline': chevronBackOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+    });
+    this.open();
+  }
+
+  /** The opening sequence: show the last stored session with its exams, then ask for the sessions. */
+  protected open(): void {
+    if (this.follower === null) {
+      this.follower = this.data.sessions
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((value) => this.showLast(value));
+    } else {
+      this.showLast(this.data.sessions.value);
+    }
+    void this.fetchSessions();
+  }
+
+  protected fetchSessions(): Promise<boolean> {
+    return this.sessionsSync.fetch();
+  }
+
+  protected fetchExamNames(): Promise<boolean> {
+    return this.examsSync.fetch();
+  }
+
+  protected prevSession(): void {
+    this.step(-1);
+  }
+
+  protected nextSession(): void {
+    this.step(1);
+  }
+
+  protected async openReportCard(exam: ExamName): Promise<void> {
+    if (this.opening) return;
+    if (!this.data.hasInternet.value) {
+      await this.util.showNoConnectionToast();
+      return;
+    }
+    const session = this.selectedSession();
+    if (!session) return;
+    this.opening = true;
+    this.reportMessage.set('Fetching report card');
+    let address: string | null = null;
+    try {
+      const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+      address = await this.api.getReportCard(
+        ...reportCardRequest(this.data.commonInfo.value, session, exam, student),
+      );
+      if (typeof address !== 'string' || address.trim() === '') throw new Error('No report card address');
+    } catch (error) {
+      this.logger.error('Report card: fetch failed', error);
+      address = null;
+    } finally {
+      this.reportMessage.set('');
+      this.opening = false;
+    }
+    // Saying nothing would leave the parent tapping a row that seems dead.
+    if (address === null) await this.util.showToast('The report card could not be opened.', 3000);
+    else await this.util.previewFile(address, textOf(exam, 'GroupName'));
+  }
+
+  private showLast(value: readonly ApiRecord[] | null | undefined): void {
+    const index = lastSessionIndex(readSessions(value));
+    this.select(index);
+  }
+
+  private step(direction: -1 | 1): void {
+    const index = stepSession(this.selectedIndex(), direction, this.sessions().length);
+    if (index !== null) this.select(index);
+  }
+
+  private select(index: number | null): void {
+    this.selectedIndex.set(index);
+    if (index !== null) void this.fetchExamNames();
+  }
+}

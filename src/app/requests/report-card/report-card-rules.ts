@@ -1,0 +1,74 @@
+import type { ApiRecord, CommonInfo, ExamName, SessionClass, StudentProfile } from '../../core/api/models';
+import { textOf } from '../../feeds/shared/feed-text';
+
+/** The index the screen shows for a session list: its last session, or null when there is none. */
+export function lastSessionIndex(sessions: readonly unknown[] | null | undefined): number | null {
+  return sessions && sessions.length > 0 ? sessions.length - 1 : null;
+}
+
+/** One step back (-1) or forward (+1) through the sessions; the selector does not wrap around. */
+export function stepSession(index: number | null, step: -1 | 1, count: number): number | null {
+  if (index === null) return null;
+  const next = index + step;
+  return next >= 0 && next < count ? next : null;
+}
+
+/** The records of a stored session list that can be shown: objects with a session id. */
+export function readSessions(list: readonly ApiRecord[] | null | undefined): SessionClass[] {
+  return (list ?? []).filter(
+    (record): record is SessionClass =>
+      !!record && typeof record === 'object' && textOf(record, 'SessionsMasterID') !== '',
+  );
+}
+
+/** The heading over a session's exams: "Class " with its class and section names. */
+export function classHeading(session: SessionClass): string {
+  return 'Class ' + textOf(session, 'ClassName') + ' ' + textOf(session, 'SectionName');
+}
+
+/** The exams of an answer that can be shown and asked for: those with a name. */
+export function readExams(list: readonly ExamName[] | null | undefined): ExamName[] {
+  return (list ?? []).filter(
+    (exam) => !!exam && typeof exam === 'object' && textOf(exam, 'GroupName') !== '',
+  );
+}
+
+function required(record: ApiRecord | null | undefined, field: string, what: string): string {
+  const value = textOf(record, field);
+  if (value.trim() === '') throw new Error(`No ${what} is known`);
+  return value;
+}
+
+/** The arguments of the exam list of a session, taken from the shown session (not the current one). */
+export function examsRequest(
+  commonInfo: CommonInfo | null,
+  session: SessionClass,
+  today: string,
+): [schoolId: string, sessionId: string, classId: string, date: string] {
+  return [
+    required(commonInfo, 'SchoolMasterID', 'school'),
+    required(session, 'SessionsMasterID', 'session'),
+    required(session, 'ClassMasterID', 'class'),
+    today,
+  ];
+}
+
+/**
+ * The arguments of one report card: the class and section names of the shown session, which may be an
+ * older one than the child's current session, and the selected child's admission number.
+ */
+export function reportCardRequest(
+  commonInfo: CommonInfo | null,
+  session: SessionClass,
+  exam: ExamName,
+  student: StudentProfile | null | undefined,
+): [string, string, string, string, string, string] {
+  return [
+    required(commonInfo, 'SchoolMasterID', 'school'),
+    required(session, 'SessionsMasterID', 'session'),
+    required(session, 'ClassName', 'class name'),
+    required(session, 'SectionName', 'section name'),
+    required(exam, 'GroupName', 'exam'),
+    required(student, 'AdmissionNo', 'admission number'),
+  ];
+}
