@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
+import { dashboard, dismissNotices, syncDone } from './helpers';
+
+/** Opens a screen through its dashboard tile, as a parent would. */
+async function openTile(page: Page, title: string): Promise<void> {
+  await dashboard(page)
+    .locator('nav.grid .tile')
+    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
+    .click();
+}
+
+/** Waits until a screen's loader line has closed. */
+async function loaderIdle(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(`${screen} app-loader`)).not.toHaveClass(/loader-open/, { timeout: 20_000 });
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+  await dismissNotices(page);
+  await syncDone(page);
+}
+
+test.describe('fees', () => {
+  test('shows the cycles with dues and advances, and "Pay Now" opens the online fee page', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await openTile(page, 'Fee');
+    await expect(page).toHaveURL(/\/fee-list$/);
+    const screen = page.locator('app-fee-list');
+    await expect(screen.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
+    const rows = screen.locator('ion-item.fee-row');
+    await expect(rows).toHaveCount(4);
+    await loaderIdle(page, 'app-fee-list');
+
+    await expect(rows.nth(0)).toContainText('April - June');
+    await expect(rows.nth(0).locator('.status')).toHaveText('Paid');
+    await expect(rows.nth(0).locator('.amount.paid')).toHaveText('₹12,500.00');
+    await expect(rows.nth(1).locator('.amount.paid')).toHaveText('₹13,000.00');
+    await expect(rows.nth(1).locator('.amount.advance')).toContainText('₹500.00');
+    await expect(rows.nth(2)).toContainText('October - December');
+    await expect(rows.nth(2).locator('.status')).toHaveText('Unpaid');
+    await expect(rows.nth(2).locator('.amount.due')).toHaveText('₹12,500.00');
+    await expect(rows.nth(3).locator('.amount.due')).toHaveText('₹12,500.00');
+
+    const summary = screen.locator('.summary');
+    await expect(summary.locator('.total')).toHaveText('₹25,000.00');
+    await expect(summary).toContainText('Pending Fee');
+    await expect(screen.getByText('Please Note')).toBeVisible();
+    await expectAccessible(page, 'fee list');
+    await shot(page, 'fee-list');
+
+    await summary.getByRole('button', { name: 'Pay Now' }).click();
+    const overlay = page.locator('.app-in-app-browser');
+    await expect(overlay).toBeVisible({ timeout: 20_000 });
+    const portal = page.frameLocator('.app-in-app-browser iframe');
+    await expect(portal.locator('#lblAdmissionNo')).toHaveText('2019001');
+    await expect(portal.locator('#lblTotal')).toContainText('25,000.00');
+    await expectAccessible(page, 'online fee page');
+
+    // Paying on the portal settles every due: reopened, the screen shows every cycle paid, no summary.
+    await portal.locator('#btnPayNow').click();
+    await expect(portal.locator('#divReceipt')).toBeVisible();
+    await overlay.getByRole('button', { name: 'Close' }).click();
+    await expect(overlay).toBeHidden();
+    // The portal's own pages are in the history too: leave through the screen's back button.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openTile(page, 'Fee');
+    await expect(page).toHaveURL(/\/fee-list$/);
+    const again = page.locator('app-fee-list');
+    await loaderIdle(page, 'app-fee-list');
+    await expect(again.locator('ion-item.fee-row .status')).toHaveText(['Paid', 'Paid', 'Paid', 'Paid']);
+    await expect(again.locator('.summary')).toHaveCount(0);
+    await expectAccessible(page, 'fee list paid');
+  });
+
+  test('the second child has its own cycles, an empty balance reading "Unpaid"', async ({ page }) => {
+    await signedIn(page);
+    await dashboard(page).getByRole('button', { name: 'Switch' }).click();
+    await page.locator('app-modal-sibling').getByText(/Diya/i).first().click();
+    await page.getByRole('button', { name: 'Switch Profile' }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await expect(dashboard(page).locator('.student-name')).toHaveText('Diya Sharma');
+    await syncDone(page);
+    await openTile(page, 'Fee');
+    const screen = page.locator('app-fee-list');
+    const rows = screen.locator('ion-item.fee-row');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.nth(2).locator('.amount.due')).toHaveText('₹9,800.00');
+    await expect(rows.nth(2).locator('.amount.advance')).toContainText('₹250.00');
+    await expect(rows.nth(3)).toContainText('Transport');
+    await expect(rows.nth(3).locator('.status')).toHaveText('Unpaid');
+    await expect(screen.locator('.summary .total')).toHaveText('₹12,200.50');
+    await expectAccessible(page, 'fee list second child');
+  });
+});
+
+test.describe('downloads', () => {
+  test('lists the folders in order, an empty folder says so, and a file opens in the preview', async ({
+    page,
+    context,
+  }) => {
+    await signedIn(page);
+    await openTile(page, 'Downloads');
+    await expect(page).toHaveURL(/\/download-list$/);
+    const screen = page.locator('app-download-list');
+    await expect(screen.locator('.folder-heading')).toHaveText([
+      'Folder: Forms',
+      'Folder: Holiday Homework',
+      'Folder: Circular Archive',
+    ]);
+    await loaderIdle(page, 'app-download-list');
+    const forms = screen.locator('section.folder').nth(0);
+    await expect(forms.locator('ion-item.file-row')).toHaveText([
+      'Transport request form',
+      'Medical information form',
+    ]);
+    await expect(screen.locator('section.folder').nth(2)).toContainText('No files found.');
+    await expect(screen.getByText('No Downloads Available')).toHaveCount(0);
+    await expectAccessible(page, 'downloads');
+    await shot(page, 'download-list');
+
+    const preview = context.waitForEvent('page');
+    await forms.getByText('Medical information form').click();
+    expect((await preview).url()).toMatch(/\/api\/files\/downloads\/medical-form\.pdf$/);
+  });
+
+  test('a failed fetch leaves the empty state', async ({ page, school }) => {
+    await signedIn(page);
+    await school.control('/__demo/fault', {
+      path: '/api/Orvantis.Parent.svc/GetDownloadFiles/',
+      status: 500,
+    });
+    await openTile(page, 'Downloads');
+    const screen = page.locator('app-download-list');
+    await loaderIdle(page, 'app-download-list');
+    await expect(screen.getByRole('heading', { name: 'No Downloads Available' })).toBeVisible();
+    await expect(screen.getByText('Please check again later.')).toBeVisible();
+    await expectAccessible(page, 'downloads empty');
+  });
+});

@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import type { DownloadFile } from '../../core/api/models';
+import { flushStores } from '../../core/store/testing/fakes';
+import { UtilityService } from '../../core/util/utility.service';
+import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
+import { DownloadListPage } from './download-list.page';
+
+const ANSWER: DownloadFile[] = [
+  {
+    FolderName: 'Forms',
+    DocumentImages: [
+      { DocImageName: 'Transport request form', DocImageUrl: '/api/files/downloads/transport-form.pdf' },
+      { DocImageName: 'Medical information form', DocImageUrl: '/api/files/downloads/medical-form.pdf' },
+    ],
+  },
+  { FolderName: 'Circular Archive', DocumentImages: [] },
+];
+
+async function open(downloads: () => Promise<unknown>) {
+  const getDownloads = vi.fn(downloads);
+  const h = await setUpFeedScreen({ getDownloads });
+  const util = TestBed.inject(UtilityService);
+  const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
+  const fixture = TestBed.createComponent(DownloadListPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await flushStores();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const sections = () =>
+    [...el.querySelectorAll('section.folder')].map((section) =>
+      [...section.querySelectorAll('h2, ion-label')].map((part) => textIn(part)).join(' | '),
+    );
+  return { ...h, getDownloads, fixture, el, settle, sections, offlineToast };
+}
+
+describe('DownloadListPage', () => {
+  it('shows the empty state while fetching, then the folders in order with their files', async () => {
+    let answer!: (value: DownloadFile[]) => void;
+    const t = await open(() => new Promise<DownloadFile[]>((resolve) => (answer = resolve)));
+    t.fixture.detectChanges();
+    expect(textIn(t.el.querySelector('app-empty-picture h2'))).toBe('No Downloads Available');
+    expect(textIn(t.el.querySelector('app-empty-picture p'))).toBe('Please check again later.');
+    expect(textIn(t.el.querySelector('app-loader'))).toContain('Fetching downloads...');
+    expect(t.getDownloads).toHaveBeenCalledWith(101, 'C1');
+
+    answer(ANSWER);
+    await t.settle();
+    expect(t.el.querySelector('app-empty-picture')).toBeNull();
+    expect(t.sections()).toEqual([
+      'Folder: Forms | Transport request form | Medical information form',
+      'Folder: Circular Archive | No files found.',
+    ]);
+    expect(textIn(t.el.querySelector('app-loader'))).toBe('');
+  });
+
+  it('opens a tapped file in the preview', async () => {
+    const t = await open(async () => ANSWER);
+    await t.settle();
+    const rows = t.el.querySelectorAll<HTMLElement>('ion-item.file-row');
+    rows[1].click();
+    await t.settle();
+    expect(t.preview.open).toHaveBeenCalledWith(
+      '/api/files/downloads/medical-form.pdf',
+      'Medical information form',
+    );
+  });
+
+  it('offline, a tapped file shows the no-connection toast and opens nothing', async () => {
+    const t = await open(async () => ANSWER);
+    await t.settle();
+    t.data.hasInternet.next(false);
+    t.el.querySelector<HTMLElement>('ion-item.file-row')?.click();
+    await t.settle();
+    expect(t.offlineToast).toHaveBeenCalled();
+    expect(t.preview.open).not.toHaveBeenCalled();
+  });
+
+  it('keeps the empty state when the fetch fails, and logs it', async () => {
+    const t = await open(async () => {
+      throw new Error('offline');
+    });
+    await t.settle();
+    expect(textIn(t.el.querySelector('app-empty-picture'))).toContain('No Downloads Available');
+    expect(textIn(t.el.querySelector('app-loader'))).toBe('');
+    expect(t.errors).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import type { FeeItem } from '../../core/api/models';
+import { flushStores } from '../../core/store/testing/fakes';
+import { UtilityService } from '../../core/util/utility.service';
+import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
+import { FeeListPage } from './fee-list.page';
+
+const fee = (CycleName: string, Balance: string, TotalCollect: string, Advance = '0.00'): FeeItem => ({
+  CycleName,
+  Balance,
+  TotalCollect,
+  Advance,
+});
+
+const ANSWER = [
+  fee('April - June', '0.00', '12500.00'),
+  fee('July - September', '0.00', '13000.00', '500.00'),
+  fee('October - December', '12500.00', '0.00'),
+  fee('January - March', '12500.00', '0.00'),
+];
+
+function browserSession() {
+  return {
+    loadStop: new Subject<string>(),
+    loadError: new Subject<string>(),
+    exit: new Subject<void>(),
+    executeScript: vi.fn(async () => undefined),
+    show: vi.fn(),
+    close: vi.fn(),
+  };
+}
+
+async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; payNow?: boolean }) {
+  const getFees = vi.fn(opts.fees ?? (async () => ANSWER));
+  const h = await setUpFeedScreen({ getFees });
+  h.data.studentProfiles.next([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+  if (opts.stored) await h.data.addFees(opts.stored, 'C1');
+  h.data.hasPayNow = opts.payNow ?? true;
+  const session = browserSession();
+  h.browser.open.mockReturnValue(session);
+  const util = TestBed.inject(UtilityService);
+  const dismiss = vi.fn(async () => true);
+  vi.spyOn(util, 'createLoader').mockResolvedValue({ dismiss } as unknown as HTMLIonLoadingElement);
+  const showError = vi.spyOn(util, 'showError').mockResolvedValue({} as HTMLIonAlertElement);
+  const fixture = TestBed.createComponent(FeeListPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await flushStores();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const parts = (root: Element | null, selector: string) =>
+    [...(root?.querySelectorAll(selector) ?? [])].map((part) => textIn(part)).join(' ');
+  const rows = () =>
+    [...el.querySelectorAll('ion-item.fee-row')].map((row) => parts(row, '.cycle, .status, .amount'));
+  const summary = () => parts(el.querySelector('.summary'), '.total, .total-label, ion-button');
+  return { ...h, getFees, fixture, el, settle, rows, summary, session, showError, dismiss };
+}
+
+describe('FeeListPage', () => {
+  it('shows the stored cycles reversed at once, then the answer as returned, without storing it', async () => {
+    let answer!: (value: FeeItem[]) => void;
+    const t = await open({
+      stored: [fee('Stored first', '0.00', '1.00'), fee('Stored last', '5.00', '0.00')],
+      fees: () => new Promise<FeeItem[]>((resolve) => (answer = resolve)),
+    });
+    t.fixture.detectChanges();
+    expect(t.rows()).toEqual(['Stored last Unpaid ₹5.00', 'Stored first Paid ₹1.00']);
+    expect(textIn(t.el.querySelector('app-loader'))).toContain('Fetching fees...');
+    expect(t.getFees).toHaveBeenCalledWith('C1');
+
+    answer(ANSWER);
+    await t.settle();
+    expect(t.rows()).toEqual([
+      'April - June Paid ₹12,500.00',
+      'July - September Paid ₹13,000.00 Advance ₹500.00',
+      'October - December Unpaid ₹12,500.00',
+      'January - March Unpaid ₹12,500.00',
+    ]);
+    expect(textIn(t.el.querySelector('app-loader'))).toBe('');
+    expect(t.data.fees.value.map((f) => f.CycleName)).toEqual(['Stored first', 'Stored last']);
+  });
+
+  it('shows the pending total and "Pay Now", which opens the fee page of the selected child', async () => {
+    const t = await open({});
+    await t.settle();
+    expect(t.summary()).toBe('₹25,000.00 Pending Fee Pay Now');
+
+    (t.el.querySelector('.summary ion-button') as HTMLElement).click();
+    await t.settle();
+    expect(t.browser.open).toHaveBeenCalledTimes(1);
+    const [url, options] = t.browser.open.mock.calls[0] as [string, { hidden: boolean }];
+    expect(url).toMatch(/erp\/Fee\/OnlineFee\/CollectFeeOnline\.aspx\?SMID=101&SSID=12&SANO=2019001$/);
+    expect(options.hidden).toBe(true);
+    expect(t.session.show).toHaveBeenCalled();
+    expect(t.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['every cycle paid', true, [fee('A', '0.00', '100.00'), fee('B', '0.00', '50.00')]],
+    ['dues without online payment', false, ANSWER],
+  ])('no summary when %s', async (_case, payNow, answer) => {
+    const t = await open({ payNow, fees: async () => answer });
+    await t.settle();
+    expect(t.el.querySelector('.summary')).toBeNull();
+    expect(textIn(t.el)).not.toContain('Pay Now');
+  });
+
+  it('keeps the list of the opening and clears the line when the fetch fails, saying nothing', async () => {
+    const t = await open({
+      stored: [fee('Kept', '300.00', '0.00')],
+      fees: async () => {
+        throw new Error('HTTP 500');
+      },
+    });
+    await t.settle();
+    expect(t.rows()).toEqual(['Kept Unpaid ₹300.00']);
+    expect(t.summary()).toBe('₹300.00 Pending Fee Pay Now');
+    expect(textIn(t.el.querySelector('app-loader'))).toBe('');
+    expect(t.errors).toHaveBeenCalled();
+    expect(t.showError).not.toHaveBeenCalled();
+  });
+
+  it('offline, "Pay Now" says so and opens nothing', async () => {
+    const t = await open({});
+    await t.settle();
+    t.data.hasInternet.next(false);
+    (t.el.querySelector('.summary ion-button') as HTMLElement).click();
+    await t.settle();
+    expect(t.showError).toHaveBeenCalledWith('No Internet Connection');
+    expect(t.browser.open).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the child was switched', async () => {
+    let answer!: (value: FeeItem[]) => void;
+    const t = await open({ fees: () => new Promise<FeeItem[]>((resolve) => (answer = resolve)) });
+    t.fixture.detectChanges();
+    await t.data.switchStudent(1);
+    answer(ANSWER);
+    await t.settle();
+    expect(t.rows()).toEqual([]);
+  });
+});
