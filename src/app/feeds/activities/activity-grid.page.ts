@@ -10,6 +10,7 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { findByKey, textOf } from '../shared/feed-text';
 import { photosOf } from './activity-rules';
+import { PHOTO_GRID_STYLES } from '../shared/card-list-styles';
 
 @Component({
   selector: 'app-activity-grid',
@@ -41,32 +42,7 @@ import { photosOf } from './activity-rules';
       </ul>
     </ion-content>
   `,
-  styles: `
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 4px;
-      margin: 0;
-      padding: 4px;
-      list-style: none;
-    }
-    .tile {
-      display: block;
-      width: 100%;
-      aspect-ratio: 1;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    .tile:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .photo {
-      height: 100%;
-    }
-  `,
+  styles: PHOTO_GRID_STYLES,
 })
 export class ActivityGridPage {
   /** The route's `id`: the `ActivityMasterID` as decimal text. */

@@ -18,6 +18,7 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { activitiesFeed } from '../shared/feed-configs';
 import { FEED_CARD_STYLES } from '../shared/feed-styles';
+import { CARD_LIST_STYLES } from '../shared/card-list-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { coverOf } from './activity-rules';
@@ -78,14 +79,8 @@ import { coverOf } from './activity-rules';
   `,
   styles: [
     FEED_CARD_STYLES,
+    CARD_LIST_STYLES,
     `
-      .cards {
-        margin: 0;
-        padding: 12px;
-        list-style: none;
-        display: grid;
-        gap: 12px;
-      }
       .cover {
         height: 180px;
       }

@@ -14,6 +14,7 @@ import {
 import { awardsFeed, calendarFeed, homeworkFeed, newsFeed, timetableFeed } from './feed-configs';
 import { createFeedSync, type FeedConfig } from './feed-sync';
 import { signedInStore } from './page-testing';
+import { deferred } from './deferred-testing';
 
 const news = (Itemid: number, IsDeleted = 'False'): NewsItem => ({ Itemid, Title: `N${Itemid}`, IsDeleted });
 
@@ -52,16 +53,6 @@ async function setup(): Promise<Harness> {
     deps,
     sync: (config) => TestBed.runInInjectionContext(() => createFeedSync(config)),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -83,6 +84,7 @@ interface Row {
     IonButton,
     LoaderComponent,
     TeacherPhotoComponent,
+    NgTemplateOutlet,
   ],
   template: `
     <ion-header>
@@ -109,11 +111,7 @@ interface Row {
             @for (row of recentRows(); track row.id) {
               <ion-item-sliding role="listitem">
                 <ion-item button [detail]="false" (click)="openCommunicationDetails(row.teacher)">
-                  <ion-avatar slot="start"><app-teacher-photo [src]="photo(row.teacher)" /></ion-avatar>
-                  <ion-label>
-                    <h3>{{ row.name }}</h3>
-                    <p>{{ row.subject }}</p>
-                  </ion-label>
+                  <ng-container *ngTemplateOutlet="teacher; context: { $implicit: row }" />
                   <div slot="end" class="meta">
                     <ion-note>{{ row.time }}</ion-note>
                     @if (row.badge !== null) {
@@ -137,17 +135,21 @@ interface Row {
           <ion-list>
             @for (row of otherRows(); track row.id) {
               <ion-item button [detail]="false" (click)="openCommunicationDetails(row.teacher)">
-                <ion-avatar slot="start"><app-teacher-photo [src]="photo(row.teacher)" /></ion-avatar>
-                <ion-label>
-                  <h3>{{ row.name }}</h3>
-                  <p>{{ row.subject }}</p>
-                </ion-label>
+                <ng-container *ngTemplateOutlet="teacher; context: { $implicit: row }" />
               </ion-item>
             }
           </ion-list>
         </section>
       }
     </ion-content>
+
+    <ng-template #teacher let-row>
+      <ion-avatar slot="start"><app-teacher-photo [src]="photo(row.teacher)" /></ion-avatar>
+      <ion-label>
+        <h3>{{ row.name }}</h3>
+        <p>{{ row.subject }}</p>
+      </ion-label>
+    </ng-template>
   `,
   styles: `
     h2.group {

@@ -13,6 +13,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { ChatService } from './chat.service';
 import { CommunicationChatPage } from './communication-chat.page';
 import { CommunicationListPage } from './communication-list.page';
+import { deferred } from '../../feeds/shared/deferred-testing';
 
 const TEACHERS: Teacher[] = [
   { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Mathematics' },
@@ -46,13 +47,6 @@ function fakeChat() {
         ({ content: '', title: '', sentOn: 0, sentBy: 2 }) as unknown,
     ),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));

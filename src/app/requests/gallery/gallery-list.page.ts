@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
+import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
 
@@ -61,14 +62,8 @@ import { SAMPLE_ALBUMS } from './gallery-samples';
   `,
   styles: [
     FEED_CARD_STYLES,
+    CARD_LIST_STYLES,
     `
-      .cards {
-        margin: 0;
-        padding: 12px;
-        list-style: none;
-        display: grid;
-        gap: 12px;
-      }
       .cover {
         height: 160px;
       }

@@ -10,6 +10,7 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { CURRENT_PHOTO_GALLERY_KEY, imagesOf, parseStoredFolder } from './gallery-rules';
+import { PHOTO_GRID_STYLES } from '../../feeds/shared/card-list-styles';
 
 @Component({
   selector: 'app-gallery-photo-grid',
@@ -53,32 +54,7 @@ import { CURRENT_PHOTO_GALLERY_KEY, imagesOf, parseStoredFolder } from './galler
       </ul>
     </ion-content>
   `,
-  styles: `
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 4px;
-      margin: 0;
-      padding: 4px;
-      list-style: none;
-    }
-    .tile {
-      display: block;
-      width: 100%;
-      aspect-ratio: 1;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    .tile:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .photo {
-      height: 100%;
-    }
-  `,
+  styles: PHOTO_GRID_STYLES,
 })
 export class GalleryPhotoGridPage {
   private readonly utility = inject(UtilityService);

@@ -18,6 +18,7 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
+import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 import { photoGalleryFeed } from './gallery-feeds';
@@ -78,14 +79,8 @@ import { CURRENT_PHOTO_GALLERY_KEY, coverOf } from './gallery-rules';
   `,
   styles: [
     FEED_CARD_STYLES,
+    CARD_LIST_STYLES,
     `
-      .cards {
-        margin: 0;
-        padding: 12px;
-        list-style: none;
-        display: grid;
-        gap: 12px;
-      }
       .cover {
         height: 180px;
       }

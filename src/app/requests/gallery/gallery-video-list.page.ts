@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/store/data.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
+import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 
@@ -50,14 +51,8 @@ import { textOf } from '../../feeds/shared/feed-text';
   `,
   styles: [
     FEED_CARD_STYLES,
+    CARD_LIST_STYLES,
     `
-      .cards {
-        margin: 0;
-        padding: 12px;
-        list-style: none;
-        display: grid;
-        gap: 12px;
-      }
       .name {
         padding: 12px 12px 0;
         font-size: 17px;

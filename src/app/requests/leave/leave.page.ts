@@ -58,9 +58,14 @@ import {
   statusBadge,
   type LeaveSegment,
 } from './leave-rules';
+import {
+  OFFLINE_MESSAGE,
+  REQUEST_NOTICE_STYLES,
+  fetchChildHistory,
+  fetchSchoolList,
+  submitRequest,
+} from '../shared/request-flow';
 
-const OFFLINE_MESSAGE = 'No internet connection';
-const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
 const CANCEL_FAILED = 'The leave application could not be cancelled. Please try again.';
 
 @Component({
@@ -230,72 +235,66 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
       </section>
     </ion-content>
   `,
-  styles: `
-    h2 {
-      font-size: 18px;
-      font-weight: 600;
-      margin: 16px 0 4px;
-    }
-    .hint {
-      margin: 0 0 12px;
-      font-size: 14px;
-      color: var(--ion-color-step-650, var(--ion-text-color));
-    }
-    .notice {
-      margin: 16px;
-      border-radius: 12px;
-      background: var(--ion-color-light);
-      color: var(--ion-color-light-contrast);
-    }
-    .notice p {
-      margin: 0 0 12px;
-    }
-    .notice-label {
-      font-weight: 600;
-      text-transform: uppercase;
-      font-size: 13px;
-      letter-spacing: 0.04em;
-    }
-    .field-label {
-      font-size: 13px;
-    }
-    .counter {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    .count {
-      min-width: 2ch;
-      text-align: center;
-      font-weight: 600;
-      font-size: 16px;
-    }
-    ion-segment {
-      margin-bottom: 8px;
-    }
-    .leave-date {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-    }
-    .leave-title {
-      font-weight: 600;
-    }
-    .leave-reason,
-    .leave-remarks {
-      white-space: normal;
-    }
-    .leave-remarks {
-      font-style: italic;
-    }
-    .leave-end {
-      display: flex;
-      flex-direction: column;
-      align-items: flex-end;
-      gap: 6px;
-      font-size: 13px;
-    }
-  `,
+  styles: [
+    REQUEST_NOTICE_STYLES,
+    `
+      h2 {
+        font-size: 18px;
+        font-weight: 600;
+        margin: 16px 0 4px;
+      }
+      .hint {
+        margin: 0 0 12px;
+        font-size: 14px;
+        color: var(--ion-color-step-650, var(--ion-text-color));
+      }
+      .notice-label {
+        font-weight: 600;
+        text-transform: uppercase;
+        font-size: 13px;
+        letter-spacing: 0.04em;
+      }
+      .field-label {
+        font-size: 13px;
+      }
+      .counter {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+      }
+      .count {
+        min-width: 2ch;
+        text-align: center;
+        font-weight: 600;
+        font-size: 16px;
+      }
+      ion-segment {
+        margin-bottom: 8px;
+      }
+      .leave-date {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+      }
+      .leave-title {
+        font-weight: 600;
+      }
+      .leave-reason,
+      .leave-remarks {
+        white-space: normal;
+      }
+      .leave-remarks {
+        font-style: italic;
+      }
+      .leave-end {
+        display: flex;
+        flex-direction: column;
+        align-items: flex-end;
+        gap: 6px;
+        font-size: 13px;
+      }
+    `,
+  ],
 })
 export class LeavePage implements OnInit {
   private readonly api = inject(ApiService);
@@ -305,6 +304,7 @@ export class LeavePage implements OnInit {
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
+  private readonly deps = { data: this.data, utility: this.utility, logger: this.logger };
 
   protected readonly segments = LEAVE_SEGMENTS;
   protected readonly recordDate = LEAVE_RECORD_DATE;
@@ -357,37 +357,25 @@ export class LeavePage implements OnInit {
   }
 
   async fetchLeaveTypes(): Promise<void> {
-    this.loaderMessage.set('Fetching leave types...');
-    try {
-      const school = this.data.commonInfo.value;
-      if (!school) throw new Error('no school record');
-      this.leaveTypes.set(await this.api.getLeaveTypes(school.SchoolMasterID));
-    } catch (error) {
-      this.logger.error('Leave: fetching leave types failed', error);
-    } finally {
-      this.loaderMessage.set('');
-    }
+    await fetchSchoolList(this.deps, {
+      loaderMessage: this.loaderMessage,
+      busyText: 'Fetching leave types...',
+      failureLog: 'Leave: fetching leave types failed',
+      fetch: (school) => this.api.getLeaveTypes(school.SchoolMasterID),
+      store: (list) => this.leaveTypes.set(list),
+    });
   }
 
   async fetchLeaves(): Promise<void> {
-    this.loaderMessage.set('Fetching leaves...');
-    try {
-      const school = this.data.commonInfo.value;
-      const session = this.data.sessionInfo.value;
-      const code = this.data.currentCode();
-      if (!school || !session || code === null) throw new Error('no account');
-      const list = await this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code);
-      // The holder belongs to whichever child is selected now; a late answer must not land there.
-      if (this.data.currentCode() !== code) {
-        this.logger.log('Leave: dropped a history of a child no longer selected');
-        return;
-      }
-      this.data.leaves.next(Array.isArray(list) ? list : []);
-    } catch (error) {
-      this.logger.error('Leave: fetching leaves failed', error);
-    } finally {
-      this.loaderMessage.set('');
-    }
+    await fetchChildHistory(this.deps, {
+      loaderMessage: this.loaderMessage,
+      busyText: 'Fetching leaves...',
+      logName: 'Leave',
+      what: 'leaves',
+      fetch: ({ school, session, code }) =>
+        this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code),
+      store: (list) => this.data.leaves.next(Array.isArray(list) ? list : []),
+    });
   }
 
   protected segmentChanged(value: unknown): void {
@@ -427,42 +415,30 @@ export class LeavePage implements OnInit {
   }
 
   async submitLeave(): Promise<void> {
-    if (!this.data.hasInternet.value) {
-      await this.utility.showError(OFFLINE_MESSAGE);
-      return;
-    }
-    const school = this.data.commonInfo.value;
-    const session = this.data.sessionInfo.value;
-    const code = this.data.currentCode();
-    if (!school || !session || code === null) {
-      await this.utility.showError(SUBMIT_FAILED);
-      return;
-    }
-    this.submitMessage.set(SUBMIT_BUSY);
-    try {
-      const request = buildLeaveRequest(
-        {
-          leaveTypeId: this.leaveTypeId(),
-          fromDay: this.fromDay(),
-          noOfDays: this.noOfDays(),
-          reason: this.reason(),
-        },
-        code,
-        school,
-        session,
-      );
-      await this.api.applyLeave(request);
-      void this.utility.showToast('Leave applied successfully.', 2000);
-      await this.fetchLeaves();
-      this.isShowing.set(false);
-    } catch (error) {
-      this.logger.error('Leave: applying failed', error);
-      if (isApiError(error)) void this.utility.showToast(error.errorDict.message, 2000);
-      // The request never completed: say so rather than leave the parent guessing.
-      else void this.utility.showError(SUBMIT_FAILED);
-    } finally {
-      this.submitMessage.set(SUBMIT_IDLE);
-    }
+    await submitRequest(this.deps, {
+      submitMessage: this.submitMessage,
+      idleText: SUBMIT_IDLE,
+      busyText: SUBMIT_BUSY,
+      build: ({ school, session, code }) =>
+        buildLeaveRequest(
+          {
+            leaveTypeId: this.leaveTypeId(),
+            fromDay: this.fromDay(),
+            noOfDays: this.noOfDays(),
+            reason: this.reason(),
+          },
+          code,
+          school,
+          session,
+        ),
+      send: (request) => this.api.applyLeave(request),
+      successToast: 'Leave applied successfully.',
+      failureLog: 'Leave: applying failed',
+      afterSent: async () => {
+        await this.fetchLeaves();
+        this.isShowing.set(false);
+      },
+    });
   }
 
   async cancelLeave(application: LeaveApplication): Promise<void> {

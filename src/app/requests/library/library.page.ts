@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -52,6 +53,7 @@ import { ModalSearchPage } from './modal-search.page';
     LoaderComponent,
     EmptyStateComponent,
     DisplayDatePipe,
+    NgTemplateOutlet,
   ],
   template: `
     <ion-header>
@@ -106,11 +108,7 @@ import { ModalSearchPage } from './modal-search.page';
                     <p class="date">Returned on {{ date(line.date) | displayDate: dateFormat }}</p>
                   }
                 </ion-label>
-                @if (book.BookStatus) {
-                  <ion-badge slot="end" [color]="overdue(book.BookStatus) ? 'warning' : 'primary'">{{
-                    book.BookStatus
-                  }}</ion-badge>
-                }
+                <ng-container *ngTemplateOutlet="statusBadge; context: { $implicit: book.BookStatus }" />
               </ion-item>
             }
           </ion-list>
@@ -130,11 +128,7 @@ import { ModalSearchPage } from './modal-search.page';
                     Returned on {{ date(book.BookSubmissionDate) | displayDate: dateFormat }}
                   </p>
                 </ion-label>
-                @if (book.BookStatus) {
-                  <ion-badge slot="end" [color]="overdue(book.BookStatus) ? 'warning' : 'primary'">{{
-                    book.BookStatus
-                  }}</ion-badge>
-                }
+                <ng-container *ngTemplateOutlet="statusBadge; context: { $implicit: book.BookStatus }" />
               </ion-item>
             }
           </ion-list>
@@ -148,6 +142,12 @@ import { ModalSearchPage } from './modal-search.page';
         </aside>
       }
     </ion-content>
+
+    <ng-template #statusBadge let-status>
+      @if (status) {
+        <ion-badge slot="end" [color]="overdue(status) ? 'warning' : 'primary'">{{ status }}</ion-badge>
+      }
+    </ng-template>
   `,
   styles: `
     :host {

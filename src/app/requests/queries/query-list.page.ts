@@ -25,7 +25,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, chatbubblesOutline, remove } from 'ionicons/icons';
-import { isApiError } from '../../core/api/api-error';
 import { ApiService } from '../../core/api/api.service';
 import type { QueryRecord, QueryType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -44,9 +43,12 @@ import {
   buildQueryRecord,
   isQueryFormValid,
 } from './query-rules';
-
-const OFFLINE_MESSAGE = 'No internet connection';
-const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
+import {
+  REQUEST_NOTICE_STYLES,
+  fetchChildHistory,
+  fetchSchoolList,
+  submitRequest,
+} from '../shared/request-flow';
 
 @Component({
   selector: 'app-query-list',
@@ -167,36 +169,30 @@ const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
       }
     </ion-content>
   `,
-  styles: `
-    h2 {
-      font-size: 18px;
-      font-weight: 600;
-      margin: 8px 0;
-    }
-    .notice {
-      margin: 16px;
-      border-radius: 12px;
-      background: var(--ion-color-light);
-      color: var(--ion-color-light-contrast);
-    }
-    .notice p {
-      margin: 0 0 12px;
-    }
-    .empty {
-      padding-bottom: 24px;
-    }
-    .query-date {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-    }
-    .query-title {
-      font-weight: 600;
-    }
-    .query-reason {
-      white-space: normal;
-    }
-  `,
+  styles: [
+    REQUEST_NOTICE_STYLES,
+    `
+      h2 {
+        font-size: 18px;
+        font-weight: 600;
+        margin: 8px 0;
+      }
+      .empty {
+        padding-bottom: 24px;
+      }
+      .query-date {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+      }
+      .query-title {
+        font-weight: 600;
+      }
+      .query-reason {
+        white-space: normal;
+      }
+    `,
+  ],
 })
 export class QueryListPage implements OnInit {
   private readonly api = inject(ApiService);
@@ -206,6 +202,7 @@ export class QueryListPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly content = viewChild(IonContent);
+  private readonly deps = { data: this.data, utility: this.utility, logger: this.logger };
 
   protected readonly recordDate = QUERY_RECORD_DATE;
   protected readonly eventValue = eventValue;
@@ -239,37 +236,25 @@ export class QueryListPage implements OnInit {
   }
 
   async fetchQueryTypes(): Promise<void> {
-    this.loaderMessage.set('Fetching query types...');
-    try {
-      const school = this.data.commonInfo.value;
-      if (!school) throw new Error('no school record');
-      this.queryTypes.set(await this.api.getQueryTypes(school.SchoolMasterID));
-    } catch (error) {
-      this.logger.error('Query box: fetching query types failed', error);
-    } finally {
-      this.loaderMessage.set('');
-    }
+    await fetchSchoolList(this.deps, {
+      loaderMessage: this.loaderMessage,
+      busyText: 'Fetching query types...',
+      failureLog: 'Query box: fetching query types failed',
+      fetch: (school) => this.api.getQueryTypes(school.SchoolMasterID),
+      store: (list) => this.queryTypes.set(list),
+    });
   }
 
   async fetchQueries(): Promise<void> {
-    this.loaderMessage.set('Fetching queries...');
-    try {
-      const school = this.data.commonInfo.value;
-      const session = this.data.sessionInfo.value;
-      const code = this.data.currentCode();
-      if (!school || !session || code === null) throw new Error('no account');
-      const list = await this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code);
-      // The holder belongs to whichever child is selected now; a late answer must not land there.
-      if (this.data.currentCode() !== code) {
-        this.logger.log('Query box: dropped a history of a child no longer selected');
-        return;
-      }
-      this.data.queries.next(list);
-    } catch (error) {
-      this.logger.error('Query box: fetching queries failed', error);
-    } finally {
-      this.loaderMessage.set('');
-    }
+    await fetchChildHistory(this.deps, {
+      loaderMessage: this.loaderMessage,
+      busyText: 'Fetching queries...',
+      logName: 'Query box',
+      what: 'queries',
+      fetch: ({ school, session, code }) =>
+        this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code),
+      store: (list) => this.data.queries.next(list),
+    });
   }
 
   protected toggleShow(): void {
@@ -283,32 +268,22 @@ export class QueryListPage implements OnInit {
   }
 
   async raiseQuery(): Promise<void> {
-    if (!this.data.hasInternet.value) {
-      await this.utility.showError(OFFLINE_MESSAGE);
-      return;
-    }
-    const school = this.data.commonInfo.value;
-    const session = this.data.sessionInfo.value;
-    const code = this.data.currentCode();
-    const typeId = this.queryTypeId();
-    if (!school || !session || code === null || typeId === null) {
-      await this.utility.showError(SUBMIT_FAILED);
-      return;
-    }
-    this.submitMessage.set(QUERY_SUBMIT_BUSY);
-    try {
-      await this.api.raiseQuery(buildQueryRecord(typeId, this.reason(), code, school, session));
-      void this.utility.showToast('Query submitted.', 2000);
-      await this.fetchQueries();
-      this.isShowing.set(false);
-    } catch (error) {
-      this.logger.error('Query box: submitting failed', error);
-      if (isApiError(error)) void this.utility.showToast(error.errorDict.message, 2000);
-      // The request never completed: say so rather than leave the parent guessing.
-      else void this.utility.showError(SUBMIT_FAILED);
-    } finally {
-      this.submitMessage.set(QUERY_SUBMIT_IDLE);
-    }
+    await submitRequest(this.deps, {
+      submitMessage: this.submitMessage,
+      idleText: QUERY_SUBMIT_IDLE,
+      busyText: QUERY_SUBMIT_BUSY,
+      build: ({ school, session, code }) => {
+        const typeId = this.queryTypeId();
+        return typeId === null ? null : buildQueryRecord(typeId, this.reason(), code, school, session);
+      },
+      send: (request) => this.api.raiseQuery(request),
+      successToast: 'Query submitted.',
+      failureLog: 'Query box: submitting failed',
+      afterSent: async () => {
+        await this.fetchQueries();
+        this.isShowing.set(false);
+      },
+    });
   }
 
   protected openDetails(query: QueryRecord): void {

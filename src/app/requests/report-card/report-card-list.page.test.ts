@@ -4,6 +4,7 @@ import { flushStores } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { ReportCardListPage } from './report-card-list.page';
+import { type Deferred, deferred } from '../../feeds/shared/deferred-testing';
 
 const session = (id: number, cls: string, section: string, classId: number): SessionClass => ({
   SessionsMasterID: id,
@@ -25,21 +26,6 @@ const examsBySession: Record<string, ExamName[]> = {
   '11': [exam('Half Yearly', '10-08'), exam('Annual Examination', '03-22')],
   '12': [],
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function open(opts: {
   stored: SessionClass[];

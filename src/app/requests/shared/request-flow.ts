@@ -1,0 +1,141 @@
+import type { WritableSignal } from '@angular/core';
+import { isApiError } from '../../core/api/api-error';
+import type { CommonInfo, SessionInfo } from '../../core/api/models';
+import type { Logger } from '../../core/log/logger';
+import type { DataService } from '../../core/store/data.service';
+import type { UtilityService } from '../../core/util/utility.service';
+
+export const OFFLINE_MESSAGE = 'No internet connection';
+export const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
+
+/** The box above a request history that invites a new request. */
+export const REQUEST_NOTICE_STYLES = `
+  .notice {
+    margin: 16px;
+    border-radius: 12px;
+    background: var(--ion-color-light);
+    color: var(--ion-color-light-contrast);
+  }
+  .notice p {
+    margin: 0 0 12px;
+  }
+`;
+
+/** The school, session and selected child a request screen works for. */
+export interface ChildAccount {
+  school: CommonInfo;
+  session: SessionInfo;
+  code: string;
+}
+
+/** What a request screen needs from the app to fetch and send. */
+export interface RequestDeps {
+  data: DataService;
+  utility: UtilityService;
+  logger: Logger;
+}
+
+/** The account of the selected child; null until sign-in has stored all of it. */
+export function childAccount(data: DataService): ChildAccount | null {
+  const school = data.commonInfo.value;
+  const session = data.sessionInfo.value;
+  const code = data.currentCode();
+  return school && session && code !== null ? { school, session, code } : null;
+}
+
+export interface SchoolListFetch<T> {
+  loaderMessage: WritableSignal<string>;
+  /** The loader line while fetching, e.g. "Fetching leave types...". */
+  busyText: string;
+  /** The log line when fetching fails. */
+  failureLog: string;
+  fetch: (school: CommonInfo) => Promise<T>;
+  store: (list: T) => void;
+}
+
+/** Fetches a list the school keeps for all parents (the types a form offers); a failure leaves it empty. */
+export async function fetchSchoolList<T>(deps: RequestDeps, job: SchoolListFetch<T>): Promise<void> {
+  job.loaderMessage.set(job.busyText);
+  try {
+    const school = deps.data.commonInfo.value;
+    if (!school) throw new Error('no school record');
+    job.store(await job.fetch(school));
+  } catch (error) {
+    deps.logger.error(job.failureLog, error);
+  } finally {
+    job.loaderMessage.set('');
+  }
+}
+
+export interface HistoryFetch<T> {
+  loaderMessage: WritableSignal<string>;
+  /** The loader line while fetching, e.g. "Fetching leaves...". */
+  busyText: string;
+  /** The screen's name in the log. */
+  logName: string;
+  /** What is fetched, as the log names it. */
+  what: string;
+  fetch: (account: ChildAccount) => Promise<T>;
+  store: (list: T) => void;
+}
+
+/** Fetches the selected child's history of requests and stores it, unless the child changed meanwhile. */
+export async function fetchChildHistory<T>(deps: RequestDeps, job: HistoryFetch<T>): Promise<void> {
+  job.loaderMessage.set(job.busyText);
+  try {
+    const account = childAccount(deps.data);
+    if (!account) throw new Error('no account');
+    const list = await job.fetch(account);
+    // The holder belongs to whichever child is selected now; a late answer must not land there.
+    if (deps.data.currentCode() !== account.code) {
+      deps.logger.log(`${job.logName}: dropped a history of a child no longer selected`);
+      return;
+    }
+    job.store(list);
+  } catch (error) {
+    deps.logger.error(`${job.logName}: fetching ${job.what} failed`, error);
+  } finally {
+    job.loaderMessage.set('');
+  }
+}
+
+export interface RequestSubmission<R> {
+  submitMessage: WritableSignal<string>;
+  idleText: string;
+  busyText: string;
+  /** The request to send for this account; null when the form cannot make one. */
+  build: (account: ChildAccount) => R | null;
+  send: (request: R) => Promise<unknown>;
+  successToast: string;
+  /** The log line when sending fails. */
+  failureLog: string;
+  /** Runs after a successful send, before the button reads idle again. */
+  afterSent: () => Promise<void>;
+}
+
+/** Sends a request form: offline and incomplete accounts are refused, a failure is always said. */
+export async function submitRequest<R>(deps: RequestDeps, job: RequestSubmission<R>): Promise<void> {
+  if (!deps.data.hasInternet.value) {
+    await deps.utility.showError(OFFLINE_MESSAGE);
+    return;
+  }
+  const account = childAccount(deps.data);
+  const request = account ? job.build(account) : null;
+  if (request === null) {
+    await deps.utility.showError(SUBMIT_FAILED);
+    return;
+  }
+  job.submitMessage.set(job.busyText);
+  try {
+    await job.send(request);
+    void deps.utility.showToast(job.successToast, 2000);
+    await job.afterSent();
+  } catch (error) {
+    deps.logger.error(job.failureLog, error);
+    if (isApiError(error)) void deps.utility.showToast(error.errorDict.message, 2000);
+    // The request never completed: say so rather than leave the parent guessing.
+    else void deps.utility.showError(SUBMIT_FAILED);
+  } finally {
+    job.submitMessage.set(job.idleText);
+  }
+}
