@@ -3,6 +3,7 @@
 // list: A and B interleaved, the median of the pair ratios over PAIRS pairs.
 import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoSchool } from '../demo-school/src/server';
 // @ts-expect-error: plain ES module without types
@@ -14,6 +15,8 @@ const STORED = 5_000;
 const INCOMING = 1_000;
 const root = join(__dirname, '..');
 const appDir = join(root, 'dist', 'demo');
+// A blank Ionic Angular page, measured here: the floor of what the start-up can weigh.
+const BLANK_IONIC_KIB = 141;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -206,6 +209,18 @@ async function main(): Promise<void> {
       renders,
     );
     console.log(`  rows built for the ${STORED.toLocaleString('en')} records: ${drawnRows}`);
+
+    // What a phone downloads before the first screen, against a blank Ionic Angular page.
+    const initial = spawnSync(process.execPath, [join(root, 'scripts/check-initial-size.mjs'), appDir], {
+      encoding: 'utf8',
+    });
+    const kib = /([\d.]+) KiB gzip/.exec(initial.stdout)?.[1];
+    console.log('\nStart-up JavaScript (demo build)');
+    console.log(`  ${initial.stdout.trim()}`);
+    if (kib)
+      console.log(
+        `  ratio to a blank Ionic page (${BLANK_IONIC_KIB} KiB gzip): ${(Number(kib) / BLANK_IONIC_KIB).toFixed(2)}`,
+      );
   } finally {
     await browser.close();
     await school.close();
