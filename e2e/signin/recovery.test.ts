@@ -129,8 +129,13 @@ test.describe('password recovery', () => {
       otp: string;
     };
     await otpField.fill(otp);
-    await page.getByLabel('New Password').fill('Fresh@456');
-    await page.getByLabel('Re-type Password').fill('Fresh@457');
+    // The keyboard's next key walks on through the fields.
+    await otpField.press('Enter');
+    await expect(page.getByLabel('New Password')).toBeFocused();
+    await page.keyboard.type('Fresh@456');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Re-type Password')).toBeFocused();
+    await page.keyboard.type('Fresh@457');
     await footer(page).click();
     await expect(errorAlert(page)).toContainText('Passwords do not match');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();

@@ -20,7 +20,11 @@ describe('"Create Account" enabled', () => {
     ['name free, password empty', true, '', '', false],
     ['name free, password with a trailing blank typed twice', true, 'Secret1 ', 'Secret1 ', true],
   ])('%s', (_case, available, password, repeat, enabled) => {
-    expect(canCreateAccount({ available, password, repeat })).toBe(enabled);
+    expect(canCreateAccount({ name: '9988776655', available, password, repeat })).toBe(enabled);
+  });
+
+  it.each(['', '   '])('a name emptied to %j after it was found available is refused', (name) => {
+    expect(canCreateAccount({ name, available: true, password: 'Secret1', repeat: 'Secret1' })).toBe(false);
   });
 
   it.each([
@@ -72,6 +76,17 @@ describe('CreateAccountForm', () => {
     await form.checkName();
     expect(form.available()).toBe(true);
     expect(form.nameTaken()).toBe(false);
+  });
+
+  it('a name cleared after its check disables the button and registers nothing', async () => {
+    const { form, calls } = setUp({});
+    fill(form, '9988776655');
+    expect(form.canCreate()).toBe(true);
+    form.name.set('');
+    await form.checkName();
+    expect(form.canCreate()).toBe(false);
+    await form.create();
+    expect(calls).toEqual([]);
   });
 
   it('refuses a name with a letter with the toast, before any request', async () => {

@@ -17,15 +17,24 @@ export const REGISTER_FAILED = 'Cannot register right now. Please try again late
 export const CHECK_FAILED = 'The phone number could not be checked right now. Please try again.';
 
 export interface AccountFields {
+  name: string;
   /** The availability check's answer; null before any check. */
   available: boolean | null;
   password: string;
   repeat: string;
 }
 
-/** "Create Account" waits for a name found available and two equal, non-blank passwords. */
+/**
+ * "Create Account" waits for a name found available and two equal, non-blank passwords. A name emptied
+ * after its check keeps the earlier answer, so an empty name is refused here too.
+ */
 export function canCreateAccount(fields: AccountFields): boolean {
-  return fields.available === true && fields.password.trim() !== '' && fields.password === fields.repeat;
+  return (
+    fields.name.trim() !== '' &&
+    fields.available === true &&
+    fields.password.trim() !== '' &&
+    fields.password === fields.repeat
+  );
 }
 
 export function isDigitsOnly(name: string): boolean {
@@ -65,7 +74,12 @@ export class CreateAccountForm {
   readonly canCreate = computed(
     () =>
       !this.busy() &&
-      canCreateAccount({ available: this.available(), password: this.password(), repeat: this.repeat() }),
+      canCreateAccount({
+        name: this.name(),
+        available: this.available(),
+        password: this.password(),
+        repeat: this.repeat(),
+      }),
   );
 
   /** On leaving the phone number field. */

@@ -166,10 +166,12 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
                     [clearInput]="true"
                     [value]="form.otp()"
                     (ionInput)="form.otp.set($event.detail.value ?? '')"
+                    (keydown.enter)="focus($event, newPasswordField)"
                   ></ion-input>
                 </ion-item>
                 <ion-item>
                   <ion-input
+                    #newPasswordField
                     label="New Password"
                     labelPlacement="stacked"
                     type="password"
@@ -180,12 +182,14 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
                     [clearInput]="true"
                     [value]="form.newPassword()"
                     (ionInput)="form.newPassword.set($event.detail.value ?? '')"
+                    (keydown.enter)="focus($event, repeatPasswordField)"
                   >
                     <ion-input-password-toggle slot="end"></ion-input-password-toggle>
                   </ion-input>
                 </ion-item>
                 <ion-item>
                   <ion-input
+                    #repeatPasswordField
                     label="Re-type Password"
                     labelPlacement="stacked"
                     type="password"
@@ -285,6 +289,11 @@ export class ForgotPasswordPage {
   protected submit(event: Event, step: 1 | 2): void {
     event.preventDefault();
     void (step === 1 ? this.form.next() : this.form.submit());
+  }
+
+  protected focus(event: Event, field: IonInput): void {
+    event.preventDefault();
+    void field.setFocus();
   }
 
   protected sendOtp(event: Event): void {
