@@ -103,6 +103,8 @@ test.describe('school notices, teacher messages and push notices', () => {
     const toast = page.locator('ion-toast').filter({ hasText: 'New homework in Science' });
     await expect(toast).toBeVisible();
     await expect(home.getByTestId('bell-dot')).toBeAttached();
+    // The dot is read out, not only seen.
+    await expect(home.getByRole('button', { name: /^Notifications\s*, new notifications$/ })).toBeVisible();
     await toast.getByRole('button', { name: 'open' }).click();
     await expect(page).toHaveURL(/\/homework-list$/);
     await page.goBack();
@@ -130,6 +132,7 @@ test.describe('school notices, teacher messages and push notices', () => {
     await page.goBack();
     await syncDone(page);
     await expect(home.getByTestId('bell-dot')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 
     // A notice opened from the system's tray leads to its screen.
     await sendPush(school, { code: 'P100201', body: 'A new audio message', senderId: 15, opened: true });

@@ -13,7 +13,9 @@ import {
   REPORT_CARD_PAGE,
   TAKE_REPORT_CARD_SCRIPT,
   buildSignInScript,
+  isPortalPage,
   lastSegment,
+  originOf,
 } from './portal-script';
 
 export const NO_CONNECTION = 'No Internet Connection';
@@ -76,7 +78,9 @@ export class PortalBrowser implements OnDestroy {
     const target = absoluteAddress(link);
     const userName = this.data.username.value ?? '';
     const password = this.data.password.value ?? '';
-    const session = this.browser.open(absoluteAddress(PORTAL_LOGIN_PATH), { hidden: true });
+    const loginPage = absoluteAddress(PORTAL_LOGIN_PATH);
+    const portalOrigin = originOf(loginPage);
+    const session = this.browser.open(loginPage, { hidden: true });
 
     let shown = false;
     let loginSent = false;
@@ -102,8 +106,16 @@ export class PortalBrowser implements OnDestroy {
         }
         session.show();
       }
-      const onLoginPage = lastSegment(address) === 'Default.aspx';
-      const script = buildSignInScript({ userName, password, link: target, submitLogin: !loginSent });
+      // The stored sign-in goes into the portal's own pages only, never into a site a link led to.
+      const onPortal = isPortalPage(address, loginPage);
+      const onLoginPage = onPortal && lastSegment(address) === 'Default.aspx';
+      const script = buildSignInScript({
+        userName: onPortal ? userName : '',
+        password: onPortal ? password : '',
+        portalOrigin,
+        link: target,
+        submitLogin: onPortal && !loginSent,
+      });
       if (onLoginPage) loginSent = true;
       session.executeScript(script).catch((error: unknown) => this.logger.error('Portal page script', error));
     });

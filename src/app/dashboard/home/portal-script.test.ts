@@ -1,4 +1,10 @@
-import { TAKE_REPORT_CARD_SCRIPT, buildSignInScript, lastSegment, scriptString } from './portal-script';
+import {
+  TAKE_REPORT_CARD_SCRIPT,
+  buildSignInScript,
+  isPortalPage,
+  lastSegment,
+  scriptString,
+} from './portal-script';
 
 const HOSTILE = [
   'Demo@123',
@@ -17,6 +23,9 @@ declare global {
     __injected?: number;
   }
 }
+
+/** The origin of the test page, which stands for the portal. */
+const testOrigin = () => window.location.origin;
 
 /** Runs a script as the in-app browser does, in a page at `path`. */
 function run(script: string, path: string): unknown {
@@ -53,6 +62,7 @@ describe('the portal sign-in script', () => {
     const script = buildSignInScript({
       userName: `user ${password}`,
       password,
+      portalOrigin: testOrigin(),
       link: 'http://localhost/portal/erp/Parent/reportcard.aspx',
       submitLogin: true,
     });
@@ -72,6 +82,7 @@ describe('the portal sign-in script', () => {
   it('stays whole inside a script element, whatever the password holds', () => {
     const script = buildSignInScript({
       userName: 'a',
+      portalOrigin: testOrigin(),
       password: '</script><b id="escaped">x</b>',
       link: 'http://x/',
       submitLogin: true,
@@ -84,15 +95,42 @@ describe('the portal sign-in script', () => {
 
   it('does not send the login form a second time: a login page that comes back means the sign-in failed', () => {
     loginPage();
-    const script = buildSignInScript({ userName: 'u', password: 'p', link: 'http://x/', submitLogin: false });
+    const script = buildSignInScript({
+      userName: 'u',
+      password: 'p',
+      portalOrigin: testOrigin(),
+      link: 'http://x/',
+      submitLogin: false,
+    });
     expect(run(script, '/portal/erp/Parent/Default.aspx')).toBe('login-page');
     expect(submit).not.toHaveBeenCalled();
     expect((document.getElementById('txtPassword') as HTMLInputElement).value).toBe('');
   });
 
+  it('fills no login form outside the portal: a link that left it must not get the sign-in', () => {
+    loginPage();
+    const script = buildSignInScript({
+      userName: 'u',
+      password: 'secret',
+      portalOrigin: 'https://portal.example-school.org',
+      link: 'http://x/',
+      submitLogin: true,
+    });
+    expect(run(script, '/elsewhere/Default.aspx')).toBe('page');
+    expect(submit).not.toHaveBeenCalled();
+    expect((document.getElementById('txtPassword') as HTMLInputElement).value).toBe('');
+    expect((document.getElementById('txtUserName') as HTMLInputElement).value).toBe('');
+  });
+
   it('hides the logout button on other pages', () => {
     document.body.innerHTML = `<button class="logoutbtn">Logout</button><button class="logoutbtn">Two</button>`;
-    const script = buildSignInScript({ userName: 'u', password: 'p', link: 'http://x/', submitLogin: true });
+    const script = buildSignInScript({
+      userName: 'u',
+      password: 'p',
+      portalOrigin: testOrigin(),
+      link: 'http://x/',
+      submitLogin: true,
+    });
     expect(run(script, '/site/bus-tracking')).toBe('page');
     const buttons = document.getElementsByClassName('logoutbtn') as HTMLCollectionOf<HTMLElement>;
     expect(buttons[0]!.style.display).toBe('none');
@@ -101,7 +139,13 @@ describe('the portal sign-in script', () => {
 
   it('on the student profile it goes on to the target, unless that is this page', () => {
     const script = (link: string) =>
-      buildSignInScript({ userName: 'u', password: 'p', link, submitLogin: true });
+      buildSignInScript({
+        userName: 'u',
+        password: 'p',
+        portalOrigin: testOrigin(),
+        link,
+        submitLogin: true,
+      });
     window.history.replaceState(null, '', '/portal/erp/Parent/StudentProfile.aspx');
     const here = window.location.href;
     expect(run(script(here), '/portal/erp/Parent/StudentProfile.aspx')).toBe('signed-in');
@@ -117,6 +161,7 @@ describe('the portal sign-in script', () => {
       const script = buildSignInScript({
         userName: 'u',
         password: 'p',
+        portalOrigin: testOrigin(),
         link: 'http://x/',
         submitLogin: true,
       });
@@ -137,7 +182,23 @@ describe('the portal sign-in script', () => {
   );
 });
 
-describe('scriptString and lastSegment', () => {
+describe('scriptString, lastSegment and isPortalPage', () => {
+  it.each([
+    ['https://portal.example-school.org/erp/Parent/Default.aspx', true],
+    ['https://portal.example-school.org:443/erp/Parent/StudentProfile.aspx?x=1', true],
+    ['http://portal.example-school.org/erp/Parent/Default.aspx', false],
+    ['https://other.example/erp/Parent/Default.aspx', false],
+    ['https://portal.example-school.org.evil.example/Default.aspx', false],
+    ['javascript:alert(1)', false],
+    ['not an address', false],
+  ])('%s is a portal page: %s', (address, expected) => {
+    expect(isPortalPage(address, 'https://portal.example-school.org/erp/Parent/Default.aspx')).toBe(expected);
+  });
+
+  it('knows no portal page when the portal address is unusable', () => {
+    expect(isPortalPage('not an address', 'not an address either')).toBe(false);
+  });
+
   it('escapes what could end a script or a line', () => {
     expect(scriptString('a</script>\u2028"')).toBe('"a\\u003c/script>\\u2028\\""');
   });

@@ -28,9 +28,27 @@ export function lastSegment(address: string): string {
   return segments[segments.length - 1] ?? '';
 }
 
+/** The origin of an address ("https://host:port"), or empty text when it is not an absolute web address. */
+export function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Whether a page belongs to the portal: only there may the stored sign-in be entered. */
+export function isPortalPage(address: string, portalAddress: string): boolean {
+  const portal = originOf(portalAddress);
+  return portal !== '' && originOf(address) === portal;
+}
+
 export interface SignInScriptInput {
   userName: string;
   password: string;
+  /** The portal's origin: a login page elsewhere (a link that left the portal) gets nothing. */
+  portalOrigin: string;
   /** The page to go on to once signed in, as an absolute address. */
   link: string;
   /** False once the login form was sent: a login page that comes back means the sign-in failed. */
@@ -48,13 +66,14 @@ export function buildSignInScript(input: SignInScriptInput): string {
   var password = ${scriptString(input.password)};
   var link = ${scriptString(input.link)};
   var submitLogin = ${input.submitLogin ? 'true' : 'false'};
+  var portalOrigin = ${scriptString(input.portalOrigin)};
   var segments = window.location.pathname.split('/');
   var page = segments[segments.length - 1] || '';
   function hideLogout() {
     var button = document.getElementsByClassName('logoutbtn')[0];
     if (button) button.style.display = 'none';
   }
-  if (page === 'Default.aspx') {
+  if (page === 'Default.aspx' && window.location.origin === portalOrigin) {
     var form = document.getElementById('frmLogin');
     var user = document.getElementById('txtUserName');
     var pass = document.getElementById('txtPassword');
