@@ -127,6 +127,53 @@ test.describe('circulars', () => {
     ]);
     await expectAccessible(page, 'circular item');
   });
+
+  test('rows scrolled into view show their own picture, not one of the rows scrolled away', async ({
+    page,
+    school,
+  }) => {
+    // The ten newest circulars carry a picture, the thirty older ones none.
+    const payload = Array.from({ length: 40 }, (_, i) => ({
+      Itemid: 5000 + i,
+      Title: `Scroll circular ${i}`,
+      Content: 'Text',
+      CircularDate: '01-12-2026',
+      CreatedDate: `2098-01-01T08:${String(59 - i).padStart(2, '0')}:00`,
+      AttachmentURL: i < 10 ? './assets/images/logo.png' : '',
+      AttachmentOriginalName: '',
+      IsDeleted: 'False',
+    }));
+    await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    await school.control('/__demo/fault', {
+      path: '/api/Orvantis.Circular.svc/GetCircularAllV2',
+      times: 1,
+      payload,
+    });
+    await openScreen(page, '/circular-list');
+    const screen = page.locator('app-circular-list');
+    const firstThumb = screen.locator('ion-item.feed-row', { hasText: 'Scroll circular 0' }).locator('img');
+    await expect(firstThumb).toHaveAttribute('src', /logo\.png$/);
+    await loaderIdle(page, 'app-circular-list');
+
+    const viewport = screen.locator('cdk-virtual-scroll-viewport');
+    for (let step = 0; step < 12; step++) {
+      await viewport.evaluate((el) => el.scrollBy(0, 400));
+      // Two frames, so the list renders each step before the next.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
+    await expect(screen.getByText('Scroll circular 30', { exact: true })).toBeVisible();
+    const rows = screen.locator('ion-item.feed-row', { hasText: /Scroll circular [123]\d/ });
+    expect(await rows.count()).toBeGreaterThan(3);
+    await expect
+      .poll(async () =>
+        (await rows.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).filter(
+          (src) => src?.endsWith('logo.png'),
+        ),
+      )
+      .toEqual([]);
+  });
 });
 
 test.describe('every feed keeps its list', () => {

@@ -79,8 +79,9 @@ import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
             message="Looks like data has not yet been added, please check again later."
           />
         }
+        <!-- No view recycling: the row picture reads its address once, so a reused row kept another's. -->
         <ion-item
-          *cdkVirtualFor="let item of circularsList(); trackBy: trackById"
+          *cdkVirtualFor="let item of circularsList(); trackBy: trackById; templateCacheSize: 0"
           class="feed-row"
           button
           detail="false"

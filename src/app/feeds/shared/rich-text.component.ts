@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { linkify } from '../../core/util/linkify';
+import { UtilityService } from '../../core/util/utility.service';
 
 /**
  * A backend text with its web and e-mail addresses as links. The text is escaped before linking and
@@ -30,6 +31,7 @@ export class RichTextComponent {
 
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
+  private readonly utility = inject(UtilityService);
   protected readonly html = computed(() => linkify(this.text()));
 
   protected open(event: MouseEvent): void {
@@ -37,6 +39,10 @@ export class RichTextComponent {
     if (!link) return;
     event.preventDefault();
     const href = link.getAttribute('href') ?? '';
-    this.opener.open(href).catch((error: unknown) => this.logger.error('Could not open a link', error));
+    // A refused or failed link says so; a tap that does nothing looks broken.
+    this.opener.open(href).catch((error: unknown) => {
+      this.logger.error('Could not open a link', error);
+      void this.utility.showToast('This link cannot be opened.', 2000);
+    });
   }
 }

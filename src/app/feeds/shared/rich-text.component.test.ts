@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { UtilityService } from '../../core/util/utility.service';
+import { RichTextComponent } from './rich-text.component';
+import { setUpFeedScreen } from './page-testing';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('RichTextComponent', () => {
+  async function render(text: string) {
+    const h = await setUpFeedScreen({});
+    const toast = vi
+      .spyOn(TestBed.inject(UtilityService), 'showToast')
+      .mockResolvedValue(undefined as unknown as HTMLIonToastElement);
+    const fixture = TestBed.createComponent(RichTextComponent);
+    fixture.componentRef.setInput('text', text);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const link = (fixture.nativeElement as HTMLElement).querySelector('a');
+    return { ...h, toast, fixture, link };
+  }
+
+  it('renders markup in the text as text and opens a tapped link outside the app', async () => {
+    const { link, opener, toast, fixture } = await render('<b>Note</b> see https://school.example/a');
+    expect((fixture.nativeElement as HTMLElement).querySelector('b')).toBeNull();
+    link?.click();
+    await fixture.whenStable();
+    expect(opener.open).toHaveBeenCalledWith('https://school.example/a');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('tells the parent when a link cannot be opened', async () => {
+    const { link, opener, toast, errors } = await render('files at ftp://school.example/f');
+    opener.open.mockRejectedValueOnce(new Error('Refused to open an address of this kind'));
+    link?.click();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('This link cannot be opened.', 2000));
+    expect(errors).toHaveBeenCalled();
+  });
+});
