@@ -1,4 +1,6 @@
 import { parseStrict, WIRE } from '../dates';
+import type { SchoolState } from '../state';
+import type { SeedStudent } from '../seed';
 import {
   OperationTable,
   admissionParam,
@@ -14,6 +16,21 @@ import {
 
 // The newer backend: REST paths such as "Parent/ApplyLeave" and "School/Details/101", envelope
 // { IsSuccess, ResponseData, Token?, Message }.
+
+const refused = (message: string) => newOk('', message, false);
+
+/** What every request a parent sends is checked for first: the school, the child and the session. */
+function checkSender(
+  body: Record<string, unknown>,
+  state: SchoolState,
+): { st: SeedStudent; sessionId: number } | string {
+  if (text(body, 'SchoolMasterID') !== '101') return 'Invalid school.';
+  const st = state.student(text(body, 'ParentUniqueCode'));
+  if (!st) return 'Invalid parent code.';
+  const sessionId = numeric(body, 'SessionsMasterID');
+  if (!state.sessionStart(sessionId)) return 'Invalid session.';
+  return { st, sessionId };
+}
 
 export function newApi(): OperationTable {
   const t = new OperationTable('new');
@@ -155,12 +172,9 @@ export function newApi(): OperationTable {
   });
 
   t.post('Parent/NewQuery', ({ body, state }) => {
-    const refused = (message: string) => newOk('', message, false);
-    if (text(body, 'SchoolMasterID') !== '101') return refused('Invalid school.');
-    const st = state.student(text(body, 'ParentUniqueCode'));
-    if (!st) return refused('Invalid parent code.');
-    const sessionId = numeric(body, 'SessionsMasterID');
-    if (!state.sessionStart(sessionId)) return refused('Invalid session.');
+    const sender = checkSender(body, state);
+    if (typeof sender === 'string') return refused(sender);
+    const { st, sessionId } = sender;
     const typeId = numeric(body, 'QueryTypeID');
     if (!state.queryTypes().some((q) => q['QueryTypeID'] === typeId)) return refused('Invalid query type.');
     const day = parseStrict(text(body, 'Dated'), WIRE.day);
@@ -186,12 +200,9 @@ export function newApi(): OperationTable {
   });
 
   t.post('Parent/ApplyLeave', ({ body, state }) => {
-    const refused = (message: string) => newOk('', message, false);
-    if (text(body, 'SchoolMasterID') !== '101') return refused('Invalid school.');
-    const st = state.student(text(body, 'ParentUniqueCode'));
-    if (!st) return refused('Invalid parent code.');
-    const sessionId = numeric(body, 'SessionsMasterID');
-    if (!state.sessionStart(sessionId)) return refused('Invalid session.');
+    const sender = checkSender(body, state);
+    if (typeof sender === 'string') return refused(sender);
+    const { st, sessionId } = sender;
     const typeId = numeric(body, 'LeaveTypeID');
     if (!state.leaveTypes().some((l) => l['LeaveTypeID'] === typeId)) return refused('Invalid leave type.');
     const from = parseStrict(text(body, 'FromDate'), WIRE.iso);
