@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
 export interface DemoSchool {
   url: string;
@@ -15,54 +15,52 @@ export interface DemoSchool {
 
 const root = join(__dirname, '..');
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo school exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${url}/__demo/requests`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('demo school did not start within 30 s');
-}
-
-function freePort(): Promise<number> {
+/** Resolves with the address the school prints once it listens. */
+function schoolUrl(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    const timer = setTimeout(() => reject(new Error('demo school did not start within 30 s')), 30_000);
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /^Demo school:\s+(\S+)/.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo school exited with ${code}`));
     });
   });
+}
+
+function endGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  process.kill(-child.pid, 'SIGTERM');
+  const forced = setTimeout(() => child.pid !== undefined && process.kill(-child.pid, 'SIGKILL'), 5_000);
+  return exited.finally(() => clearTimeout(forced));
 }
 
 export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
   school: [
     async ({}, use) => {
-      const port = await freePort();
+      // Node itself with tsx as its loader (no npx or tsx wrapper process left behind), in its own process
+      // group so that ending the group ends everything. The system picks the port and the school prints it.
       const child = spawn(
-        'npx',
+        process.execPath,
         [
+          '--import',
           'tsx',
           'demo-school/src/main.ts',
           '--port',
-          String(port),
+          '0',
           '--app',
           process.env.E2E_APP_DIR ?? 'dist/demo',
         ],
-        {
-          cwd: root,
-          stdio: ['ignore', 'pipe', 'inherit'],
-        },
+        { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
       );
-      child.stdout?.resume();
-      const url = `http://localhost:${port}`;
-      await waitUntilUp(url, child);
+      const url = await schoolUrl(child);
       const control = async (path: string, body?: unknown, method = 'POST') => {
         const res = await fetch(url + path, {
           method,
@@ -74,7 +72,7 @@ export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
         return text ? (JSON.parse(text) as unknown) : undefined;
       };
       await use({ url, control, reset: async () => void (await control('/__demo/reset')) });
-      child.kill('SIGTERM');
+      await endGroup(child);
     },
     { scope: 'worker' },
   ],
