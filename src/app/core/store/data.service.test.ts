@@ -442,6 +442,31 @@ describe('DataService account operations', () => {
     expect(fakes.device.peek('C2_news')).toEqual([news(9, 'C2 news')]);
   });
 
+  it('keeps the school’s attendance tags for every child, across switches and a restart', async () => {
+    const { fakes, service, restart } = await setup();
+    const tags = { absent: { AttendanceTag: 'Absent', AttendanceStatusName: 'Absent' } };
+    service.attendanceTags.next(tags);
+    await flushStores();
+    expect(fakes.device.peek('C1_attendanceTags')).toEqual(tags);
+    expect(fakes.device.peek('C2_attendanceTags')).toEqual(tags);
+
+    await service.switchStudent(1);
+    expect(service.attendanceTags.value).toEqual(tags);
+    await flushStores();
+    expect((await restart()).attendanceTags.value).toEqual(tags);
+  });
+
+  it('lends a child without stored tags a sibling’s, as sign-in once kept them under one child', async () => {
+    const { fakes, service } = await setup();
+    const tags = { late: { AttendanceTag: 'L', AttendanceStatusName: 'Late Coming' } };
+    fakes.device.data.set('C1_attendanceTags', tags);
+    fakes.device.data.delete('C2_attendanceTags');
+    await service.switchStudent(1);
+    expect(service.attendanceTags.value).toEqual(tags);
+    await flushStores();
+    expect(fakes.device.peek('C2_attendanceTags')).toEqual(tags);
+  });
+
   it('clear forgets the account but keeps every child’s stored lists', async () => {
     const { fakes, service } = await setup();
     await service.addNews([news(1, 'C1 news')]);

@@ -83,6 +83,9 @@ function copyList<T extends ApiRecord>(list: readonly T[]): T[] {
  * The app's memory: the account records and, for the selected child, one list per kind, each an
  * observable value that is written to device storage on every change.
  */
+// Kinds that are the school's rather than one child's: stored alike under every child of the family.
+const SCHOOL_WIDE: ReadonlySet<ListKind> = new Set([StoreKey.AttendanceTags]);
+
 @Injectable({ providedIn: 'root' })
 export class DataService implements OnDestroy {
   private readonly strings = inject(STRING_STORE);
@@ -246,7 +249,7 @@ export class DataService implements OnDestroy {
     for (const kind of LIST_KINDS) {
       this.holder(kind).subscribe((value) => {
         if (this.unreadable.has(value)) return;
-        void this.setValueInDB(kind, value);
+        void (SCHOOL_WIDE.has(kind) ? this.setForEveryChild(kind, value) : this.setValueInDB(kind, value));
       });
     }
   }
@@ -521,7 +524,43 @@ export class DataService implements OnDestroy {
 
   private async reloadLists(): Promise<void> {
     for (const kind of LIST_KINDS) {
-      this.holder(kind).next(await this.getValueFromDB(kind));
+      this.holder(kind).next(
+        kind === StoreKey.AttendanceTags ? await this.schoolTags() : await this.getValueFromDB(kind),
+      );
+    }
+  }
+
+  // The attendance tags are the school's, the same for every child of the family. Sign-in once kept
+  // them under the first child only, so a child without them borrows a sibling's stored ones.
+  private async schoolTags(): Promise<ListValues[StoreKey.AttendanceTags]> {
+    const own = await this.getValueFromDB(StoreKey.AttendanceTags);
+    if (Object.keys(own).length > 0) return own;
+    const current = this.currentCode();
+    for (const code of this.allCodes.value?.codes ?? []) {
+      if (typeof code !== 'string' || code === '' || code === current) continue;
+      const key = listKey(code, StoreKey.AttendanceTags);
+      try {
+        const stored = await this.device.get<ListValues[StoreKey.AttendanceTags]>(key);
+        if (stored && typeof stored === 'object' && Object.keys(stored).length > 0) return stored;
+      } catch (error) {
+        this.logDbError(key, error);
+      }
+    }
+    return own;
+  }
+
+  /** Writes a school-wide value under every child's key, so each child has it after a switch. */
+  private async setForEveryChild(kind: ListKind, value: ListValues[ListKind]): Promise<void> {
+    const current = this.currentCode();
+    await this.setValueInDB(kind, value);
+    for (const code of this.allCodes.value?.codes ?? []) {
+      if (typeof code !== 'string' || code === '' || code === current) continue;
+      const key = listKey(code, kind);
+      try {
+        await this.device.set(key, value);
+      } catch (error) {
+        this.logDbError(key, error);
+      }
     }
   }
 
