@@ -17,12 +17,14 @@ import { UtilityService } from '../../core/util/utility.service';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { PortalBrowser } from '../home/portal-browser';
 import { calculateBalance, feeRowOf, formatAmount, showsPaySummary } from './fee-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-fee-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PortalBrowser],
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -43,6 +45,7 @@ import { calculateBalance, feeRowOf, formatAmount, showsPaySummary } from './fee
         /></ion-buttons>
         <ion-title>Fee</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchFees()" />
     </ion-header>
     <ion-content>

@@ -11,11 +11,21 @@ import { UtilityService } from '../../core/util/utility.service';
 import { findByKey, textOf } from '../shared/feed-text';
 import { photosOf } from './activity-rules';
 import { PHOTO_GRID_STYLES } from '../shared/card-list-styles';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-activity-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MyImgComponent],
+  imports: [
+    ChildHeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    MyImgComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,6 +34,7 @@ import { PHOTO_GRID_STYLES } from '../shared/card-list-styles';
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <ul class="grid" aria-label="Photographs">

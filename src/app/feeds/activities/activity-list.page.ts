@@ -22,11 +22,13 @@ import { CARD_LIST_STYLES } from '../shared/card-list-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { coverOf } from './activity-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-activity-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,6 +50,7 @@ import { coverOf } from './activity-rules';
         /></ion-buttons>
         <ion-title>Activities</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

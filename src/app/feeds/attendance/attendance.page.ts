@@ -32,11 +32,13 @@ import {
   type MonthData,
 } from './attendance-rules';
 import { CalenderComponent } from './calender.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -62,6 +64,7 @@ import { CalenderComponent } from './calender.component';
         /></ion-buttons>
         <ion-title>Attendance</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

@@ -13,11 +13,13 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { findByKey, textOf } from '../shared/feed-text';
 import { AwardPictureComponent } from './award-picture.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-award-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -36,6 +38,7 @@ import { AwardPictureComponent } from './award-picture.component';
         /></ion-buttons>
         <ion-title>{{ text(awardsItem(), 'Title') }}</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <app-award-picture class="cover" [src]="text(awardsItem(), 'CoverURL')" />

@@ -26,11 +26,13 @@ import { awardsFeed } from '../shared/feed-configs';
 import { FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-awards-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,6 +58,7 @@ import { PICTURES, textOf } from '../shared/feed-text';
         /></ion-buttons>
         <ion-title>Awards &amp; Achievements</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

@@ -8,12 +8,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SampleArticleComponent } from './sample-article.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** A sample article; it reads no data. */
 @Component({
   selector: 'app-calendar-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -32,6 +34,7 @@ import { SampleArticleComponent } from './sample-article.component';
         /></ion-buttons>
         <ion-title>Event</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <app-sample-article />

@@ -37,11 +37,13 @@ import {
   monthLetters,
   type Category,
 } from './calendar-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-calendar-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,6 +70,7 @@ import {
         /></ion-buttons>
         <ion-title>Calendar</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <ion-toolbar>
         <ion-segment
           scrollable

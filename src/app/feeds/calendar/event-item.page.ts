@@ -6,12 +6,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SampleArticleComponent } from './sample-article.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** A sample article; it reads no data. */
 @Component({
   selector: 'app-event-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SampleArticleComponent],
+  imports: [
+    ChildHeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    SampleArticleComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -20,6 +30,7 @@ import { SampleArticleComponent } from './sample-article.component';
         /></ion-buttons>
         <ion-title>Event</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <app-sample-article />

@@ -12,12 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { inject } from '@angular/core';
 import { SAMPLE_EVENTS } from './sample-article';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** Sample rows that lead to the sample event; it reads no data. */
 @Component({
   selector: 'app-events-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -37,6 +39,7 @@ import { SAMPLE_EVENTS } from './sample-article';
         /></ion-buttons>
         <ion-title>Events</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <ion-toolbar>
         <ion-searchbar aria-label="Search events" placeholder="Search" />
       </ion-toolbar>

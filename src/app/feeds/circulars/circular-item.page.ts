@@ -12,11 +12,13 @@ import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-circular-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -36,6 +38,7 @@ import { RichTextComponent } from '../shared/rich-text.component';
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <app-item-hero [picture]="picture()" [placeholder]="placeholder" />

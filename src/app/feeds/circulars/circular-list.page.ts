@@ -27,11 +27,13 @@ import { circularsFeed } from '../shared/feed-configs';
 import { FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-circular-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,6 +59,7 @@ import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
         /></ion-buttons>
         <ion-title>Circular</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

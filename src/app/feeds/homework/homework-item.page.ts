@@ -23,11 +23,13 @@ import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { trustedEmbed } from '../shared/video-frame';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-homework-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -50,6 +52,7 @@ import { trustedEmbed } from '../shared/video-frame';
         </ion-buttons>
         <ion-title>{{ text(homeworkItem(), 'SubjectName') }}</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <article class="ion-padding">

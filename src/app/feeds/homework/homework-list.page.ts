@@ -28,11 +28,13 @@ import { FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
 import { splitByDay, subjectIcon } from './homework-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-homework-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -78,6 +80,7 @@ import { splitByDay, subjectIcon } from './homework-rules';
         /></ion-buttons>
         <ion-title>Homework</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

@@ -27,11 +27,13 @@ import { FEED_CARD_STYLES, FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, textOf } from '../shared/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-notification-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,6 +59,7 @@ import { cardPicture, newsView, sortByCreated } from './news-rules';
         /></ion-buttons>
         <ion-title>News &amp; Updates</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

@@ -26,11 +26,13 @@ import { timetableFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { dayLabel, isComplete, isLunch, requestDay, shortTime, stepDay } from './timetable-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,6 +62,7 @@ import { dayLabel, isComplete, isLunch, requestDay, shortTime, stepDay } from '.
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

@@ -36,6 +36,7 @@ import {
   toChatMessage,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const SEND = 'SEND';
 const SENDING = '....';
@@ -49,6 +50,7 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
   selector: 'app-communication-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -77,6 +79,7 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
           <ion-title>Communication</ion-title>
         }
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content class="ion-padding">
       @if (!teacher()) {

@@ -49,6 +49,7 @@ import {
   unreadStats,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const CLOCK_TICK_MS = 30_000;
 
@@ -66,6 +67,7 @@ interface Row {
   selector: 'app-communication-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -94,6 +96,7 @@ interface Row {
         /></ion-buttons>
         <ion-title>Communication</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="loaderMessage()" />
     </ion-header>
     <ion-content>

@@ -27,6 +27,7 @@ import { audioMessagesFeed } from './gallery-feeds';
 import { filterAudios } from './gallery-rules';
 import { MEDIA_CARD_STYLES } from './media-card-styles';
 import { MediaFrameComponent } from './media-frame.component';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** How often the date windows are looked at again, so a message leaves after midnight without a fetch. */
 const CLOCK_TICK_MS = 60_000;
@@ -35,6 +36,7 @@ const CLOCK_TICK_MS = 60_000;
   selector: 'app-gallery-audio-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,6 +55,7 @@ const CLOCK_TICK_MS = 60_000;
         /></ion-buttons>
         <ion-title>Audio Messages</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
     </ion-header>
     <ion-content>

@@ -8,12 +8,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** A sample album with fixed pictures; it asks nothing of the school. */
 @Component({
   selector: 'app-gallery-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MyImgComponent],
+  imports: [
+    ChildHeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    MyImgComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -22,6 +32,7 @@ import { SAMPLE_ALBUMS } from './gallery-samples';
         /></ion-buttons>
         <ion-title>Gallery</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <h2 class="title">{{ title }}</h2>

@@ -14,12 +14,14 @@ import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
 import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** A sample album screen with fixed content; it asks nothing of the school. */
 @Component({
   selector: 'app-gallery-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -39,6 +41,7 @@ import { SAMPLE_ALBUMS } from './gallery-samples';
         /></ion-buttons>
         <ion-title>Gallery</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <ion-toolbar>
         <ion-segment [value]="tab()" (ionChange)="onTab($event)">
           <ion-segment-button value="images"><ion-label> Images </ion-label></ion-segment-button>

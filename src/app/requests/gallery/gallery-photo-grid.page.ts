@@ -11,11 +11,13 @@ import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { CURRENT_PHOTO_GALLERY_KEY, imagesOf, parseStoredFolder } from './gallery-rules';
 import { PHOTO_GRID_STYLES } from '../../feeds/shared/card-list-styles';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-gallery-photo-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -33,6 +35,7 @@ import { PHOTO_GRID_STYLES } from '../../feeds/shared/card-list-styles';
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       @if (images.length === 0) {

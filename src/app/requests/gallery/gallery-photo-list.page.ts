@@ -23,11 +23,13 @@ import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 import { photoGalleryFeed } from './gallery-feeds';
 import { CURRENT_PHOTO_GALLERY_KEY, coverOf } from './gallery-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-gallery-photo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,6 +50,7 @@ import { CURRENT_PHOTO_GALLERY_KEY, coverOf } from './gallery-rules';
         /></ion-buttons>
         <ion-title>Photo Gallery</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader
         [loaderMessage]="feed.loaderMessage()"
         [hasError]="feed.hasError()"

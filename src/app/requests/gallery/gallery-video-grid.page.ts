@@ -17,11 +17,13 @@ import { trustedEmbed } from '../../feeds/shared/video-frame';
 import { MEDIA_CARD_STYLES } from './media-card-styles';
 import { MediaFrameComponent } from './media-frame.component';
 import { videoGalleryFeed } from './gallery-feeds';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-gallery-video-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,6 +42,7 @@ import { videoGalleryFeed } from './gallery-feeds';
         /></ion-buttons>
         <ion-title>Videos</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
     </ion-header>
     <ion-content>

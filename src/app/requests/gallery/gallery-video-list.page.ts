@@ -12,6 +12,7 @@ import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
 import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /**
  * Where a "Video Details" notice leads: the stored videos by title, each opening the video screen, which
@@ -20,7 +21,16 @@ import { textOf } from '../../feeds/shared/feed-text';
 @Component({
   selector: 'app-gallery-video-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EmptyPictureComponent],
+  imports: [
+    ChildHeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    EmptyPictureComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -29,6 +39,7 @@ import { textOf } from '../../feeds/shared/feed-text';
         /></ion-buttons>
         <ion-title>Video Gallery</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <ul class="cards" aria-label="Videos">

@@ -65,6 +65,7 @@ import {
   fetchSchoolList,
   submitRequest,
 } from '../shared/request-flow';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const CANCEL_FAILED = 'The leave application could not be cancelled. Please try again.';
 
@@ -72,6 +73,7 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
   selector: 'app-leave',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -113,6 +115,7 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="loaderMessage()" [hasError]="false" />
     </ion-header>
     <ion-content>

@@ -32,12 +32,14 @@ import {
   statFigure,
 } from './library-rules';
 import { ModalSearchPage } from './modal-search.page';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** The selected child's library loans and figures; nothing is kept on the device, every visit fetches. */
 @Component({
   selector: 'app-library',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -72,6 +74,7 @@ import { ModalSearchPage } from './modal-search.page';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="loaderMessage()" [hasError]="hasError()" (retryCallback)="load()" />
     </ion-header>
     <ion-content>

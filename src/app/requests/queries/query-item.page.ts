@@ -14,11 +14,13 @@ import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { QUERY_ITEM_KEY, QUERY_RECORD_DATE, hasResponse, parseStoredQuery } from './query-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-query-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -39,6 +41,7 @@ import { QUERY_ITEM_KEY, QUERY_RECORD_DATE, hasResponse, parseStoredQuery } from
         /></ion-buttons>
         <ion-title>Query Details</ion-title>
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content>
       <h2 class="ion-padding-horizontal">Your Query</h2>

@@ -49,11 +49,13 @@ import {
   fetchSchoolList,
   submitRequest,
 } from '../shared/request-flow';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-query-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,6 +91,7 @@ import {
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="loaderMessage()" [hasError]="false" />
     </ion-header>
     <ion-content>

@@ -36,6 +36,7 @@ import {
   reportCardRequest,
   stepSession,
 } from './report-card-rules';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /** The exams of one session, as fetched for it. */
 interface SessionExams {
@@ -47,6 +48,7 @@ interface SessionExams {
   selector: 'app-report-card-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,6 +72,7 @@ interface SessionExams {
         /></ion-buttons>
         <ion-title>Report Card</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <app-loader [loaderMessage]="loaderMessage()" [hasError]="hasError()" (retryCallback)="open()" />
     </ion-header>
     <ion-content>
