@@ -1,13 +1,60 @@
 import { Subject } from 'rxjs';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { DefaultWebViewOptions, InAppBrowser as InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import type { InAppBrowser, InAppBrowserOptions, InAppBrowserSession } from '../platform-tokens';
 
-/**
- * The device's in-app web view. The plugin can neither open a window hidden nor run a script
- * in the page it shows: the window is shown at once, `show()` does nothing, and
- * `executeScript` rejects. Load errors are found by a request beside the page.
- */
+/** An event of the device's in-app browser window. */
+export interface BrowserWindowEvent {
+  type: string;
+  url?: string;
+  code?: number;
+  message?: string;
+}
+
+type BrowserWindowListener = (event: BrowserWindowEvent) => void;
+
+/** One window of the in-app browser plugin, as its JavaScript side hands it out. */
+export interface BrowserWindow {
+  addEventListener(type: 'loadstop' | 'loaderror' | 'exit', listener: BrowserWindowListener): void;
+  removeEventListener(type: 'loadstop' | 'loaderror' | 'exit', listener: BrowserWindowListener): void;
+  /** Runs code in the page; the callback gets the value of the code, one per frame it ran in. */
+  executeScript(details: { code: string }, callback: (results: unknown[]) => void): void;
+  show(): void;
+  close(): void;
+}
+
+/** The plugin: opens a window over the app with a comma-separated feature list. */
+export interface BrowserWindowPlugin {
+  open(url: string, target: string, features: string): BrowserWindow;
+}
+
+/** The plugin as installed in the native shell (it sits on the global `cordova` object). */
+export function installedBrowserPlugin(): BrowserWindowPlugin | undefined {
+  return (globalThis as { cordova?: { InAppBrowser?: BrowserWindowPlugin } }).cordova?.InAppBrowser;
+}
+
+/** Web addresses only: the window must never be handed a javascript:, file: or data: address. */
+function webAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The window's options: a toolbar with "Close", the address shown, the hardware back going back in the page. */
+export function windowFeatures(options: InAppBrowserOptions): string {
+  return [
+    `hidden=${options.hidden ? 'yes' : 'no'}`,
+    'location=yes',
+    'toolbar=yes',
+    'toolbarposition=top',
+    'closebuttoncaption=Close',
+    'hardwareback=yes',
+    'zoom=no',
+    'presentationstyle=fullscreen',
+  ].join(',');
+}
+
 class NativeSession implements InAppBrowserSession {
   private readonly loadStops = new Subject<string>();
   private readonly loadErrors = new Subject<string>();
@@ -16,71 +63,84 @@ class NativeSession implements InAppBrowserSession {
   readonly loadError = this.loadErrors.asObservable();
   readonly exit = this.exits.asObservable();
 
-  private readonly handles: Promise<PluginListenerHandle>[] = [];
+  private readonly window?: BrowserWindow;
+  private readonly pending = new Set<(error: Error) => void>();
   private closed = false;
 
-  constructor(private readonly url: string) {
-    if (!isWebAddress(url)) {
+  private readonly onLoadStop: BrowserWindowListener = (event) => {
+    if (!this.closed) this.loadStops.next(event.url ?? this.url);
+  };
+  private readonly onLoadError: BrowserWindowListener = (event) => {
+    if (!this.closed) this.loadErrors.next(event.url ?? this.url);
+  };
+  private readonly onExit: BrowserWindowListener = () => this.finish();
+
+  constructor(
+    private readonly url: string,
+    options: InAppBrowserOptions,
+    plugin: BrowserWindowPlugin | undefined,
+  ) {
+    const address = webAddress(url);
+    if (!address || !plugin) {
+      // Reported after the caller has subscribed.
       queueMicrotask(() => this.loadErrors.next(url));
       return;
     }
-    this.handles.push(
-      InAppBrowserPlugin.addListener('browserPageNavigationCompleted', (data) => {
-        if (!this.closed) this.loadStops.next(data.url ?? url);
-      }),
-      InAppBrowserPlugin.addListener('browserClosed', () => this.finish()),
-    );
-    InAppBrowserPlugin.openInWebView({
-      url,
-      options: { ...DefaultWebViewOptions, showURL: true, showToolbar: true, closeButtonText: 'Close' },
-    }).catch(() => this.loadErrors.next(url));
-    void this.preflight();
+    this.window = plugin.open(address, '_blank', windowFeatures(options));
+    this.window.addEventListener('loadstop', this.onLoadStop);
+    this.window.addEventListener('loaderror', this.onLoadError);
+    this.window.addEventListener('exit', this.onExit);
   }
 
-  executeScript(_code: string): Promise<unknown> {
-    return Promise.reject(new Error('The device in-app browser cannot run scripts in its page'));
+  executeScript(code: string): Promise<unknown> {
+    const window = this.window;
+    if (this.closed || !window) return Promise.reject(new Error('The in-app browser is closed'));
+    return new Promise<unknown>((resolve, reject) => {
+      // The plugin never answers for a page that went away mid-script: closing the window ends the wait.
+      this.pending.add(reject);
+      window.executeScript({ code }, (results) => {
+        if (!this.pending.delete(reject)) return;
+        resolve(Array.isArray(results) ? results[0] : undefined);
+      });
+    });
   }
 
   show(): void {
-    // The window is already visible: the plugin has no hidden mode.
+    if (!this.closed) this.window?.show();
   }
 
   close(): void {
     if (this.closed) return;
-    void InAppBrowserPlugin.close().catch(() => undefined);
+    this.window?.close();
     this.finish();
   }
 
   private finish(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const handle of this.handles) void handle.then((h) => h.remove());
+    if (this.window) {
+      this.window.removeEventListener('loadstop', this.onLoadStop);
+      this.window.removeEventListener('loaderror', this.onLoadError);
+      this.window.removeEventListener('exit', this.onExit);
+    }
+    const waiting = [...this.pending];
+    this.pending.clear();
+    for (const reject of waiting) reject(new Error('The in-app browser was closed'));
     this.exits.next();
     this.loadStops.complete();
     this.loadErrors.complete();
     this.exits.complete();
   }
-
-  private async preflight(): Promise<void> {
-    try {
-      await fetch(this.url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-    } catch {
-      if (!this.closed) this.loadErrors.next(this.url);
-    }
-  }
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
+/**
+ * The device's in-app browser: a native web view over the app that can stay hidden until shown and
+ * runs scripts in the page it shows (the portal sign-in needs both).
+ */
 export class NativeInAppBrowser implements InAppBrowser {
-  open(url: string, _options: InAppBrowserOptions): InAppBrowserSession {
-    return new NativeSession(url);
+  constructor(private readonly plugin: () => BrowserWindowPlugin | undefined = installedBrowserPlugin) {}
+
+  open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
+    return new NativeSession(url, options, this.plugin());
   }
 }
