@@ -12,6 +12,7 @@ import {
   toBubbles,
   toChatMessage,
   unreadStats,
+  unreadTotal,
 } from './chat-rules';
 
 const teachers: Teacher[] = [
@@ -79,6 +80,11 @@ describe('keys of the tree', () => {
     expect(conversationPaths(101, 501, '2019001')).toEqual({
       messages: 'communication/101/messages/501_2019001',
       unread: 'communication/101/unread/S2019001/T501',
+      counts: 'communication/101/unread/S2019001',
+      root: 'communication/101',
+      unreadKey: 'unread/S2019001/T501',
+      totalKey: 'hasUnread/S2019001',
+      teacher: 'T501',
     });
   });
 
@@ -101,6 +107,16 @@ describe('unread badges', () => {
     [{}, null],
   ])('%j shows %j', (stats, badge) => {
     expect(badgeCount(stats, 'T501')).toBe(badge);
+  });
+
+  it.each([
+    [{}, undefined, '0'],
+    [{ T501: 2, T502: 3 }, undefined, 5],
+    [{ T501: 2, T502: 3 }, 'T501', 3],
+    [{ T501: 2 }, 'T501', '0'],
+    [{ T501: 2, T502: 'x', T503: -1, T504: Number.NaN }, undefined, 2],
+  ])('%j leaving out %j totals %j', (stats, except, total) => {
+    expect(unreadTotal(stats, except)).toBe(total);
   });
 
   it('reads a missing value as no counts', () => {

@@ -49,6 +49,15 @@ export interface ConversationPaths {
   messages: string;
   /** `unread/S<adm>/T<teacher>` */
   unread: string;
+  /** `unread/S<adm>`: the child's counter of every conversation */
+  counts: string;
+  /** The school's chat root, for one update of both of the parent's counters */
+  root: string;
+  /** Below `root`: this conversation's counter and the parent's total */
+  unreadKey: string;
+  totalKey: string;
+  /** The teacher's key among the counters: "T" + id */
+  teacher: string;
 }
 
 export function conversationPaths(
@@ -61,6 +70,11 @@ export function conversationPaths(
   return {
     messages: chatPath(schoolId, `messages/${t}_${s}`),
     unread: chatPath(schoolId, `unread/S${s}/T${t}`),
+    counts: chatPath(schoolId, `unread/S${s}`),
+    root: chatPath(schoolId),
+    unreadKey: `unread/S${s}/T${t}`,
+    totalKey: `hasUnread/S${s}`,
+    teacher: `T${t}`,
   };
 }
 
@@ -123,6 +137,18 @@ export function unreadStats(value: unknown): Record<string, unknown> {
 export function badgeCount(stats: Record<string, unknown>, id: string): number | null {
   const count = stats[id];
   return typeof count === 'number' && count !== 0 && Number.isFinite(count) ? count : null;
+}
+
+/**
+ * The parent's total of unread messages as the counters of the conversations give it, leaving out the
+ * conversation `except` (the one on screen); the text "0" for none, as the total is written when cleared.
+ */
+export function unreadTotal(stats: Record<string, unknown>, except?: string): number | '0' {
+  let total = 0;
+  for (const id of Object.keys(stats)) {
+    if (id !== except) total += Math.max(0, badgeCount(stats, id) ?? 0);
+  }
+  return total === 0 ? '0' : total;
 }
 
 /** Lower-cases, then capitalises the first letter of each word. */

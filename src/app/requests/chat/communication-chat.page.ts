@@ -28,12 +28,15 @@ import {
   type ConversationPaths,
   MESSAGE_LIMIT,
   SELECTED_TEACHER_KEY,
+  badgeCount,
   canSend,
   conversationPaths,
   readSelectedTeacher,
   titleCase,
   toBubbles,
   toChatMessage,
+  unreadStats,
+  unreadTotal,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -226,7 +229,7 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
   private schoolId?: Id;
   private admissionNo = '';
   private paths?: ConversationPaths;
-  private stop?: () => void;
+  private stops: (() => void)[] = [];
   private destroyed = false;
   private clock?: ReturnType<typeof setInterval>;
   private settle?: ReturnType<typeof setTimeout>;
@@ -259,8 +262,7 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
     this.destroyed = true;
     clearInterval(this.clock);
     clearTimeout(this.settle);
-    this.stop?.();
-    this.stop = undefined;
+    this.detach();
   }
 
   /** Follows the conversation and marks the teacher's messages as read. */
@@ -278,20 +280,36 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
       }
     }
     if (this.destroyed) return;
-    this.stop?.();
+    this.detach();
     this.messages.set([]);
     try {
-      this.stop = this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) =>
-        this.added(key, value),
+      this.stops.push(
+        this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) => this.added(key, value)),
+        // A reply that arrives while the conversation is open is on screen, so it is read at once.
+        this.chat.listen(paths.counts, (value) => this.markRead(paths, unreadStats(value))),
       );
     } catch (error) {
       this.logger.error('CommunicationChatPage: listener failed', error);
+      this.detach();
       this.unavailable.set(true);
       return;
     }
+  }
+
+  /**
+   * Clears this conversation's counter, and brings the parent's total down to what the other
+   * conversations still hold, in one update.
+   */
+  private markRead(paths: ConversationPaths, stats: Record<string, unknown>): void {
+    if (this.destroyed || badgeCount(stats, paths.teacher) === null) return;
     this.chat
-      .setValue(paths.unread, 0)
+      .updateAt(paths.root, { [paths.unreadKey]: 0, [paths.totalKey]: unreadTotal(stats, paths.teacher) })
       .catch((error: unknown) => this.logger.error('CommunicationChatPage: marking read failed', error));
+  }
+
+  private detach(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   protected typed(content: string): void {

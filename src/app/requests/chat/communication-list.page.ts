@@ -47,6 +47,7 @@ import {
   timeAgo,
   titleCase,
   unreadStats,
+  unreadTotal,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -224,6 +225,8 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   private stops: (() => void)[] = [];
   private generation = 0;
   private cleared = false;
+  private entered = false;
+  private statsRead = false;
   private destroyed = false;
   private clock?: ReturnType<typeof setInterval>;
 
@@ -242,6 +245,7 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.entered = true;
     this.clearUnread();
   }
 
@@ -275,7 +279,11 @@ export class CommunicationListPage implements OnInit, OnDestroy {
           RECENT_LIMIT,
           (snapshot) => void this.updateView(snapshot),
         ),
-        this.chat.listen(paths.unread, (value) => this.unreadStats.set(unreadStats(value))),
+        this.chat.listen(paths.unread, (value) => {
+          this.unreadStats.set(unreadStats(value));
+          this.statsRead = true;
+          this.clearUnread();
+        }),
       );
     } catch (error) {
       this.logger.error('CommunicationListPage: listeners failed', error);
@@ -308,12 +316,16 @@ export class CommunicationListPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The first time the list is shown, the parent's total of unread messages is cleared. */
+  /**
+   * The first time the list is shown, the parent's total of unread messages is cleared, down to what
+   * the conversations on it still hold: the dashboard keeps telling of messages not yet read.
+   */
   clearUnread(): void {
+    if (!this.entered || !this.statsRead) return;
     if (this.cleared || !this.paths || !this.chat.database || this.stops.length === 0) return;
     this.cleared = true;
     this.chat
-      .setValue(this.paths.hasUnread, '0')
+      .setValue(this.paths.hasUnread, unreadTotal(this.unreadStats()))
       .catch((error: unknown) => this.logger.error('CommunicationListPage: clearing unread failed', error));
   }
 

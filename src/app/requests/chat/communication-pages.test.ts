@@ -120,7 +120,8 @@ describe('CommunicationListPage', () => {
     const clears = env.chat.setValue.mock.calls.filter(
       ([path]) => path === 'communication/101/hasUnread/S2019001',
     );
-    expect(clears).toEqual([['communication/101/hasUnread/S2019001', '0']]);
+    // T501 still holds two unread messages: the dashboard must keep telling of them.
+    expect(clears).toEqual([['communication/101/hasUnread/S2019001', 2]]);
 
     env.chat.values.get(UNREAD)!({ T501: 0 });
     fixture.detectChanges();
@@ -205,6 +206,7 @@ describe('CommunicationListPage', () => {
 
 describe('CommunicationChatPage', () => {
   const MESSAGES = 'communication/101/messages/501_2019001';
+  const COUNTS = 'communication/101/unread/S2019001';
   const teacher = { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Mathematics, Science' };
 
   async function open(env: Awaited<ReturnType<typeof setUp>>) {
@@ -221,7 +223,11 @@ describe('CommunicationChatPage', () => {
     const env = await setUp();
     const { fixture, el } = await open(env);
     expect(env.chat.listenAdded).toHaveBeenCalledWith(MESSAGES, 10, expect.any(Function));
-    expect(env.chat.setValue).toHaveBeenCalledWith('communication/101/unread/S2019001/T501', 0);
+    env.chat.values.get(COUNTS)!({ T501: 1, T502: 2 });
+    expect(env.chat.updateAt).toHaveBeenCalledWith('communication/101', {
+      'unread/S2019001/T501': 0,
+      'hasUnread/S2019001': 2,
+    });
     const add = env.chat.children.get(MESSAGES)!;
     add('1', { content: 'Hello', title: '', sentOn: Date.now() - 60_000, sentBy: 1 });
     add('2', { content: '<img src=x onerror=alert(1)>', title: '', sentOn: Date.now(), sentBy: 2 });
@@ -237,7 +243,33 @@ describe('CommunicationChatPage', () => {
     expect(text(el.querySelector('ion-title .name')!)).toBe('Meera Iyer');
     expect(text(el.querySelector('ion-title .subject')!)).toBe('Mathematics, Science');
     fixture.destroy();
-    expect(env.chat.stop).toHaveBeenCalledTimes(1);
+    expect(env.chat.stop).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a reply that arrives while the conversation is open, and writes nothing for a read one', async () => {
+    const env = await setUp();
+    const { fixture } = await open(env);
+    const counts = env.chat.values.get(COUNTS)!;
+    counts({ T501: 0, T502: 1 });
+    counts(null);
+    expect(env.chat.updateAt).not.toHaveBeenCalled();
+
+    // The teacher's reply raises the counters while the parent looks at it.
+    counts({ T501: 1, T502: 1 });
+    expect(env.chat.updateAt).toHaveBeenCalledTimes(1);
+    expect(env.chat.updateAt).toHaveBeenLastCalledWith('communication/101', {
+      'unread/S2019001/T501': 0,
+      'hasUnread/S2019001': 1,
+    });
+    counts({ T501: 1 });
+    expect(env.chat.updateAt).toHaveBeenLastCalledWith('communication/101', {
+      'unread/S2019001/T501': 0,
+      'hasUnread/S2019001': '0',
+    });
+
+    fixture.destroy();
+    counts({ T501: 3 });
+    expect(env.chat.updateAt).toHaveBeenCalledTimes(2);
   });
 
   it('sends the typed text untrimmed, disables the button meanwhile and empties the field', async () => {
