@@ -19,6 +19,7 @@ import type { AppNotificationRecord } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { NOTIFICATION_MAP } from '../home/notices';
@@ -47,6 +48,7 @@ export const ROW_HEIGHT = 110;
     IonLabel,
     IonIcon,
     EmptyStateComponent,
+    ChildHeaderComponent,
   ],
   template: `
     <ion-header>
@@ -55,10 +57,13 @@ export const ROW_HEIGHT = 110;
           ><ion-back-button defaultHref="/home" text="" aria-label="Back"
         /></ion-buttons>
         <ion-title>Notifications</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="clear()">clear all</ion-button>
-        </ion-buttons>
+        @if (notificationItems().length > 0) {
+          <ion-buttons slot="end">
+            <ion-button (click)="clear()">clear all</ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
+      <app-child-header />
     </ion-header>
     <ion-content [scrollY]="false">
       @if (notificationItems().length === 0) {

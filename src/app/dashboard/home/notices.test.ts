@@ -134,6 +134,7 @@ describe('app-notification records', () => {
     ['kind 15 as a number', { SenderID: 15 }, 'Audio Message', '/gallery-audio-grid'],
     ['kind 3 as text', { SenderID: '3' }, 'Homework', '/homework-list'],
     ['kind 7', { SenderID: 7 }, 'Leave', '/leave'],
+    ['kind 13', { SenderID: 13 }, 'Video Details', '/gallery-video-grid'],
     ['a non-numeric kind', { SenderID: 'x' }, 'Notification', '/app-notification-list'],
     ['a kind of another type', { SenderID: { id: 3 } }, 'Notification', '/app-notification-list'],
   ])('with %s: title and route', (_name, additionalData, title, route) => {

@@ -27,7 +27,8 @@ export const NOTIFICATION_MAP: Readonly<Record<number, NoticeKind>> = {
   9: { title: 'Time Table', route: '/timetable' },
   10: { title: 'Fee', route: '/fee-list' },
   11: { title: 'Attendance', route: '/attendance' },
-  13: { title: 'Video Details', route: '/gallery-video-list' },
+  // The video screen itself: the older sample page said "No Gallery Added" under a notice of new videos.
+  13: { title: 'Video Details', route: '/gallery-video-grid' },
   15: { title: 'Audio Message', route: '/gallery-audio-grid' },
   17: { title: 'Awards', route: '/awards-list' },
 };
