@@ -86,7 +86,9 @@ test.describe('library', () => {
 
     await field.fill('zzzz');
     await modal.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(modal.getByRole('heading', { name: 'No Books Borrowed' })).toBeVisible();
+    // A search without hits says so; it is not about the child's loans.
+    await expect(modal.getByRole('heading', { name: 'No Books Found' })).toBeVisible();
+    await expect(modal).not.toContainText('No Books Borrowed');
     await expect(hits).toHaveCount(0);
     await expectAccessible(page, 'library search without hits');
 

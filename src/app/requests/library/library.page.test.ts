@@ -207,8 +207,9 @@ describe('ModalSearchPage', () => {
     await page.searchBook();
     await settle(fixture);
     text = textIn(root);
-    expect(text).not.toContain('Found');
-    expect(text).toContain('No Books Borrowed');
+    expect(text).not.toContain('Found 1');
+    expect(text).toContain('No Books Found');
+    expect(text).not.toContain('No Books Borrowed');
   });
 
   it('offline, tells the parent and does not search', async () => {

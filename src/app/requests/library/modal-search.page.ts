@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { libraryOutline, search } from 'ionicons/icons';
+import { search, searchOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { CatalogueBook } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -95,9 +95,9 @@ const SEARCH_FAILED = 'The search could not be completed. Please try again.';
           </ion-list>
         } @else {
           <app-empty-state
-            icon="library-outline"
-            heading="No Books Borrowed"
-            message="Let's read together. Search a book from our catalogue and borrow it from the school library"
+            icon="search-outline"
+            heading="No Books Found"
+            message="No book in the catalogue matches your search. Try another title, author or ext. no."
           />
         }
       }
@@ -147,7 +147,7 @@ export class ModalSearchPage {
   protected readonly loaderMessage = signal('');
 
   constructor() {
-    addIcons({ search, 'library-outline': libraryOutline });
+    addIcons({ search, 'search-outline': searchOutline });
   }
 
   protected onSubmit(event: Event): void {
