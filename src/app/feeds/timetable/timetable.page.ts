@@ -113,7 +113,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
             <ion-label><h3 class="period">End of Day</h3></ion-label>
           </ion-item>
         </ion-list>
-      } @else {
+      } @else if (!feed.busy()) {
+        <!-- Only once the fetch has answered: the loader line alone speaks while it runs. -->
         <app-empty-picture
           heading="OOPS! Timetable not available"
           message="Timetable not available for selected day, please check again later."

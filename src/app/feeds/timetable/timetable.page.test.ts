@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { DATE_PICKER } from '../../core/platform/platform-tokens';
+import { deferred } from '../shared/deferred-testing';
+import { setUpFeedScreen, textIn } from '../shared/page-testing';
+import { TimetablePage } from './timetable.page';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('TimetablePage', () => {
+  it.each([
+    ['a day without periods', async () => [], 'OOPS! Timetable not available'],
+    ['a failed fetch', async () => Promise.reject(new Error('down')), 'OOPS! Timetable not available'],
+  ])('shows one state at a time: the loader line while it fetches, then %s', async (_case, settle, shown) => {
+    const answer = deferred<unknown>();
+    const getTimeTable = vi.fn(() => answer.promise);
+    TestBed.overrideProvider(DATE_PICKER, { useValue: { pick: vi.fn() } });
+    await setUpFeedScreen({ getTimeTable });
+    const fixture = TestBed.createComponent(TimetablePage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(textIn(el.querySelector('app-loader'))).toContain('Fetching Timetable');
+    expect(textIn(el)).not.toContain(shown);
+
+    settle().then(answer.resolve, answer.reject);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(textIn(el)).toContain(shown);
+  });
+});
