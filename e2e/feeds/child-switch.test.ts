@@ -1,4 +1,4 @@
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, expectAccessible, test } from '../fixtures';
 import { goBack, loaderIdle, openScreen, signInToFeeds } from './helpers';
 
 test('a feed answer that arrives after a child switch lands in its own child’s list only', async ({
@@ -45,4 +45,29 @@ test('a feed answer that arrives after a child switch lands in its own child’s
   await expect(screen.getByText('Fractions: worksheet 4')).toBeVisible();
   await loaderIdle(page, 'app-homework-list');
   await expect(screen.getByText('Draw your family')).toHaveCount(0);
+});
+
+test('the second child’s attendance names its reasons, as the school’s tags belong to every child', async ({
+  page,
+}) => {
+  await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+  await openScreen(page, '/modal-sibling');
+  await page.locator('app-modal-sibling').getByText(/Diya/i).first().click();
+  await page.getByRole('button', { name: 'Switch Profile' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+
+  await openScreen(page, '/attendance');
+  const screen = page.locator('app-attendance');
+  await expect(screen.getByTestId('child-header')).toContainText('Diya Sharma');
+  await loaderIdle(page, 'app-attendance');
+  const reasons = screen.locator('ion-list[aria-label="Details"] .reason');
+  // Early in a month the current one may hold no day off yet; the month before always does.
+  if ((await reasons.count()) === 0) {
+    await screen.getByRole('button', { name: 'Previous month' }).click();
+  }
+  await expect(reasons.first()).toBeVisible();
+  for (const reason of await reasons.allTextContents()) {
+    expect(reason.trim()).toMatch(/^(Absent|Late Coming|Sick Leave|Leave|Holiday|Half Day|Present)$/);
+  }
+  await expectAccessible(page, 'second child’s attendance');
 });
