@@ -9,6 +9,7 @@ import { startDemoSchool } from '../demo-school/src/server';
 // @ts-expect-error: plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { countLive, updateAndConcat } from '../src/app/core/store/merge';
+import { runSearchBench } from './search';
 
 const PAIRS = 21;
 const STORED = 5_000;
@@ -111,6 +112,9 @@ async function installHelpers(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Pure work in this process: needs neither the build nor the browser.
+  runSearchBench();
+
   if (!existsSync(join(appDir, 'index.html'))) {
     console.error('The demo build is missing: run `npm run build:demo` first.');
     process.exit(1);

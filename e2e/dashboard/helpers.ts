@@ -37,7 +37,7 @@ export async function tileTitles(page: Page): Promise<string[]> {
 export async function staffAction(
   page: Page,
   school: DemoSchool,
-  section: 'reply' | 'notice' | 'push' | 'session',
+  section: 'reply' | 'notice' | 'push' | 'session' | 'homework' | 'open',
   fill: (form: Locator) => Promise<void>,
 ): Promise<void> {
   // A context of its own: the staff's browser is not the parent's, and keeps the real clock.

@@ -195,6 +195,7 @@ export const routes: Routes = [
         (m) => m.AppNotificationListPage,
       ),
   },
+  { path: 'search', loadComponent: () => import('./dashboard/search/search.page').then((m) => m.SearchPage) },
   {
     path: 'forgot-password',
     loadComponent: () =>

@@ -517,3 +517,51 @@ describe('DataService account operations', () => {
     expect(fakes.device.data.size).toBe(0);
   });
 });
+
+describe('DataService homework ticked done', () => {
+  it('keeps each child’s ticks apart, across a switch, a restart and until logout', async () => {
+    const { fakes, service, restart } = await setup();
+    service.setHomeworkDone(7, true);
+    service.setHomeworkDone('8', true);
+    service.setHomeworkDone(7, true);
+    expect(service.homeworkDone.value).toEqual(['7', '8']);
+    service.setHomeworkDone(8, false);
+    expect(service.homeworkDone.value).toEqual(['7']);
+
+    await service.switchStudent(1);
+    expect(service.homeworkDone.value).toEqual([]);
+    service.setHomeworkDone(7, true);
+    service.setHomeworkDone(9, true);
+    await service.switchStudent(0);
+    expect(service.homeworkDone.value).toEqual(['7']);
+
+    const again = await restart();
+    expect(again.homeworkDone.value).toEqual(['7']);
+    await again.switchStudent(1);
+    expect(again.homeworkDone.value).toEqual(['7', '9']);
+    // Nothing of it goes to the lists the backend fills.
+    expect(again.homeworks.value).toEqual([]);
+
+    await again.clear();
+    expect(again.homeworkDone.value).toEqual([]);
+    await again.logout();
+    expect([...fakes.strings.data.keys()].filter((key) => key.includes('homeworkDone'))).toEqual([]);
+  });
+
+  it('reads an unreadable or foreign stored value as nothing ticked', async () => {
+    const { fakes, service } = await setup();
+    for (const stored of ['not json', '{"7":true}', '[7,"8",null]']) {
+      fakes.strings.data.set('C2_homeworkDone', stored);
+      await service.switchStudent(1);
+      expect(service.homeworkDone.value).toEqual(stored.startsWith('[') ? ['8'] : []);
+      await service.switchStudent(0);
+    }
+  });
+
+  it('ticks nothing without a signed-in child', async () => {
+    const { fakes, service } = await setup({ signedIn: false });
+    service.setHomeworkDone(1, true);
+    expect(service.homeworkDone.value).toEqual([]);
+    expect([...fakes.strings.data.keys()].filter((key) => key.includes('homeworkDone'))).toEqual([]);
+  });
+});

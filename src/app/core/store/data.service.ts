@@ -34,6 +34,7 @@ import {
   StoreKey,
   badgeKey,
   emptyValue,
+  homeworkDoneKey,
   listKey,
   syncDateKey,
   type ListKind,
@@ -140,6 +141,9 @@ export class DataService implements OnDestroy {
   readonly menu = this.lists[StoreKey.Menu];
   readonly attendanceTags = this.lists[StoreKey.AttendanceTags];
 
+  /** The selected child's homework ids ticked as done on this device; the backend never hears of them. */
+  readonly homeworkDone = new BehaviorSubject<readonly string[]>([]);
+
   // Not stored: every run of the app starts from these. Plain fields, set by the menu and push
   // set-up and read when an action runs; the menu list itself is the observable that screens follow.
   readonly hasInternet = new BehaviorSubject<boolean>(false);
@@ -225,6 +229,33 @@ export class DataService implements OnDestroy {
     this.token.next(await this.readSecure(StoreKey.Token));
 
     if (this.allCodes.value) await this.reloadLists();
+  }
+
+  // ---- Homework ticked done -------------------------------------------------------------------
+
+  /** Ticks or unticks a homework of the selected child; kept per child in the string store. */
+  setHomeworkDone(id: string | number, done: boolean): void {
+    const code = this.currentCode();
+    if (code === null) return;
+    const key = String(id);
+    const current = this.homeworkDone.value;
+    if (current.includes(key) === done) return;
+    const next = done ? [...current, key] : current.filter((known) => known !== key);
+    this.writeString(homeworkDoneKey(code), JSON.stringify(next));
+    this.homeworkDone.next(next);
+  }
+
+  private readHomeworkDone(): readonly string[] {
+    const code = this.currentCode();
+    const text = code === null ? null : this.readString(homeworkDoneKey(code));
+    if (text === null) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+    } catch (error) {
+      this.logDbError(homeworkDoneKey(code ?? ''), error);
+      return [];
+    }
   }
 
   /** Attaches the network listener and the writers that store every later change. Run after `init`. */
@@ -409,6 +440,7 @@ export class DataService implements OnDestroy {
       this.commonInfo.next(null);
       this.sessionInfo.next(null);
       this.selectedIndex.next(0);
+      this.homeworkDone.next([]);
       for (const kind of LIST_KINDS) this.holder(kind).next(emptyValue(kind));
     });
   }
@@ -523,6 +555,7 @@ export class DataService implements OnDestroy {
   }
 
   private async reloadLists(): Promise<void> {
+    this.homeworkDone.next(this.readHomeworkDone());
     for (const kind of LIST_KINDS) {
       this.holder(kind).next(
         kind === StoreKey.AttendanceTags ? await this.schoolTags() : await this.getValueFromDB(kind),

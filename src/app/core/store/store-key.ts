@@ -45,6 +45,8 @@ export enum StoreKey {
   CommonInfo = 'commonInfo',
   CurrentSession = 'currentSession',
   SelectedIndex = 'selectedIndex',
+  /** The homework a child's family ticked as done, kept on this device only. */
+  HomeworkDone = 'homeworkDone',
 }
 
 /** The value each per-child list holds. */
@@ -115,6 +117,11 @@ export function syncDateKey(code: string, kind: ListKind): string {
 /** String-store key of a child's badge counter: CODE_KIND_badge. */
 export function badgeKey(code: string, kind: ListKind): string {
   return `${code}_${kind}_badge`;
+}
+
+/** String-store key of the homework ticked done for a child: CODE_homeworkDone. */
+export function homeworkDoneKey(code: string): string {
+  return `${code}_${StoreKey.HomeworkDone}`;
 }
 
 /** A fresh empty value of a kind: a map for attendance and its tags, a list otherwise. */

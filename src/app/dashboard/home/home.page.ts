@@ -38,6 +38,7 @@ import {
   personCircleOutline,
   refreshCircleOutline,
   schoolOutline,
+  searchOutline,
   swapHorizontalOutline,
   trophyOutline,
   videocamOutline,
@@ -59,6 +60,7 @@ import { NoticePolling, type PollTimer } from './notice-polling';
 import { PortalBrowser } from './portal-browser';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
+import { TodayCardComponent } from './today-card.component';
 import { UnreadWatch, noUnread } from './unread-watch';
 import { emptyMenuConfig, gridEntries, updateMenu, type GridEntry, type WebLink } from './update-menu';
 
@@ -80,6 +82,7 @@ import { emptyMenuConfig, gridEntries, updateMenu, type GridEntry, type WebLink 
     IonRippleEffect,
     LoaderComponent,
     BannerCarouselComponent,
+    TodayCardComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -167,6 +170,7 @@ export class HomePage {
       'person-circle-outline': personCircleOutline,
       'refresh-circle-outline': refreshCircleOutline,
       'school-outline': schoolOutline,
+      'search-outline': searchOutline,
       'swap-horizontal-outline': swapHorizontalOutline,
       'trophy-outline': trophyOutline,
       'videocam-outline': videocamOutline,

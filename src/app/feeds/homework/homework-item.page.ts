@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -40,6 +42,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonList,
     IonItem,
     IonLabel,
+    IonCheckbox,
     DisplayDatePipe,
     RichTextComponent,
     AttachmentsComponent,
@@ -64,6 +67,16 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         }
         <h1 class="item-title">{{ text(homeworkItem(), 'SubjectName') }}</h1>
         <h2 class="item-topic">{{ text(homeworkItem(), 'TopicName') }}</h2>
+        @if (homeworkItem()) {
+          <ion-checkbox
+            class="done"
+            labelPlacement="end"
+            justify="start"
+            [checked]="isDone()"
+            (ionChange)="setDone($event.detail.checked)"
+            >Done</ion-checkbox
+          >
+        }
         <app-rich-text [text]="text(homeworkItem(), 'Remarks')" />
       </article>
       @if (videoLink(); as video) {
@@ -98,6 +111,11 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         font-size: 16px;
         font-weight: 500;
       }
+      .done {
+        display: block;
+        min-height: 44px;
+        margin: 0 0 8px;
+      }
       .video {
         display: block;
         width: 100%;
@@ -129,10 +147,21 @@ export class HomeworkItemPage {
     () => textOf(this.homeworkItem(), 'ExternalLink').trim() || null,
   );
   protected readonly attachments = computed(() => attachmentsOf(this.homeworkItem()));
+  private readonly doneIds = toSignal(this.data.homeworkDone, { requireSync: true });
+  protected readonly isDone = computed(() => {
+    const item = this.homeworkItem();
+    return !!item && this.doneIds().includes(String(item.HomeWorkID));
+  });
   protected readonly text = textOf;
 
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline, 'open-outline': openOutline });
+  }
+
+  /** A tick kept on this device for the selected child; the school's record stays as it is. */
+  protected setDone(done: boolean): void {
+    const item = this.homeworkItem();
+    if (item) this.data.setHomeworkDone(item.HomeWorkID, done);
   }
 
   protected openIAB(link: string): void {

@@ -1,6 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { attachOutline, calendarOutline } from 'ionicons/icons';
+import { attachOutline, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { Homework } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -66,6 +67,9 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
             {{ text(item, 'SubjectName') }}
             @if (text(item, 'AttachmentOriginalName') !== '') {
               <ion-icon class="clip" name="attach-outline" aria-label="Has attachments" role="img"></ion-icon>
+            }
+            @if (done().has(id(item))) {
+              <span class="done"><ion-icon name="checkmark-circle" aria-hidden="true"></ion-icon> Done</span>
             }
           </h3>
           <p class="feed-text">{{ text(item, 'TopicName') }}</p>
@@ -136,6 +140,16 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         border-radius: 12px;
         margin-inline-end: 12px;
       }
+      .done {
+        margin-inline-start: 6px;
+        font-size: 13px;
+        font-weight: 600;
+        white-space: nowrap;
+      }
+      .done ion-icon {
+        vertical-align: middle;
+        color: var(--ion-color-success);
+      }
       .clip {
         vertical-align: middle;
         font-size: 16px;
@@ -154,9 +168,15 @@ export class HomeworkListPage implements OnInit {
   protected readonly split = followStore(this.data.homeworks, (list) => splitByDay(list));
   protected readonly homeworkPicture = PICTURES.homework;
   protected readonly text = textOf;
+  private readonly doneIds = toSignal(this.data.homeworkDone, { requireSync: true });
+  protected readonly done = computed(() => new Set(this.doneIds()));
 
   constructor() {
-    addIcons({ 'calendar-outline': calendarOutline, 'attach-outline': attachOutline });
+    addIcons({
+      'calendar-outline': calendarOutline,
+      'attach-outline': attachOutline,
+      'checkmark-circle': checkmarkCircle,
+    });
   }
 
   ngOnInit(): void {
@@ -165,6 +185,10 @@ export class HomeworkListPage implements OnInit {
 
   protected icon(item: Homework): string {
     return subjectIcon(textOf(item, 'SubjectName'));
+  }
+
+  protected id(item: Homework): string {
+    return String(item.HomeWorkID);
   }
 
   protected trackById(_index: number, item: Homework): unknown {

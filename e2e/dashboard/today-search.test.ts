@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, expectAccessible, openOffline, shot, test } from '../fixtures';
+import { goBack, loaderIdle, openScreen, signInToFeeds } from '../feeds/helpers';
+import { dashboard, staffAction, syncDone } from './helpers';
+
+function card(page: Page) {
+  return dashboard(page).locator('app-today-card section.today');
+}
+
+/** Opens a feed screen so that it syncs into the device, then comes back to the dashboard. */
+async function syncFeed(page: Page, path: string, tag: string): Promise<void> {
+  await openScreen(page, path);
+  await loaderIdle(page, tag);
+  await goBack(page, tag);
+}
+
+test.describe('today at a glance', () => {
+  test('sums up each child’s day from the stored lists, one tap apart, and follows new homework', async ({
+    page,
+    school,
+  }) => {
+    await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    await syncDone(page);
+    const today = card(page);
+    // Nothing fetched yet but the live unread count of the seeded conversation.
+    await expect(today.locator('button.line')).toHaveText([/1 unread message from teachers/]);
+
+    await syncFeed(page, '/homework-list', 'app-homework-list');
+    await syncFeed(page, '/calendar-list', 'app-calendar-list');
+    const homework = today.locator('button.line[data-kind="homework"]');
+    await expect(homework).toHaveText(/^\s*2 homework tasks for today\s*$/);
+    await expect(today.locator('button.line[data-kind="event"]')).toHaveText(
+      /Next: .+, (today|tomorrow|\d\d \w\w\w, \d{4})/,
+    );
+    await expectAccessible(page, 'dashboard with the today card');
+    await shot(page, 'today-card-aarav');
+
+    // The line opens its screen.
+    await homework.click();
+    await expect(page).toHaveURL(/\/homework-list$/);
+    await goBack(page, 'app-homework-list');
+
+    // The other child: one tap, and the whole dashboard follows.
+    await today.getByRole('button', { name: 'Diya' }).click();
+    await expect(dashboard(page).locator('.student-name')).toHaveText('Diya Sharma');
+    await expect(today.getByRole('button', { name: 'Diya' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(today.locator('[data-kind="messages"]')).toHaveCount(0);
+    await expect(today.locator('[data-kind="homework"]')).toHaveCount(0);
+    await syncDone(page);
+    await expectAccessible(page, 'today card of the second child');
+    await shot(page, 'today-card-diya');
+
+    await today.getByRole('button', { name: 'Aarav' }).click();
+    await expect(dashboard(page).locator('.student-name')).toHaveText('Aarav Sharma');
+    await expect(homework).toHaveText(/2 homework tasks for today/);
+
+    // New homework from the staff: counted once the homework screen has synced it.
+    await staffAction(page, school, 'homework', async (form) => {
+      await form.locator('input[name="admissionNo"]').fill('2019001');
+      await form.locator('input[name="subject"]').fill('Science');
+      await form.locator('textarea[name="description"]').fill('Plant a seed');
+    });
+    await syncFeed(page, '/homework-list', 'app-homework-list');
+    await expect(homework).toHaveText(/3 homework tasks for today/);
+  });
+
+  test('a homework tick survives a restart and a switch of child, and is counted on the card', async ({
+    page,
+  }) => {
+    await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    await openScreen(page, '/homework-list');
+    const list = page.locator('app-homework-list');
+    await loaderIdle(page, 'app-homework-list');
+    await list.locator('section').first().getByText('Fractions: worksheet 4').click();
+    const item = page.locator('app-homework-item');
+    const done = item.getByRole('checkbox', { name: 'Done' });
+    await expect(done).not.toBeChecked();
+    await done.click();
+    await expect(done).toBeChecked();
+    await expectAccessible(page, 'homework ticked done');
+    await goBack(page, 'app-homework-item');
+    const row = list.locator('ion-item').filter({ hasText: 'Fractions: worksheet 4' });
+    await expect(row.locator('.done')).toHaveText(/Done/);
+    await expect(list.locator('ion-item .done')).toHaveCount(1);
+    await goBack(page, 'app-homework-list');
+    const homework = card(page).locator('[data-kind="homework"]');
+    await expect(homework).toHaveText(/2 homework tasks for today, 1 done/);
+
+    // A restart of the app: the tick is read back from the device.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homework).toHaveText(/2 homework tasks for today, 1 done/);
+
+    // Another child has ticks of its own; coming back keeps this one.
+    await card(page).getByRole('button', { name: 'Diya' }).click();
+    await expect(dashboard(page).locator('.student-name')).toHaveText('Diya Sharma');
+    await expect(card(page).getByText(/done/)).toHaveCount(0);
+    await card(page).getByRole('button', { name: 'Aarav' }).click();
+    await expect(homework).toHaveText(/2 homework tasks for today, 1 done/);
+    await openScreen(page, '/homework-list');
+    await expect(row.locator('.done')).toHaveText(/Done/);
+    await row.click();
+    await expect(item.getByRole('checkbox', { name: 'Done' })).toBeChecked();
+  });
+});
+
+test.describe('search', () => {
+  test('finds a stored circular offline as the parent types, grouped by kind, and opens it', async ({
+    page,
+  }) => {
+    await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    await syncFeed(page, '/circular-list', 'app-circular-list');
+    await syncFeed(page, '/homework-list', 'app-homework-list');
+
+    await openOffline(page, '/');
+    await expect(page).toHaveURL(/\/home$/);
+    // The dashboard's sync goes on trying its own steps; no feed may be asked for.
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (/news|circular|homework|calendar/i.test(new URL(request.url()).pathname))
+        requests.push(request.url());
+    });
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    const screen = page.locator('app-search');
+    const box = screen.getByRole('searchbox', { name: 'Search' });
+    await box.pressSequentially('meet');
+    const circulars = screen
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: /Circulars/ }) });
+    await expect(circulars.locator('ion-item').first()).toContainText('Parent-teacher meeting');
+    await box.pressSequentially('ing xyz');
+    await expect(screen.getByText('Nothing found for "meeting xyz".')).toBeVisible();
+    await box.fill('');
+    await box.pressSequentially('mathematics');
+    await expect(screen.getByRole('heading', { name: /^Homework/ })).toBeVisible();
+    await box.fill('');
+    await box.pressSequentially('meeting');
+    await expect(circulars.locator('ion-item').first()).toContainText('Parent-teacher meeting');
+    await expectAccessible(page, 'search results');
+    await shot(page, 'search-offline');
+    expect(requests).toEqual([]);
+
+    await circulars.locator('ion-item').first().click();
+    await expect(page).toHaveURL(/\/circular-item\//);
+    await expect(page.locator('app-circular-item h1')).toContainText('Parent-teacher meeting');
+  });
+});

@@ -1,0 +1,227 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  calendarOutline,
+  cashOutline,
+  chatbubbleEllipsesOutline,
+  checkboxOutline,
+  chevronForwardOutline,
+} from 'ionicons/icons';
+import type { FeeItem } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { UtilityService } from '../../core/util/utility.service';
+import { displayName } from '../../startup/children/student-display';
+import { SWITCH_FAILED } from '../../startup/modal-sibling/sibling-switcher';
+import { calculateBalance } from '../fees/fee-rules';
+import { type TodayLine, todayLines } from './today-card';
+
+/**
+ * "Today" at a glance for the selected child, from what the device already holds. Hidden when it has
+ * nothing to say; with two or more children it stays, so the other child's day is one tap away.
+ */
+@Component({
+  selector: 'app-today-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonRippleEffect],
+  template: `
+    @if (lines().length > 0 || children().length > 1) {
+      <section class="today" aria-labelledby="today-card-heading">
+        <div class="head">
+          <h2 id="today-card-heading">Today</h2>
+          @if (children().length > 1) {
+            <div class="children" role="group" aria-label="Show the day of">
+              @for (child of children(); track $index) {
+                <button
+                  type="button"
+                  class="child"
+                  [class.current]="child.current"
+                  [attr.aria-pressed]="child.current"
+                  [disabled]="busy()"
+                  (click)="show(child.index)"
+                >
+                  {{ child.name }}
+                </button>
+              }
+            </div>
+          }
+        </div>
+        @if (lines().length === 0) {
+          <p class="quiet">Nothing new for today.</p>
+        }
+        <ul>
+          @for (line of lines(); track line.kind) {
+            <li>
+              <button
+                type="button"
+                class="line ion-activatable"
+                [attr.data-kind]="line.kind"
+                (click)="open(line)"
+              >
+                <ion-icon [name]="line.icon" aria-hidden="true"></ion-icon>
+                <span class="text">{{ line.text }}</span>
+                <ion-icon class="chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
+                <ion-ripple-effect></ion-ripple-effect>
+              </button>
+            </li>
+          }
+        </ul>
+      </section>
+    }
+  `,
+  styles: `
+    .today {
+      padding: 10px 12px 6px;
+      border-radius: 12px;
+      border: 1px solid rgba(var(--ion-color-primary-rgb), 0.3);
+      background: var(--ion-background-color, #fff);
+    }
+    .head {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      flex-wrap: wrap;
+    }
+    h2 {
+      margin: 0;
+      font-size: 16px;
+      font-weight: 700;
+      color: var(--ion-color-primary);
+    }
+    .children {
+      display: flex;
+      gap: 6px;
+    }
+    .child {
+      min-height: 44px;
+      min-width: 44px;
+      padding: 0 12px;
+      border-radius: 22px;
+      border: 1px solid var(--ion-color-primary);
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 14px;
+      cursor: pointer;
+    }
+    .child.current {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+    }
+    ul {
+      list-style: none;
+      margin: 4px 0 0;
+      padding: 0;
+    }
+    .line {
+      position: relative;
+      overflow: hidden;
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      width: 100%;
+      min-height: 44px;
+      padding: 6px 4px;
+      border: 0;
+      border-radius: 8px;
+      background: transparent;
+      color: var(--ion-text-color, #1b1b1b);
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .line ion-icon {
+      flex: none;
+      font-size: 20px;
+      color: var(--ion-color-primary);
+    }
+    .line .chevron {
+      font-size: 16px;
+      color: var(--ion-color-medium);
+    }
+    .text {
+      flex: 1;
+    }
+    .quiet {
+      margin: 8px 4px;
+    }
+  `,
+})
+export class TodayCardComponent {
+  /** The selected child's unread teacher messages, as the dashboard follows them. */
+  readonly unread = input<number | string>(0);
+  /** Another child was selected from the card: the dashboard syncs for that child. */
+  readonly switched = output<void>();
+
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+  private readonly util = inject(UtilityService);
+  private readonly logger = inject(Logger);
+
+  private readonly homeworks = toSignal(this.data.homeworks, { requireSync: true });
+  private readonly done = toSignal(this.data.homeworkDone, { requireSync: true });
+  private readonly attendance = toSignal(this.data.attendance, { requireSync: true });
+  private readonly tags = toSignal(this.data.attendanceTags, { requireSync: true });
+  private readonly calendarDates = toSignal(this.data.calendarDates, { requireSync: true });
+  private readonly fees = toSignal(this.data.fees, { requireSync: true });
+  private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
+  private readonly selected = toSignal(this.data.selectedIndex, { requireSync: true });
+  protected readonly busy = signal(false);
+
+  protected readonly lines = computed(() => {
+    const fees = this.fees() as FeeItem[];
+    return todayLines({
+      homeworks: this.homeworks(),
+      done: this.done(),
+      attendance: this.attendance(),
+      tags: this.tags(),
+      calendarDates: this.calendarDates(),
+      unread: this.unread(),
+      feesDue: fees.length > 0 ? calculateBalance(fees) : null,
+    });
+  });
+
+  protected readonly children = computed(() =>
+    (this.profiles() ?? []).map((profile, index) => ({
+      index,
+      name: displayName(profile?.StudentName).split(/\s+/)[0] || `Child ${index + 1}`,
+      current: index === this.selected(),
+    })),
+  );
+
+  constructor() {
+    addIcons({
+      'book-outline': bookOutline,
+      'calendar-outline': calendarOutline,
+      'cash-outline': cashOutline,
+      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+      'checkbox-outline': checkboxOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+    });
+  }
+
+  protected open(line: TodayLine): void {
+    void this.nav.navigateForward(line.route);
+  }
+
+  protected async show(index: number): Promise<void> {
+    if (this.busy() || index === this.data.selectedIndex.value) return;
+    this.busy.set(true);
+    try {
+      await this.data.switchStudent(index);
+    } catch (error) {
+      this.logger.error('TodayCard: switching child failed', error);
+      await this.util.showError(SWITCH_FAILED);
+      return;
+    } finally {
+      this.busy.set(false);
+    }
+    this.switched.emit();
+  }
+}
