@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/store/data.service';
+import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { excerpt } from '../../feeds/shared/feed-text';
 import { NOTIFICATION_MAP } from '../home/notices';
@@ -35,6 +36,7 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
   selector: 'app-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ChildHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,6 +57,7 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
         /></ion-buttons>
         <ion-title>Search</ion-title>
       </ion-toolbar>
+      <app-child-header />
       <ion-toolbar>
         <ion-searchbar
           #bar
