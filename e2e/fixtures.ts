@@ -42,37 +42,51 @@ function endGroup(child: ChildProcess): Promise<void> {
   return exited.finally(() => clearTimeout(forced));
 }
 
+export interface RunningSchool extends DemoSchool {
+  /** Ends the school's process: from then on nothing answers on its address. */
+  stop(): Promise<void>;
+}
+
+/** Starts a demo school of its own that serves the app from `appDir`. */
+export async function startSchool(appDir = process.env.E2E_APP_DIR ?? 'dist/demo'): Promise<RunningSchool> {
+  // Node itself with tsx as its loader (no npx or tsx wrapper process left behind), in its own process
+  // group so that ending the group ends everything. The system picks the port and the school prints it.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-school/src/main.ts', '--port', '0', '--app', appDir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  let url: string;
+  try {
+    url = await schoolUrl(child);
+  } catch (e) {
+    await endGroup(child);
+    throw e;
+  }
+  const control = async (path: string, body?: unknown, method = 'POST') => {
+    const res = await fetch(url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+    const text = await res.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  };
+  return {
+    url,
+    control,
+    reset: async () => void (await control('/__demo/reset')),
+    stop: () => endGroup(child),
+  };
+}
+
 export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
   school: [
     async ({}, use) => {
-      // Node itself with tsx as its loader (no npx or tsx wrapper process left behind), in its own process
-      // group so that ending the group ends everything. The system picks the port and the school prints it.
-      const child = spawn(
-        process.execPath,
-        [
-          '--import',
-          'tsx',
-          'demo-school/src/main.ts',
-          '--port',
-          '0',
-          '--app',
-          process.env.E2E_APP_DIR ?? 'dist/demo',
-        ],
-        { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-      );
-      const url = await schoolUrl(child);
-      const control = async (path: string, body?: unknown, method = 'POST') => {
-        const res = await fetch(url + path, {
-          method,
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-        const text = await res.text();
-        return text ? (JSON.parse(text) as unknown) : undefined;
-      };
-      await use({ url, control, reset: async () => void (await control('/__demo/reset')) });
-      await endGroup(child);
+      const school = await startSchool();
+      await use(school);
+      await school.stop();
     },
     { scope: 'worker' },
   ],

@@ -12,6 +12,9 @@ describe('the demo school on one origin', () => {
     appDir = mkdtempSync(join(tmpdir(), 'demo-app-'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
     writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
+    for (const file of ['ngsw.json', 'ngsw-worker.js', 'manifest.webmanifest', 'chunk-B0TLyn2-.js']) {
+      writeFileSync(join(appDir, file), '{}');
+    }
     school = await startDemoSchool({ port: 0, appDir });
   });
   afterAll(async () => {
@@ -34,6 +37,32 @@ describe('the demo school on one origin', () => {
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);
   });
+
+  // A new build reaches the next start only if the files that name the others are checked every time; the
+  // service worker must find its own files, never the index page in their place.
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/home', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/ngsw.json?ngsw-cache-bust=0.5', 'no-cache', 'application/json'],
+    ['/ngsw-worker.js', 'no-cache', 'javascript'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/main.js', 'no-cache', 'javascript'],
+    ['/chunk-B0TLyn2-.js', 'public, max-age=31536000, immutable', 'javascript'],
+  ])('GET %s is kept as "%s"', async (path, cacheControl, type) => {
+    const res = await fetch(school.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/safety-worker.js', '/api/', '/portal/none', '/push/none', '/staff/none'])(
+    'GET %s is never answered with the index page',
+    async (path) => {
+      const res = await fetch(school.url + path);
+      expect(await res.text()).not.toContain('<app-root>');
+    },
+  );
 
   // Input that no client of ours sends still gets an answer, never a server error.
   it.each<[string, string, RequestInit?]>([

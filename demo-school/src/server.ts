@@ -50,12 +50,33 @@ const BUILD_MISSING = `<!doctype html><html lang="en"><head><meta charset="utf-8
 <p>Run <code>npm run build:demo</code> and reload this page. The backends, the portal and the staff console
 (<a href="/staff">/staff</a>) already work.</p></body></html>`;
 
+/** Built files whose name carries their content hash never change under that name. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+/**
+ * How long a browser may keep a file of the app. Everything that names other files (the index page, the
+ * service worker and its manifest, the web manifest) is checked with the server on every use, so a new
+ * build reaches the next start; the hashed files it names may be kept for good.
+ */
+export function appCacheControl(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function serveApp(app: FastifyInstance, appDir: string): void {
   const built = existsSync(join(appDir, 'index.html'));
   if (built) {
-    app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', appCacheControl(path)),
+    });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_MISSING));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(BUILD_MISSING),
+    );
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0]!;

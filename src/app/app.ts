@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Logger } from './core/log/logger';
 import { StartupService } from './startup/startup.service';
 
 @Component({
@@ -11,8 +13,21 @@ import { StartupService } from './startup/startup.service';
 })
 export class App implements OnInit {
   private readonly startup = inject(StartupService);
+  private readonly updates = inject(SwUpdate);
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(Logger);
 
   ngOnInit(): void {
-    void this.startup.start();
+    void this.startup
+      .start()
+      .then(() => this.watchForUpdates())
+      .catch((error: unknown) => this.logger.error('App updates', error));
+  }
+
+  /** The reload prompt loads with the first screen already shown, and only where a service worker runs. */
+  private async watchForUpdates(): Promise<void> {
+    if (!this.updates.isEnabled) return;
+    const { AppUpdates } = await import('./core/pwa/app-updates');
+    this.injector.get(AppUpdates).start();
   }
 }

@@ -102,7 +102,7 @@ describe('StreamPushClient', () => {
 
     expect(FakeEventSource.instances).toHaveLength(1);
     const source = FakeEventSource.instances[0];
-    expect(source.url).toBe(`${environment.push.webStreamBase}p%2F1%20x`);
+    expect(source.url).toBe(`${environment.push.webStreamBase}p%2F1%20x?ngsw-bypass=true`);
 
     source.emit('message', { id: 'n1', body: 'Homework posted', additionalData: { SenderID: 3 } });
     source.emit('message', { id: 7, body: 'No data' });

@@ -77,7 +77,9 @@ export class StreamPushClient implements PushClient {
   async initialize(_appId: string, _senderId: string): Promise<void> {
     const { pushId } = await this.register();
     if (!environment.push.webStreamBase) throw new Error('The web push stream is not configured');
-    if (!this.source) this.connect(environment.push.webStreamBase + encodeURIComponent(pushId));
+    // A stream that stays open has nothing to gain from the service worker and would keep it awake.
+    if (!this.source)
+      this.connect(environment.push.webStreamBase + encodeURIComponent(pushId) + '?ngsw-bypass=true');
   }
 
   setForegroundDisplay(show: boolean): void {

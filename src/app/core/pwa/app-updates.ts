@@ -1,0 +1,128 @@
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { SwUpdate } from '@angular/service-worker';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { filter, fromEvent, interval } from 'rxjs';
+import { Logger } from '../log/logger';
+
+/** Screens where a reload would throw away what the parent is typing. */
+const FORM_SCREENS = new Set([
+  '/login',
+  '/register',
+  '/register/create-user',
+  '/create-user',
+  '/forgot-password',
+  '/leave',
+  '/query-list',
+  '/communication-chat',
+]);
+
+/** A tab that stays open still learns of new versions; the worker itself checks on every start. */
+export const UPDATE_CHECK_EVERY_MS = 6 * 60 * 60 * 1000;
+/** Coming back to the app checks again, but not more often than this. */
+export const UPDATE_CHECK_ON_RETURN_MS = 30 * 60 * 1000;
+
+export function isFormScreen(url: string): boolean {
+  const path = url.split(/[?#]/)[0]!.replace(/\/+$/, '');
+  return FORM_SCREENS.has(path);
+}
+
+/** Loads the page again; a seam for tests. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('reload the page', {
+  providedIn: 'root',
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return () => doc.location.reload();
+  },
+});
+
+/**
+ * Asks the parent once to reload when the service worker has a newer version of the app ready, and never
+ * while a form is open: then it waits until the parent has left it. Failed checks and installs stay quiet.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly logger = inject(Logger);
+  private readonly reload = inject(RELOAD_PAGE);
+  private readonly doc = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The ready version not yet asked about. */
+  private pending: string | null = null;
+  private readonly asked = new Set<string>();
+  private asking = false;
+  private started = false;
+  private lastCheck = Date.now();
+
+  start(): void {
+    if (this.started || !this.updates.isEnabled) return;
+    this.started = true;
+    this.updates.versionUpdates.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event.type === 'VERSION_READY') {
+        if (!this.asked.has(event.latestVersion.hash)) this.pending = event.latestVersion.hash;
+        void this.askWhenFree();
+      } else if (event.type === 'VERSION_INSTALLATION_FAILED') {
+        this.logger.log('App update not installed', event.error);
+      }
+    });
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.askWhenFree());
+    interval(UPDATE_CHECK_EVERY_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.check());
+    fromEvent(this.doc, 'visibilitychange')
+      .pipe(
+        filter(() => this.doc.visibilityState === 'visible'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        if (Date.now() - this.lastCheck >= UPDATE_CHECK_ON_RETURN_MS) void this.check();
+      });
+  }
+
+  private async check(): Promise<void> {
+    this.lastCheck = Date.now();
+    try {
+      await this.updates.checkForUpdate();
+    } catch (error) {
+      // Offline or the server is away: the next check tries again, the parent need not know.
+      this.logger.log('App update check failed', error instanceof Error ? error.message : error);
+    }
+  }
+
+  private async askWhenFree(): Promise<void> {
+    if (this.pending === null || this.asking || isFormScreen(this.router.url)) return;
+    this.asking = true;
+    try {
+      // A modal (the date picker, the book search) is a form of its own: ask after the next navigation.
+      if (await this.modals.getTop()) return;
+      const hash = this.pending;
+      if (hash === null || isFormScreen(this.router.url)) return;
+      this.pending = null;
+      this.asked.add(hash);
+      const alert = await this.alerts.create({
+        header: 'New Version',
+        message: 'A new version of Kelvora Connect is ready. Reload to use it.',
+        buttons: [
+          { text: 'Later', role: 'cancel' },
+          { text: 'Reload', role: 'confirm', handler: () => this.reload() },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error('App update prompt', error);
+    } finally {
+      this.asking = false;
+    }
+  }
+}
