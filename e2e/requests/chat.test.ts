@@ -85,3 +85,35 @@ test.describe('communication with teachers', () => {
     await expect(page.locator('app-communication-chat li.bubble')).toHaveCount(5);
   });
 });
+
+test('the parent’s last message shows "Seen" once the teacher has opened the conversation', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+  await dismissNotices(page);
+  await dashboard(page)
+    .getByRole('button', { name: /new message/ })
+    .click();
+  await page.locator('app-communication-list ion-item').filter({ hasText: 'Meera Iyer' }).first().click();
+  const chat = page.locator('app-communication-chat');
+  const bubbles = chat.locator('li.bubble');
+  await expect(bubbles).toHaveCount(3);
+  // The seeded reply of the parent was read by the teacher before she answered.
+  await expect(chat.locator('li.bubble:has(.seen)')).toHaveCount(1);
+  await expect(bubbles.nth(1).locator('.seen')).toHaveText('Seen');
+
+  await chat.getByRole('textbox', { name: 'Enter Message' }).fill('Will he need a compass too?');
+  await chat.getByRole('button', { name: 'SEND' }).click();
+  await expect(bubbles).toHaveCount(4);
+  await expect(chat.locator('.seen')).toHaveCount(0);
+
+  await staffAction(page, school, 'open', async (form) => {
+    await form.locator('select[name="teacherId"]').selectOption('501');
+    await form.locator('input[name="admissionNo"]').fill('2019001');
+  });
+  await expect(bubbles.nth(3).locator('.seen')).toHaveText('Seen', { timeout: 15_000 });
+  await expect(chat.locator('.seen')).toHaveCount(1);
+  await expectAccessible(page, 'conversation seen by the teacher');
+  await shot(page, 'communication-seen');
+});

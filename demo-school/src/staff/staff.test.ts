@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatDatabase } from '../chat/database';
 import { SchoolState } from '../state';
 import { PushService } from '../push/push';
-import { registerStaff, replyAsTeacher, type StaffChat, type StaffState } from './staff';
+import { openConversation, registerStaff, replyAsTeacher, type StaffChat, type StaffState } from './staff';
 
 function fakeState() {
   return {
@@ -142,6 +142,35 @@ describe('staff console', () => {
     expect(Object.keys(values)).toHaveLength(5);
   });
 
+  it('opens a conversation as the teacher: lists it escaped and marks the parent’s messages read', async () => {
+    chat.get.mockImplementation((path: string) => {
+      if (path === 'communication/101/messages/501_2019001') {
+        return {
+          20: { content: '<b>Later</b>', title: '', sentOn: 20, sentBy: 2 },
+          10: { content: 'First', title: '', sentOn: 10, sentBy: 1 },
+        };
+      }
+      if (path === 'communication/101/unread/T501/S2019001') return 1;
+      if (path === 'communication/101/hasUnread/T501') return 4;
+      return null;
+    });
+    const { flash, page } = await post('open', { teacherId: '501', admissionNo: '2019001' });
+    expect(flash).toBe(
+      'Meera Iyer opened the conversation with admission no. 2019001: 2 messages, all read.',
+    );
+    expect(chat.update).toHaveBeenCalledWith('communication/101', {
+      'unread/T501/S2019001': 0,
+      'hasUnread/T501': 3,
+    });
+    const listed = flat(page!).match(/<ol class="conversation"[^]*?<\/ol>/)?.[0] ?? '';
+    expect(listed).toContain('<strong>Teacher:</strong> First');
+    expect(listed).toContain('<strong>Parent:</strong> &lt;b&gt;Later&lt;/b&gt;');
+    expect(listed.indexOf('First')).toBeLessThan(listed.indexOf('Later'));
+    const refused = await post('open', { teacherId: '501', admissionNo: '7777777' });
+    expect(refused.flash).toBe('No pupil has the admission number 7777777.');
+    expect(chat.update).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [{ teacherId: '999', admissionNo: '2019001', content: 'x' }, 'Choose one of the listed teachers.'],
     [
@@ -256,6 +285,23 @@ describe('staff console on the seeded school', () => {
       expect(flat(otps.body)).toContain(`<td>9123456780</td><td>${state.lastOtp('9123456780')}</td>`);
     } finally {
       await app.close();
+      chat.close();
+    }
+  });
+});
+
+describe('openConversation on the chat database', () => {
+  it.each([
+    ['read counters', { T501: { S2019001: 2 } }, { T501: 5 }, 3],
+    ['a total already lower than the conversation', { T501: { S2019001: 2 } }, { T501: 1 }, 0],
+    ['no counters yet', {}, {}, 0],
+  ])('%s: the conversation back to 0, the total down by as many', (_name, unread, hasUnread, total) => {
+    const chat = new ChatDatabase({ seed: () => ({ communication: { 101: { unread, hasUnread } } }) });
+    try {
+      openConversation(chat, 501, '2019001');
+      expect(chat.get('communication/101/unread/T501/S2019001')).toBe(0);
+      expect(chat.get('communication/101/hasUnread/T501')).toBe(total);
+    } finally {
       chat.close();
     }
   });

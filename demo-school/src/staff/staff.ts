@@ -104,6 +104,46 @@ export function replyAsTeacher(
   return now;
 }
 
+/** One message of a conversation as the staff console lists it. */
+export interface ConversationLine {
+  fromTeacher: boolean;
+  content: string;
+  sentOn: number;
+}
+
+/**
+ * A teacher opens a conversation, as on the staff side: its messages in key order, and the parent's
+ * messages counted as read, so the teacher's counter for that parent goes back to 0 and the
+ * teacher's total drops by as many, never below 0. Both in one update.
+ */
+export function openConversation(
+  chat: StaffChat,
+  teacherId: number,
+  admissionNo: string,
+): ConversationLine[] {
+  const root = `communication/${SCHOOL_ID}`;
+  const stored = chat.get(`${root}/messages/${teacherId}_${admissionNo}`);
+  const lines: ConversationLine[] = [];
+  if (stored && typeof stored === 'object') {
+    for (const key of Object.keys(stored).sort((a, b) => Number(a) - Number(b))) {
+      const m = (stored as Record<string, unknown>)[key] as Record<string, unknown> | null;
+      if (!m || typeof m['content'] !== 'string') continue;
+      lines.push({
+        fromTeacher: Number(m['sentBy']) === 1,
+        content: m['content'],
+        sentOn: Number(m['sentOn']),
+      });
+    }
+  }
+  const unread = Number(chat.get(`${root}/unread/T${teacherId}/S${admissionNo}`) ?? 0) || 0;
+  const total = Number(chat.get(`${root}/hasUnread/T${teacherId}`) ?? 0) || 0;
+  chat.update(root, {
+    [`unread/T${teacherId}/S${admissionNo}`]: 0,
+    [`hasUnread/T${teacherId}`]: Math.max(0, total - unread),
+  });
+  return lines;
+}
+
 function required(fields: Record<string, string>, name: string, label: string): string {
   const value = (fields[name] ?? '').trim();
   if (value === '') throw new StaffInputError(`${label} is required.`);
@@ -125,7 +165,7 @@ function describeSession(session: unknown): string {
   return `New academic session${name ? ` ${String(name)}` : ''} opened (SessionsMasterID ${String(id)}).`;
 }
 
-type Action = (fields: Record<string, string>, deps: StaffDeps) => string;
+type Action = (fields: Record<string, string>, deps: StaffDeps) => string | Flash;
 
 const ACTIONS: Record<string, Action> = {
   reply(fields, { state, chat }) {
@@ -139,6 +179,23 @@ const ACTIONS: Record<string, Action> = {
     const content = required(fields, 'content', 'Message');
     replyAsTeacher(chat, teacherId, adm, content);
     return `${teacher.name} replied to admission no. ${adm}.`;
+  },
+  open(fields, { state, chat }) {
+    const teacherId = Number(required(fields, 'teacherId', 'Teacher'));
+    const teacher = TEACHERS.find((t) => t.id === teacherId);
+    if (!teacher) throw new StaffInputError('Choose one of the listed teachers.');
+    const adm = required(fields, 'admissionNo', 'Admission No.');
+    if (!/^\d+$/.test(adm) || !state.findStudentByAdmissionNo(adm)) {
+      throw new StaffInputError(`No pupil has the admission number ${adm}.`);
+    }
+    const conversation = openConversation(chat, teacherId, adm);
+    return {
+      ok: true,
+      text: `${teacher.name} opened the conversation with admission no. ${adm}: ${conversation.length} message${
+        conversation.length === 1 ? '' : 's'
+      }, all read.`,
+      conversation,
+    };
   },
   news(fields, { state }) {
     const title = required(fields, 'title', 'Title');
@@ -200,6 +257,8 @@ const ACTIONS: Record<string, Action> = {
 interface Flash {
   ok: boolean;
   text: string;
+  /** The conversation a teacher opened, shown under the confirmation. */
+  conversation?: ConversationLine[];
 }
 
 export function registerStaff(app: FastifyInstance, deps: StaffDeps): void {
@@ -238,8 +297,9 @@ export function registerStaff(app: FastifyInstance, deps: StaffDeps): void {
         return reply.code(403).headers(PAGE_HEADERS).send('This form has expired. Reload the staff console.');
       }
       try {
-        const text = action(fields, deps);
-        return redirectWith(reply, { ok: true, text }, request.params.action);
+        const done = action(fields, deps);
+        const flash = typeof done === 'string' ? { ok: true, text: done } : done;
+        return redirectWith(reply, flash, request.params.action);
       } catch (error) {
         if (!(error instanceof StaffInputError)) request.log.error(error, 'staff action failed');
         const text =
@@ -382,8 +442,9 @@ function renderConsole(deps: StaffDeps, token: string, flash: Flash | undefined,
         <header>
           <h1>Greenfield Public School: staff console</h1>
           <nav aria-label="Sections">
-            <a href="#reply">Reply</a> · <a href="#news">News</a> · <a href="#homework">Homework</a> ·
-            <a href="#push">Push</a> · <a href="#notice">Notice</a> · <a href="#session">Session</a> ·
+            <a href="#reply">Reply</a> · <a href="#open">Open</a> · <a href="#news">News</a> ·
+            <a href="#homework">Homework</a> · <a href="#push">Push</a> · <a href="#notice">Notice</a> ·
+            <a href="#session">Session</a> ·
             <a href="#otps">OTPs</a>
           </nav>
         </header>
@@ -392,6 +453,16 @@ function renderConsole(deps: StaffDeps, token: string, flash: Flash | undefined,
             ? html`<p class="flash ${flash.ok ? 'ok' : 'error'}" role="${flash.ok ? 'status' : 'alert'}">
                 ${flash.text}
               </p>`
+            : ''}
+          ${flash?.conversation
+            ? html`<ol class="conversation" aria-label="Conversation">
+                ${flash.conversation.map(
+                  (line) =>
+                    html`<li class="${line.fromTeacher ? 'teacher' : 'parent'}">
+                      <strong>${line.fromTeacher ? 'Teacher' : 'Parent'}:</strong> ${line.content}
+                    </li>`,
+                )}
+              </ol>`
             : ''}
           ${admList}${codeList}
           ${form(
@@ -422,6 +493,32 @@ function renderConsole(deps: StaffDeps, token: string, flash: Flash | undefined,
               html`<textarea id="content" name="content" rows="3" required></textarea>`,
             )}`,
             'Send reply',
+          )}
+          ${form(
+            'open',
+            'Open a conversation as a teacher',
+            token,
+            html`${field(
+              'open-teacherId',
+              'Teacher',
+              html`<select id="open-teacherId" name="teacherId" required>
+                ${teacherOptions}
+              </select>`,
+            )}
+            ${field(
+              'open-admissionNo',
+              'Admission No.',
+              html`<input
+                id="open-admissionNo"
+                name="admissionNo"
+                list="admissions"
+                inputmode="numeric"
+                aria-describedby="open-admissionNo-hint"
+                required
+              />`,
+              'The parent\'s messages count as read: their app shows "Seen".',
+            )}`,
+            'Open conversation',
           )}
           ${form(
             'news',

@@ -1,4 +1,5 @@
 import type { Teacher } from '../../core/api/models';
+import type { ChatMessage } from './chat.service';
 import {
   badgeCount,
   canSend,
@@ -7,6 +8,7 @@ import {
   groupTeachers,
   mergeTeachers,
   readSelectedTeacher,
+  seenMessageKey,
   timeAgo,
   titleCase,
   toBubbles,
@@ -85,6 +87,7 @@ describe('keys of the tree', () => {
       unreadKey: 'unread/S2019001/T501',
       totalKey: 'hasUnread/S2019001',
       teacher: 'T501',
+      teacherUnread: 'communication/101/unread/T501/S2019001',
     });
   });
 
@@ -189,5 +192,25 @@ describe('readSelectedTeacher', () => {
   it('reads the handed-over teacher', () => {
     const t = { employeemasterid: 501, EmployeeName: 'Meera Iyer', SubjectName: 'Mathematics, Science' };
     expect(readSelectedTeacher(JSON.stringify(t))).toEqual(t);
+  });
+});
+
+describe('seenMessageKey', () => {
+  const msg = (key: string, sentBy: number) => ({
+    key,
+    message: { content: key, title: '', sentOn: Number(key), sentBy },
+  });
+  const talk = [msg('1', 2), msg('2', 1), msg('3', 2), msg('4', 1)];
+
+  it.each<[string, { key: string; message: ChatMessage }[], unknown, string | null]>([
+    ['read: the parent’s last message, even with a reply after it', talk, 0, '3'],
+    ['read, counter written as text', talk, '0', '3'],
+    ['one message not yet read', talk, 1, null],
+    ['no counter at all', talk, null, null],
+    ['a counter of another shape', talk, { S1: 0 }, null],
+    ['only the teacher wrote', [msg('2', 1)], 0, null],
+    ['nothing loaded', [], 0, null],
+  ])('%s', (_name, messages, counter, expected) => {
+    expect(seenMessageKey(messages, counter)).toBe(expected);
   });
 });

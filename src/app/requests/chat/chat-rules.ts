@@ -58,6 +58,8 @@ export interface ConversationPaths {
   totalKey: string;
   /** The teacher's key among the counters: "T" + id */
   teacher: string;
+  /** `unread/T<teacher>/S<adm>`: the parent's messages the teacher has not read yet. */
+  teacherUnread: string;
 }
 
 export function conversationPaths(
@@ -75,6 +77,7 @@ export function conversationPaths(
     unreadKey: `unread/S${s}/T${t}`,
     totalKey: `hasUnread/S${s}`,
     teacher: `T${t}`,
+    teacherUnread: chatPath(schoolId, `unread/T${t}/S${s}`),
   };
 }
 
@@ -209,4 +212,19 @@ export function readSelectedTeacher(text: string | null): Teacher | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The key of the parent's last message once the teacher has read it: the teacher's counter for this
+ * parent, raised with every send, is back at 0. A missing counter tells nothing, so nothing is seen.
+ */
+export function seenMessageKey(
+  messages: readonly { key: string; message: ChatMessage }[],
+  teacherUnread: unknown,
+): string | null {
+  if (teacherUnread !== 0 && teacherUnread !== '0') return null;
+  for (let i = messages.length - 1; i >= 0; i--) {
+    if (messages[i].message.sentBy === 2) return messages[i].key;
+  }
+  return null;
 }

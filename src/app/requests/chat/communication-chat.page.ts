@@ -32,6 +32,7 @@ import {
   canSend,
   conversationPaths,
   readSelectedTeacher,
+  seenMessageKey,
   titleCase,
   toBubbles,
   toChatMessage,
@@ -100,6 +101,9 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
               <span class="sr-only">{{ bubble.mine ? 'You' : name() }}:</span>
               <span class="content">{{ bubble.content }}</span>
               <span class="time">{{ bubble.time }}</span>
+              @if (bubble.key === seenKey()) {
+                <span class="seen">Seen</span>
+              }
             </li>
           }
         </ol>
@@ -169,6 +173,11 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
       font-size: 0.75rem;
       opacity: 0.85;
     }
+    .seen {
+      align-self: flex-end;
+      font-size: 0.75rem;
+      font-weight: 600;
+    }
     .mine {
       align-self: flex-end;
       background: var(--ion-color-primary);
@@ -225,6 +234,9 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
     return typeof src === 'string' && src !== '' ? src : null;
   });
   protected readonly bubbles = computed(() => toBubbles(this.messages(), this.now()));
+  // The teacher's counter of this parent's unread messages, followed live.
+  private readonly teacherUnread = signal<unknown>(null);
+  protected readonly seenKey = computed(() => seenMessageKey(this.messages(), this.teacherUnread()));
 
   private schoolId?: Id;
   private admissionNo = '';
@@ -282,11 +294,15 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     this.detach();
     this.messages.set([]);
+    this.teacherUnread.set(null);
     try {
       this.stops.push(
         this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) => this.added(key, value)),
         // A reply that arrives while the conversation is open is on screen, so it is read at once.
         this.chat.listen(paths.counts, (value) => this.markRead(paths, unreadStats(value))),
+        this.chat.listen(paths.teacherUnread, (value) => {
+          if (!this.destroyed) this.teacherUnread.set(value);
+        }),
       );
     } catch (error) {
       this.logger.error('CommunicationChatPage: listener failed', error);

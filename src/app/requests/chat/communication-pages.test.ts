@@ -243,7 +243,8 @@ describe('CommunicationChatPage', () => {
     expect(text(el.querySelector('ion-title .name')!)).toBe('Meera Iyer');
     expect(text(el.querySelector('ion-title .subject')!)).toBe('Mathematics, Science');
     fixture.destroy();
-    expect(env.chat.stop).toHaveBeenCalledTimes(2);
+    // The messages, the parent's counters and the teacher's read counter all stop with the screen.
+    expect(env.chat.stop).toHaveBeenCalledTimes(3);
   });
 
   it('reads a reply that arrives while the conversation is open, and writes nothing for a read one', async () => {
@@ -270,6 +271,35 @@ describe('CommunicationChatPage', () => {
     fixture.destroy();
     counts({ T501: 3 });
     expect(env.chat.updateAt).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "Seen" under the parent’s last message while the teacher’s counter for the parent is 0', async () => {
+    const env = await setUp();
+    const { fixture, el } = await open(env);
+    const counter = env.chat.values.get('communication/101/unread/T501/S2019001')!;
+    expect(counter).toBeDefined();
+    const add = env.chat.children.get(MESSAGES)!;
+    add('1', { content: 'Mine, earlier', title: '', sentOn: Date.now() - 90_000, sentBy: 2 });
+    add('2', { content: 'Mine, last', title: '', sentOn: Date.now() - 60_000, sentBy: 2 });
+    add('3', { content: 'Teacher', title: '', sentOn: Date.now(), sentBy: 1 });
+    const seenOn = () => {
+      fixture.detectChanges();
+      return [...el.querySelectorAll('li.bubble')]
+        .filter((b) => b.querySelector('.seen'))
+        .map((b) => text(b.querySelector('.content')!));
+    };
+    expect(seenOn()).toEqual([]);
+    counter(1);
+    expect(seenOn()).toEqual([]);
+    counter(0);
+    expect(seenOn()).toEqual(['Mine, last']);
+    expect(text(el.querySelector('.seen')!)).toBe('Seen');
+    // A new message raises the counter again: not seen until the teacher reads it.
+    add('4', { content: 'Mine, newest', title: '', sentOn: Date.now(), sentBy: 2 });
+    counter(1);
+    expect(seenOn()).toEqual([]);
+    counter('0');
+    expect(seenOn()).toEqual(['Mine, newest']);
   });
 
   it('sends the typed text untrimmed, disables the button meanwhile and empties the field', async () => {
