@@ -13,8 +13,8 @@ async function openRecovery(page: Page, user: string): Promise<void> {
 
 const forgotPasswordLink = (page: Page) =>
   page
-    .getByRole('link', { name: 'forgot password' })
-    .or(page.getByRole('button', { name: 'forgot password' }));
+    .getByRole('link', { name: 'Forgot Password' })
+    .or(page.getByRole('button', { name: 'Forgot Password' }));
 
 const footer = (page: Page) => page.locator('app-forgot-password ion-footer').getByRole('button');
 // Texts sit on the Ionic hosts, states on their inner buttons.
@@ -39,7 +39,8 @@ test.describe('password recovery', () => {
     await expect(errorAlert(page)).toContainText('Invalid username');
   });
 
-  test('by date of birth and admission number the credentials are shown', async ({ page }) => {
+  test('by date of birth and admission number the credentials are shown', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openRecovery(page, DEMO.familyA.user);
     await expect(page.getByText('Enter DOB & Admission No. of your child')).toBeVisible();
     await expect(way(page, 'Admission No').getByRole('tab')).toHaveAttribute('aria-selected', 'true');
@@ -55,12 +56,23 @@ test.describe('password recovery', () => {
     await shot(page, 'recovery-dob');
 
     await footer(page).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Your credentials');
-    await expect(alert).toContainText(`Username: ${DEMO.familyA.user}`);
-    await expect(alert).toContainText(`Password: ${DEMO.familyA.password}`);
+    const shown = page.locator('app-credentials-modal');
+    await expect(shown.locator('ion-title')).toHaveText('Your credentials');
+    await expect(shown.getByTestId('recovered-user')).toHaveText(DEMO.familyA.user);
+    // The password stays hidden from anyone near the phone until the parent asks for it.
+    await expect(shown).not.toContainText(DEMO.familyA.password);
+    await expectAccessible(page, 'recovered credentials');
+    await shown.getByRole('button', { name: 'Copy' }).click();
+    await expect(shown.getByRole('status')).toHaveText('Password copied.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO.familyA.password);
+    await expect(shown).not.toContainText(DEMO.familyA.password);
+    await shown.getByRole('button', { name: 'Show' }).click();
+    await expect(shown.getByTestId('recovered-password')).toHaveText(DEMO.familyA.password);
     await shot(page, 'recovery-credentials');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await shown.getByRole('button', { name: 'Hide' }).click();
+    await expect(shown).not.toContainText(DEMO.familyA.password);
+    await shown.getByRole('button', { name: 'OK' }).click();
+    await expect(shown).toHaveCount(0);
 
     // The header's back control returns to the first step, then leaves the screen.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -87,7 +87,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         <aside class="note">
           <strong>Please Note</strong>
           <p>
-            All information shown here is provided by the school. Incase of incorrect information, please
+            All information shown here is provided by the school. In case of incorrect information, please
             contact school.
           </p>
         </aside>

@@ -110,7 +110,7 @@ export function fieldText(value: unknown): string {
         <aside class="note">
           <strong>Please Note</strong>
           <p>
-            Details shown here are provided by the school. Incase of incorrect information, please contact the
+            Details shown here are provided by the school. In case of incorrect information, please contact the
             school.
           </p>
         </aside>

@@ -138,7 +138,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
           <app-empty-state
             icon="chatbubbles-outline"
             heading="We are here to help"
-            message="If you have any questions about the performance of you child, please send a query and we will get back to you."
+            message="If you have any questions about the performance of your child, please send a query and we will get back to you."
           />
           <ion-button class="ion-margin-horizontal" expand="block" (click)="toggleShow()"
             >New Query</ion-button
@@ -149,7 +149,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
           <section class="notice ion-padding" aria-labelledby="query-notice-heading">
             <h2 id="query-notice-heading">We are here to help</h2>
             <p>
-              If you have any questions about the performance of you child, please send a query and we will
+              If you have any questions about the performance of your child, please send a query and we will
               get back to you.
             </p>
             <ion-button expand="block" (click)="toggleShow()">New Query</ion-button>

@@ -75,7 +75,7 @@ import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-sty
     <ion-footer>
       <ion-toolbar>
         <p class="acknowledge">
-          By clicking the button below, I acknowledge that I an the parent/guardian of the student(s) shown
+          By clicking the button below, I acknowledge that I am the parent/guardian of the student(s) shown
           above. If the information shown on this page is incorrect, please contact the school immediately.
         </p>
         <ion-button

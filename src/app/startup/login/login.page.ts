@@ -90,7 +90,7 @@ import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-sty
                   routerLink="/forgot-password"
                   routerDirection="forward"
                 >
-                  forgot password
+                  Forgot Password
                 </ion-button>
               </div>
             </ion-item>

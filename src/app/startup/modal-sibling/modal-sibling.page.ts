@@ -44,7 +44,7 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
       <main class="screen">
         <h1>Switch Student Profile</h1>
         <p class="lead">
-          Select a Student from the list below. App data will be updated to show information off the selected
+          Select a Student from the list below. App data will be updated to show information of the selected
           student.
         </p>
         <ion-radio-group
