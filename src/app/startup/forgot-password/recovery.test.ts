@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { Injector } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
@@ -9,13 +9,13 @@ import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/tes
 import {
   BACK_PRIORITY,
   RecoveryForm,
-  credentialsMessage,
   displayDob,
   footerEnabled,
   footerLabel,
   schoolSendsSms,
   type RecoveryFields,
 } from './recovery';
+import { CREDENTIALS, CredentialsModalComponent } from './credentials-modal.component';
 
 const FILLED: RecoveryFields = {
   sendsSms: true,
@@ -79,30 +79,27 @@ describe('recovery helpers', () => {
     expect(displayDob('2015-08-14')).toBe('14/08/2015');
     expect(displayDob('2015-08-14T00:00:00')).toBe('14/08/2015');
     expect(displayDob('')).toBe('');
-    expect(credentialsMessage({ UserName: '9876543210', Password: 'Demo@123' })).toBe(
-      'Username: 9876543210\nPassword: Demo@123',
-    );
   });
 });
 
 describe('RecoveryForm', () => {
   let util: FakeUtility;
   let nav: FakeNav;
-  let alerts: AlertOptions[];
+  let modals: { component: unknown; injector: Injector }[];
   let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
 
   function setUp(answers: ApiAnswers, online = true) {
-    alerts = [];
+    modals = [];
     backHandlers = [];
     const screen = setUpScreen(RecoveryForm, answers, {
       online,
       providers: [
         { provide: DATE_PICKER, useValue: { pick: async () => '2015-08-14' } },
         {
-          provide: AlertController,
+          provide: ModalController,
           useValue: {
-            create: async (options: AlertOptions) => {
-              alerts.push(options);
+            create: async (options: { component: unknown; injector: Injector }) => {
+              modals.push(options);
               return { present: async () => undefined };
             },
           },
@@ -156,7 +153,7 @@ describe('RecoveryForm', () => {
     expect(form.footerText()).toBe('Show Password');
   });
 
-  it('shows the recovered credentials in the alert after the date-of-birth check', async () => {
+  it('shows the recovered credentials in their own modal after the date-of-birth check', async () => {
     const { form, calls } = setUp({
       forgotPassword: async () => ({ UserName: '9876543210', Password: 'Demo@123' }),
     });
@@ -169,13 +166,8 @@ describe('RecoveryForm', () => {
     await form.submit();
 
     expect(calls[0].args).toEqual(['9876543210', '2019001', '2015-08-14']);
-    expect(alerts).toEqual([
-      expect.objectContaining({
-        header: 'Your credentials',
-        message: 'Username: 9876543210\nPassword: Demo@123',
-        buttons: ['OK'],
-      }),
-    ]);
+    expect(modals.map((m) => m.component)).toEqual([CredentialsModalComponent]);
+    expect(modals[0].injector.get(CREDENTIALS)).toEqual({ UserName: '9876543210', Password: 'Demo@123' });
     expect(util.loaders[0].dismissed).toBe(1);
   });
 
@@ -190,7 +182,7 @@ describe('RecoveryForm', () => {
     form.dob.set('2015-08-15');
     await form.submit();
     expect(util.errors()).toEqual(['Wrong details entered. Kindly contact school admin.']);
-    expect(alerts).toEqual([]);
+    expect(modals).toEqual([]);
   });
 
   it('refuses a phone number of 9 digits before any request', async () => {

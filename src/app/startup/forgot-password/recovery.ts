@@ -1,5 +1,4 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
@@ -12,6 +11,7 @@ import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { OFFLINE_ALERT } from '../login/sign-in';
+import { presentCredentials } from './credentials-modal.component';
 import { OTP_WAIT_SECONDS, OtpCountdown } from './otp-countdown';
 
 dayjs.extend(customParseFormat);
@@ -79,16 +79,6 @@ export function displayDob(dob: string): string {
   return day.isValid() ? day.format('DD/MM/YYYY') : '';
 }
 
-export function credentialsMessage(credentials: RecoveredCredentials): string {
-  return (
-    'Username: ' +
-    String(credentials.UserName ?? '') +
-    '\n' +
-    'Password: ' +
-    String(credentials.Password ?? '')
-  );
-}
-
 function recordOf(answer: unknown): RecoveredCredentials | null {
   const record = Array.isArray(answer) ? answer[0] : answer;
   return record !== null && typeof record === 'object' ? (record as RecoveredCredentials) : null;
@@ -103,7 +93,7 @@ export class RecoveryForm {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
@@ -275,17 +265,9 @@ export class RecoveryForm {
         this.logger.error('ForgotPasswordPage', error);
       }
       if (!credentials) return () => this.util.showError(WRONG_DETAILS);
-      // Shown once to the parent who proved the child's details; kept nowhere.
-      const message = credentialsMessage(credentials);
-      return async () => {
-        const alert = await this.alerts.create({
-          header: 'Your credentials',
-          message,
-          cssClass: 'credentials-alert',
-          buttons: ['OK'],
-        });
-        await alert.present();
-      };
+      // Shown once to the parent who proved the child's details, the password masked; kept nowhere.
+      const found = credentials;
+      return () => presentCredentials(this.injector, found);
     });
   }
 
