@@ -110,8 +110,8 @@ export function fieldText(value: unknown): string {
         <aside class="note">
           <strong>Please Note</strong>
           <p>
-            Details shown here are provided by the school. In case of incorrect information, please contact the
-            school.
+            Details shown here are provided by the school. In case of incorrect information, please contact
+            the school.
           </p>
         </aside>
       </main>
