@@ -1,15 +1,37 @@
 import { TestBed } from '@angular/core/testing';
 
-import type { AllCodes, NewsItem, SessionInfo } from '../api/models';
+import type { Activity, AllCodes, Circular, Homework, NewsItem, SessionInfo } from '../api/models';
 import { Logger } from '../log/logger';
 import { DataService } from './data.service';
-import { StoreKey, listKey } from './store-key';
+import { LIST_KINDS, StoreKey, emptyValue, listKey, type ListKind, type ListValues } from './store-key';
 import { createStoreFakes, flushStores, provideStoreFakes, type StoreFakes } from './testing/fakes';
 
 const CODES: AllCodes = { codes: ['C1', 'C2'], images: { C1: 'https://school.example/c1.jpg' } };
 const SESSION: SessionInfo = { SessionsMasterID: 12, StartDate: '4/1/2024 12:00:00 AM' };
 
 const news = (Itemid: number, Title: string, IsDeleted = 'False'): NewsItem => ({ Itemid, Title, IsDeleted });
+
+/**
+ * A value of the kind that belongs to one child only, so a list shown for the wrong child shows. The
+ * school's attendance tags are the same under every child.
+ */
+function sample<K extends ListKind>(kind: K, code: string): ListValues[K] {
+  const owner = kind === StoreKey.AttendanceTags ? 'school' : code;
+  const record = { Title: `${kind} of ${owner}`, IsDeleted: 'False' };
+  const value = Array.isArray(emptyValue(kind)) ? [record] : { [owner]: [record] };
+  return value as unknown as ListValues[K];
+}
+
+/** Stores a sample of every kind for each child, as earlier syncs would have left them. */
+function storeEveryKind(fakes: StoreFakes, codes: readonly string[]): void {
+  for (const code of codes) {
+    for (const kind of LIST_KINDS) fakes.device.data.set(listKey(code, kind), sample(kind, code));
+  }
+}
+
+function expectEveryKind(service: DataService, value: (kind: ListKind) => unknown): void {
+  for (const kind of LIST_KINDS) expect(service.list(kind).value, kind).toEqual(value(kind));
+}
 
 interface Harness {
   fakes: StoreFakes;
@@ -73,6 +95,18 @@ describe('DataService start-up', () => {
     expect(again.currentCode()).toBe('C1');
     // The writers attached after the restore left the stored lists as they were.
     expect(fakes.device.peek(listKey('C1', StoreKey.News))).toHaveLength(2);
+  });
+
+  it('restores every list of the second child when it was selected at the restart', async () => {
+    const { fakes, service, restart } = await setup();
+    storeEveryKind(fakes, ['C1', 'C2']);
+    await service.switchStudent(1);
+    await flushStores();
+
+    const again = await restart();
+    expect(again.selectedIndex.value).toBe(1);
+    expect(again.currentCode()).toBe('C2');
+    expectEveryKind(again, (kind) => sample(kind, 'C2'));
   });
 
   it('keeps the credentials out of the string store', async () => {
@@ -250,6 +284,37 @@ describe('DataService add operations', () => {
     expect(service.getBadgeValue(StoreKey.Circulars)).toBe('1');
   });
 
+  it.each([
+    ['news', StoreKey.News, 'Itemid', (s: DataService, r: unknown[]) => s.addNews(r as NewsItem[])],
+    [
+      'circulars',
+      StoreKey.Circulars,
+      'Itemid',
+      (s: DataService, r: unknown[]) => s.addCirculars(r as Circular[]),
+    ],
+    [
+      'activities',
+      StoreKey.Activities,
+      'ActivityMasterID',
+      (s: DataService, r: unknown[]) => s.addActivities(r as Activity[]),
+    ],
+    [
+      'homework',
+      StoreKey.Homeworks,
+      'HomeWorkID',
+      (s: DataService, r: unknown[]) => s.addHomeworks(r as Homework[]),
+    ],
+  ] as const)('counts no deleted %s record in the badge', async (_name, kind, key, add) => {
+    const { service } = await setup();
+    await add(service, [
+      { [key]: 1, IsDeleted: 'False' },
+      { [key]: 2, IsDeleted: 'True' },
+      { [key]: 3, IsDeleted: 'False' },
+    ]);
+    expect(service.getBadgeValue(kind)).toBe('2');
+    expect(service.list(kind).value.map((record) => record[key])).toEqual([1, 3]);
+  });
+
   it('counts only live feed records but every notification and gallery record', async () => {
     const { service } = await setup();
     await service.addActivities([
@@ -368,15 +433,21 @@ describe('DataService sync dates and badges', () => {
     });
   });
 
-  it('stamps now for the selected child and reads it back', async () => {
+  it.each([
+    ['in the morning', 10, 30, 5, '20240715103005', '10:30:05'],
+    ['just after midnight', 0, 30, 0, '20240715003000', '00:30:00'],
+    ['just after noon', 12, 5, 0, '20240715120500', '12:05:00'],
+    ['in the evening', 21, 45, 59, '20240715214559', '21:45:59'],
+  ])('stamps now (%s) for the selected child on a 24-hour clock and reads it back', async (...row) => {
+    const [, hour, minute, second, stored, time] = row;
     const { fakes, service } = await setup();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 6, 15, 10, 30, 5));
+    vi.setSystemTime(new Date(2024, 6, 15, hour, minute, second));
     service.updateSyncDate(StoreKey.News);
-    expect(fakes.strings.getItem('C1_syncDate_news')).toBe('20240715103005');
+    expect(fakes.strings.getItem('C1_syncDate_news')).toBe(stored);
     expect(service.getSyncDates(StoreKey.News, 'YYYY-MM-DD HH:mm:ss')).toEqual({
-      syncDate: '2024-07-15 10:30:05',
-      previousDate: '2024-07-14 10:30:05',
+      syncDate: `2024-07-15 ${time}`,
+      previousDate: `2024-07-14 ${time}`,
     });
     expect(service.getSyncDates(StoreKey.Circulars).syncDate).toBe('20240401000000');
   });
@@ -465,6 +536,22 @@ describe('DataService account operations', () => {
     expect(service.attendanceTags.value).toEqual(tags);
     await flushStores();
     expect(fakes.device.peek('C2_attendanceTags')).toEqual(tags);
+  });
+
+  it('reloads every kind for the newly selected child, and back', async () => {
+    const { fakes, service } = await setup();
+    storeEveryKind(fakes, ['C1', 'C2']);
+    await service.switchStudent(1);
+    expectEveryKind(service, (kind) => sample(kind, 'C2'));
+    await service.switchStudent(0);
+    expectEveryKind(service, (kind) => sample(kind, 'C1'));
+  });
+
+  it('clear empties every list in memory', async () => {
+    const { service } = await setup();
+    for (const kind of LIST_KINDS) service.list(kind).next(sample(kind, 'C1'));
+    await service.clear();
+    expectEveryKind(service, (kind) => emptyValue(kind));
   });
 
   it('clear forgets the account but keeps every child’s stored lists', async () => {
