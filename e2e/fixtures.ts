@@ -83,6 +83,8 @@ export async function startSchool(appDir = process.env.E2E_APP_DIR ?? 'dist/demo
 
 export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
   school: [
+    // Playwright reads a fixture's needs from this pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const school = await startSchool();
       await use(school);
@@ -99,12 +101,31 @@ export { expect };
 
 const IMPACTS_THAT_FAIL = new Set(['serious', 'critical']);
 
+/**
+ * Waits until no transition or animation with an end is running (Ionic's page and overlay transitions,
+ * colour changes), so that contrast is measured on the colours that stay. Endless ones (spinners) do not count.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+              .length,
+        ),
+      { message: 'animations to settle', intervals: [20, 50, 100] },
+    )
+    .toBe(0);
+}
+
 /** Scans the screen in light and dark and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // Let Ionic's transitions settle before measuring contrast.
-    await page.waitForTimeout(50);
+    await animationsSettled(page);
     const results = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
       .exclude('.ion-page-hidden')
@@ -128,8 +149,12 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 }
 
-/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+/**
+ * Saves a screenshot under e2e/screenshots/ for a person to look at, when E2E_SCREENSHOTS=1 asks for them.
+ * It asserts nothing, so runs that only test skip it.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
   const dir = join(root, 'e2e', 'screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: false });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO, expect, expectAccessible, shot, signIn, test, type DemoSchool } from '../fixtures';
 import { dashboard, dismissNotices, sendPush, staffAction, syncDone } from './helpers';
 
@@ -11,6 +12,36 @@ async function noticeFetches(school: DemoSchool): Promise<number> {
       'GET',
     )) as string[]
   ).length;
+}
+
+interface NoticeChecks {
+  /** Checks that asked the school (their request leaves within the timer's own task). */
+  started: number;
+  /** Checks that wrote the seen notices, after any alert they present is in the page. */
+  done: number;
+}
+
+/** Counts, inside the page, the notice checks that the app starts and ends. */
+async function countNoticeChecks(page: Page): Promise<void> {
+  await page.addInitScript((path) => {
+    const counts: NoticeChecks = { started: 0, done: 0 };
+    (window as unknown as { noticeChecks: NoticeChecks }).noticeChecks = counts;
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes(path)) counts.started++;
+      return fetch(input, init);
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      setItem.call(this, key, value);
+      if (key === 'messages') counts.done++;
+    };
+  }, NOTICES);
+}
+
+function noticeChecks(page: Page): Promise<NoticeChecks> {
+  return page.evaluate(() => ({ ...(window as unknown as { noticeChecks: NoticeChecks }).noticeChecks }));
 }
 
 test.describe('school notices, teacher messages and push notices', () => {
@@ -31,17 +62,22 @@ test.describe('school notices, teacher messages and push notices', () => {
     );
     await school.control('/__demo/fault', { path: NOTICES, payload: withoutUpdates });
 
+    await countNoticeChecks(page);
     await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
     await dismissNotices(page, ['Sports day', 'Parent-teacher meeting']);
     await syncDone(page);
     const before = await noticeFetches(school);
+    const checks = await noticeChecks(page);
+    expect(checks.done).toBe(checks.started);
 
-    // The next poll, two minutes later, shows nothing already seen.
-    const polled = page.waitForResponse((r) => r.url().includes(NOTICES));
+    // The next poll, two minutes later, shows nothing already seen. Its request leaves within the
+    // timer's task; once it has written what it saw, an alert it made would be in the page.
     await page.clock.fastForward(120_000);
-    await polled;
+    expect((await noticeChecks(page)).started).toBe(checks.started + 1);
+    await expect
+      .poll(() => noticeChecks(page))
+      .toEqual({ started: checks.started + 1, done: checks.done + 1 });
     expect(await noticeFetches(school)).toBe(before + 1);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     // The staff publish an update notice for a newer version.
@@ -71,8 +107,11 @@ test.describe('school notices, teacher messages and push notices', () => {
     // The alert stays, and the polling has stopped.
     await expect(update).toBeVisible();
     const fetches = await noticeFetches(school);
+    const settled = await noticeChecks(page);
+    expect(settled.done).toBe(settled.started);
     await page.clock.fastForward(120_000);
-    await page.waitForTimeout(300);
+    // A timer still running would have sent its request within that task, as above.
+    expect(await noticeChecks(page)).toEqual(settled);
     expect(await noticeFetches(school)).toBe(fetches);
   });
 

@@ -63,6 +63,8 @@ test.describe('profile, school information and logout', () => {
     await dashboard(page).getByRole('button', { name: 'Logout' }).click();
     const confirm = page.locator('ion-alert').filter({ hasText: 'Are you sure you want to logout?' });
     await confirm.getByRole('button', { name: 'Cancel' }).click();
+    // The dismissed alert leaves the page only after its animation; the next one must not meet it there.
+    await expect(confirm).toHaveCount(0);
     await expect(dashboard(page)).toBeVisible();
 
     await dashboard(page).getByRole('button', { name: 'Logout' }).click();

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { DEMO, expect, expectAccessible, shot, test } from '../fixtures';
 import {
   backendRequests,
@@ -30,15 +31,18 @@ test.describe('login', () => {
       page.getByText('Please login with your phone number or username and password'),
     ).toBeVisible();
 
-    // Pasting is not blocked; the enter key signs in.
-    await user.focus();
-    await page.evaluate(
-      (text) => navigator.clipboard?.writeText(text).catch(() => undefined),
-      DEMO.familyA.user,
-    );
-    await user.fill(DEMO.familyA.user);
+    // Pasting is not blocked: a real paste from the clipboard, by the keyboard, fills both fields; the
+    // enter key signs in.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const paste = async (field: Locator, text: string) => {
+      await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(text);
+    };
+    await paste(user, DEMO.familyA.user);
     await expect(login).toBeDisabled();
-    await password.fill(DEMO.familyA.password);
+    await paste(password, DEMO.familyA.password);
     await expect(login).toBeEnabled();
     await expectAccessible(page, 'login');
     await shot(page, 'login');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
+import { dismissNotices } from '../dashboard/helpers';
 import { deviceValue } from './helpers';
 
 /** Opens the switching screen from the dashboard's "Switch" control. */
@@ -26,15 +27,7 @@ async function switchProfile(page: Page, child: { from: string; to: string; inde
 /** Signs in as family A and reads away the school notices that the dashboard shows on arrival. */
 async function signInAsFamilyA(page: Page): Promise<void> {
   await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
-  const notice = page.locator('ion-alert');
-  await notice
-    .first()
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .catch(() => undefined);
-  while (await notice.count()) {
-    await notice.first().getByRole('button').last().click();
-    await page.waitForTimeout(300);
-  }
+  await dismissNotices(page);
 }
 
 test('switch to the second child and back; each child keeps its own stored lists', async ({ page }) => {
