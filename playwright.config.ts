@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error: plain ES module without types
 import { findChromium } from './scripts/find-chromium.mjs';
 
 export default defineConfig({
@@ -16,7 +15,12 @@ export default defineConfig({
     ...devices['Pixel 7'],
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'retain-on-failure',
     serviceWorkers: 'block',

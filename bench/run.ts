@@ -6,7 +6,6 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoSchool } from '../demo-school/src/server';
-// @ts-expect-error: plain ES module without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { countLive, updateAndConcat } from '../src/app/core/store/merge';
 import { runSearchBench } from './search';

@@ -12,6 +12,7 @@ if (!output) {
 }
 const root = join(import.meta.dirname, '..');
 const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+/** @param {string} command @param {string[]} args */
 const run = (command, args) => {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);

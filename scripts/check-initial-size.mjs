@@ -19,5 +19,7 @@ for (const file of files) {
 let total = 0;
 for (const file of files) total += gzipSync(readFileSync(join(dir, file))).length;
 const kib = total / 1024;
-console.log(`initial JavaScript: ${kib.toFixed(1)} KiB gzip in ${files.size} files (limit ${LIMIT_KIB.toFixed(1)} KiB)`);
+console.log(
+  `initial JavaScript: ${kib.toFixed(1)} KiB gzip in ${files.size} files (limit ${LIMIT_KIB.toFixed(1)} KiB)`,
+);
 if (files.size === 0 || kib > LIMIT_KIB) process.exit(1);

@@ -42,7 +42,9 @@ test.describe('leave', () => {
     // The 2000 ms toast goes before the next overlay is scanned.
     await expect(toast(page, 'Leave applied successfully.')).toHaveCount(0, { timeout: 5000 });
     const wedding = rows.filter({ hasText: "Cousin's wedding" });
-    await wedding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await wedding.evaluate((el) =>
+      (el as HTMLElement & { open(side: 'start' | 'end'): Promise<void> }).open('end'),
+    );
     await wedding.getByRole('button', { name: 'Cancel' }).click();
     const confirm = page.locator('ion-alert');
     await expect(confirm).toContainText('Are you sure you want to cancel this leave?');

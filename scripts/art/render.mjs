@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../../src/assets');
 // [drawing, file under src/assets, width, height, type]
+/** @type {[string, string, number, number, 'png' | 'jpeg'][]} */
 const jobs = [
   ['logo.svg', 'images/logo.png', 256, 256, 'png'],
   ['placeholder.svg', 'images/placeholder_image.jpg', 400, 300, 'jpeg'],

@@ -51,7 +51,8 @@ export function statusBadge(application: LeaveApplication): StatusBadge {
       return { label: 'Approved', color: 'success' };
     case 'rejected':
       return { label: 'Rejected', color: 'danger' };
-    default:
+    case null:
+      // A status the school does not use: shown as it came.
       return { label: application.LeaveStatus?.trim() || 'Unknown', color: 'medium' };
   }
 }
