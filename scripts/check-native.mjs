@@ -163,14 +163,15 @@ try {
     run(scratch, ['cap', 'add', platform]);
     run(scratch, ['cap', 'sync', platform]);
   }
-  for (const [platform, check] of [
+  for (const [platform, check] of /** @type {const} */ ([
     ['android', checkAndroid],
     ['ios', checkIos],
-  ]) {
+  ])) {
     try {
       check(scratch, plugins);
     } catch (error) {
-      problems.push(`${platform}: the generated project is incomplete (${error.message})`);
+      const reason = error instanceof Error ? error.message : String(error);
+      problems.push(`${platform}: the generated project is incomplete (${reason})`);
     }
   }
 } finally {
