@@ -71,7 +71,9 @@ function serveApp(app: FastifyInstance, appDir: string): void {
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', appCacheControl(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', appCacheControl(path));
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>

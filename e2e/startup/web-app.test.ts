@@ -20,6 +20,7 @@ const root = join(__dirname, '..', '..');
 // Each journey has a school of its own over its own copy of the built app: one is stopped to cut the network
 // for good, one gets a new build deployed into its copy. The service worker runs in these journeys only.
 const test = base.extend<{ appDir: string; ownSchool: RunningSchool }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   appDir: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'kelvora-app-'));
     cpSync(join(root, process.env.E2E_APP_DIR ?? 'dist/demo'), dir, { recursive: true });
