@@ -176,7 +176,7 @@ test('a new build deployed while the app is open is offered once the parent has 
   await expect(prompt).toHaveCount(0);
 });
 
-test('backend answers are never kept in a cache, and logout leaves only the app files there', async ({
+test('backend answers are never kept in a cache, logout leaves only the app files there, and the school keeps its own pages', async ({
   page,
 }) => {
   const backend: string[] = [];
@@ -219,5 +219,16 @@ test('backend answers are never kept in a cache, and logout leaves only the app 
     for (const personal of ['Aarav', 'Diya', '9876543210', 'Sharma']) {
       expect(entry.text, `${entry.cache} ${path} holds "${personal}"`).not.toContain(personal);
     }
+  }
+
+  // The worker answers the app's screens with the app, never the school's own pages.
+  for (const [path, text] of [
+    ['/staff', 'Staff console'],
+    ['/site/privacy-policy', 'Privacy policy'],
+    ['/api/Orvantis.Parent.svc/Nothing', 'not found'],
+  ]) {
+    await page.goto(path);
+    await expect(page.locator('body')).toContainText(new RegExp(text, 'i'));
+    await expect(page.locator('app-root')).toHaveCount(0);
   }
 });

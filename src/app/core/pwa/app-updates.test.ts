@@ -23,6 +23,8 @@ describe('isFormScreen', () => {
     ['/login', true],
     ['/register', true],
     ['/register/create-user', true],
+    ['/children', true],
+    ['/search', true],
     ['/create-user', true],
     ['/forgot-password', true],
     ['/leave', true],

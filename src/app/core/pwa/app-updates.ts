@@ -7,16 +7,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { filter, fromEvent, interval } from 'rxjs';
 import { Logger } from '../log/logger';
 
-/** Screens where a reload would throw away what the parent is typing. */
+/** Screens where a reload would throw away what the parent is typing or a registration half done. */
 const FORM_SCREENS = new Set([
   '/login',
   '/register',
+  '/children',
   '/register/create-user',
   '/create-user',
   '/forgot-password',
   '/leave',
   '/query-list',
   '/communication-chat',
+  '/search',
 ]);
 
 /** A tab that stays open still learns of new versions; the worker itself checks on every start. */
