@@ -130,6 +130,23 @@ export interface StatusBarControl {
   setDefaultStyle(): Promise<void>;
 }
 
+/** A file to hand to the device's share sheet. */
+export interface ShareRequest {
+  /** The file's web address (http or https). */
+  url: string;
+  /** The name it is shared or saved under. */
+  fileName?: string;
+  title?: string;
+}
+
+/** How a share ended: handed to the share sheet, saved as a download instead, or cancelled by the user. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
+/** The device's share sheet, through which a file can also be saved. */
+export interface Sharer {
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
 export const STRING_STORE = new InjectionToken<StringStore>('StringStore');
 export const DEVICE_STORE = new InjectionToken<DeviceStore>('DeviceStore');
 export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore');
@@ -141,4 +158,5 @@ export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DeviceCalenda
 export const DATE_PICKER = new InjectionToken<DatePicker>('DatePicker');
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient');
 export const APP_INFO = new InjectionToken<AppInfo>('AppInfo');
+export const SHARER = new InjectionToken<Sharer>('Sharer');
 export const STATUS_BAR = new InjectionToken<StatusBarControl>('StatusBar');

@@ -11,6 +11,7 @@ import {
   NETWORK_MONITOR,
   PUSH_CLIENT,
   SECURE_STORE,
+  SHARER,
   STATUS_BAR,
   STRING_STORE,
   type DeviceCalendar,
@@ -18,6 +19,7 @@ import {
   type InAppBrowser,
   type PushClient,
   type SecureStore,
+  type Sharer,
 } from './platform-tokens';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorExternalOpener } from './capacitor-external-opener';
@@ -31,11 +33,13 @@ import { OverlayInAppBrowser } from './web/overlay-in-app-browser';
 import { TabFilePreview } from './web/tab-file-preview';
 import { IcsDeviceCalendar } from './web/ics-device-calendar';
 import { StreamPushClient } from './web/stream-push-client';
+import { WebSharer } from './web/web-sharer';
 import { NativeSecureStore } from './device/native-secure-store';
 import { NativeInAppBrowser } from './device/native-in-app-browser';
 import { NativeFilePreview } from './device/native-file-preview';
 import { NativeDeviceCalendar } from './device/native-device-calendar';
 import { NativePushClient } from './device/native-push-client';
+import { NativeSharer } from './device/native-sharer';
 
 // Factories run inside the injector, so implementations may use inject() in their fields.
 const either =
@@ -84,6 +88,13 @@ export function providePlatform(): EnvironmentProviders {
       useFactory: either<PushClient>(
         () => new NativePushClient(),
         () => new StreamPushClient(),
+      ),
+    },
+    {
+      provide: SHARER,
+      useFactory: either<Sharer>(
+        () => new NativeSharer(),
+        () => new WebSharer(),
       ),
     },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },

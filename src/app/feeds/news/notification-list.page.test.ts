@@ -98,9 +98,11 @@ describe('NotificationItemPage', () => {
 
     const rows = [...el.querySelectorAll('app-attachments ion-item')];
     expect(rows.map((r) => textIn(r))).toEqual(['Results.pdf', 'Photo.png']);
-    (rows[1] as HTMLElement).click();
+    (rows[1].querySelector('button.open') as HTMLElement).click();
     await fixture.whenStable();
     expect(h.preview.open).toHaveBeenCalledWith('/f/photo.png', 'Photo.png');
+    // Each row also offers the share sheet (its name is checked in the browser journeys).
+    expect(rows.map((r) => r.querySelectorAll('ion-button.share').length)).toEqual([1, 1]);
   });
 
   it.each<[string, Type<unknown>, string]>([

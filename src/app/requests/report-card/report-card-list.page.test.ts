@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ExamName, SessionClass } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
+import { FileShare } from '../../core/util/file-share';
 import { UtilityService } from '../../core/util/utility.service';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { ReportCardListPage } from './report-card-list.page';
@@ -177,10 +178,25 @@ describe('ReportCardListPage', () => {
     const s = await open({ stored: [S2, S3] });
     const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile').mockResolvedValue();
     await s.click('.session-prev');
-    await s.click('ion-item.exam-row:nth-of-type(2)');
+    await s.click('ion-item.exam-row:nth-of-type(2) .exam-open');
     expect(s.getReportCard).toHaveBeenCalledWith('101', '11', 'IV', 'A', 'Annual Examination', '2019001');
     expect(preview).toHaveBeenCalledWith('/api/files/card.pdf', 'Annual Examination');
     expect(textIn(s.el.querySelector('app-loader'))).not.toContain('Fetching report card');
+  });
+
+  it('shares the same report card under its exam’s name', async () => {
+    const s = await open({ stored: [S2, S3] });
+    const share = vi.spyOn(TestBed.inject(FileShare), 'share').mockResolvedValue();
+    const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile');
+    await s.click('.session-prev');
+    await s.click('ion-item.exam-row:nth-of-type(2) .exam-share');
+    expect(s.getReportCard).toHaveBeenCalledWith('101', '11', 'IV', 'A', 'Annual Examination', '2019001');
+    expect(share).toHaveBeenCalledWith({
+      url: '/api/files/card.pdf',
+      fileName: 'Annual Examination report card.pdf',
+      title: 'Annual Examination',
+    });
+    expect(preview).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<string | null>]>([
@@ -189,7 +205,7 @@ describe('ReportCardListPage', () => {
   ])('when the report card request %s, logs it and says so', async (_, reportCard) => {
     const s = await open({ stored: [S2], reportCard });
     const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile');
-    await s.click('ion-item.exam-row');
+    await s.click('ion-item.exam-row .exam-open');
     expect(s.errors).toHaveBeenCalled();
     expect(preview).not.toHaveBeenCalled();
     expect(s.toast).toHaveBeenCalledWith('The report card could not be opened.', 3000);
@@ -199,7 +215,7 @@ describe('ReportCardListPage', () => {
   it('offline: shows the offline loader line, keeps the stored sessions and asks for no report card', async () => {
     const s = await open({ stored: [S2], online: false });
     expect(textIn(s.el.querySelector('app-loader'))).toContain('No Internet Connection');
-    await s.click('ion-item.exam-row');
+    await s.click('ion-item.exam-row .exam-open');
     expect(s.offlineToast).toHaveBeenCalled();
     expect(s.getReportCard).not.toHaveBeenCalled();
 

@@ -12,7 +12,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  chevronBackOutline,
+  chevronForwardOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { ApiRecord, ExamName, SessionClass } from '../../core/api/models';
@@ -22,6 +27,7 @@ import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
+import { FileShare } from '../../core/util/file-share';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { FEED_ROW_STYLES } from '../../feeds/shared/feed-styles';
@@ -102,14 +108,25 @@ interface SessionExams {
         @if (exams().length > 0) {
           <ion-list lines="full">
             @for (exam of exams(); track $index) {
-              <ion-item class="exam-row" button detail="false" (click)="openReportCard(exam)">
-                <ion-label>
-                  <p class="feed-date">
-                    <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-                    {{ text(exam, 'ResultDeclarationDate') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
-                  </p>
-                  <h4 class="feed-title">{{ text(exam, 'GroupName') }}</h4>
-                </ion-label>
+              <ion-item class="exam-row">
+                <button type="button" class="exam-open" (click)="openReportCard(exam)">
+                  <ion-label>
+                    <p class="feed-date">
+                      <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+                      {{ text(exam, 'ResultDeclarationDate') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
+                    </p>
+                    <h4 class="feed-title">{{ text(exam, 'GroupName') }}</h4>
+                  </ion-label>
+                </button>
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  class="exam-share"
+                  [attr.aria-label]="'Share or save the report card ' + text(exam, 'GroupName')"
+                  (click)="shareReportCard(exam)"
+                >
+                  <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true"></ion-icon>
+                </ion-button>
               </ion-item>
             }
           </ion-list>
@@ -153,6 +170,25 @@ interface SessionExams {
       .exam-row ion-label {
         margin: 10px 0;
       }
+      .exam-open {
+        flex: 1;
+        min-width: 0;
+        min-height: 48px;
+        padding: 0;
+        border: 0;
+        background: transparent;
+        color: inherit;
+        font: inherit;
+        text-align: start;
+        cursor: pointer;
+      }
+      .exam-share {
+        min-width: 44px;
+        min-height: 44px;
+      }
+      .exam-share ion-icon {
+        font-size: 24px;
+      }
     `,
   ],
 })
@@ -161,6 +197,7 @@ export class ReportCardListPage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly util = inject(UtilityService);
+  private readonly sharing = inject(FileShare);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly sessions = followStore(this.data.sessions, (value) => readSessions(value));
@@ -228,6 +265,7 @@ export class ReportCardListPage {
       'calendar-outline': calendarOutline,
       'chevron-back-outline': chevronBackOutline,
       'chevron-forward-outline': chevronForwardOutline,
+      'share-social-outline': shareSocialOutline,
     });
     this.open();
   }
@@ -261,13 +299,28 @@ export class ReportCardListPage {
   }
 
   protected async openReportCard(exam: ExamName): Promise<void> {
-    if (this.opening) return;
+    const address = await this.fetchReportCard(exam);
+    if (address !== undefined) await this.util.previewFile(address, textOf(exam, 'GroupName'));
+  }
+
+  /** The same report card handed to the share sheet, to send or to save. */
+  protected async shareReportCard(exam: ExamName): Promise<void> {
+    const address = await this.fetchReportCard(exam);
+    const name = textOf(exam, 'GroupName');
+    if (address !== undefined) {
+      await this.sharing.share({ url: address, fileName: reportCardFileName(name), title: name });
+    }
+  }
+
+  /** The report card's address, or undefined when there is none to open (the parent was told why). */
+  private async fetchReportCard(exam: ExamName): Promise<string | undefined> {
+    if (this.opening) return undefined;
     if (!this.data.hasInternet.value) {
       await this.util.showNoConnectionToast();
-      return;
+      return undefined;
     }
     const session = this.selectedSession();
-    if (!session) return;
+    if (!session) return undefined;
     this.opening = true;
     this.reportMessage.set('Fetching report card');
     let address: string | null = null;
@@ -285,8 +338,11 @@ export class ReportCardListPage {
       this.opening = false;
     }
     // Saying nothing would leave the parent tapping a row that seems dead.
-    if (address === null) await this.util.showToast('The report card could not be opened.', 3000);
-    else await this.util.previewFile(address, textOf(exam, 'GroupName'));
+    if (address === null) {
+      await this.util.showToast('The report card could not be opened.', 3000);
+      return undefined;
+    }
+    return address;
   }
 
   private showLast(value: readonly ApiRecord[] | null | undefined): void {
@@ -303,4 +359,10 @@ export class ReportCardListPage {
     this.selectedIndex.set(index);
     if (index !== null) void this.fetchExamNames();
   }
+}
+
+/** A report card's file name from its exam's name: "Term 1" → "Term 1 report card.pdf". */
+export function reportCardFileName(examName: string): string {
+  const name = examName.trim();
+  return `${name === '' ? 'Report card' : name + ' report card'}.pdf`;
 }

@@ -1,0 +1,29 @@
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { ShareOutcome, ShareRequest, Sharer } from '../platform-tokens';
+import { shareableAddress } from '../share-address';
+import { cacheFileName } from './native-file-preview';
+
+/** Downloads the file into the cache and hands it to the system share sheet, which can also save it. */
+export class NativeSharer implements Sharer {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
+    const address = shareableAddress(request.url);
+    if (!address) throw new Error('Refused to share an address of this kind');
+    const name = cacheFileName(address.href, request.fileName);
+    const target = await Filesystem.getUri({ directory: Directory.Cache, path: name });
+    const result = await FileTransfer.downloadFile({ url: address.href, path: target.uri });
+    try {
+      await Share.share({
+        title: request.title ?? name,
+        files: [result.path ?? target.uri],
+        dialogTitle: request.title,
+      });
+      return 'shared';
+    } catch (error) {
+      // Both platforms report a closed sheet as an error whose message says so.
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { Logger } from '../log/logger';
+import { SHARER, type ShareRequest } from '../platform/platform-tokens';
+import { shareableAddress } from '../platform/share-address';
+import { WebSharer } from '../platform/web/web-sharer';
+import { DataService } from '../store/data.service';
+import { UtilityService } from './utility.service';
+
+export const SAVED_MESSAGE = 'Saved to your downloads.';
+export const SHARE_FAILED = 'The file could not be shared.';
+
+/** Share or save of a school file, with the app's messages around the platform's share sheet. */
+@Injectable({ providedIn: 'root' })
+export class FileShare {
+  // Screens under test without a platform get the browser's own.
+  private readonly sharer = inject(SHARER, { optional: true }) ?? new WebSharer();
+  private readonly data = inject(DataService);
+  private readonly util = inject(UtilityService);
+  private readonly logger = inject(Logger);
+
+  async share(request: ShareRequest): Promise<void> {
+    if (!shareableAddress(request.url, document.baseURI)) {
+      this.logger.log('Share: refused an address that is not a web address');
+      await this.util.showToast(SHARE_FAILED, 3000);
+      return;
+    }
+    if (!this.data.hasInternet.value) {
+      await this.util.showNoConnectionToast();
+      return;
+    }
+    try {
+      const outcome = await this.sharer.share(request);
+      if (outcome === 'saved') await this.util.showToast(SAVED_MESSAGE, 2000);
+    } catch (error) {
+      this.logger.error('Share failed', error);
+      await this.util.showToast(SHARE_FAILED, 3000);
+    }
+  }
+}
