@@ -1,233 +1,258 @@
-// Benchmarks of the feeds, run by `npm run bench` (not by the tests). Each case is measured in
-// Chromium against the demo school, side by side with one device-store (IndexedDB) write of the same
-// list: A and B interleaved, the median of the pair ratios over PAIRS pairs.
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// `npm run bench`: the app against blank floors built and measured in the same run, at a phone's size
+// with the CPU slowed down (4x unless --cpu), as ratios of interleaved pairs with their spread.
+// Not part of `npm test`: these are benchmarks with targets, not timed tests.
+//
+// Options: --pairs N (21), --scroll-pairs N (5), --cpu N (4), --only search,startup,feed,merge,
+//   --www DIR and --demo DIR (another build of the app, e.g. an older commit's),
+//   --merge FILE (another merge module, for the same comparison).
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { startDemoSchool } from '../demo-school/src/server';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { countLive, updateAndConcat } from '../src/app/core/store/merge';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Page } from '@playwright/test';
+import { startDemoSchool, type DemoSchool } from '../demo-school/src/server';
+import { launch, signIn, throttle } from './lib/browser';
+import { FeedBench, floorScroll, type Pace, type ScrollFigures } from './lib/feeds';
+import { merges } from './lib/merge';
 import { runSearchBench } from './search';
+import { firstStarts, storedStarts, type StartPairs } from './lib/startup';
+import { formatSpread, median, printTable, ratios, spread, type Pair, type Row } from './lib/stats';
 
-const PAIRS = 21;
+const root = join(__dirname, '..');
+const { values: opt } = parseArgs({
+  options: {
+    pairs: { type: 'string', default: '21' },
+    'scroll-pairs': { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '4' },
+    only: { type: 'string', default: 'search,startup,feed,merge' },
+    www: { type: 'string', default: join(root, 'www') },
+    demo: { type: 'string', default: join(root, 'dist', 'demo') },
+    merge: { type: 'string', default: join(root, 'src/app/core/store/merge.ts') },
+  },
+});
+const PAIRS = Number(opt.pairs);
+const SCROLL_PAIRS = Number(opt['scroll-pairs']);
+const CPU = Number(opt.cpu);
+const ONLY = new Set(opt.only.split(','));
 const STORED = 5_000;
 const INCOMING = 1_000;
-const root = join(__dirname, '..');
-const appDir = join(root, 'dist', 'demo');
-// A blank Ionic Angular page, measured here: the floor of what the start-up can weigh.
-const BLANK_IONIC_KIB = 141;
+const SMALL = 10;
+const HOLD_MS = 1_500;
+// The floor's pace: a brisk fling, two rows a frame. The fast pace: the kit's flick to the bottom.
+const PACES: Pace[] = [
+  { name: 'floor pace (220 px per 16 ms)', step: 220, steps: 150 },
+  { name: 'fast pace (1,500 px per 16 ms)', step: 1_500, steps: 400 },
+];
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value: number): string => value.toFixed(2).padStart(8) + ' ms';
-
-interface Pair {
-  a: number;
-  b: number;
+function run(command: string, args: string[], cwd = root): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-function report(name: string, a: string, b: string, pairs: Pair[]): void {
-  const ratio = median(pairs.map((p) => p.a / p.b));
-  console.log(`\n${name}`);
-  console.log(`  ${a.padEnd(52)} median ${ms(median(pairs.map((p) => p.a)))}`);
-  console.log(`  ${b.padEnd(52)} median ${ms(median(pairs.map((p) => p.b)))}`);
-  console.log(`  ratio A/B, median of ${pairs.length} interleaved pairs: ${ratio.toFixed(2)}`);
+/** The floors come from the repo's own packages, so they move with every upgrade of the app's. */
+function buildFloors(): { blank: string; list: string } {
+  const floor = join(root, 'bench', 'floor');
+  run('npx', ['ng', 'build'], floor);
+  run('npx', ['ng', 'build', '--configuration', 'list'], floor);
+  return { blank: join(root, 'dist/bench-floor/blank'), list: join(root, 'dist/bench-floor/list') };
 }
 
-/** In the page: one write of `key` in the app's own device store, timed to the transaction's end. */
-async function timeDeviceWrite(page: Page, key: string, count: number): Promise<number> {
-  return page.evaluate(
-    async ({ key, count }) => {
-      const list = (window as unknown as { benchList: (n: number) => unknown[] }).benchList(count);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('kelvora-connect');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const start = performance.now();
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('lists', 'readwrite');
-        tx.objectStore('lists').put(list, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      const elapsed = performance.now() - start;
-      db.close();
-      return elapsed;
-    },
-    { key, count },
-  );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL(/\/welcome$/, { timeout: 30_000 });
-  await page.locator('app-welcome ion-button', { hasText: 'Login' }).click();
-  await page.getByLabel('Phone Number or Username').fill('9876543210');
-  await page.getByLabel('Password', { exact: true }).fill('Demo@123');
-  await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await closeNotices(page);
-}
-
-async function closeNotices(page: Page): Promise<void> {
-  const okay = page.locator('ion-alert').getByRole('button', { name: 'OKAY' });
-  for (let i = 0; i < 4; i++) {
-    try {
-      await okay.first().click({ timeout: 2_500 });
-    } catch {
-      break;
-    }
+function ensureBuild(dir: string, configuration: string): string {
+  const full = resolve(dir);
+  if (!existsSync(join(full, 'index.html'))) {
+    console.log(`building the app (${configuration}) ...`);
+    run(process.execPath, [join(root, 'scripts/build.mjs'), configuration]);
   }
+  return full;
 }
 
-/** Synthetic homework of an old day, the same shape the backend sends, and the merge, in the page. */
-async function installHelpers(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ merge, live }) => {
-      const w = window as unknown as Record<string, unknown>;
-      w['benchList'] = (n: number, offset = 0) =>
-        Array.from({ length: n }, (_, i) => ({
-          HomeWorkID: offset + i,
-          Dated: `6/${(i % 28) + 1}/2025 08:00:00`,
-          SubjectName: ['Mathematics', 'English', 'Science', 'Hindi'][i % 4],
-          TopicName: `Topic ${offset + i}`,
-          Remarks: 'Complete the exercise given in class, and revise the chapter at home.',
-          YoutubeLink: '',
-          ExternalLink: '',
-          AttachmentURL: i % 5 === 0 ? '/api/files/homework/practice-sheet.pdf' : '',
-          AttachmentOriginalName: i % 5 === 0 ? 'Practice sheet.pdf' : '',
-          IsDeleted: 'False',
-        }));
-      w['benchMerge'] = new Function(`return (${merge})`)();
-      w['benchLive'] = new Function(`return (${live})`)();
-    },
-    { merge: updateAndConcat.toString(), live: countLive.toString() },
-  );
+/** Serves a folder the way the app is served in the tests: by a demo school of its own. */
+async function serve(appDir: string): Promise<{ school: DemoSchool; origin: string }> {
+  const school = await startDemoSchool({ port: 0, host: '127.0.0.1', appDir });
+  return { school, origin: `http://127.0.0.1:${school.port}` };
+}
+
+/** Signs the production build in, its backends answered by a demo school; then they are out of reach. */
+function productionSeed(appOrigin: string, schoolOrigin: string): (page: Page) => Promise<void> {
+  const backends: [string, string][] = [
+    ['https://backend.example-school.org/', `${schoolOrigin}/api/`],
+    ['https://api.example-school.org/api/', `${schoolOrigin}/api-new/`],
+  ];
+  return async (page) => {
+    for (const [from, to] of backends) {
+      await page.route(`${from}**`, async (route) => {
+        const response = await route.fetch({ url: to + route.request().url().slice(from.length) });
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+        });
+      });
+    }
+    await signIn(page, appOrigin, false);
+  };
+}
+
+const kib = (bytes: number): string => (bytes / 1024).toFixed(0) + ' KiB';
+const msText = (value: number): string => value.toFixed(0) + ' ms';
+
+function startRows(name: string, pairs: StartPairs, rows: Row[]): void {
+  const r = spread(ratios(pairs.ready));
+  rows.push({
+    figure: `${name}: to painted`,
+    a: msText(median(pairs.ready.map((p) => p.a))),
+    b: msText(median(pairs.ready.map((p) => p.b))),
+    ratio: formatSpread(r),
+    target: '<= 1.30',
+    met: r.median <= 1.3,
+  });
+  const js = spread(ratios(pairs.jsBytes));
+  rows.push({
+    figure: `${name}: JavaScript fetched by then`,
+    a: `${kib(median(pairs.jsBytes.map((p) => p.a)))} in ${median(pairs.jsFiles.map((p) => p.a))} files`,
+    b: `${kib(median(pairs.jsBytes.map((p) => p.b)))} in ${median(pairs.jsFiles.map((p) => p.b))} files`,
+    ratio: formatSpread(js),
+    target: '',
+    met: null,
+  });
 }
 
 async function main(): Promise<void> {
-  // Pure work in this process: needs neither the build nor the browser.
-  runSearchBench();
+  // Pure work in this process: needs neither the builds nor the browser.
+  if (ONLY.has('search')) runSearchBench();
 
-  if (!existsSync(join(appDir, 'index.html'))) {
-    console.error('The demo build is missing: run `npm run build:demo` first.');
-    process.exit(1);
-  }
-  const executablePath = findChromium() as string | undefined;
-  if (!executablePath) {
-    console.error('No Chromium found: install it (apt install chromium) or set CHROMIUM_PATH.');
-    process.exit(1);
-  }
-  const school = await startDemoSchool({ port: 0, appDir });
-  const browser = await chromium.launch({ executablePath });
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const floors = buildFloors();
+  const servers: DemoSchool[] = [];
+  const browser = await launch();
+  console.log(
+    `${new Date().toISOString()} Chromium ${browser.version()}, Pixel 7 viewport, CPU x${CPU}, ${PAIRS} pairs` +
+      ` (order alternating, after one warm-up pair)`,
+  );
   try {
-    const page = await browser.newPage({ baseURL: school.url, viewport: { width: 412, height: 915 } });
-    await signIn(page);
+    const blank = await serve(floors.blank);
+    const list = await serve(floors.list);
+    servers.push(blank.school, list.school);
 
-    await installHelpers(page);
-
-    // addHomeworks: copy the stored list, merge the sync's records by key, count the live ones.
-    const merges: Pair[] = [];
-    for (let i = 0; i <= PAIRS; i++) {
-      const a = await page.evaluate(
-        ({ stored, incoming }) => {
-          const w = window as unknown as {
-            benchList: (n: number, offset?: number) => Record<string, unknown>[];
-            benchMerge: (s: unknown[], r: unknown[], k: string) => unknown[];
-            benchLive: (r: unknown[]) => number;
-          };
-          const list = w.benchList(stored);
-          // Half of the sync updates known records, half is new.
-          const records = w.benchList(incoming, stored - incoming / 2);
-          const start = performance.now();
-          const copy = list.map((r) => ({ ...r }));
-          w.benchLive(records);
-          w.benchMerge(copy, records, 'HomeWorkID');
-          return performance.now() - start;
-        },
-        { stored: STORED, incoming: INCOMING },
+    if (ONLY.has('startup')) {
+      const www = await serve(ensureBuild(opt.www, 'production'));
+      servers.push(www.school);
+      const floorSide = { url: blank.origin + '/', ready: { selector: 'ion-title', text: 'Floor' } };
+      const first = await firstStarts(
+        browser,
+        { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
+        floorSide,
+        PAIRS,
+        CPU,
       );
-      const b = await timeDeviceWrite(page, 'bench_homeworks', STORED + INCOMING / 2);
-      if (i > 0) merges.push({ a, b }); // the first pair warms up
-    }
-    report(
-      `addHomeworks: ${INCOMING.toLocaleString('en')} records into a stored list of ${STORED.toLocaleString('en')}`,
-      'A  merge (copy, key search, live count)',
-      `B  one device-store write of the merged list (${(STORED + INCOMING / 2).toLocaleString('en')})`,
-      merges,
-    );
-
-    // First render of 5,000 previous homeworks: store them for the child, restart the app from the
-    // device, then open the homework screen again and again.
-    await page.evaluate(async (count) => {
-      const list = (window as unknown as { benchList: (n: number) => unknown[] }).benchList(count);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('kelvora-connect');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve) => {
-        const tx = db.transaction('lists', 'readwrite');
-        tx.objectStore('lists').put(list, 'P100201_homeworks');
-        tx.oncomplete = () => resolve();
-      });
-      db.close();
-    }, STORED);
-    await page.goto('/');
-    await page.waitForURL(/\/home$/);
-    await closeNotices(page);
-    await installHelpers(page);
-
-    const renders: Pair[] = [];
-    let drawnRows = 0;
-    for (let i = 0; i <= PAIRS; i++) {
-      // A string, so the bundler adds no helpers to the code run in the page.
-      const a = (await page.evaluate(`(async () => {
-        const start = performance.now();
-        history.pushState({}, '', '/homework-list');
-        dispatchEvent(new PopStateEvent('popstate'));
-        await new Promise((resolve) => {
-          (function check() {
-            if (document.querySelector('app-homework-list cdk-virtual-scroll-viewport ion-item')) resolve();
-            else requestAnimationFrame(check);
-          })();
-        });
-        return performance.now() - start;
-      })()`)) as number;
-      drawnRows = await page.locator('app-homework-list cdk-virtual-scroll-viewport ion-item').count();
-      await page.locator('app-homework-list ion-back-button').click();
-      await page.locator('app-homework-list').waitFor({ state: 'detached' });
-      const b = await timeDeviceWrite(page, 'bench_homeworks', STORED);
-      if (i > 0) renders.push({ a, b });
-    }
-    report(
-      `First render of ${STORED.toLocaleString('en')} previous homeworks (virtual list, rows of 110 px)`,
-      'A  open the screen until the first rows are drawn',
-      `B  one device-store write of the same list (${STORED.toLocaleString('en')})`,
-      renders,
-    );
-    console.log(`  rows built for the ${STORED.toLocaleString('en')} records: ${drawnRows}`);
-
-    // What a phone downloads before the first screen, against a blank Ionic Angular page.
-    const initial = spawnSync(process.execPath, [join(root, 'scripts/check-initial-size.mjs'), appDir], {
-      encoding: 'utf8',
-    });
-    const kib = /([\d.]+) KiB gzip/.exec(initial.stdout)?.[1];
-    console.log('\nStart-up JavaScript (demo build)');
-    console.log(`  ${initial.stdout.trim()}`);
-    if (kib)
-      console.log(
-        `  ratio to a blank Ionic page (${BLANK_IONIC_KIB} KiB gzip): ${(Number(kib) / BLANK_IONIC_KIB).toFixed(2)}`,
+      startRows('First start (welcome screen)', first, rows);
+      const stored = await storedStarts(
+        browser,
+        { url: www.origin + '/', ready: { selector: '.student-name', text: 'Aarav' } },
+        floorSide,
+        productionSeed(www.origin, www.origin),
+        PAIRS,
+        CPU,
       );
+      startRows('Signed-in start, every backend unreachable (child name)', stored, rows);
+    }
+
+    if (ONLY.has('feed') || ONLY.has('merge')) {
+      const demo = await serve(ensureBuild(opt.demo, 'demo'));
+      servers.push(demo.school);
+      const feed = await FeedBench.open(browser, demo.origin);
+      try {
+        if (ONLY.has('feed')) {
+          const renders: Pair[] = [];
+          const appScroll: ScrollFigures[][] = [];
+          const floorScrolls: ScrollFigures[][] = [];
+          for (let i = -1; i < PAIRS; i++) {
+            const scrolls = i >= 0 && i < SCROLL_PAIRS;
+            const smallFirst = i % 2 === 1;
+            const small = smallFirst ? await feed.run(SMALL, CPU, HOLD_MS, []) : undefined;
+            const big = await feed.run(STORED, CPU, HOLD_MS, scrolls ? PACES : []);
+            const small2 = small ?? (await feed.run(SMALL, CPU, HOLD_MS, []));
+            if (i < 0) continue;
+            renders.push({ a: big.render, b: small2.render });
+            if (scrolls) {
+              appScroll.push(big.scroll);
+              floorScrolls.push(await floorScroll(browser, list.origin + '/', CPU, PACES));
+            }
+          }
+          const r = spread(ratios(renders));
+          const bigMedian = median(renders.map((p) => p.a));
+          rows.push({
+            figure: `Rows drawn after a ${STORED.toLocaleString('en')}-record answer (A) vs ${SMALL} (B)`,
+            a: msText(bigMedian),
+            b: msText(median(renders.map((p) => p.b))),
+            ratio: formatSpread(r),
+            target: 'A <= 100 ms',
+            met: bigMedian <= 100,
+          });
+          PACES.forEach((pace, p) => {
+            const app = appScroll.map((s) => s[p]);
+            const floor = floorScrolls.map((s) => s[p]);
+            const worstApp = Math.max(...app.map((s) => s.count));
+            const worstFloor = Math.max(...floor.map((s) => s.count));
+            const fast = p === PACES.length - 1;
+            rows.push({
+              figure: `Long tasks scrolling, ${pace.name}, worst of ${app.length} runs`,
+              a: `${worstApp} (longest ${msText(Math.max(...app.map((s) => s.max)))})`,
+              b: `${worstFloor} (longest ${msText(Math.max(...floor.map((s) => s.max)))})`,
+              ratio: `median ${median(app.map((s) => s.count))} vs ${median(floor.map((s) => s.count))}`,
+              target: fast ? 'app <= floor' : 'app = 0',
+              met: fast ? worstApp <= worstFloor : worstApp === 0,
+            });
+          });
+          notes.push(
+            `Scroll runs: ${appScroll[0]?.map((s) => s.steps).join(' and ')} wheel steps (app), ` +
+              `${floorScrolls[0]?.map((s) => s.steps).join(' and ')} (floor).`,
+          );
+        }
+        if (ONLY.has('merge')) {
+          const page = feed.appPage;
+          await page.goto(demo.origin + '/home');
+          await page.locator('.student-name').first().waitFor();
+          await throttle(page, CPU);
+          const pairs = await merges(page, resolve(opt.merge), STORED, INCOMING, PAIRS);
+          await throttle(page, 1);
+          const r = spread(ratios(pairs));
+          rows.push({
+            figure: `Merge of ${INCOMING.toLocaleString('en')} into ${STORED.toLocaleString('en')} (A) vs one device-store write (B)`,
+            a: `${median(pairs.map((p) => p.a)).toFixed(1)} ms`,
+            b: `${median(pairs.map((p) => p.b)).toFixed(1)} ms`,
+            ratio: formatSpread(r),
+            target: '<= 0.20',
+            met: r.median <= 0.2,
+          });
+        }
+      } finally {
+        await feed.close();
+      }
+    }
   } finally {
     await browser.close();
-    await school.close();
+    for (const school of servers) await school.close();
   }
+
+  const initial = spawnSync(
+    process.execPath,
+    [join(root, 'scripts/check-initial-size.mjs'), resolve(opt.www)],
+    {
+      encoding: 'utf8',
+    },
+  );
+  notes.push(
+    `Start-up JavaScript that index.html loads statically (production build): ${initial.stdout.trim()}`,
+  );
+  console.log('');
+  printTable(rows);
+  console.log('');
+  for (const note of notes) console.log(note);
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,167 @@
+// Start-up to the first frame in which the first screen is visible, against a blank Ionic page served
+// the same way, in interleaved pairs (A B, B A, ...), each start in a fresh tab without a warm cache.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { phoneContext, throttle } from './browser';
+import type { Pair } from './stats';
+
+/** What counts as painted: an element matching `selector`, holding `text` when given, shown in the viewport. */
+export interface Ready {
+  selector: string;
+  text?: string;
+}
+
+export interface Start {
+  ready: number;
+  fcp: number | null;
+  /** JavaScript transferred by the ready frame (encoded bytes) and its files. */
+  jsBytes: number;
+  jsFiles: number;
+}
+
+export interface StartPairs {
+  ready: Pair[];
+  jsBytes: Pair[];
+  jsFiles: Pair[];
+}
+
+interface Probe {
+  ready: number | null;
+}
+
+/** Installed before any page script: checks once per frame, before that frame is painted. */
+function probe(ready: Ready): void {
+  performance.setResourceTimingBufferSize(5000);
+  const state: Probe = { ready: null };
+  (window as unknown as { benchStart: Probe }).benchStart = state;
+  const shown = (el: Element | null): boolean => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    );
+  };
+  const found = (): boolean => {
+    for (const el of document.querySelectorAll(ready.selector)) {
+      if (!shown(el)) continue;
+      if (ready.text === undefined || (el.textContent ?? '').includes(ready.text)) return true;
+    }
+    return false;
+  };
+  const tick = (): void => {
+    if (found()) state.ready = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function figures(): Start {
+  const ready = (window as unknown as { benchStart: Probe }).benchStart.ready ?? Number.NaN;
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+  const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (r) => /\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= ready,
+  );
+  return { ready, fcp, jsBytes: js.reduce((sum, r) => sum + r.encodedBodySize, 0), jsFiles: js.length };
+}
+
+async function measure(page: Page, url: string, ready: Ready, cpu: number, cold: boolean): Promise<Start> {
+  await page.addInitScript(probe, ready);
+  if (cold) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  await throttle(page, cpu);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { benchStart?: Probe }).benchStart?.ready != null,
+    null,
+    { polling: 50, timeout: 60_000 },
+  );
+  return page.evaluate(figures);
+}
+
+export interface Side {
+  url: string;
+  ready: Ready;
+}
+
+function pairOf(a: Start, b: Start, into: StartPairs): void {
+  into.ready.push({ a: a.ready, b: b.ready });
+  into.jsBytes.push({ a: a.jsBytes, b: b.jsBytes });
+  into.jsFiles.push({ a: a.jsFiles, b: b.jsFiles });
+}
+
+/** A first start on a new device: a fresh context for every start. */
+export async function firstStarts(
+  browser: Browser,
+  app: Side,
+  floor: Side,
+  pairs: number,
+  cpu: number,
+): Promise<StartPairs> {
+  const out: StartPairs = { ready: [], jsBytes: [], jsFiles: [] };
+  const once = async (side: Side): Promise<Start> => {
+    const context = await phoneContext(browser);
+    try {
+      return await measure(await context.newPage(), side.url, side.ready, cpu, false);
+    } finally {
+      await context.close();
+    }
+  };
+  for (let i = -1; i < pairs; i++) {
+    const bFirst = i % 2 === 1;
+    const b = bFirst ? await once(floor) : undefined;
+    const a = await once(app);
+    const b2 = b ?? (await once(floor));
+    if (i >= 0) pairOf(a, b2, out); // the first pair warms the servers and the disk cache up
+  }
+  return out;
+}
+
+/**
+ * A start after a sign-in with every backend unreachable: each side's context is prepared once (the app
+ * signed in by `seed`, the floor visited), then every start opens a new tab with the HTTP cache off, so
+ * it fetches its code again and only the stored data carries over.
+ */
+export async function storedStarts(
+  browser: Browser,
+  app: Side,
+  floor: Side,
+  seed: (page: Page) => Promise<void>,
+  pairs: number,
+  cpu: number,
+): Promise<StartPairs> {
+  const out: StartPairs = { ready: [], jsBytes: [], jsFiles: [] };
+  const contexts: BrowserContext[] = [];
+  try {
+    const appContext = await phoneContext(browser);
+    contexts.push(appContext);
+    const first = await appContext.newPage();
+    await seed(first);
+    await first.close();
+    const floorContext = await phoneContext(browser);
+    contexts.push(floorContext);
+    const visit = await floorContext.newPage();
+    await visit.goto(floor.url);
+    await visit.close();
+
+    const once = async (context: BrowserContext, side: Side): Promise<Start> => {
+      const page = await context.newPage();
+      try {
+        return await measure(page, side.url, side.ready, cpu, true);
+      } finally {
+        await page.close();
+      }
+    };
+    for (let i = -1; i < pairs; i++) {
+      const bFirst = i % 2 === 1;
+      const b = bFirst ? await once(floorContext, floor) : undefined;
+      const a = await once(appContext, app);
+      const b2 = b ?? (await once(floorContext, floor));
+      if (i >= 0) pairOf(a, b2, out);
+    }
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+  return out;
+}
