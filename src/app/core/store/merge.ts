@@ -1,22 +1,58 @@
 import type { ApiRecord, AttendanceMap, AttendanceRecord } from '../api/models';
 
+/** The stored positions of one key, in list order; `head` skips those already removed. */
+interface Slots {
+  positions: number[];
+  head: number;
+}
+
 /**
  * Merges a sync's records into the stored list, in place, by the key field:
  * a match marked deleted ("True") is removed, another match takes the incoming fields and keeps its
  * place, a new record is appended unless it is marked deleted. Keys match only with the same value
- * and the same type (12 is not "12").
+ * and the same type (12 is not "12"); with several stored records of one key, the first one matches.
+ *
+ * The stored keys are indexed once, so a sync costs one pass over the list instead of one search from
+ * the start for every incoming record; removals are compacted at the end.
  */
 export function updateAndConcat<T extends ApiRecord>(stored: T[], incoming: readonly T[], key: string): T[] {
+  if (incoming.length === 0) return stored;
+  const index = new Map<unknown, Slots>();
+  const remember = (value: unknown, position: number): void => {
+    // NaN equals nothing, itself included: such a record can never be matched.
+    if (value !== value) return;
+    const slots = index.get(value);
+    if (slots) slots.positions.push(position);
+    else index.set(value, { positions: [position], head: 0 });
+  };
+  stored.forEach((item, position) => remember(item[key], position));
+
+  const removed = new Set<number>();
   for (const record of incoming) {
-    const index = stored.findIndex((item) => item[key] === record[key]);
+    const value = record[key];
+    const slots = value === value ? index.get(value) : undefined;
     const deleted = record['IsDeleted'] === 'True';
-    if (index >= 0) {
-      if (deleted) stored.splice(index, 1);
-      else Object.assign(stored[index], record);
+    if (slots && slots.head < slots.positions.length) {
+      const position = slots.positions[slots.head];
+      if (deleted) {
+        removed.add(position);
+        slots.head++;
+      } else {
+        Object.assign(stored[position], record);
+      }
     } else if (!deleted) {
       // A copy, so a later update in the same sync never writes into the caller's record.
+      remember(value, stored.length);
       stored.push({ ...record });
     }
+  }
+
+  if (removed.size > 0) {
+    let kept = 0;
+    for (let position = 0; position < stored.length; position++) {
+      if (!removed.has(position)) stored[kept++] = stored[position];
+    }
+    stored.length = kept;
   }
   return stored;
 }
