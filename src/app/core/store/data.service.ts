@@ -20,7 +20,7 @@ import type {
   StudentProfile,
   Video,
 } from '../api/models';
-import { Logger, redact } from '../log/logger';
+import { Logger, redact, summarise } from '../log/logger';
 import {
   DEVICE_STORE,
   NETWORK_MONITOR,
@@ -617,7 +617,7 @@ export class DataService implements OnDestroy {
     const start = performance.now();
     const result = await operation();
     const elapsed = performance.now() - start;
-    this.logger.log('Data Service: Executing ' + name + ' with params: ' + JSON.stringify(redact(args)));
+    this.logger.log('Data Service: Executing ' + name + ' with params: ' + JSON.stringify(summarise(args)));
     this.logger.log(result);
     this.logger.log('Metrics stats:' + elapsed.toFixed(2));
     return result;
