@@ -1,12 +1,10 @@
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
   withNavigationErrorHandler,
-  withPreloading,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -25,7 +23,7 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       // A path outside the table is refused and the current screen stays.
       withNavigationErrorHandler(() => undefined),
-      withPreloading(PreloadAllModules),
+      // No preloading: on a slow phone, fetching every screen's code competes with the first screen.
     ),
     provideHttpClient(withFetch()),
     providePlatform(),

@@ -5,6 +5,7 @@ import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
+import { AFTER_PAINT } from '../../core/util/after-paint';
 import { ChatService } from '../../requests/chat/chat.service';
 import { DashboardSync, SYNC_MESSAGES, type SyncHost } from './dashboard-sync';
 
@@ -71,7 +72,10 @@ describe('DashboardSync', () => {
   let logs: ReturnType<typeof vi.spyOn>;
   let errors: ReturnType<typeof vi.spyOn>;
 
+  let painted: Promise<void>;
+
   beforeEach(() => {
+    painted = Promise.resolve();
     vi.useFakeTimers();
     fakes = createStoreFakes();
     api = fakeApi();
@@ -82,6 +86,7 @@ describe('DashboardSync', () => {
         DashboardSync,
         { provide: ApiService, useValue: api },
         { provide: ChatService, useValue: chat },
+        { provide: AFTER_PAINT, useValue: () => painted },
       ],
     });
     data = TestBed.inject(DataService);
@@ -101,6 +106,20 @@ describe('DashboardSync', () => {
   });
 
   afterEach(() => vi.useRealTimers());
+
+  it('loads the chat client only once the stored dashboard is painted', async () => {
+    let paint = (): void => undefined;
+    painted = new Promise((resolve) => (paint = resolve));
+    const { h, message } = host(data);
+    const done = sync.sync(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(message()).toBe(SYNC_MESSAGES.chat);
+    expect(chat.init).not.toHaveBeenCalled();
+    expect(api.login).not.toHaveBeenCalled();
+    paint();
+    await done;
+    expect(chat.init).toHaveBeenCalledTimes(1);
+  });
 
   it('runs every step in order with its message, then closes the line 1000 ms after "Syncing complete."', async () => {
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '2');

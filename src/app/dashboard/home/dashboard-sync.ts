@@ -5,6 +5,7 @@ import type { CommonInfo, DailyThought, StudentProfile, SyllabusFile } from '../
 import { Logger } from '../../core/log/logger';
 import { StoreKey } from '../../core/store/store-key';
 import { DataService } from '../../core/store/data.service';
+import { AFTER_PAINT } from '../../core/util/after-paint';
 import { ChatService } from '../../requests/chat/chat.service';
 
 export const SYNC_MESSAGES = {
@@ -46,6 +47,7 @@ export class DashboardSync {
   private readonly data = inject(DataService);
   private readonly chat = inject(ChatService);
   private readonly logger = inject(Logger);
+  private readonly afterPaint = inject(AFTER_PAINT);
 
   /** Completes when every step has run; fails only when the push set-up failed. */
   async sync(host: SyncHost): Promise<void> {
@@ -56,6 +58,8 @@ export class DashboardSync {
     const sessionId = () => data.sessionInfo.value?.SessionsMasterID ?? '';
 
     host.setLoaderMessage(SYNC_MESSAGES.chat);
+    // The chat client is the largest download of the dashboard: the stored data is painted first.
+    await this.afterPaint();
     await this.step('chat', () => this.chat.init());
 
     host.setLoaderMessage(SYNC_MESSAGES.school);
