@@ -128,7 +128,7 @@ test.describe('circulars', () => {
     await expectAccessible(page, 'circular item');
   });
 
-  test('rows scrolled into view show their own picture, not one of the rows scrolled away', async ({
+  test('rows reused for the records scrolled into view show their own picture, both ways', async ({
     page,
     school,
   }) => {
@@ -151,28 +151,44 @@ test.describe('circulars', () => {
     });
     await openScreen(page, '/circular-list');
     const screen = page.locator('app-circular-list');
-    const firstThumb = screen.locator('ion-item.feed-row', { hasText: 'Scroll circular 0' }).locator('img');
-    await expect(firstThumb).toHaveAttribute('src', /logo\.png$/);
+    const row = (i: number) =>
+      screen.locator('ion-item.feed-row', { hasText: new RegExp(`Scroll circular ${i}(?!\\d)`) });
+    await expect(row(0).locator('img')).toHaveAttribute('src', /logo\.png$/);
     await loaderIdle(page, 'app-circular-list');
+    // Every row element drawn so far gets a mark, so that a row drawn later can be told built or reused.
+    await screen
+      .locator('ion-item.feed-row')
+      .evaluateAll((items) => items.forEach((item) => item.setAttribute('data-first-drawn', '')));
 
     const viewport = screen.locator('cdk-virtual-scroll-viewport');
-    for (let step = 0; step < 12; step++) {
-      await viewport.evaluate((el) => el.scrollBy(0, 400));
-      // Two frames, so the list renders each step before the next.
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-    }
+    const scrollBy = async (dy: number) => {
+      for (let step = 0; step < 12; step++) {
+        await viewport.evaluate((el, by) => el.scrollBy(0, by), dy);
+        // Two frames, so the list renders each step before the next.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
+    };
+    await scrollBy(400);
     await expect(screen.getByText('Scroll circular 30', { exact: true })).toBeVisible();
-    const rows = screen.locator('ion-item.feed-row', { hasText: /Scroll circular [123]\d/ });
-    expect(await rows.count()).toBeGreaterThan(3);
+    const older = screen.locator('ion-item.feed-row', { hasText: /Scroll circular [123]\d/ });
+    expect(await older.count()).toBeGreaterThan(3);
+    // The list reused rows of the pictured circulars for the older ones.
+    expect(await older.and(screen.locator('[data-first-drawn]')).count()).toBeGreaterThan(0);
     await expect
       .poll(async () =>
-        (await rows.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).filter(
+        (await older.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).filter(
           (src) => src?.endsWith('logo.png'),
         ),
       )
       .toEqual([]);
+    await expectAccessible(page, 'circular list scrolled');
+
+    // Back at the top, rows reused from the older circulars show the pictures again.
+    await scrollBy(-400);
+    await expect(row(0)).toBeVisible();
+    for (const i of [0, 1, 2]) await expect(row(i).locator('img')).toHaveAttribute('src', /logo\.png$/);
   });
 });
 

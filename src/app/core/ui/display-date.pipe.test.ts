@@ -20,6 +20,14 @@ describe('DisplayDatePipe', () => {
     expect(pipe.transform(value, pattern)).toBe(value);
   });
 
+  it('reads one text in each pattern apart, however often it is asked', () => {
+    for (let i = 0; i < 3; i++) {
+      expect(pipe.transform('05-03-2025', 'DD-MM-YYYY')).toBe('05 Mar, 2025');
+      expect(pipe.transform('05-03-2025', 'MM-DD-YYYY')).toBe('03 May, 2025');
+      expect(pipe.transform('05-03-2025', 'YYYY-MM-DD')).toBe('05-03-2025');
+    }
+  });
+
   it('shows nothing for no value', () => {
     expect(pipe.transform(null, 'DD-MM-YYYY')).toBe('');
     expect(pipe.transform(undefined, 'DD-MM-YYYY')).toBe('');

@@ -52,13 +52,37 @@ describe('MyImgComponent', () => {
     expect(FakeImage.created).toHaveLength(0);
   });
 
-  it('reads the address once, at creation', async () => {
+  it('follows a changed address: the placeholder, then the new picture; a late load of the old one is ignored', async () => {
     const { fixture, img } = await create('https://cdn.example/a.jpg');
-    fixture.componentRef.setInput('src', 'https://cdn.example/b.jpg');
-    await fixture.whenStable();
-    expect(FakeImage.created).toHaveLength(1);
     FakeImage.created[0].onload?.();
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe('https://cdn.example/a.jpg');
+
+    fixture.componentRef.setInput('src', 'https://cdn.example/b.jpg');
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    expect(FakeImage.created.map((image) => image.src)).toEqual([
+      'https://cdn.example/a.jpg',
+      'https://cdn.example/b.jpg',
+    ]);
+
+    fixture.componentRef.setInput('src', 'https://cdn.example/c.jpg');
+    await fixture.whenStable();
+    // b's load ends after the row moved on to c: it must not show.
+    FakeImage.created[1].onload?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    FakeImage.created[2].onload?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('https://cdn.example/c.jpg');
+  });
+
+  it('goes back to the placeholder when the address is taken away', async () => {
+    const { fixture, img } = await create('https://cdn.example/a.jpg');
+    FakeImage.created[0].onload?.();
+    await fixture.whenStable();
+    fixture.componentRef.setInput('src', '');
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
   });
 });

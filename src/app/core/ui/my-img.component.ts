@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, signal, untracked } from '@angular/core';
 
 export const PLACEHOLDER_IMAGE = './assets/images/placeholder_image.jpg';
 
 /**
  * An image that shows the placeholder until its picture has loaded; a picture that fails keeps the
- * placeholder. The address is read once, at creation.
+ * placeholder. A new address starts over, so a row that a virtual list reuses for another record never
+ * shows the picture of the record it showed before.
  */
 @Component({
   selector: 'app-my-img',
@@ -22,28 +23,32 @@ export const PLACEHOLDER_IMAGE = './assets/images/placeholder_image.jpg';
     }
   `,
 })
-export class MyImgComponent implements OnInit {
+export class MyImgComponent {
   readonly src = input<string | null | undefined>(undefined);
   readonly alt = input<string>('');
 
   protected readonly shown = signal(PLACEHOLDER_IMAGE);
-  private readonly destroyRef = inject(DestroyRef);
 
-  ngOnInit(): void {
-    const src = this.src();
-    if (!src) return;
-    const loader = new Image();
-    let alive = true;
-    this.destroyRef.onDestroy(() => {
-      alive = false;
-      loader.onload = null;
-      loader.onerror = null;
+  constructor() {
+    effect((onCleanup) => {
+      const src = this.src();
+      if (src && untracked(this.shown) === src) return;
+      this.shown.set(PLACEHOLDER_IMAGE);
+      if (!src) return;
+      const loader = new Image();
+      let current = true;
+      // A load that ends after the address changed, or after the row is gone, is ignored.
+      onCleanup(() => {
+        current = false;
+        loader.onload = null;
+        loader.onerror = null;
+      });
+      loader.onload = () => {
+        if (current) this.shown.set(src);
+      };
+      // On failure the placeholder simply stays.
+      loader.onerror = () => undefined;
+      loader.src = src;
     });
-    loader.onload = () => {
-      if (alive) this.shown.set(src);
-    };
-    // On failure the placeholder simply stays.
-    loader.onerror = () => undefined;
-    loader.src = src;
   }
 }

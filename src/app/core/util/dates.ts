@@ -20,4 +20,19 @@ export function parseRecordDateTime(text: string | null | undefined): Dayjs | nu
   return parseStrict(text, [RECORD_DATE_TIME, RECORD_DATE_TIME_SHORT_HOUR]);
 }
 
+/**
+ * A pure function of a text, remembered: rows and lists read the same few hundred date texts again and
+ * again, and a strict parse costs far more than a look-up. At most `limit` texts are kept.
+ */
+export function rememberByText<R>(read: (text: string) => R, limit = 2000): (text: string) => R {
+  const known = new Map<string, R>();
+  return (text) => {
+    if (known.has(text)) return known.get(text) as R;
+    const result = read(text);
+    if (known.size >= limit) known.clear();
+    known.set(text, result);
+    return result;
+  };
+}
+
 export { dayjs };

@@ -82,9 +82,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
             message="Looks like data has not yet been added, please check again later."
           />
         }
-        <!-- No view recycling: the row picture reads its address once, so a reused row kept another's. -->
         <ion-item
-          *cdkVirtualFor="let item of circularsList(); trackBy: trackById; templateCacheSize: 0"
+          *cdkVirtualFor="let item of circularsList(); trackBy: trackById"
           class="feed-row"
           button
           detail="false"

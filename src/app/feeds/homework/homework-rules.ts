@@ -1,5 +1,5 @@
 import type { Homework } from '../../core/api/models';
-import { dayjs } from '../../core/util/dates';
+import { dayjs, rememberByText } from '../../core/util/dates';
 import { textOf } from '../shared/feed-text';
 
 /** Where the subject pictures live. */
@@ -40,13 +40,13 @@ export interface HomeworkSplit {
 const DAY_OF_RECORD = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s|$)/;
 
 /** The calendar day of a `Dated` text as "YYYY-MM-DD", or null when it is not a date. */
-export function homeworkDay(dated: string): string | null {
+export const homeworkDay = rememberByText((dated: string): string | null => {
   const match = DAY_OF_RECORD.exec(dated.trim());
   if (!match) return null;
   const [, month, day, year] = match;
   const date = dayjs(`${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`, 'YYYY-MM-DD', true);
   return date.isValid() ? date.format('YYYY-MM-DD') : null;
-}
+});
 
 /**
  * Splits the stored homework into today's and the rest, walking from the last record to the first, so
