@@ -96,6 +96,12 @@ function productionSeed(appOrigin: string, schoolOrigin: string): (page: Page) =
   };
 }
 
+const began = Date.now();
+/** A progress line on stderr, so that a long run shows where it is. */
+function progress(what: string): void {
+  process.stderr.write(`  [${((Date.now() - began) / 1000).toFixed(0)} s] ${what}\n`);
+}
+
 const kib = (bytes: number): string => (bytes / 1024).toFixed(0) + ' KiB';
 const msText = (value: number): string => value.toFixed(0) + ' ms';
 
@@ -150,6 +156,7 @@ async function main(): Promise<void> {
         CPU,
       );
       startRows('First start (welcome screen)', first, rows);
+      progress('first starts measured');
       const stored = await storedStarts(
         browser,
         { url: www.origin + '/', ready: { selector: '.student-name', text: 'Aarav' } },
@@ -159,6 +166,7 @@ async function main(): Promise<void> {
         CPU,
       );
       startRows('Signed-in start, every backend unreachable (child name)', stored, rows);
+      progress('signed-in starts measured');
     }
 
     if (ONLY.has('feed') || ONLY.has('merge')) {
@@ -177,6 +185,7 @@ async function main(): Promise<void> {
             const big = await feed.run(STORED, CPU, HOLD_MS, scrolls ? PACES : []);
             const small2 = small ?? (await feed.run(SMALL, CPU, HOLD_MS, []));
             if (i < 0) continue;
+            progress(`feed pair ${i + 1} of ${PAIRS}`);
             renders.push({ a: big.render, b: small2.render });
             if (scrolls) {
               appScroll.push(big.scroll);
@@ -219,6 +228,7 @@ async function main(): Promise<void> {
           await page.locator('.student-name').first().waitFor();
           await throttle(page, CPU);
           const pairs = await merges(page, resolve(opt.merge), STORED, INCOMING, PAIRS);
+          progress('merges measured');
           await throttle(page, 1);
           const r = spread(ratios(pairs));
           rows.push({

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
@@ -14,8 +15,12 @@ export class StartupService {
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly router = inject(Router);
 
   async start(): Promise<void> {
+    // The marker is read again below: the restore can neither write nor remove it.
+    const path = this.strings.getItem(LOGGED_IN_KEY) === 'true' ? 'home' : 'welcome';
+    this.fetchScreen(path);
     try {
       // The writers must attach only after the stored values are back, or they would store empty lists.
       await this.data.init();
@@ -25,5 +30,12 @@ export class StartupService {
     }
     const signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
     await this.nav.navigateRoot(signedIn ? '/home' : '/welcome', { animated: false });
+  }
+
+  /** Starts fetching the first screen's code while the store is restored; the route then finds it loaded. */
+  private fetchScreen(path: string): void {
+    const load = this.router.config.find((route) => route.path === path)?.loadComponent;
+    if (!load) return;
+    Promise.resolve(load()).catch((error: unknown) => this.logger.error('Startup: screen code', error));
   }
 }

@@ -211,11 +211,11 @@ export class DataService implements OnDestroy {
 
   /** Restores the account records and the selected child's lists. Run before `subscribeValues`. */
   async init(): Promise<void> {
-    try {
-      this.hasInternet.next(isOnline(await this.network.getStatus()));
-    } catch (error) {
-      this.logger.error('Network status unavailable', error);
-    }
+    // Asked first and awaited last: the status comes while the stores are read.
+    const status = this.network.getStatus().then(
+      (value) => this.hasInternet.next(isOnline(value)),
+      (error: unknown) => this.logger.error('Network status unavailable', error),
+    );
 
     this.username.next(this.readString(StoreKey.Username));
     this.commonInfo.next(this.readJson<CommonInfo>(StoreKey.CommonInfo));
@@ -225,10 +225,15 @@ export class DataService implements OnDestroy {
     this.allCodes.next(this.readJson<AllCodes>(StoreKey.AllCodes));
     const index = this.readJson<unknown>(StoreKey.SelectedIndex);
     this.selectedIndex.next(typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0);
-    this.password.next(await this.readSecure(StoreKey.Password));
-    this.token.next(await this.readSecure(StoreKey.Token));
+    const [password, token] = await Promise.all([
+      this.readSecure(StoreKey.Password),
+      this.readSecure(StoreKey.Token),
+    ]);
+    this.password.next(password);
+    this.token.next(token);
 
     if (this.allCodes.value) await this.reloadLists();
+    await status;
   }
 
   // ---- Homework ticked done -------------------------------------------------------------------
@@ -556,11 +561,14 @@ export class DataService implements OnDestroy {
 
   private async reloadLists(): Promise<void> {
     this.homeworkDone.next(this.readHomeworkDone());
-    for (const kind of LIST_KINDS) {
-      this.holder(kind).next(
-        kind === StoreKey.AttendanceTags ? await this.schoolTags() : await this.getValueFromDB(kind),
-      );
-    }
+    // All reads at once: the start waits for one round of the device store, not one per kind.
+    // The values are still published in the kinds' order.
+    const values = await Promise.all(
+      LIST_KINDS.map((kind) =>
+        kind === StoreKey.AttendanceTags ? this.schoolTags() : this.getValueFromDB(kind),
+      ),
+    );
+    LIST_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
   }
 
   // The attendance tags are the school's, the same for every child of the family. Sign-in once kept

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Overlays } from '../ui/overlays';
 import { environment } from '../../../environments/environment';
 import type { ApiRecord, AttendanceRecord, Banner } from '../api/models';
 import { Logger } from '../log/logger';
@@ -20,16 +18,16 @@ import { isNewerVersion } from './version';
 /** Alerts, overlays and toasts in the app's wording, and the small helpers that many screens share. */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
-  private readonly alerts = inject(AlertController);
-  private readonly loaders = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly filePreview = inject(FILE_PREVIEW);
   private readonly logger = inject(Logger);
   private noConnectionToast: HTMLIonToastElement | null = null;
 
   /** An error alert that only its "Ok" button closes. Resolves once it is shown. */
   async showError(message: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Error',
       message,
       buttons: ['Ok'],
@@ -45,7 +43,9 @@ export class UtilityService {
     confirmLabel: string,
     action: () => void | Promise<unknown>,
   ): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Confirm',
       message,
       buttons: [
@@ -72,7 +72,7 @@ export class UtilityService {
 
   /** A loading overlay, already shown; the caller may change its message and must dismiss it. */
   async createLoader(message: string): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loaders.create({ message });
+    const loader = await (await this.overlays.loaders()).create({ message });
     await loader.present();
     return loader;
   }
@@ -80,7 +80,9 @@ export class UtilityService {
   /** The offline toast; it stays until closed. While one is open, another is not stacked on it. */
   async showNoConnectionToast(): Promise<HTMLIonToastElement> {
     if (this.noConnectionToast) return this.noConnectionToast;
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: 'No Internet Connection.',
       buttons: [{ text: 'Close', role: 'cancel' }],
     });
@@ -94,7 +96,7 @@ export class UtilityService {
 
   /** A short toast, 2000 ms unless told otherwise. */
   async showToast(message: string, duration = 2000): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({ message, duration });
+    const toast = await (await this.overlays.toasts()).create({ message, duration });
     await toast.present();
     return toast;
   }

@@ -1,5 +1,5 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../core/ui/overlays';
 import { ApiService } from '../../core/api/api.service';
 import type { SchoolNotice } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -18,13 +18,13 @@ export interface PollTimer {
 /** Polls the school's notices while the dashboard exists and shows the new ones. */
 @Injectable()
 export class NoticePolling implements OnDestroy {
+  private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);
   private readonly appInfo = inject(APP_INFO);
   private readonly opener = inject(EXTERNAL_OPENER);
-  private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
 
   private interval?: ReturnType<typeof setInterval>;
@@ -80,7 +80,9 @@ export class NoticePolling implements OnDestroy {
   private async present(notice: NoticeAlert): Promise<void> {
     try {
       const storeLink = notice.storeLink;
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: notice.header,
         subHeader: notice.subHeader,
         backdropDismiss: notice.backdropDismiss,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { Overlays } from '../../core/ui/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
@@ -17,12 +17,12 @@ import { noticeKind, noticeRoute, toAppNotification } from './notices';
  */
 @Injectable({ providedIn: 'root' })
 export class PushSetup {
+  private readonly overlays = inject(Overlays);
   private readonly push = inject(PUSH_CLIENT);
   private readonly chat = inject(ChatService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
   private readonly logger = inject(Logger);
 
   /** A notice was stored: the notification badge changed. */
@@ -86,7 +86,9 @@ export class PushSetup {
     // Signed out since the set-up: the notice belongs to nobody here.
     if (this.data.currentCode() === null) return;
     try {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.overlays.toasts()
+      ).create({
         message: notice.body,
         duration: 3000,
         position: 'top',
