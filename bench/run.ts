@@ -2,7 +2,7 @@
 // with the CPU slowed down (4x unless --cpu), as ratios of interleaved pairs with their spread.
 // Not part of `npm test`: these are benchmarks with targets, not timed tests.
 //
-// Options: --pairs N (21), --scroll-pairs N (5), --cpu N (4), --only search,startup,feed,merge,
+// Options: --pairs N (21), --scroll-pairs N (3), --cpu N (4), --only search,startup,feed,merge,
 //   --www DIR and --demo DIR (another build of the app, e.g. an older commit's),
 //   --merge FILE (another merge module, for the same comparison).
 import { spawnSync } from 'node:child_process';
@@ -22,7 +22,7 @@ const root = join(__dirname, '..');
 const { values: opt } = parseArgs({
   options: {
     pairs: { type: 'string', default: '21' },
-    'scroll-pairs': { type: 'string', default: '5' },
+    'scroll-pairs': { type: 'string', default: '3' },
     cpu: { type: 'string', default: '4' },
     only: { type: 'string', default: 'search,startup,feed,merge' },
     www: { type: 'string', default: join(root, 'www') },
@@ -37,7 +37,8 @@ const ONLY = new Set(opt.only.split(','));
 const STORED = 5_000;
 const INCOMING = 1_000;
 const SMALL = 10;
-const HOLD_MS = 1_500;
+// Long enough for the screen to be open when the answer arrives.
+const HOLD_MS = 1_000;
 // The floor's pace: a brisk fling, two rows a frame. The fast pace: the kit's flick to the bottom.
 const PACES: Pace[] = [
   { name: 'floor pace (220 px per 16 ms)', step: 220, steps: 150 },

@@ -1,5 +1,4 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-// @ts-expect-error: plain ES module without types
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 /** The phone: a Pixel 7's viewport, pixel ratio and touch. */

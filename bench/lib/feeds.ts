@@ -179,7 +179,7 @@ export class FeedBench {
       .waitFor({ timeout: 30_000 });
     await closeNotices(page);
     await page.evaluate(feedProbe, ROW);
-    await settle(page);
+    await settle(page, 500);
     await throttle(page, cpu);
     try {
       await page.locator('button.tile', { hasText: 'Homework' }).click();
