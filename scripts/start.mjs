@@ -17,7 +17,10 @@ function newest(dir) {
   return latest;
 }
 
-const sources = Math.max(newest(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs);
+const sources = Math.max(
+  newest(join(root, 'src')),
+  ...['angular.json', 'ngsw-config.json'].map((file) => statSync(join(root, file)).mtimeMs),
+);
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the app with the demo settings...');
   const result = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), 'demo'], {
