@@ -5,6 +5,8 @@ export enum ApiErrorKind {
   CANCEL_LEAVE_ERROR = 'CANCEL_LEAVE_ERROR',
   RESET_PASSWORD_ERROR = 'RESET_PASSWORD_ERROR',
   CALENDAR_DATES_ERROR = 'CALENDAR_DATES_ERROR',
+  /** The answer is not what the operation returns (a text for a list, a record without its key ...). */
+  UNEXPECTED_ANSWER = 'UNEXPECTED_ANSWER',
 }
 
 export interface ApiErrorDict {
@@ -31,16 +33,21 @@ export const API_ERROR_DICTS: Readonly<Record<ApiErrorKind, Readonly<ApiErrorDic
   },
   [ApiErrorKind.RESET_PASSWORD_ERROR]: { message: 'Your password could not be reset. Please try again.' },
   [ApiErrorKind.CALENDAR_DATES_ERROR]: { message: 'The school calendar could not be loaded.' },
+  [ApiErrorKind.UNEXPECTED_ANSWER]: {
+    message: "The school's answer could not be read. Please try again later.",
+  },
 };
 
-/** The backend answered and refused. */
+/** The backend answered and refused, or answered with something the operation cannot use. */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
   readonly errorDict: ApiErrorDict;
 
+  /** `detail`: what was wrong, for the log; the message stays the text screens show. */
   constructor(
     readonly kind: ApiErrorKind,
     readonly response?: ApiResponse,
+    readonly detail?: string,
   ) {
     const errorDict = { ...API_ERROR_DICTS[kind] };
     super(errorDict.message);

@@ -208,11 +208,54 @@ const GETS: [string, Call, string, 'A' | 'B' | 'C' | 'E' | 'F'][] = [
   ['getSchoolDetailsV2', (a) => a.getSchoolDetailsV2(12), `${NEW}School/Details/12`, 'B'],
 ];
 
+// A record holding every key field the operations ask for, and the operations whose result is one
+// record or one text rather than a list.
+const USABLE = {
+  Itemid: 1,
+  HomeWorkID: 1,
+  AttendanceDate: '4/1/2025 12:00:00 AM',
+  NotificationID: 1,
+  FolderName: 'f',
+  VideoName: 'v',
+  YoutubeLinkID: 1,
+  ActivityMasterID: 1,
+  Dated: '2025-04-01T00:00:00',
+  AwardsAchievementsID: 1,
+  GroupName: 'g',
+  QueryTypeID: 1,
+  LeaveTypeID: 1,
+  StudentLeavesID: 1,
+  SessionsMasterID: 7,
+  StartDate: '4/1/2025 12:00:00 AM',
+  MenuItemName: 'News',
+  ImagePath: '/b.png',
+  SMSProviderCount: 1,
+  IsParentVerified: true,
+};
+const RECORD_RESULTS = new Set(['checkSession', 'verifyParentCode']);
+const TEXT_RESULTS = new Set(['register', 'getReportCard']);
+// Rule A lists that a screen would store in place of its data: a missing one is no answer.
+const REQUIRED_LISTS = new Set([
+  'getMenu',
+  'getSchoolSessions',
+  'getNews',
+  'getCirculars',
+  'getHomework',
+  'getAttendance',
+  'getFees',
+  'getDownloads',
+  'getTeachersList',
+  'getImageGallery',
+  'getVideoGallery',
+  'getAudioMessages',
+  'getLeaves',
+]);
+
 describe('ApiService GET operations', () => {
   it.each(GETS)(
     '%s sends a plain GET to its address and returns the payload',
-    async (_n, call, url, rule) => {
-      const data = [{ Itemid: 1 }];
+    async (name, call, url, rule) => {
+      const data = TEXT_RESULTS.has(name) ? 'a text' : RECORD_RESULTS.has(name) ? { ...USABLE } : [USABLE];
       const envelope = { IsSucess: true, IsSuccess: true, ResponseData: data };
       const result = call(api);
       const req = await next();
@@ -226,7 +269,7 @@ describe('ApiService GET operations', () => {
     },
   );
 
-  it.each(GETS)('%s answers an empty payload by its rule', async (_n, call, _url, rule) => {
+  it.each(GETS)('%s answers an empty payload by its rule', async (name, call, _url, rule) => {
     const envelope = { IsSucess: true, IsSuccess: true, ResponseData: null };
     const result = call(api);
     reply(await next(), envelope);
@@ -234,6 +277,11 @@ describe('ApiService GET operations', () => {
       const error = await failure(result);
       expect(isApiError(error) && error.kind).toBe(ApiErrorKind.CALENDAR_DATES_ERROR);
       expect((error as ApiError).response).toBeUndefined();
+      return;
+    }
+    if (REQUIRED_LISTS.has(name) || name === 'verifyParentCode') {
+      const error = await failure(result);
+      expect(isApiError(error) && error.kind).toBe(ApiErrorKind.UNEXPECTED_ANSWER);
       return;
     }
     const expected = { A: null, C: null, B: [], F: envelope }[rule];
@@ -279,10 +327,11 @@ describe('ApiService GET operations', () => {
     expect(await result).toBe(expected);
   });
 
-  it('checkUsername fails, not as ApiError, on an answer without the flag', async () => {
+  it('checkUsername fails as an unexpected answer on an answer without the flag', async () => {
     const result = api.checkUsername('asha');
     reply(await next(), { IsSucess: true, ResponseData: null });
-    expect(await failure(result)).toBeInstanceOf(TypeError);
+    const error = await failure(result);
+    expect(isApiError(error) && error.kind).toBe(ApiErrorKind.UNEXPECTED_ANSWER);
   });
 
   it('getAttendanceTags maps records by lower-cased tag, later ones winning', async () => {
@@ -553,9 +602,10 @@ describe('ApiService refusals and failures', () => {
       const result = call(api);
       (await next()).flush('"Saved"');
       const error = await failure(result);
-      expect(error).toBeInstanceOf(TypeError);
-      expect((error as Error).message).toContain(shownUrl);
-      expect((error as Error).message).not.toContain(secret);
+      expect(isApiError(error) && error.kind).toBe(ApiErrorKind.UNEXPECTED_ANSWER);
+      expect((error as ApiError).response?.url).toBe(shownUrl);
+      expect((error as ApiError).detail).toContain(shownUrl);
+      expect(JSON.stringify(error) + (error as ApiError).detail).not.toContain(secret);
     });
   });
 });

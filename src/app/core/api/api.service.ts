@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ApiErrorKind, ApiResponse } from './api-error';
+import { ApiError, ApiErrorKind, ApiResponse } from './api-error';
+import { checkShape, type ShapedOperation } from './answer-shapes';
 import { buildPath } from './api-path';
 import {
   Activity,
@@ -93,12 +94,16 @@ export class ApiService {
 
   async verifyParentCode(code: string): Promise<ParentVerification> {
     const answer = await this.getOld(buildPath('Orvantis.Parent.svc/VerifyParentUniqueCode/', code));
-    return requireFlag(answer, 'IsSucess', ApiErrorKind.INVALID_UNIQUE_CODE_FOUND);
+    return shaped(
+      'verifyParentCode',
+      requireFlag(answer, 'IsSucess', ApiErrorKind.INVALID_UNIQUE_CODE_FOUND),
+      answer,
+    );
   }
 
   async checkUsername(userName: string): Promise<boolean> {
     const answer = await this.getOld(buildPath('Orvantis.Parent.svc/CheckUsernameAvailability/', userName));
-    return readAvailability(payload(answer));
+    return readAvailability(shaped('checkUsername', payload(answer), answer), answer);
   }
 
   async login(userName: string, password: string): Promise<CommonInfo> {
@@ -109,7 +114,7 @@ export class ApiService {
       CreatedBy: '1',
       CreatedByIP: '192.168.0.1',
     });
-    return requireFlag(answer, 'IsSucess', ApiErrorKind.INVALID_LOGIN);
+    return shaped('login', requireFlag(answer, 'IsSucess', ApiErrorKind.INVALID_LOGIN), answer);
   }
 
   /** The given child's code first, then its siblings in the backend's order, with every child's picture. */
@@ -133,7 +138,8 @@ export class ApiService {
   async getAllProfiles(codes: readonly string[]): Promise<StudentProfile[]> {
     const profiles: StudentProfile[] = [];
     for (const code of codes) {
-      profiles.push(payload(await this.getOld(buildPath('Orvantis.Student.svc/GetStudentProfile/', code))));
+      const answer = await this.getOld(buildPath('Orvantis.Student.svc/GetStudentProfile/', code));
+      profiles.push(shaped('getStudentProfile', payload(answer), answer));
     }
     return profiles;
   }
@@ -150,34 +156,46 @@ export class ApiService {
     const path = buildPath(prefix, code, userName, password, creationTime, creator, address);
     // The password travels in the path: failures name the address without it.
     const shown = buildPath(prefix, code, userName, HIDDEN, creationTime, creator, address);
-    return payload(await this.getOld(path, shown));
+    return checked('register', await this.getOld(path, shown));
   }
 
   async getParentProfiles(code: string): Promise<ParentProfile[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Parent.svc/GetParentProfile/', code)));
+    return checked(
+      'getParentProfiles',
+      await this.getOld(buildPath('Orvantis.Parent.svc/GetParentProfile/', code)),
+    );
   }
 
   async checkSession(schoolId: Id): Promise<SessionInfo | null> {
     // The service name is lower case on this path only.
-    return payload(await this.getOld(buildPath('Orvantis.admin.svc/GetCurrentSession/', schoolId)));
+    return checked(
+      'checkSession',
+      await this.getOld(buildPath('Orvantis.admin.svc/GetCurrentSession/', schoolId)),
+    );
   }
 
   async getMenu(schoolId: Id, sessionId: Id): Promise<MenuItem[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Teacher.svc/GetParentMenu/', schoolId, sessionId)));
+    return checked(
+      'getMenu',
+      await this.getOld(buildPath('Orvantis.Teacher.svc/GetParentMenu/', schoolId, sessionId)),
+    );
   }
 
   /** Tags keyed by their lower-cased `AttendanceTag`; a later record with the same key wins. */
   async getAttendanceTags(schoolId: Id): Promise<AttendanceTags> {
     const answer = await this.getOld(buildPath('Orvantis.Attendance.svc/GetAttendanceTags/', schoolId));
     const tags: AttendanceTags = {};
-    for (const record of asList<AttendanceTag>(payload(answer), 'attendance tags')) {
-      if (typeof record?.AttendanceTag === 'string') tags[record.AttendanceTag.toLowerCase()] = record;
+    for (const record of shaped<AttendanceTag[] | null>('getAttendanceTags', payload(answer), answer) ?? []) {
+      if (typeof record.AttendanceTag === 'string') tags[record.AttendanceTag.toLowerCase()] = record;
     }
     return tags;
   }
 
   async getBannerLinks(schoolId: Id): Promise<Banner[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Admin.svc/GetAdvertisementV2/', schoolId)));
+    return checked(
+      'getBannerLinks',
+      await this.getOld(buildPath('Orvantis.Admin.svc/GetAdvertisementV2/', schoolId)),
+    );
   }
 
   /** `dob` as the date picker gives it, "YYYY-MM-DD" with any time part after it; sent as "MM-DD-YYYY". */
@@ -187,7 +205,7 @@ export class ApiService {
     dob: string,
   ): Promise<RecoveredCredentials | null> {
     const path = buildPath('Orvantis.Login.svc/ForgotPassword/', userName, admissionNo, toBackendDob(dob));
-    return payload(await this.getOld(path));
+    return checked('forgotPassword', await this.getOld(path));
   }
 
   /** Takes the push id first, but the path carries the child code first. */
@@ -202,15 +220,21 @@ export class ApiService {
   async loginV2(userName: string, password: string): Promise<ParentLogin> {
     const answer = await this.postNew('Authentication/Parent', { Username: userName, Password: password });
     const data = requireFlag<unknown>(answer, 'IsSuccess', ApiErrorKind.INVALID_LOGIN);
-    return { ParentUniqueCode: readParentCode(data), Token: String(answer.envelope.Token ?? '') };
+    return { ParentUniqueCode: readParentCode(data, answer), Token: String(answer.envelope.Token ?? '') };
   }
 
   async getDailyThoughts(schoolId: Id, date: string = today()): Promise<DailyThought[]> {
-    return listOrEmpty(await this.getNew(buildPath('School/GetDailyThoughts/', schoolId, date)));
+    return shapedList(
+      'getDailyThoughts',
+      await this.getNew(buildPath('School/GetDailyThoughts/', schoolId, date)),
+    );
   }
 
   async getSchoolSMSDetails(userName: string): Promise<SmsProvider[] | null> {
-    return payload(await this.getNew(buildPath('Parent/GetSchoolProviders/', userName)));
+    return checked(
+      'getSchoolSMSDetails',
+      await this.getNew(buildPath('Parent/GetSchoolProviders/', userName)),
+    );
   }
 
   async resendOTP(mobileNo: string): Promise<NewEnvelope> {
@@ -219,57 +243,82 @@ export class ApiService {
 
   async resetPassword(request: ResetPasswordRequest): Promise<ResetStatus[]> {
     const body = { MobileNo: request.MobileNo, OTP: request.OTP, Password: request.Password };
-    return flagOrData(await this.postNew('Parent/ResetPassword', body), ApiErrorKind.RESET_PASSWORD_ERROR);
+    const answer = await this.postNew('Parent/ResetPassword', body);
+    return shaped('resetPassword', flagOrData(answer, ApiErrorKind.RESET_PASSWORD_ERROR), answer);
   }
 
   async getSchoolSessions(code: string): Promise<SessionClass[] | null> {
-    return payload(await this.getNew(buildPath('Parent/GetSessionWiseClassSection/', code)));
+    return checked(
+      'getSchoolSessions',
+      await this.getNew(buildPath('Parent/GetSessionWiseClassSection/', code)),
+    );
   }
 
   // ---- Content, older backend
 
   async getNews(syncDate: string, schoolId: Id): Promise<NewsItem[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.News.svc/GetNewsAll/', schoolId, syncDate)));
+    return checked(
+      'getNews',
+      await this.getOld(buildPath('Orvantis.News.svc/GetNewsAll/', schoolId, syncDate)),
+    );
   }
 
   async getCirculars(syncDate: string, schoolId: Id, code: string): Promise<Circular[] | null> {
     const path = buildPath('Orvantis.Circular.svc/GetCircularAllV2/', code, schoolId, syncDate);
-    return payload(await this.getOld(path));
+    return checked('getCirculars', await this.getOld(path));
   }
 
   async getHomework(syncDate: string, code: string): Promise<Homework[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Homework.svc/GetHomeWork/', code, syncDate)));
+    return checked(
+      'getHomework',
+      await this.getOld(buildPath('Orvantis.Homework.svc/GetHomeWork/', code, syncDate)),
+    );
   }
 
   async getAttendance(date: string, code: string): Promise<AttendanceRecord[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Attendance.svc/GetAttendance/', code, date)));
+    return checked(
+      'getAttendance',
+      await this.getOld(buildPath('Orvantis.Attendance.svc/GetAttendance/', code, date)),
+    );
   }
 
   async getFees(code: string): Promise<FeeItem[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Fee.svc/GetFeeDetail/', code)));
+    return checked('getFees', await this.getOld(buildPath('Orvantis.Fee.svc/GetFeeDetail/', code)));
   }
 
   async getDownloads(schoolId: Id, code: string): Promise<DownloadFile[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Parent.svc/GetDownloadFiles/', schoolId, code)));
+    return checked(
+      'getDownloads',
+      await this.getOld(buildPath('Orvantis.Parent.svc/GetDownloadFiles/', schoolId, code)),
+    );
   }
 
   async getTeachersList(schoolId: Id, code: string): Promise<Teacher[] | null> {
     const path = buildPath('Orvantis.Parent.svc/GetTeacherDetailForParentAppCommunication/', schoolId, code);
-    return payload(await this.getOld(path));
+    return checked('getTeachersList', await this.getOld(path));
   }
 
   async getNotifications(schoolId: Id): Promise<SchoolNotice[] | null> {
-    return payload(await this.getOld(buildPath('Orvantis.Admin.svc/GetNotification/', schoolId)));
+    return checked(
+      'getNotifications',
+      await this.getOld(buildPath('Orvantis.Admin.svc/GetNotification/', schoolId)),
+    );
   }
 
   // ---- Content, newer backend
 
   async getImageGallery(schoolId: Id, date: string): Promise<PhotoFolder[] | null> {
-    return payload(await this.getNew(buildPath('School/GetImageGallery/', schoolId, date)));
+    return checked(
+      'getImageGallery',
+      await this.getNew(buildPath('School/GetImageGallery/', schoolId, date)),
+    );
   }
 
   async getVideoGallery(schoolId: Id, date: string): Promise<Video[] | null> {
-    return payload(await this.getNew(buildPath('School/GetVideoGallery/', schoolId, date)));
+    return checked(
+      'getVideoGallery',
+      await this.getNew(buildPath('School/GetVideoGallery/', schoolId, date)),
+    );
   }
 
   async getAudioMessages(
@@ -278,30 +327,42 @@ export class ApiService {
     classId: Id,
     date: string,
   ): Promise<AudioMessage[] | null> {
-    return payload(
+    return checked(
+      'getAudioMessages',
       await this.getNew(buildPath('Parent/GetYoutubeLink/', schoolId, sessionId, classId, date)),
     );
   }
 
   async getActivity(schoolId: Id, sessionId: Id, code: string, date: string): Promise<Activity[]> {
-    return listOrEmpty(await this.getNew(buildPath('Parent/GetActivity/', schoolId, sessionId, code, date)));
+    return shapedList(
+      'getActivity',
+      await this.getNew(buildPath('Parent/GetActivity/', schoolId, sessionId, code, date)),
+    );
   }
 
   async getCalendarDates(schoolId: Id, sessionId: Id, code: string): Promise<CalendarDate[]> {
     const path = buildPath('Parent/Get_CalanderDates/', schoolId, sessionId, code, 'All', ALL);
-    return requireData(await this.getNew(path), ApiErrorKind.CALENDAR_DATES_ERROR);
+    const answer = await this.getNew(path);
+    return shaped('getCalendarDates', requireData(answer, ApiErrorKind.CALENDAR_DATES_ERROR), answer);
   }
 
   async getAwards(schoolId: Id, filter: Id = ALL): Promise<Award[]> {
-    return listOrEmpty(await this.getNew(buildPath('School/GetAwardsAchievements/', schoolId, filter)));
+    return shapedList(
+      'getAwards',
+      await this.getNew(buildPath('School/GetAwardsAchievements/', schoolId, filter)),
+    );
   }
 
   async getTimeTable(schoolId: Id, sessionId: Id, code: string, date: string): Promise<Period[]> {
-    return listOrEmpty(await this.getNew(buildPath('Parent/TimeTable/', schoolId, sessionId, code, date)));
+    return shapedList(
+      'getTimeTable',
+      await this.getNew(buildPath('Parent/TimeTable/', schoolId, sessionId, code, date)),
+    );
   }
 
   async getExamNames(schoolId: Id, sessionId: Id, classId: Id, date: string = today()): Promise<ExamName[]> {
-    return listOrEmpty(
+    return shapedList(
+      'getExamNames',
       await this.getNew(buildPath('Parent/ResultDates/', schoolId, sessionId, classId, date)),
     );
   }
@@ -324,33 +385,42 @@ export class ApiService {
       groupName,
       admissionNo,
     );
-    return payload(await this.getNew(path));
+    return checked('getReportCard', await this.getNew(path));
   }
 
   async getSyllabus(schoolId: Id, sessionId: Id, classId: Id, sectionId: Id): Promise<SyllabusFile[] | null> {
     const path = buildPath('Parent/GetSyllabus/', schoolId, sessionId, classId, sectionId);
-    return payload(await this.getNew(path));
+    return checked('getSyllabus', await this.getNew(path));
   }
 
   async searchBook(schoolId: Id, text: string): Promise<CatalogueBook[]> {
-    return listOrEmpty(await this.getNew(buildPath('Parent/SearchBook/', schoolId, text)));
+    return shapedList('searchBook', await this.getNew(buildPath('Parent/SearchBook/', schoolId, text)));
   }
 
   async getLibraryStats(schoolId: Id, sessionId: Id, admissionNo: string): Promise<LibraryStats[]> {
-    return listOrEmpty(await this.getNew(buildPath('Parent/GetStats/', schoolId, sessionId, admissionNo)));
+    return shapedList(
+      'getLibraryStats',
+      await this.getNew(buildPath('Parent/GetStats/', schoolId, sessionId, admissionNo)),
+    );
   }
 
   async getBookIssueDetails(schoolId: Id, sessionId: Id, admissionNo: string): Promise<IssuedBook[]> {
     const path = buildPath('Parent/GetIssuedBooks/', schoolId, sessionId, admissionNo);
-    return listOrEmpty(await this.getNew(path));
+    return shapedList('getBookIssueDetails', await this.getNew(path));
   }
 
   async getQueryTypes(schoolId: Id, filter: Id = ALL): Promise<QueryType[]> {
-    return listOrEmpty(await this.getNew(buildPath('Parent/GetQueryType/', schoolId, filter)));
+    return shapedList(
+      'getQueryTypes',
+      await this.getNew(buildPath('Parent/GetQueryType/', schoolId, filter)),
+    );
   }
 
   async getQueryHistory(schoolId: Id, sessionId: Id, code: string): Promise<QueryRecord[]> {
-    return listOrEmpty(await this.getNew(buildPath('Parent/GetQueryHistory/', schoolId, sessionId, code)));
+    return shapedList(
+      'getQueryHistory',
+      await this.getNew(buildPath('Parent/GetQueryHistory/', schoolId, sessionId, code)),
+    );
   }
 
   async raiseQuery(query: QueryRequest): Promise<unknown> {
@@ -367,11 +437,17 @@ export class ApiService {
   }
 
   async getLeaveTypes(schoolId: Id, filter: Id = ALL): Promise<LeaveType[]> {
-    return listOrEmpty(await this.getNew(buildPath('School/GetLeaveType/', schoolId, filter)));
+    return shapedList(
+      'getLeaveTypes',
+      await this.getNew(buildPath('School/GetLeaveType/', schoolId, filter)),
+    );
   }
 
   async getLeaves(schoolId: Id, sessionId: Id, code: string): Promise<LeaveApplication[] | null> {
-    return payload(await this.getNew(buildPath('Parent/GetLeavesHistory/', schoolId, sessionId, code)));
+    return checked(
+      'getLeaves',
+      await this.getNew(buildPath('Parent/GetLeavesHistory/', schoolId, sessionId, code)),
+    );
   }
 
   async applyLeave(leave: LeaveRequest): Promise<unknown> {
@@ -395,14 +471,14 @@ export class ApiService {
   }
 
   async getSchoolDetailsV2(schoolId: Id): Promise<SchoolDetail[]> {
-    return listOrEmpty(await this.getNew(buildPath('School/Details/', schoolId)));
+    return shapedList('getSchoolDetailsV2', await this.getNew(buildPath('School/Details/', schoolId)));
   }
 
   // ---- Request forms
 
   private getSiblings(code: string): Promise<SiblingRecord[]> {
-    return this.getOld(buildPath('Orvantis.Parent.svc/GetSiblings/', code)).then((answer) =>
-      asList<SiblingRecord>(payload(answer), 'siblings'),
+    return this.getOld(buildPath('Orvantis.Parent.svc/GetSiblings/', code)).then(
+      (answer) => shaped<SiblingRecord[] | null>('getSiblings', payload(answer), answer) ?? [],
     );
   }
 
@@ -456,26 +532,34 @@ export class ApiService {
   }
 }
 
-/** A list payload; none counts as empty, anything else but a list is a malformed answer. */
-function asList<T>(data: unknown, what: string): T[] {
-  if (data === undefined || data === null || data === '') return [];
-  if (!Array.isArray(data)) throw new TypeError(`Unexpected ${what} payload`);
-  return data as T[];
+/** The payload (rule A), when it has the operation's shape. */
+function checked<T>(operation: ShapedOperation, answer: Answer): T {
+  return checkShape<T>(operation, payload(answer), answer.response);
 }
 
-function readAvailability(data: unknown): boolean {
+/** The payload or an empty list (rule B), when it has the operation's shape. */
+function shapedList<T>(operation: ShapedOperation, answer: Answer): T {
+  return checkShape<T>(operation, listOrEmpty(answer), answer.response);
+}
+
+/** A result taken by another rule, when it has the operation's shape. */
+function shaped<T>(operation: ShapedOperation, value: unknown, answer: Answer): T {
+  return checkShape<T>(operation, value, answer.response);
+}
+
+function readAvailability(data: unknown, answer: Answer): boolean {
   const flag = (data as { IsUsernameAvailable?: unknown } | null)?.IsUsernameAvailable;
   if (typeof flag === 'boolean') return flag;
   // Older records carry flags as the texts "True" and "False".
   if (typeof flag === 'string' && /^(true|false)$/i.test(flag)) return flag.toLowerCase() === 'true';
-  throw new TypeError('Unexpected username availability payload');
+  throw new ApiError(ApiErrorKind.UNEXPECTED_ANSWER, answer.response, 'checkUsername: no availability flag');
 }
 
-function readParentCode(data: unknown): string {
+function readParentCode(data: unknown, answer: Answer): string {
   if (typeof data === 'string' || typeof data === 'number') return String(data);
   const code = (data as { ParentUniqueCode?: unknown } | null)?.ParentUniqueCode;
   if (typeof code === 'string' || typeof code === 'number') return String(code);
-  throw new TypeError('Unexpected parent sign-in payload');
+  throw new ApiError(ApiErrorKind.UNEXPECTED_ANSWER, answer.response, 'loginV2: no parent code');
 }
 
 function toBackendDob(dob: string): string {

@@ -95,19 +95,24 @@ describe('parseAnswer', () => {
   });
 
   it.each([
-    ['not JSON', '<html>502</html>', SyntaxError],
-    ['empty', '', SyntaxError],
-    ['null', 'null', TypeError],
-    ['a list', '[1]', TypeError],
-  ])('fails on a body that is %s with a plain error, not ApiError', (_name, body, type) => {
+    ['not JSON', '<html>502</html>'],
+    ['empty', ''],
+  ])('fails on a body that is %s with the parser error, not ApiError', (_name, body) => {
+    expect(() => parseAnswer(withBody(body))).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[1]'],
+    ['a text', '"Saved"'],
+  ])('fails on a body that is %s as an unexpected answer', (_name, body) => {
     let thrown: unknown;
     try {
       parseAnswer(withBody(body));
     } catch (e) {
       thrown = e;
     }
-    expect(thrown).toBeInstanceOf(type);
-    expect(isApiError(thrown)).toBe(false);
+    expect(isApiError(thrown) && thrown.kind).toBe(ApiErrorKind.UNEXPECTED_ANSWER);
   });
 });
 

@@ -7,11 +7,15 @@ export interface Answer<E extends Envelope = Envelope> {
   response: ApiResponse;
 }
 
-/** Reads the body as JSON. A body that is not JSON fails with the parser's own error. */
+/**
+ * Reads the body as JSON. A body that is not JSON fails with the parser's own error; JSON that is no
+ * envelope is an answer the app cannot use.
+ */
 export function parseAnswer<E extends Envelope>(response: ApiResponse): Answer<E> {
   const parsed: unknown = JSON.parse(response.body);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TypeError(`Answer of ${response.url ?? 'the backend'} is not a JSON object`);
+    const detail = `Answer of ${response.url ?? 'the backend'} is not a JSON object`;
+    throw new ApiError(ApiErrorKind.UNEXPECTED_ANSWER, response, detail);
   }
   return { envelope: parsed as E, response };
 }
