@@ -53,7 +53,7 @@ const query: QueryRequest = {
   SessionsMasterID: 7,
 };
 
-type Shape = 'list' | 'record' | 'text' | 'code' | 'any';
+type Shape = 'list' | 'record' | 'first' | 'text' | 'code' | 'any';
 type Row = [operation: string, call: (a: ApiService) => Promise<unknown>, shape: Shape, key?: string];
 
 // Each operation, what its result is and the field a record cannot do without. Written out here rather
@@ -70,7 +70,7 @@ const OPERATIONS: Row[] = [
   ['getMenu', (a) => a.getMenu(12, 7), 'list', 'MenuItemName'],
   ['getAttendanceTags', (a) => a.getAttendanceTags(12), 'list', 'AttendanceTag'],
   ['getBannerLinks', (a) => a.getBannerLinks(12), 'list', 'ImagePath'],
-  ['forgotPassword', (a) => a.forgotPassword('asha', '7', '2016-11-21'), 'record'],
+  ['forgotPassword', (a) => a.forgotPassword('asha', '7', '2016-11-21'), 'first'],
   ['registerPushId', (a) => a.registerPushId('push', 'P1'), 'any'],
   ['loginV2', (a) => a.loginV2('asha', 'pw'), 'code', 'ParentUniqueCode'],
   ['getDailyThoughts', (a) => a.getDailyThoughts(12, '2025-04-01'), 'list'],
@@ -121,7 +121,7 @@ function faults(shape: Shape, key: string | undefined): [string, string][] {
   const keyless = { ...record };
   if (key) delete keyless[key];
   const all: [string, string, boolean][] = [
-    ['a string', envelope('oops'), shape === 'list' || shape === 'record'],
+    ['a string', envelope('oops'), ['list', 'record', 'first'].includes(shape)],
     ['an object where a list is expected', envelope(record), shape === 'list'],
     ['a list where a record is expected', envelope([record]), ['record', 'text', 'code'].includes(shape)],
     [
@@ -163,8 +163,7 @@ describe('answer shapes', () => {
   it.each([
     ['getMenu', (a: ApiService) => a.getMenu(12, 7)],
     ['getNews', (a: ApiService) => a.getNews('20250401000000', 12)],
-    ['getLeaves', (a: ApiService) => a.getLeaves(12, 7, 'P1')],
-    ['getFees', (a: ApiService) => a.getFees('P1')],
+    ['getHomework', (a: ApiService) => a.getHomework('20250401000000', 'P1')],
     ['login', (a: ApiService) => a.login('asha', 'pw')],
   ])('%s fails on a missing payload, which would stand in for the stored data', async (_op, call) => {
     const { ok, error } = await answerAll(call(api), envelope(null));
@@ -176,6 +175,8 @@ describe('answer shapes', () => {
     ['getBannerLinks', (a: ApiService) => a.getBannerLinks(12), null],
     ['checkSession', (a: ApiService) => a.checkSession(12), null],
     ['getAwards', (a: ApiService) => a.getAwards(12), []],
+    ['getLeaves', (a: ApiService) => a.getLeaves(12, 7, 'P1'), null],
+    ['getFees', (a: ApiService) => a.getFees('P1'), null],
   ])('%s keeps its rule for a missing payload', async (_op, call, expected) => {
     const result = call(api);
     await answerAll(result, envelope(null));

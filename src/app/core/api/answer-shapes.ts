@@ -4,6 +4,8 @@ import { ApiError, ApiErrorKind, type ApiResponse } from './api-error';
  * What an operation's result must look like to be usable:
  * - `list`: a list of records, each holding `fields`;
  * - `record`: one record holding `fields`;
+ * - `first`: one record, or a list whose first entry is that record (taken out); none, or an empty list,
+ *   is null;
  * - `text`: a text (a number is read as its text by the callers);
  * - `any`: whatever the backend sends (the writes whose payload nobody reads).
  * `nullable`: null (no payload) is a valid result and passes unchanged.
@@ -11,6 +13,7 @@ import { ApiError, ApiErrorKind, type ApiResponse } from './api-error';
 export type AnswerShape =
   | { readonly kind: 'list'; readonly fields: readonly string[]; readonly nullable: boolean }
   | { readonly kind: 'record'; readonly fields: readonly string[]; readonly nullable: boolean }
+  | { readonly kind: 'first'; readonly fields: readonly string[] }
   | { readonly kind: 'text'; readonly nullable: boolean }
   | { readonly kind: 'any' };
 
@@ -43,7 +46,7 @@ export const ANSWER_SHAPES = {
   getMenu: list(['MenuItemName'], REQUIRED),
   getAttendanceTags: list(['AttendanceTag']),
   getBannerLinks: list(['ImagePath']),
-  forgotPassword: record(),
+  forgotPassword: { kind: 'first', fields: [] },
   registerPushId: { kind: 'any' },
   loginV2: { kind: 'any' },
   getDailyThoughts: list(),
@@ -55,13 +58,13 @@ export const ANSWER_SHAPES = {
   getCirculars: list(['Itemid'], REQUIRED),
   getHomework: list(['HomeWorkID'], REQUIRED),
   getAttendance: list(['AttendanceDate'], REQUIRED),
-  getFees: list([], REQUIRED),
-  getDownloads: list([], REQUIRED),
+  getFees: list(),
+  getDownloads: list(),
   getTeachersList: list([], REQUIRED),
   getNotifications: list(['NotificationID']),
-  getImageGallery: list(['FolderName'], REQUIRED),
-  getVideoGallery: list(['VideoName'], REQUIRED),
-  getAudioMessages: list(['YoutubeLinkID'], REQUIRED),
+  getImageGallery: list(['FolderName']),
+  getVideoGallery: list(['VideoName']),
+  getAudioMessages: list(['YoutubeLinkID']),
   getActivity: list(['ActivityMasterID']),
   getCalendarDates: list(['Dated']),
   getAwards: list(['AwardsAchievementsID']),
@@ -76,7 +79,7 @@ export const ANSWER_SHAPES = {
   getQueryHistory: list(),
   raiseQuery: { kind: 'any' },
   getLeaveTypes: list(['LeaveTypeID']),
-  getLeaves: list(['StudentLeavesID'], REQUIRED),
+  getLeaves: list(['StudentLeavesID']),
   applyLeave: { kind: 'any' },
   cancelLeave: { kind: 'any' },
   getSchoolDetailsV2: list(),
@@ -96,10 +99,15 @@ function hasFields(value: Record<string, unknown>, fields: readonly string[]): b
 /** Why `value` is not of `shape`, or null when it is. */
 export function shapeProblem(shape: AnswerShape, value: unknown): string | null {
   if (shape.kind === 'any') return null;
-  if (value === null || value === undefined) return shape.nullable ? null : 'no payload';
+  if (value === null || value === undefined)
+    return shape.kind === 'first' || shape.nullable ? null : 'no payload';
   switch (shape.kind) {
     case 'text':
       return typeof value === 'string' || typeof value === 'number' ? null : 'not a text';
+    case 'first':
+      if (Array.isArray(value))
+        return value.length === 0 ? null : shapeProblem(record(shape.fields), value[0]);
+      return shapeProblem(record(shape.fields), value);
     case 'record':
       if (!isRecord(value)) return 'not a record';
       return hasFields(value, shape.fields) ? null : `a record without ${shape.fields.join(', ')}`;
@@ -119,6 +127,11 @@ export function isRecordList(
   return shapeProblem(list(fields, REQUIRED), value) === null;
 }
 
+/** A list that a record carries in one of its fields (a folder's files ...); anything else is none. */
+export function nestedList(value: unknown): unknown[] {
+  return Array.isArray(value) ? (value as unknown[]) : [];
+}
+
 /** Whether `value` is one record (not a list) holding `fields`. */
 export function isPlainRecord(
   value: unknown,
@@ -132,5 +145,6 @@ export function checkShape<T>(operation: ShapedOperation, value: unknown, respon
   const problem = shapeProblem(ANSWER_SHAPES[operation], value);
   if (problem !== null)
     throw new ApiError(ApiErrorKind.UNEXPECTED_ANSWER, response, `${operation}: ${problem}`);
+  if (ANSWER_SHAPES[operation].kind === 'first' && Array.isArray(value)) return (value[0] ?? null) as T;
   return value as T;
 }

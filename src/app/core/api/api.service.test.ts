@@ -242,13 +242,7 @@ const REQUIRED_LISTS = new Set([
   'getCirculars',
   'getHomework',
   'getAttendance',
-  'getFees',
-  'getDownloads',
   'getTeachersList',
-  'getImageGallery',
-  'getVideoGallery',
-  'getAudioMessages',
-  'getLeaves',
 ]);
 
 describe('ApiService GET operations', () => {

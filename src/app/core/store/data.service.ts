@@ -37,6 +37,7 @@ import {
   homeworkDoneKey,
   listKey,
   syncDateKey,
+  updatedKey,
   type ListKind,
   type ListValues,
 } from './store-key';
@@ -390,6 +391,20 @@ export class DataService implements OnDestroy {
     if (!date?.isValid()) date = this.sessionStart();
     if (!date) throw new Error(`No sync date for ${kind}: no academic session is loaded`);
     return { syncDate: date.format(pattern), previousDate: date.subtract(1, 'day').format(pattern) };
+  }
+
+  /** When the selected child's list of a kind was last fetched; null when never, or unreadable. */
+  lastUpdated(kind: ListKind): Date | null {
+    const code = this.currentCode();
+    const stored = code === null ? null : this.readString(updatedKey(code, kind));
+    const date = stored ? dayjs(stored, SYNC_DATE_FORMAT, true) : null;
+    return date?.isValid() ? date.toDate() : null;
+  }
+
+  /** Notes now as when the kind was last fetched, for the selected child or for `forCode`. */
+  markUpdated(kind: ListKind, forCode?: string): void {
+    const code = this.targetCode(forCode);
+    if (code !== null) this.writeString(updatedKey(code, kind), dayjs().format(SYNC_DATE_FORMAT));
   }
 
   /** Stamps now as the kind's sync date for the selected child, or for `forCode`. */

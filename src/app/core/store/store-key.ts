@@ -114,6 +114,11 @@ export function syncDateKey(code: string, kind: ListKind): string {
   return `${code}_syncDate_${kind}`;
 }
 
+/** String-store key of when a child's list of a kind was last fetched whole and well: CODE_updated_KIND. */
+export function updatedKey(code: string, kind: ListKind): string {
+  return `${code}_updated_${kind}`;
+}
+
 /** String-store key of a child's badge counter: CODE_KIND_badge. */
 export function badgeKey(code: string, kind: ListKind): string {
   return `${code}_${kind}_badge`;

@@ -13,7 +13,7 @@ export function getAttendanceByMonth<T extends AttendanceRecord>(
   const result: Record<string, T> = {};
   if (!map) return result;
   for (const records of Object.values(map)) {
-    const first: T | undefined = Array.isArray(records) ? records[0] : undefined;
+    const first: T | undefined = records?.[0];
     if (!first) continue;
     const date = parseRecordDateTime(first.AttendanceDate);
     if (!date || date.month() !== month || date.year() !== year) continue;

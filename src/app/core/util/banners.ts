@@ -6,7 +6,7 @@ export function getBannersActive<T extends Banner>(
   banners: readonly T[] | null | undefined,
   today: Date = new Date(),
 ): T[] {
-  if (!Array.isArray(banners)) return [];
+  if (!banners) return [];
   const day = dayjs(today);
   return banners.filter((banner) => {
     const start = parseRecordDateTime(banner?.StartDate);

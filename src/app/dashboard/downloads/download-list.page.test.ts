@@ -77,12 +77,13 @@ describe('DownloadListPage', () => {
     expect(t.preview.open).not.toHaveBeenCalled();
   });
 
-  it('keeps the empty state when the fetch fails, and logs it', async () => {
+  it('says it could not load, in place of the empty state, when the fetch fails, and logs it', async () => {
     const t = await open(async () => {
       throw new Error('offline');
     });
     await t.settle();
-    expect(textIn(t.el.querySelector('app-empty-picture'))).toContain('No Downloads Available');
+    expect(t.el.querySelector('app-empty-picture')).toBeNull();
+    expect(textIn(t.el.querySelector('app-load-state'))).toContain('Could not load');
     expect(textIn(t.el.querySelector('app-loader'))).toBe('');
     expect(t.errors).toHaveBeenCalled();
   });

@@ -14,6 +14,7 @@ import { documentOutline, folderOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { DownloadFile } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
@@ -35,6 +36,7 @@ import { foldersOf } from './download-rules';
     IonLabel,
     IonIcon,
     LoaderComponent,
+    LoadStateComponent,
     EmptyPictureComponent,
   ],
   template: `
@@ -48,7 +50,13 @@ import { foldersOf } from './download-rules';
       <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchDownloads()" />
     </ion-header>
     <ion-content>
-      @if (folders().length === 0) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!(folders().length === 0)"
+        [busy]="feed.busy()"
+        (retry)="fetchDownloads()"
+      />
+      @if (folders().length === 0 && !feed.status.failed()) {
         <app-empty-picture heading="No Downloads Available" message="Please check again later." />
       }
       @for (folder of folders(); track $index) {
@@ -115,10 +123,7 @@ export class DownloadListPage implements OnInit {
     request: async (c) => {
       const school = c.commonInfo?.SchoolMasterID;
       if (school === undefined || school === null || school === '') throw new Error('No school is loaded');
-      const answer = await this.api.getDownloads(school, c.code);
-      if (answer === null || answer === undefined) return [];
-      if (!Array.isArray(answer)) throw new TypeError('The downloads answer holds no list');
-      return answer;
+      return (await this.api.getDownloads(school, c.code)) ?? [];
     },
     store: (result, c) => {
       if (this.data.currentCode() === c.code) this.downloads.set(result);

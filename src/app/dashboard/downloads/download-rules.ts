@@ -1,5 +1,6 @@
 import type { ApiRecord, DownloadFile } from '../../core/api/models';
 import { textOf } from '../../feeds/shared/feed-text';
+import { isPlainRecord, nestedList } from '../../core/api/answer-shapes';
 
 export interface DownloadEntry {
   name: string;
@@ -12,7 +13,7 @@ export interface DownloadFolder {
 }
 
 function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainRecord(value);
 }
 
 /**
@@ -21,10 +22,9 @@ function isRecord(value: unknown): value is ApiRecord {
  * opened and is left out; a file without a name shows its address.
  */
 export function foldersOf(answer: readonly DownloadFile[] | null | undefined): DownloadFolder[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).map((folder) => {
+  return (answer ?? []).filter(isRecord).map((folder) => {
     const images: unknown = folder.DocumentImages;
-    const files = (Array.isArray(images) ? images : [])
+    const files = nestedList(images)
       .filter(isRecord)
       .map((file) => ({ url: textOf(file, 'DocImageUrl').trim(), name: textOf(file, 'DocImageName').trim() }))
       .filter((file) => file.url !== '')

@@ -59,7 +59,7 @@ async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; p
 }
 
 describe('FeeListPage', () => {
-  it('shows the stored cycles reversed at once, then the answer as returned, without storing it', async () => {
+  it('shows the stored cycles reversed at once, then the answer as returned, stored to open so', async () => {
     let answer!: (value: FeeItem[]) => void;
     const t = await open({
       stored: [fee('Stored first', '0.00', '1.00'), fee('Stored last', '5.00', '0.00')],
@@ -79,7 +79,7 @@ describe('FeeListPage', () => {
       'January - March Unpaid ₹12,500.00',
     ]);
     expect(textIn(t.el.querySelector('app-loader'))).toBe('');
-    expect(t.data.fees.value.map((f) => f.CycleName)).toEqual(['Stored first', 'Stored last']);
+    expect(t.data.fees.value.map((f) => f.CycleName)).toEqual([...ANSWER].reverse().map((f) => f.CycleName));
   });
 
   it('shows the pending total and "Pay Now", which opens the fee page of the selected child', async () => {
@@ -140,5 +140,9 @@ describe('FeeListPage', () => {
     answer(ANSWER);
     await t.settle();
     expect(t.rows()).toEqual([]);
+    // Kept for the child it was fetched for, not the one now selected.
+    expect(t.data.fees.value).toEqual([]);
+    await t.data.switchStudent(0);
+    expect(t.data.fees.value).toHaveLength(ANSWER.length);
   });
 });

@@ -12,6 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import type { FeeItem } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
@@ -36,6 +38,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     IonButton,
     LoaderComponent,
+    LoadStateComponent,
   ],
   template: `
     <ion-header>
@@ -59,7 +62,13 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         }
 
         <h2 class="list-heading">Transaction History</h2>
-        @if (rows().length === 0 && !feed.busy()) {
+        <app-load-state
+          [status]="feed.status"
+          [hasData]="!(rows().length === 0 && !feed.busy())"
+          [busy]="feed.busy()"
+          (retry)="fetchFees()"
+        />
+        @if (rows().length === 0 && !feed.busy() && !feed.status.failed()) {
           <p class="none">No fee details are available yet.</p>
         }
         <ion-list lines="full" aria-label="Transaction History">
@@ -184,14 +193,12 @@ export class FeeListPage implements OnInit {
     message: 'Fetching fees...',
     clearAfterMs: 0,
     logName: 'Fees',
-    request: async (c) => {
-      const answer = await this.api.getFees(c.code);
-      if (answer === null || answer === undefined) return [];
-      if (!Array.isArray(answer)) throw new TypeError('The fees answer holds no list');
-      return answer;
-    },
-    store: (result, c) => {
-      // Shown, not stored; an answer for a child no longer selected is not this screen's.
+    kind: StoreKey.Fees,
+    request: async (c) => (await this.api.getFees(c.code)) ?? [],
+    store: async (result, c) => {
+      // Kept for that child, so that offline or after a failure the screen still shows what is owed. The
+      // screen opens on the stored list reversed: stored so, it opens in the order last fetched.
+      await this.data.addFees([...result].reverse(), c.code);
       if (this.data.currentCode() === c.code) this.feeItems.set(result);
     },
   });

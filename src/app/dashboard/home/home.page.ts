@@ -216,7 +216,7 @@ export class HomePage {
       loaderMessage: () => this.loaderMessage(),
       setLoaderMessage: (message) => this.loaderMessage.set(message),
       setHasError: (offline) => this.hasError.set(offline),
-      setDailyThought: (thoughts) => this.dailyThought.set(Array.isArray(thoughts) ? thoughts : []),
+      setDailyThought: (thoughts) => this.dailyThought.set(thoughts),
       setSyllabus: (files) => this.syllabus.set(files),
       checkSession: () => this.checkSession(),
       checkUnread: () => this.checkUnread(),

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { AppNotificationRecord, SchoolNotice } from '../../core/api/models';
 import type { DevicePlatform, PushNotice } from '../../core/platform/platform-tokens';
+import { isPlainRecord } from '../../core/api/answer-shapes';
 
 /** The string-store key of the notices already shown. */
 export const SEEN_NOTICES_KEY = 'messages';
@@ -91,7 +92,7 @@ export function readSeenNotices(text: string | null): SeenNotices {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SeenNotices) : {};
+    return isPlainRecord(value) ? (value as SeenNotices) : {};
   } catch {
     return {};
   }
@@ -111,7 +112,7 @@ export function checkNotices(
 ): NoticeCheck {
   const seen: SeenNotices = { ...seenBefore };
   const alerts: NoticeAlert[] = [];
-  for (const notice of Array.isArray(notices) ? notices : []) {
+  for (const notice of notices ?? []) {
     if (!notice || typeof notice !== 'object') continue;
     if (asText(notice.NotificationType) === '3' && forParents(notice)) {
       const ios = platform === 'ios';

@@ -141,7 +141,7 @@ export function updateMenu(menu: readonly MenuItem[] | null | undefined, context
     privacyLink: undefined,
     settings: {},
   };
-  if (!Array.isArray(menu)) return build;
+  if (!menu) return build;
 
   for (const item of menu) {
     if (!item || typeof item !== 'object') continue;

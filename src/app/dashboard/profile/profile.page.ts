@@ -181,7 +181,7 @@ export class ProfilePage {
 
   protected readonly student = computed(() => this.profiles()?.[this.index()]);
   private readonly parentList = toSignal(this.data.parentProfile, { requireSync: true });
-  protected readonly parents = computed(() => (Array.isArray(this.parentList()) ? this.parentList()! : []));
+  protected readonly parents = computed(() => this.parentList() ?? []);
   protected readonly photo = computed(() => pictureAt(this.allCodes(), this.index()));
   protected readonly code = computed(() => this.allCodes()?.codes[this.index()] ?? '');
   protected readonly name = computed(() => this.student()?.StudentName ?? '');

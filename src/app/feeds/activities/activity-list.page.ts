@@ -13,6 +13,7 @@ import type { Activity } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
@@ -38,6 +39,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonRefresher,
     IonRefresherContent,
     LoaderComponent,
+    LoadStateComponent,
     MyImgComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
@@ -61,7 +63,13 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
       <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
         <ion-refresher-content />
       </ion-refresher>
-      @if (list().length === 0) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!(list().length === 0)"
+        [busy]="feed.busy()"
+        (retry)="feed.fetch()"
+      />
+      @if (list().length === 0 && !feed.status.failed()) {
         <app-empty-picture
           heading="No Activites Yet"
           message="Looks like data has not yet been added, please check again later."

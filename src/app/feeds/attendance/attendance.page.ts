@@ -20,9 +20,10 @@ import { ApiService } from '../../core/api/api.service';
 import type { AttendanceMap } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
-import { createFeedSync } from '../shared/feed-sync';
+import { createFeedSync, followStore } from '../shared/feed-sync';
 import {
   buildMonth,
   nameOfMonth,
@@ -54,6 +55,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     IonNote,
     LoaderComponent,
+    LoadStateComponent,
     CalenderComponent,
   ],
   template: `
@@ -84,6 +86,12 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
           <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="hasStored()"
+        [busy]="feed.busy()"
+        (retry)="onAppear()"
+      />
       <app-calender
         [attendance]="shown().attendance.join(',')"
         [reasons]="shown().reasons"
@@ -138,6 +146,7 @@ export class AttendancePage {
     return next.month !== this.month() || next.year !== this.year();
   });
   protected readonly titleCase = toTitleCase;
+  protected readonly hasStored = followStore(this.data.attendance, (map) => Object.keys(map).length > 0);
 
   private attendanceData: AttendanceMap = this.data.attendance.value;
 

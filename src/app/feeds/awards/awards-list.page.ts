@@ -19,6 +19,7 @@ import type { Award } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { AwardPictureComponent } from './award-picture.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
@@ -46,6 +47,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     IonIcon,
     LoaderComponent,
+    LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
     AwardPictureComponent,
@@ -69,13 +71,19 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
       <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
         <ion-refresher-content />
       </ion-refresher>
-      @if (awardsList().length === 0) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!(awardsList().length === 0)"
+        [busy]="feed.busy()"
+        (retry)="feed.fetch()"
+      />
+      @if (awardsList().length === 0 && !feed.status.failed()) {
         <app-empty-picture
           [picture]="awardsPicture"
           heading="No Awards added"
           message="Although we've won many accolade over the years, we havn't yet added them to the app. Please check again later."
         />
-      } @else {
+      } @else if (!(awardsList().length === 0)) {
         <ion-list lines="full">
           @for (item of awardsList(); track $index) {
             <ion-item class="feed-row" button detail="false" (click)="open(item)">

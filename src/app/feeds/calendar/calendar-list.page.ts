@@ -21,6 +21,7 @@ import type { CalendarDate } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DEVICE_CALENDAR } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
@@ -60,6 +61,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonButton,
     IonIcon,
     LoaderComponent,
+    LoadStateComponent,
     EmptyPictureComponent,
   ],
   template: `
@@ -99,6 +101,12 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         <h2 class="heading">{{ category().heading }}</h2>
         <p class="sub">{{ category().subheading }}</p>
       </div>
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="items().length > 0"
+        [busy]="feed.busy()"
+        (retry)="feed.fetch()"
+      />
       @for (group of filteredItems(); track group.key) {
         <h3 class="month">{{ groupHeading(group.key) }}</h3>
         <ion-list lines="full" [attr.aria-label]="groupHeading(group.key)">
@@ -128,7 +136,9 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
           }
         </ion-list>
       } @empty {
-        <app-empty-picture heading="No items added" message="Please check again later." />
+        @if (items().length > 0 || !feed.status.failed()) {
+          <app-empty-picture heading="No items added" message="Please check again later." />
+        }
       }
     </ion-content>
   `,

@@ -20,6 +20,7 @@ import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { sortByCreated } from '../news/news-rules';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
@@ -47,6 +48,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonIcon,
     ScrollingModule,
     LoaderComponent,
+    LoadStateComponent,
     MyImgComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
@@ -76,7 +78,13 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         minBufferPx="440"
         maxBufferPx="880"
       >
-        @if (circularsList().length === 0) {
+        <app-load-state
+          [status]="feed.status"
+          [hasData]="!(circularsList().length === 0)"
+          [busy]="feed.busy()"
+          (retry)="feed.fetch()"
+        />
+        @if (circularsList().length === 0 && !feed.status.failed()) {
           <app-empty-picture
             heading="No Data"
             message="Looks like data has not yet been added, please check again later."

@@ -22,6 +22,7 @@ import type { Homework } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { homeworkFeed } from '../shared/feed-configs';
@@ -51,6 +52,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     ScrollingModule,
     NgTemplateOutlet,
     LoaderComponent,
+    LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
   ],
@@ -96,15 +98,21 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         <ion-refresher-content />
       </ion-refresher>
       <div class="ion-content-scroll-host" cdkVirtualScrollingElement>
+        <app-load-state
+          [status]="feed.status"
+          [hasData]="stored().length > 0"
+          [busy]="feed.busy()"
+          (retry)="feed.fetch()"
+        />
         <section aria-labelledby="today-heading">
           <h2 id="today-heading" class="section-heading list-heading">Today's Homework</h2>
-          @if (split().todayHomeworks.length === 0) {
+          @if (split().todayHomeworks.length === 0 && (stored().length > 0 || !feed.status.failed())) {
             <app-empty-picture
               [picture]="homeworkPicture"
               heading="No homework for today!"
               message="You are all upto date"
             />
-          } @else {
+          } @else if (split().todayHomeworks.length > 0) {
             <ion-list>
               @for (item of split().todayHomeworks; track item.HomeWorkID) {
                 <ng-container *ngTemplateOutlet="row; context: { $implicit: item }" />
@@ -166,6 +174,7 @@ export class HomeworkListPage implements OnInit {
   );
   // Split again on every new value of the store, and only then.
   protected readonly split = followStore(this.data.homeworks, (list) => splitByDay(list));
+  protected readonly stored = followStore(this.data.homeworks, (list) => list);
   protected readonly homeworkPicture = PICTURES.homework;
   protected readonly text = textOf;
   private readonly doneIds = toSignal(this.data.homeworkDone, { requireSync: true });

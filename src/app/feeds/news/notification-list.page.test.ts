@@ -60,15 +60,30 @@ describe('NotificationListPage', () => {
     expect(titles).toEqual(['Fresh', 'Title 1']);
   });
 
-  it('with nothing stored and a failed fetch shows the Latest heading over the empty state', async () => {
-    const { el, errors } = await render([], async () => {
-      throw new Error('offline');
+  it('with nothing stored and a failed fetch says it could not load, not that there is no news', async () => {
+    const { el, errors, fixture, getNews } = await render([], async () => {
+      throw new Error('HTTP 500');
     });
     expect(textIn(el.querySelector('.latest'))).toContain('Latest');
-    expect(textIn(el.querySelector('app-empty-picture h2'))).toBe('No News is Good News :)');
-    expect(textIn(el.querySelector('app-empty-picture p'))).toBe('Please check back for updates');
+    expect(el.querySelector('app-empty-picture')).toBeNull();
+    expect(textIn(el.querySelector('app-load-state h2'))).toBe('Could not load');
+    expect(textIn(el.querySelector('app-load-state p'))).toBe('The school could not be reached.');
     expect(el.querySelectorAll('.card')).toHaveLength(0);
     expect(errors).toHaveBeenCalled();
+
+    (el.querySelector('app-load-state button') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    expect(getNews).toHaveBeenCalledTimes(2);
+  });
+
+  it('with stored news and a failed fetch keeps them and says how old they are', async () => {
+    const { el } = await render([news(1, 1)], async () => {
+      throw new Error('HTTP 500');
+    });
+    expect(textIn(el.querySelector('.card-title'))).toBe('Title 1');
+    expect(el.querySelector('app-load-state h2')).toBeNull();
+    expect(textIn(el.querySelector('app-load-state'))).toContain('The school could not be reached.');
+    expect(textIn(el.querySelector('app-load-state'))).toContain('Retry');
   });
 });
 

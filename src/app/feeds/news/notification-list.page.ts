@@ -19,6 +19,7 @@ import type { NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
@@ -47,6 +48,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     IonIcon,
     LoaderComponent,
+    LoadStateComponent,
     MyImgComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
@@ -74,9 +76,15 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         <h2 id="latest-heading" class="section-heading">Latest</h2>
         <p class="section-sub">You will find the latest news from the school</p>
       </section>
-      @if (view().empty) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!view().empty"
+        [busy]="feed.busy()"
+        (retry)="feed.fetch()"
+      />
+      @if (view().empty && !feed.status.failed()) {
         <app-empty-picture heading="No News is Good News :)" message="Please check back for updates" />
-      } @else {
+      } @else if (!view().empty) {
         <ul class="cards" aria-label="Latest news">
           @for (item of view().cards; track item.Itemid) {
             <li>

@@ -39,6 +39,7 @@ export function newsFeed({ api, data }: Deps): FeedConfig<NewsItem[]> {
     message: 'Syncing news...',
     clearAfterMs: 1000,
     logName: 'News',
+    kind: StoreKey.News,
     request: async (c) =>
       requireList(await api.getNews(data.getSyncDates(StoreKey.News).syncDate, schoolId(c)), 'news'),
     store: async (result, c) => {
@@ -53,6 +54,7 @@ export function circularsFeed({ api, data }: Deps): FeedConfig<Circular[]> {
     message: 'Syncing circulars...',
     clearAfterMs: 0,
     logName: 'Circulars',
+    kind: StoreKey.Circulars,
     request: async (c) =>
       requireList(
         await api.getCirculars(data.getSyncDates(StoreKey.Circulars).syncDate, schoolId(c), c.code),
@@ -70,6 +72,7 @@ export function homeworkFeed({ api, data }: Deps): FeedConfig<Homework[]> {
     message: 'Syncing homeworks...',
     clearAfterMs: 1000,
     logName: 'Homework',
+    kind: StoreKey.Homeworks,
     request: async (c) =>
       requireList(await api.getHomework(data.getSyncDates(StoreKey.Homeworks).syncDate, c.code), 'homework'),
     store: async (result, c) => {
@@ -84,6 +87,7 @@ export function attendanceFeed({ api, data }: Deps, settled: () => void): FeedCo
     message: 'Syncing attendance...',
     clearAfterMs: 1000,
     logName: 'Attendance',
+    kind: StoreKey.Attendance,
     request: async (c) =>
       requireList(
         await api.getAttendance(data.getSyncDates(StoreKey.Attendance, 'YYYY-MM-DD').previousDate, c.code),
@@ -102,6 +106,7 @@ export function activitiesFeed({ api, data }: Deps): FeedConfig<Activity[]> {
     message: 'Syncing activities...',
     clearAfterMs: 0,
     logName: 'Activities',
+    kind: StoreKey.Activities,
     request: async (c) =>
       requireList(
         await api.getActivity(
@@ -125,6 +130,7 @@ export function calendarFeed({ api, data, logger }: Deps): FeedConfig<CalendarDa
     message: 'Fetching calendar dates',
     clearAfterMs: 0,
     logName: 'Calendar',
+    kind: StoreKey.CalendarDates,
     request: async (c) =>
       requireList(await api.getCalendarDates(schoolId(c), sessionId(c), c.code), 'calendar'),
     store: (result, c) => void replaceWholeList(data, logger, StoreKey.CalendarDates, result, c.code),
@@ -137,6 +143,7 @@ export function awardsFeed({ api, data, logger }: Deps): FeedConfig<Award[]> {
     message: 'Syncing awards...',
     clearAfterMs: 1000,
     logName: 'Awards',
+    kind: StoreKey.Awards,
     request: async (c) => requireList(await api.getAwards(schoolId(c)), 'awards'),
     store: (result, c) => void replaceWholeList(data, logger, StoreKey.Awards, result, c.code),
   };
@@ -155,6 +162,7 @@ export function timetableFeed(
     failureMessage: 'Failed to fetch timetable',
     clearAfterMs: 1000,
     logName: 'Timetable',
+    kind: StoreKey.TimeTable,
     request: async (c) => {
       const asked = day();
       const periods = requireList(

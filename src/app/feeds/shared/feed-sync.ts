@@ -5,6 +5,7 @@ import { map, type BehaviorSubject } from 'rxjs';
 
 import type { CommonInfo, SessionInfo } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
+import { LoadStatus } from '../../core/ui/load-status';
 import { DataService } from '../../core/store/data.service';
 import type { ListKind, ListValues } from '../../core/store/store-key';
 
@@ -25,6 +26,8 @@ export interface FeedConfig<R> {
   failureMessage?: string;
   /** Names the screen in the log line of a failure. */
   logName: string;
+  /** The stored list the screen shows: its last fetch is stamped and shown when a later one fails. */
+  kind?: ListKind;
   /** Asks the backend. */
   request(context: FeedContext): Promise<R>;
   /** Puts the answer into the store for the child it was fetched for. */
@@ -33,9 +36,9 @@ export interface FeedConfig<R> {
   settled?(ok: boolean): void;
 }
 
-/** The answer of a backend that must be a list; anything else is unreadable and fails the fetch. */
+/** The answer of a backend that must be a list (the client has checked its shape): none fails the fetch. */
 export function requireList<T>(answer: T[] | null | undefined, what: string): T[] {
-  if (!Array.isArray(answer)) throw new TypeError(`The ${what} answer holds no list`);
+  if (answer === null || answer === undefined) throw new TypeError(`The ${what} answer holds no list`);
   return answer;
 }
 
@@ -49,6 +52,8 @@ export class FeedSync<R> {
   readonly hasError = signal(false);
   /** True from the start of a fetch until its answer is stored or it failed. */
   readonly busy = signal(false);
+  /** How the latest fetch went, for the screen's could-not-load and last-updated notices. */
+  readonly status: LoadStatus;
 
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
@@ -57,6 +62,7 @@ export class FeedSync<R> {
   private clearTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly config: FeedConfig<R>) {
+    this.status = new LoadStatus(config.kind ? this.data.lastUpdated(config.kind) : null);
     inject(DestroyRef).onDestroy(() => {
       if (this.clearTimer !== null) clearTimeout(this.clearTimer);
     });
@@ -84,8 +90,12 @@ export class FeedSync<R> {
       const result = await this.config.request(context);
       await this.config.store(result, context);
       ok = true;
+      const kind = this.config.kind;
+      if (kind) this.data.markUpdated(kind, code);
+      if (run === this.runs) this.status.succeeded(kind ? this.data.lastUpdated(kind) : new Date());
     } catch (error) {
       this.logger.error(`${this.config.logName}: fetch failed`, error);
+      if (run === this.runs) this.status.failedWith(!this.data.hasInternet.value);
       if (this.config.failureMessage && run === this.runs) this.loaderMessage.set(this.config.failureMessage);
     } finally {
       this.pending--;

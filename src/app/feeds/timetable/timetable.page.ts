@@ -19,6 +19,7 @@ import type { Period } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
@@ -47,6 +48,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonItem,
     IonLabel,
     LoaderComponent,
+    LoadStateComponent,
     EmptyPictureComponent,
   ],
   template: `
@@ -84,6 +86,12 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
           <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="rows().length > 0"
+        [busy]="feed.busy()"
+        (retry)="feed.fetch()"
+      />
       @if (rows().length > 0) {
         <ion-list lines="full" aria-label="Periods">
           @for (row of rows(); track $index) {
@@ -113,7 +121,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
             <ion-label><h3 class="period">End of Day</h3></ion-label>
           </ion-item>
         </ion-list>
-      } @else if (!feed.busy()) {
+      } @else if (!feed.busy() && !feed.status.failed()) {
         <!-- Only once the fetch has answered: the loader line alone speaks while it runs. -->
         <app-empty-picture
           heading="OOPS! Timetable not available"

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { Id, Teacher } from '../../core/api/models';
 import { type ChatMessage, chatKey, chatPath } from './chat.service';
+import { isPlainRecord } from '../../core/api/answer-shapes';
 
 dayjs.extend(relativeTime);
 
@@ -207,7 +208,7 @@ export function readSelectedTeacher(text: string | null): Teacher | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+    if (!isPlainRecord(value)) return null;
     return teacherKey(value as Teacher) ? (value as Teacher) : null;
   } catch {
     return null;

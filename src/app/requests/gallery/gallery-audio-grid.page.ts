@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import type { AudioMessage } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
@@ -44,6 +45,7 @@ const CLOCK_TICK_MS = 60_000;
     IonTitle,
     IonContent,
     LoaderComponent,
+    LoadStateComponent,
     EmptyPictureComponent,
     MediaFrameComponent,
   ],
@@ -60,7 +62,13 @@ const CLOCK_TICK_MS = 60_000;
     </ion-header>
     <ion-content>
       <!-- The notice follows the stored list: stored messages all outside their windows show nothing. -->
-      @if (stored().length === 0) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!(stored().length === 0)"
+        [busy]="feed.busy()"
+        (retry)="fetchGallery()"
+      />
+      @if (stored().length === 0 && !feed.status.failed()) {
         <app-empty-picture
           heading="No Audio Messages Added"
           message="Audio messages haven't been added yet, please check again later."

@@ -39,13 +39,13 @@ export function photoGalleryFeed({ api, data }: Deps): FeedConfig<PhotoFolder[]>
     message: 'Syncing photos...',
     clearAfterMs: 0,
     logName: 'Photo gallery',
+    kind: StoreKey.Gallery,
     request: async (c) =>
       galleryList(
         await api.getImageGallery(
           schoolId(c),
           data.getSyncDates(StoreKey.Gallery, 'YYYY-MM-DD').previousDate,
         ),
-        'photo gallery',
       ),
     store: async (result, c) => {
       await data.addGallery(result, c.code);
@@ -59,10 +59,10 @@ export function videoGalleryFeed({ api, data }: Deps): FeedConfig<Video[]> {
     message: 'Fetching videos...',
     clearAfterMs: 0,
     logName: 'Video gallery',
+    kind: StoreKey.Videos,
     request: async (c) =>
       galleryList(
         await api.getVideoGallery(schoolId(c), data.getSyncDates(StoreKey.Videos, 'YYYY-MM-DD').previousDate),
-        'video gallery',
       ),
     store: async (result, c) => {
       await data.addVideos(result, c.code);
@@ -76,6 +76,7 @@ export function audioMessagesFeed({ api, data }: Deps): FeedConfig<AudioMessage[
     message: 'Fetching audios...',
     clearAfterMs: 0,
     logName: 'Audio messages',
+    kind: StoreKey.Audios,
     request: async (c) =>
       galleryList(
         await api.getAudioMessages(
@@ -84,7 +85,6 @@ export function audioMessagesFeed({ api, data }: Deps): FeedConfig<AudioMessage[
           classId(data),
           data.getSyncDates(StoreKey.Audios, 'YYYY-MM-DD').previousDate,
         ),
-        'audio messages',
       ),
     store: async (result, c) => {
       await data.addAudios(result, c.code);

@@ -13,6 +13,7 @@ import type { PhotoFolder } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
@@ -39,6 +40,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonRefresher,
     IonRefresherContent,
     LoaderComponent,
+    LoadStateComponent,
     MyImgComponent,
     EmptyPictureComponent,
   ],
@@ -61,7 +63,13 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
       <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event, fetchAgain)">
         <ion-refresher-content />
       </ion-refresher>
-      @if (list().length === 0) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!(list().length === 0)"
+        [busy]="feed.busy()"
+        (retry)="fetchGallery()"
+      />
+      @if (list().length === 0 && !feed.status.failed()) {
         <app-empty-picture
           heading="No Gallery Added"
           message="Gallery hasn't been added yet, please check again later."

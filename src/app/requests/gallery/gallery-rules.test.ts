@@ -71,10 +71,9 @@ describe('photo folders', () => {
 });
 
 describe('galleryList', () => {
-  it('counts no payload as an empty list and fails on an answer that is not a list', () => {
-    expect(galleryList(null, 'x')).toEqual([]);
-    expect(galleryList(undefined, 'x')).toEqual([]);
-    expect(galleryList([{ a: 1 }], 'x')).toEqual([{ a: 1 }]);
-    expect(() => galleryList({ a: 1 } as unknown as unknown[], 'photo gallery')).toThrow(/photo gallery/);
+  it('counts no payload as an empty list', () => {
+    expect(galleryList(null)).toEqual([]);
+    expect(galleryList(undefined)).toEqual([]);
+    expect(galleryList([{ a: 1 }])).toEqual([{ a: 1 }]);
   });
 });

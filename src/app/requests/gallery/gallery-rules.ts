@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { ApiRecord, AudioMessage, PhotoFolder } from '../../core/api/models';
+import { isPlainRecord, nestedList } from '../../core/api/answer-shapes';
 
 dayjs.extend(customParseFormat);
 
@@ -10,21 +11,15 @@ export const CURRENT_PHOTO_GALLERY_KEY = 'currentPhotoGallery';
 /** The pattern of an audio message's `StartDate` and `EndDate` (local time). */
 export const AUDIO_DATE_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 
-/**
- * The answer of a gallery fetch as a list: no payload counts as an empty list, anything else that is
- * not a list is unreadable and fails the fetch.
- */
-export function galleryList<T>(answer: T[] | null | undefined, what: string): T[] {
-  if (answer === null || answer === undefined) return [];
-  if (!Array.isArray(answer)) throw new TypeError(`The ${what} answer holds no list`);
-  return answer;
+/** The answer of a gallery fetch (its shape checked by the client): no payload counts as an empty list. */
+export function galleryList<T>(answer: T[] | null | undefined): T[] {
+  return answer ?? [];
 }
 
 /** The addresses of a folder's images, in their order; entries without an address are left out. */
 export function imagesOf(folder: ApiRecord | null | undefined): string[] {
   const images = folder?.['GalleryImages'];
-  if (!Array.isArray(images)) return [];
-  return images
+  return nestedList(images)
     .map((image: unknown) =>
       image && typeof image === 'object' ? (image as Record<string, unknown>)['ImageUrl'] : null,
     )
@@ -41,7 +36,7 @@ export function parseStoredFolder(text: string | null | undefined): PhotoFolder 
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+    if (!isPlainRecord(value)) return null;
     const folder = value as PhotoFolder;
     return typeof folder.FolderName === 'string' ? folder : null;
   } catch {

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api/api.service';
 import { DataService } from '../../core/store/data.service';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
@@ -31,6 +32,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonTitle,
     IonContent,
     LoaderComponent,
+    LoadStateComponent,
     EmptyPictureComponent,
     MediaFrameComponent,
   ],
@@ -46,7 +48,13 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
       <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
     </ion-header>
     <ion-content>
-      @if (videos().length === 0) {
+      <app-load-state
+        [status]="feed.status"
+        [hasData]="!(videos().length === 0)"
+        [busy]="feed.busy()"
+        (retry)="fetchGallery()"
+      />
+      @if (videos().length === 0 && !feed.status.failed()) {
         <app-empty-picture
           heading="No Videos Added"
           message="Videos haven't been added yet, please check again later."

@@ -377,7 +377,7 @@ export class LeavePage implements OnInit {
       what: 'leaves',
       fetch: ({ school, session, code }) =>
         this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code),
-      store: (list) => this.data.leaves.next(Array.isArray(list) ? list : []),
+      store: (list) => this.data.leaves.next(list ?? []),
     });
   }
 

@@ -23,7 +23,7 @@ export interface LoanGroups {
 export function splitLoans(loans: readonly IssuedBook[] | null | undefined): LoanGroups {
   const borrowedBooks: IssuedBook[] = [];
   const returnedBooks: IssuedBook[] = [];
-  for (const loan of Array.isArray(loans) ? loans : []) {
+  for (const loan of loans ?? []) {
     if (loan?.IsReturned === true) returnedBooks.push(loan);
     else if (loan) borrowedBooks.push(loan);
   }

@@ -278,7 +278,7 @@ export class LibraryPage implements OnInit {
       try {
         if (school === undefined || session === undefined || !admissionNo) throw new Error('no account');
         const stats = await this.api.getLibraryStats(school, session, admissionNo);
-        this.stats.set(Array.isArray(stats) ? stats : []);
+        this.stats.set(stats);
       } catch (error) {
         failed = true;
         this.logger.error('Library: fetching stats failed', error);

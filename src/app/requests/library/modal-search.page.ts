@@ -170,7 +170,7 @@ export class ModalSearchPage {
       const school = this.data.commonInfo.value;
       if (!school) throw new Error('no school record');
       const found = await this.api.searchBook(school.SchoolMasterID, query);
-      this.books.set(Array.isArray(found) ? found : []);
+      this.books.set(found);
     } catch (error) {
       // The previous result stays on screen.
       this.logger.error('Library: book search failed', error);

@@ -1,5 +1,6 @@
 import type { CommonInfo, QueryRecord, QueryRequest, SessionInfo } from '../../core/api/models';
 import { dayjs } from '../../core/util/dates';
+import { isPlainRecord } from '../../core/api/answer-shapes';
 
 export const QUERY_SUBMIT_IDLE = 'Submit Query';
 export const QUERY_SUBMIT_BUSY = 'Submitting...';
@@ -47,9 +48,7 @@ export function parseStoredQuery(text: string | null): QueryRecord | null {
   if (text === null || text === '') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as QueryRecord)
-      : null;
+    return isPlainRecord(value) ? (value as QueryRecord) : null;
   } catch {
     return null;
   }

@@ -25,6 +25,7 @@ import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
 import { FileShare } from '../../core/util/file-share';
@@ -67,6 +68,7 @@ interface SessionExams {
     IonItem,
     IonLabel,
     LoaderComponent,
+    LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
   ],
@@ -82,6 +84,12 @@ interface SessionExams {
       <app-loader [loaderMessage]="loaderMessage()" [hasError]="hasError()" (retryCallback)="open()" />
     </ion-header>
     <ion-content>
+      <app-load-state
+        [status]="sessionsSync.status"
+        [hasData]="sessions().length > 0"
+        [busy]="sessionsSync.busy()"
+        (retry)="open()"
+      />
       @if (selectedSession(); as session) {
         <div class="session-selector" role="group" aria-label="Academic session">
           <ion-button
@@ -105,6 +113,14 @@ interface SessionExams {
           </ion-button>
         </div>
         <h3 class="class-heading">{{ heading(session) }}</h3>
+        @if (!sessionsSync.status.failed()) {
+          <app-load-state
+            [status]="examsSync.status"
+            [hasData]="exams().length > 0"
+            [busy]="examsSync.busy()"
+            (retry)="examsSync.fetch()"
+          />
+        }
         @if (exams().length > 0) {
           <ion-list lines="full">
             @for (exam of exams(); track $index) {
@@ -130,7 +146,7 @@ interface SessionExams {
               </ion-item>
             }
           </ion-list>
-        } @else if (!examsSync.busy()) {
+        } @else if (!examsSync.busy() && !examsSync.status.failed()) {
           <app-empty-picture
             [picture]="emptyPicture"
             heading="No Reports Available"
@@ -220,10 +236,11 @@ export class ReportCardListPage {
     () => stepSession(this.selectedIndex(), 1, this.sessions().length) !== null,
   );
 
-  private readonly sessionsSync = createFeedSync<ApiRecord[]>({
+  protected readonly sessionsSync = createFeedSync<ApiRecord[]>({
     message: 'Fetching sessions',
     clearAfterMs: 0,
     logName: 'Report card sessions',
+    kind: StoreKey.Sessions,
     request: async (c) => requireList(await this.api.getSchoolSessions(c.code), 'sessions'),
     store: (result, c) => void replaceWholeList(this.data, this.logger, StoreKey.Sessions, result, c.code),
   });

@@ -69,7 +69,7 @@ export function sendOtpEnabled(secondsLeft: number, running: boolean): boolean {
 
 /** Whether the school sends SMS; null for an empty answer (an unknown user name). */
 export function schoolSendsSms(providers: readonly SmsProvider[] | null | undefined): boolean | null {
-  if (!Array.isArray(providers) || providers.length === 0) return null;
+  if (!providers || providers.length === 0) return null;
   return Number(providers[0]?.SMSProviderCount) !== 0;
 }
 
@@ -77,11 +77,6 @@ export function schoolSendsSms(providers: readonly SmsProvider[] | null | undefi
 export function displayDob(dob: string): string {
   const day = dayjs(dob.slice(0, 10), 'YYYY-MM-DD', true);
   return day.isValid() ? day.format('DD/MM/YYYY') : '';
-}
-
-function recordOf(answer: unknown): RecoveredCredentials | null {
-  const record = Array.isArray(answer) ? answer[0] : answer;
-  return record !== null && typeof record === 'object' ? (record as RecoveredCredentials) : null;
 }
 
 /** A refusal of the OTP request that the parent reads as it is. */
@@ -238,7 +233,7 @@ export class RecoveryForm {
           OTP: this.otp(),
           Password: this.newPassword(),
         });
-        const first = Array.isArray(statuses) ? statuses[0] : undefined;
+        const first = statuses?.[0];
         if (first && String(first.StatusCode) === '1') {
           return async () => {
             await this.util.showToast(PASSWORD_UPDATED, 2000);
@@ -258,9 +253,7 @@ export class RecoveryForm {
     await this.withLoader(async () => {
       let credentials: RecoveredCredentials | null = null;
       try {
-        credentials = recordOf(
-          await this.api.forgotPassword(this.userName(), this.admissionNo(), this.dob()),
-        );
+        credentials = await this.api.forgotPassword(this.userName(), this.admissionNo(), this.dob());
       } catch (error) {
         this.logger.error('ForgotPasswordPage', error);
       }
