@@ -29,6 +29,7 @@ import {
   type NetworkState,
 } from '../platform/platform-tokens';
 import { countLive, mergeAttendanceByDay, updateAndConcat, updateAndConcatGallery } from './merge';
+import { isStoredList, isStoredRecord } from './stored-shapes';
 import {
   LIST_KINDS,
   StoreKey,
@@ -306,7 +307,7 @@ export class DataService implements OnDestroy {
       const key = listKey(code, kind);
       try {
         const stored = await this.device.get<ListValues[K]>(key);
-        return stored ?? emptyValue(kind);
+        return this.usable(kind, code, stored) ?? emptyValue(kind);
       } catch (error) {
         this.logDbError(key, error);
         const empty = emptyValue(kind);
@@ -545,7 +546,7 @@ export class DataService implements OnDestroy {
       }
       // The child may have been selected while reading: start over against the current state.
       if (this.switching || forCode === this.currentCode()) continue;
-      const next = change(stored ?? emptyValue(kind));
+      const next = change(this.usable(kind, forCode, stored) ?? emptyValue(kind));
       if (badge !== null) this.setBadgeValue(kind, String(badge), forCode);
       try {
         await this.device.set(key, next);
@@ -646,6 +647,18 @@ export class DataService implements OnDestroy {
     return result;
   }
 
+  /**
+   * A stored value, when it has its kind's shape. Otherwise it is dropped, with a log line, and the kind's
+   * next fetch starts over from the session's start, so that what the damaged value held comes again.
+   */
+  private usable<K extends ListKind>(kind: K, code: string, stored: unknown): ListValues[K] | undefined {
+    if (stored === undefined || stored === null) return undefined;
+    if (isStoredList(kind, stored)) return stored as ListValues[K];
+    this.logger.log('DB Error: ' + listKey(code, kind) + ' - a stored value of the wrong shape was dropped');
+    this.writeString(syncDateKey(code, kind), null);
+    return undefined;
+  }
+
   private logDbError(key: string, error: unknown): void {
     this.logger.log('DB Error: ' + key + ' - ' + errorJson(error));
   }
@@ -671,12 +684,18 @@ export class DataService implements OnDestroy {
   private readJson<T>(key: JsonRecordKey | StoreKey.SelectedIndex): T | null {
     const text = this.readString(key);
     if (text === null) return null;
+    let value: unknown;
     try {
-      return JSON.parse(text) as T;
+      value = JSON.parse(text);
     } catch (error) {
       this.logDbError(key, error);
       return null;
     }
+    if (key !== StoreKey.SelectedIndex && value !== null && !isStoredRecord(key, value)) {
+      this.logger.log('DB Error: ' + key + ' - a stored value of the wrong shape was dropped');
+      return null;
+    }
+    return value as T;
   }
 
   private writeJsonOnChange(key: JsonRecordKey, holder: Observable<unknown>): void {
