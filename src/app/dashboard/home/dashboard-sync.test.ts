@@ -7,6 +7,8 @@ import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { AFTER_PAINT } from '../../core/util/after-paint';
 import { ChatService } from '../../requests/chat/chat.service';
+import { ApiError, ApiErrorKind } from '../../core/api/api-error';
+import { LoadStatus } from '../../core/ui/load-status';
 import { DashboardSync, SYNC_MESSAGES, type SyncHost } from './dashboard-sync';
 
 const SCHOOL: CommonInfo = {
@@ -219,6 +221,47 @@ describe('DashboardSync', () => {
     expect(state.hasError).toBe(true);
     expect(h.setUpPushOnce).toHaveBeenCalled();
     expect(message()).toBe('Finished syncing with errors.');
+  });
+
+  // A wrong answer is a failed step like any other: what the dashboard showed stays, the closing line
+  // says so where the step counts, and the dashboard learns that its records are old.
+  it.each([
+    ['login', SYNC_MESSAGES.done],
+    ['getBannerLinks', SYNC_MESSAGES.doneWithErrors],
+    ['getMenu', SYNC_MESSAGES.doneWithErrors],
+    ['getDailyThoughts', SYNC_MESSAGES.done],
+  ] as const)('an unusable %s answer keeps what was shown and ends with "%s"', async (step, closing) => {
+    api[step].mockRejectedValueOnce(new ApiError(ApiErrorKind.UNEXPECTED_ANSWER));
+    const status = new LoadStatus(null);
+    const { h, state, message } = host(data, { status, setDailyThought: vi.fn() });
+    await sync.sync(h);
+    expect(data.commonInfo.value?.SchoolName).toBe(step === 'login' ? 'Old name' : 'Greenfield');
+    expect(data.menu.value).toEqual(
+      step === 'getMenu' ? STORED_MENU : [{ MenuItemName: 'Attendance', IsActive: 'True' }],
+    );
+    expect(data.banners.value).toEqual(
+      step === 'getBannerLinks' ? STORED_BANNERS : [{ ImagePath: '/new.png', StartDate: '', EndDate: '' }],
+    );
+    expect(message()).toBe(closing);
+    expect(status.failed()).toBe(true);
+    expect(status.offline()).toBe(false);
+    expect(state.badge).toBeDefined();
+  });
+
+  it('a sync that refreshes everything notes when, and one offline says the records are old', async () => {
+    const status = new LoadStatus(null);
+    await sync.sync(host(data, { status }).h);
+    expect(status.failed()).toBe(false);
+    const updated = status.updatedAt();
+    expect(updated).not.toBeNull();
+    expect(data.lastUpdated(StoreKey.Menu)).toEqual(updated);
+
+    data.hasInternet.next(false);
+    api.login.mockRejectedValueOnce(new Error('offline'));
+    await sync.sync(host(data, { status }).h);
+    expect(status.failed()).toBe(true);
+    expect(status.offline()).toBe(true);
+    expect(status.updatedAt()).toEqual(updated);
   });
 
   it('a sync started meanwhile keeps its own message when the earlier one closes', async () => {

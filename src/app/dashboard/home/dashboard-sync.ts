@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { ApiService } from '../../core/api/api.service';
 import type { CommonInfo, DailyThought, StudentProfile, SyllabusFile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
+import type { LoadStatus } from '../../core/ui/load-status';
 import { StoreKey } from '../../core/store/store-key';
 import { DataService } from '../../core/store/data.service';
 import { AFTER_PAINT } from '../../core/util/after-paint';
@@ -38,6 +39,8 @@ export interface SyncHost {
   /** The push set-up unless it already ran in this app run; fails when it failed. */
   setUpPushOnce(): Promise<void>;
   setHasNotifications(value: string): void;
+  /** Told whether the school's records were all refreshed, for the dashboard's last-updated line. */
+  status?: LoadStatus;
 }
 
 /** The dashboard's refresh of the school-level records, step by step. */
@@ -57,18 +60,21 @@ export class DashboardSync {
     const schoolId = () => host.commonInfo()?.SchoolMasterID ?? '';
     const sessionId = () => data.sessionInfo.value?.SessionsMasterID ?? '';
 
+    // Steps whose failure leaves older school records on screen.
+    const stale: string[] = [];
     host.setLoaderMessage(SYNC_MESSAGES.chat);
     // The chat client is the largest download of the dashboard: the stored data is painted first.
     await this.afterPaint();
     await this.step('chat', () => this.chat.init());
 
     host.setLoaderMessage(SYNC_MESSAGES.school);
-    await this.step('school info', async () => {
+    const schoolOk = await this.step('school info', async () => {
       const userName = data.username.value;
       const password = data.password.value;
       if (!userName || !password) throw new Error('No stored sign-in');
       data.commonInfo.next(await api.login(userName, password));
     });
+    if (!schoolOk) stale.push('school info');
 
     host.setLoaderMessage(SYNC_MESSAGES.banners);
     if (
@@ -77,6 +83,7 @@ export class DashboardSync {
       ))
     )
       failed.push('banners');
+    if (failed.includes('banners')) stale.push('banners');
 
     host.setLoaderMessage(SYNC_MESSAGES.session);
     await host.checkSession();
@@ -88,11 +95,13 @@ export class DashboardSync {
       ))
     )
       failed.push('menu');
+    if (failed.includes('menu')) stale.push('menu');
 
     host.setLoaderMessage(SYNC_MESSAGES.thought);
-    await this.step('daily thought', async () =>
+    const thoughtOk = await this.step('daily thought', async () =>
       host.setDailyThought(await api.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
     );
+    if (!thoughtOk) stale.push('daily thought');
 
     host.setLoaderMessage(SYNC_MESSAGES.syllabus);
     await this.step('syllabus', async () => {
@@ -105,6 +114,7 @@ export class DashboardSync {
       );
       host.setSyllabus(files ?? []);
     });
+    this.report(host, stale);
 
     host.checkUnread();
 
@@ -120,6 +130,17 @@ export class DashboardSync {
       // A sync started meanwhile owns the line now.
       if (host.loaderMessage() === closing) host.setLoaderMessage('');
     }, SYNC_CLOSE_DELAY_MS);
+  }
+
+  /** Tells the dashboard whether what it shows is this sync's or an older one's. */
+  private report(host: SyncHost, stale: string[]): void {
+    if (!host.status) return;
+    if (stale.length > 0) {
+      host.status.failedWith(!this.data.hasInternet.value);
+      return;
+    }
+    this.data.markUpdated(StoreKey.Menu);
+    host.status.succeeded(this.data.lastUpdated(StoreKey.Menu));
   }
 
   /** Runs one step; a failure is logged and reported as false. */

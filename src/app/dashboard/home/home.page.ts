@@ -50,6 +50,8 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
+import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
@@ -81,6 +83,7 @@ import { emptyMenuConfig, gridEntries, updateMenu, type GridEntry, type WebLink 
     IonRefresherContent,
     IonRippleEffect,
     LoaderComponent,
+    LoadStateComponent,
     BannerCarouselComponent,
     TodayCardComponent,
   ],
@@ -110,6 +113,8 @@ export class HomePage {
 
   protected readonly loaderMessage = signal('');
   protected readonly hasError = signal(false);
+  /** Whether the last sync refreshed the school's records, and when they last were. */
+  protected readonly loadStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Menu));
   protected readonly hasNotifications = signal('0');
   protected readonly hasUnread = this.unread.hasUnread;
   protected readonly sessionChanged = signal(false);
@@ -222,6 +227,7 @@ export class HomePage {
       checkUnread: () => this.checkUnread(),
       setUpPushOnce: () => this.pushSetup.setUpOnce(),
       setHasNotifications: (value) => this.hasNotifications.set(value),
+      status: this.loadStatus,
     });
   }
 
