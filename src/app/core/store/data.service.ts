@@ -29,6 +29,7 @@ import {
   type NetworkState,
 } from '../platform/platform-tokens';
 import { countLive, mergeAttendanceByDay, updateAndConcat, updateAndConcatGallery } from './merge';
+import { isRecordList } from '../api/answer-shapes';
 import { isStoredList, isStoredRecord } from './stored-shapes';
 import {
   LIST_KINDS,
@@ -40,6 +41,7 @@ import {
   syncDateKey,
   updatedKey,
   type ListKind,
+  type ScreenListKind,
   type ListValues,
 } from './store-key';
 
@@ -333,6 +335,33 @@ export class DataService implements OnDestroy {
     });
   }
 
+  /** The selected child's stored list of a screen's own kind; none when absent, unreadable or damaged. */
+  async getScreenList(kind: ScreenListKind): Promise<ApiRecord[]> {
+    const code = this.currentCode();
+    if (code === null) return [];
+    const key = listKey(code, kind);
+    try {
+      const stored = await this.device.get<unknown>(key);
+      if (stored === undefined || stored === null) return [];
+      if (isRecordList(stored)) return stored;
+      this.logger.log('DB Error: ' + key + ' - a stored value of the wrong shape was dropped');
+    } catch (error) {
+      this.logDbError(key, error);
+    }
+    return [];
+  }
+
+  /** Keeps a screen's own list for the child it was fetched for. */
+  async setScreenList(kind: ScreenListKind, records: readonly ApiRecord[], forCode: string): Promise<void> {
+    if (!this.allCodes.value?.codes.includes(forCode)) return;
+    const key = listKey(forCode, kind);
+    try {
+      await this.device.set(key, copyList(records));
+    } catch (error) {
+      this.logDbError(key, error);
+    }
+  }
+
   // ---- Add operations -------------------------------------------------------------------------
   // Each merges a sync's records into a copy of the list, raises the badge, then publishes the copy.
   // `forCode` names the child the records were fetched for: when that is no longer the selected
@@ -395,7 +424,7 @@ export class DataService implements OnDestroy {
   }
 
   /** When the selected child's list of a kind was last fetched; null when never, or unreadable. */
-  lastUpdated(kind: ListKind): Date | null {
+  lastUpdated(kind: ListKind | ScreenListKind): Date | null {
     const code = this.currentCode();
     const stored = code === null ? null : this.readString(updatedKey(code, kind));
     const date = stored ? dayjs(stored, SYNC_DATE_FORMAT, true) : null;
@@ -403,7 +432,7 @@ export class DataService implements OnDestroy {
   }
 
   /** Notes now as when the kind was last fetched, for the selected child or for `forCode`. */
-  markUpdated(kind: ListKind, forCode?: string): void {
+  markUpdated(kind: ListKind | ScreenListKind, forCode?: string): void {
     const code = this.targetCode(forCode);
     if (code !== null) this.writeString(updatedKey(code, kind), dayjs().format(SYNC_DATE_FORMAT));
   }

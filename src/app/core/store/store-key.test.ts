@@ -12,7 +12,7 @@ import {
 describe('StoreKey', () => {
   it('gives every member a distinct fixed text', () => {
     const values = Object.values(StoreKey);
-    expect(values).toHaveLength(30);
+    expect(values).toHaveLength(32);
     expect(new Set(values).size).toBe(values.length);
     expect(StoreKey.News).toBe('news');
     expect(StoreKey.Username).toBe('username');

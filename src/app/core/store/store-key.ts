@@ -36,6 +36,8 @@ export enum StoreKey {
   AttendanceTags = 'attendanceTags',
   Sessions = 'sessions',
   SchoolDetails = 'schoolDetails',
+  Teachers = 'teachers',
+  Conversations = 'conversations',
   Username = 'username',
   Password = 'password',
   Token = 'token',
@@ -100,12 +102,18 @@ export const LIST_KINDS: readonly ListKind[] = [
   StoreKey.TimeTable,
 ];
 
+/**
+ * Per-child lists that only their own screen reads, on opening (not reloaded on a switch): the teacher
+ * list, and the recent conversations as last shown (`{ id, lastTime }` per teacher).
+ */
+export type ScreenListKind = StoreKey.Teachers | StoreKey.Conversations;
+
 export function isListKind(key: string): key is ListKind {
   return (LIST_KINDS as readonly string[]).includes(key);
 }
 
 /** Device-store key of a child's list: CODE_KIND. */
-export function listKey(code: string, kind: ListKind): string {
+export function listKey(code: string, kind: ListKind | ScreenListKind): string {
   return `${code}_${kind}`;
 }
 
@@ -115,7 +123,7 @@ export function syncDateKey(code: string, kind: ListKind): string {
 }
 
 /** String-store key of when a child's list of a kind was last fetched whole and well: CODE_updated_KIND. */
-export function updatedKey(code: string, kind: ListKind): string {
+export function updatedKey(code: string, kind: ListKind | ScreenListKind): string {
   return `${code}_updated_${kind}`;
 }
 

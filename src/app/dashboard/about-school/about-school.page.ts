@@ -25,6 +25,9 @@ import type { ApiRecord } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
+import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
 import { INFO_PAGE_STYLES } from '../shared/info-page-styles';
@@ -53,6 +56,7 @@ const SOCIAL = [
     IonLabel,
     IonIcon,
     LoaderComponent,
+    LoadStateComponent,
   ],
   template: `
     <ion-header>
@@ -70,6 +74,7 @@ const SOCIAL = [
     </ion-header>
     <ion-content>
       <main class="info-page">
+        <app-load-state [status]="status" [hasData]="hasDetails()" (retry)="fetchDetails()" />
         <section class="head" aria-label="School">
           @if (logo(); as logo) {
             <img class="logo" [src]="logo" alt="School logo" />
@@ -187,6 +192,8 @@ export class AboutSchoolPage {
   protected readonly logo = computed(() => this.commonInfo()?.SchoolLogo || null);
   protected readonly loaderMessage = signal('');
   protected readonly hasError = signal(false);
+  protected readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.SchoolDetails));
+  protected readonly hasDetails = computed(() => (this.details()?.length ?? 0) > 0);
   protected readonly paragraphs = [
     { field: 'SchoolMessage', label: 'Message' },
     { field: 'Description', label: 'About Us' },
@@ -225,8 +232,11 @@ export class AboutSchoolPage {
       const schoolId = this.data.commonInfo.value?.SchoolMasterID;
       if (schoolId === undefined || schoolId === null) throw new Error('No school record');
       this.data.schoolDetails.next(await this.api.getSchoolDetailsV2(schoolId));
+      this.data.markUpdated(StoreKey.SchoolDetails);
+      this.status.succeeded(this.data.lastUpdated(StoreKey.SchoolDetails));
     } catch (error) {
       this.logger.error('AboutSchoolPage: fetch failed', error);
+      this.status.failedWith(!this.data.hasInternet.value);
     }
     this.loaderMessage.set('');
   }

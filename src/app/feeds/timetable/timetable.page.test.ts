@@ -9,7 +9,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('TimetablePage', () => {
   it.each([
     ['a day without periods', async () => [], 'OOPS! Timetable not available'],
-    ['a failed fetch', async () => Promise.reject(new Error('down')), 'OOPS! Timetable not available'],
+    ['a failed fetch', async () => Promise.reject(new Error('down')), 'Could not load'],
   ])('shows one state at a time: the loader line while it fetches, then %s', async (_case, settle, shown) => {
     const answer = deferred<unknown>();
     const getTimeTable = vi.fn(() => answer.promise);

@@ -18,6 +18,7 @@ function fakeSdk() {
     onChildAdded: vi.fn((_q: unknown, _cb: Listener, _err: (e: Error) => void) => unsubscribe),
     set: vi.fn(async () => undefined),
     update: vi.fn(async () => undefined),
+    increment: vi.fn((n: number) => ({ '.sv': { increment: n } })),
   };
   const sdk = {
     app: { initializeApp: vi.fn(() => ({})) },
@@ -58,11 +59,13 @@ describe('ChatService listeners and writes', () => {
     await chat.init();
     const values: unknown[] = [];
     const stop = chat.listenLast('p/recent', 'value', 10, (v) => values.push(v));
-    expect(fake.db.onValue.mock.calls[0]![0]).toEqual({
+    // The first listener is the client's own watch of its connection.
+    expect(fake.db.onValue.mock.calls[0]![0]).toEqual({ path: '.info/connected' });
+    expect(fake.db.onValue.mock.calls[1]![0]).toEqual({
       path: 'p/recent',
       constraints: ['byValue', 'last10'],
     });
-    fake.db.onValue.mock.calls[0]![1]({ key: 'recent', val: () => ({ T501: 5 }) });
+    fake.db.onValue.mock.calls[1]![1]({ key: 'recent', val: () => ({ T501: 5 }) });
     expect(values).toEqual([{ T501: 5 }]);
     expect(stop).toBe(fake.unsubscribe);
 
@@ -78,6 +81,17 @@ describe('ChatService listeners and writes', () => {
     fake.db.onChildAdded.mock.calls[0]![2](new Error('permission_denied'));
     expect(refused).toHaveBeenCalled();
     expect(errors).toHaveBeenCalledWith('ChatService: listener refused', expect.any(Error));
+  });
+
+  it('refuses a send while the database says it is not connected, so no write waits to go out later', async () => {
+    await chat.init();
+    const connection = fake.db.onValue.mock.calls[0]![1];
+    connection({ key: 'connected', val: () => false });
+    await expect(chat.sendMessage(101, 501, '2019001', 'Hi', 5)).rejects.toThrow('not connected');
+    expect(fake.db.update).not.toHaveBeenCalled();
+    connection({ key: 'connected', val: () => true });
+    await chat.sendMessage(101, 501, '2019001', 'Hi', 5);
+    expect(fake.db.update).toHaveBeenCalledTimes(1);
   });
 
   it('sets one value and applies multi-path updates at the given place', async () => {

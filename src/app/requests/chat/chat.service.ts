@@ -80,6 +80,9 @@ export class ChatService {
   private sdkLoading?: Promise<ChatSdk>;
   private loaded?: ChatSdk;
   private token?: string;
+  /** The database's own word on its connection; unknown until it first reports. */
+  private connected?: boolean;
+  private watchingConnection = false;
 
   /** The database handle; unset until the first successful `init`. */
   database?: Database;
@@ -100,6 +103,7 @@ export class ChatService {
       const { sdk, app, auth } = await this.createClient();
       await sdk.auth.signInAnonymously(auth);
       this.database = sdk.db.getDatabase(app);
+      this.watchConnection(sdk, this.database);
       return true;
     } catch (error) {
       this.logger.error('ChatService: init failed', error);
@@ -198,6 +202,9 @@ export class ChatService {
     now: number = Date.now(),
   ): Promise<ChatMessage> {
     const { sdk, database } = this.ready();
+    // The client would hold a write made without a connection and send it whenever one comes back:
+    // the parent, told it failed, would send it again. Refuse it now instead.
+    if (this.connected === false) throw new Error('The chat is not connected');
     const teacher = chatKey(teacherId);
     const student = chatKey(admissionNo);
     const message: ChatMessage = { content, title: '', sentOn: now, sentBy: 2 };
@@ -209,6 +216,14 @@ export class ChatService {
       [`lastMessageTime/T${teacher}/S${student}`]: now,
     });
     return message;
+  }
+
+  private watchConnection(sdk: ChatSdk, database: Database): void {
+    if (this.watchingConnection) return;
+    this.watchingConnection = true;
+    sdk.db.onValue(sdk.db.ref(database, '.info/connected'), (snapshot: DataSnapshot) => {
+      this.connected = snapshot.val() === true;
+    });
   }
 
   private ready(): { sdk: ChatSdk; database: Database } {

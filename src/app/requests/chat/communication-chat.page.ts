@@ -296,13 +296,21 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
     this.messages.set([]);
     this.teacherUnread.set(null);
     try {
+      // A refused listener delivers nothing more: the messages shown stay, and the parent is told.
+      const refused = () => {
+        if (!this.destroyed) this.unavailable.set(true);
+      };
       this.stops.push(
-        this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) => this.added(key, value)),
+        this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) => this.added(key, value), refused),
         // A reply that arrives while the conversation is open is on screen, so it is read at once.
-        this.chat.listen(paths.counts, (value) => this.markRead(paths, unreadStats(value))),
-        this.chat.listen(paths.teacherUnread, (value) => {
-          if (!this.destroyed) this.teacherUnread.set(value);
-        }),
+        this.chat.listen(paths.counts, (value) => this.markRead(paths, unreadStats(value)), refused),
+        this.chat.listen(
+          paths.teacherUnread,
+          (value) => {
+            if (!this.destroyed) this.teacherUnread.set(value);
+          },
+          refused,
+        ),
       );
     } catch (error) {
       this.logger.error('CommunicationChatPage: listener failed', error);

@@ -31,6 +31,9 @@ import type { Id, Teacher } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
+import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { ChatService } from './chat.service';
@@ -86,6 +89,7 @@ interface Row {
     IonBadge,
     IonButton,
     LoaderComponent,
+    LoadStateComponent,
     TeacherPhotoComponent,
     NgTemplateOutlet,
   ],
@@ -107,6 +111,7 @@ interface Row {
           <ion-button fill="outline" (click)="connect()">Retry</ion-button>
         </div>
       }
+      <app-load-state [status]="status" [hasData]="teachers().size > 0" (retry)="retryTeachers()" />
       @if (recentRows().length > 0) {
         <section class="recent" aria-labelledby="recent-heading">
           <h2 id="recent-heading" class="group">Recent</h2>
@@ -192,6 +197,10 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   protected readonly unreadStats = signal<Record<string, unknown>>({});
   protected readonly loaderMessage = signal('');
   protected readonly unavailable = signal(false);
+  /** How the last fetch of the teacher list went; the stored one is shown meanwhile. */
+  protected readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.Teachers));
+  /** The newest snapshot of the recent conversations, or the stored one until the chat delivers. */
+  private snapshot: unknown = null;
   private readonly now = signal(Date.now());
 
   protected readonly recentRows = computed<Row[]>(() => {
@@ -241,7 +250,7 @@ export class CommunicationListPage implements OnInit, OnDestroy {
       this.logger.error('CommunicationListPage: no chat for this child', error);
       return;
     }
-    void this.connect();
+    void this.showStored().then(() => this.connect());
   }
 
   ionViewDidEnter(): void {
@@ -266,11 +275,16 @@ export class CommunicationListPage implements OnInit, OnDestroy {
       } catch (error) {
         this.logger.error('CommunicationListPage: chat unavailable', error);
         if (!this.destroyed) this.unavailable.set(true);
+        // Without the chat the teachers can still be listed, with the conversations last seen.
+        if (!this.destroyed) void this.updateView(this.snapshot);
         return;
       }
     }
     if (this.destroyed) return;
     this.detach();
+    const refused = () => {
+      if (!this.destroyed) this.unavailable.set(true);
+    };
     try {
       this.stops.push(
         this.chat.listenLast(
@@ -278,17 +292,23 @@ export class CommunicationListPage implements OnInit, OnDestroy {
           'value',
           RECENT_LIMIT,
           (snapshot) => void this.updateView(snapshot),
+          refused,
         ),
-        this.chat.listen(paths.unread, (value) => {
-          this.unreadStats.set(unreadStats(value));
-          this.statsRead = true;
-          this.clearUnread();
-        }),
+        this.chat.listen(
+          paths.unread,
+          (value) => {
+            this.unreadStats.set(unreadStats(value));
+            this.statsRead = true;
+            this.clearUnread();
+          },
+          refused,
+        ),
       );
     } catch (error) {
       this.logger.error('CommunicationListPage: listeners failed', error);
       this.detach();
       this.unavailable.set(true);
+      void this.updateView(this.snapshot);
       return;
     }
     this.clearUnread();
@@ -297,11 +317,11 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   /** Rebuilds both groups from a snapshot of the recent times and a fresh teacher list. */
   async updateView(snapshot: unknown): Promise<void> {
     const generation = ++this.generation;
+    this.snapshot = snapshot;
     this.loaderMessage.set('Initializing communication...');
-    this.recentTeachers.set([]);
-    this.otherTeachers.set([]);
+    const code = this.code;
     try {
-      const list = await this.api.getTeachersList(this.schoolId ?? '', this.code ?? '');
+      const list = await this.api.getTeachersList(this.schoolId ?? '', code ?? '');
       // A newer snapshot started its own request: only the newest one may fill the groups.
       if (generation !== this.generation || this.destroyed) return;
       const teachers = mergeTeachers(list);
@@ -309,11 +329,48 @@ export class CommunicationListPage implements OnInit, OnDestroy {
       this.teachers.set(teachers);
       this.recentTeachers.set(groups.recent);
       this.otherTeachers.set(groups.others);
+      if (code !== null) {
+        await this.data.setScreenList(StoreKey.Teachers, list ?? [], code);
+        await this.data.setScreenList(
+          StoreKey.Conversations,
+          groups.recent.map((e) => ({ ...e })),
+          code,
+        );
+        this.data.markUpdated(StoreKey.Teachers, code);
+      }
+      this.status.succeeded(this.data.lastUpdated(StoreKey.Teachers));
     } catch (error) {
       this.logger.error('CommunicationListPage: teacher list failed', error);
+      // The groups shown (fetched earlier, or stored) stay, with the conversations of this snapshot.
+      if (generation === this.generation && !this.destroyed) {
+        const groups = groupTeachers(this.teachers(), snapshot);
+        this.recentTeachers.set(groups.recent);
+        this.otherTeachers.set(groups.others);
+        this.status.failedWith(!this.data.hasInternet.value);
+      }
     } finally {
       if (generation === this.generation) this.loaderMessage.set('');
     }
+  }
+
+  /** The teachers and conversations kept from the last visit, until the school's list arrives. */
+  private async showStored(): Promise<void> {
+    const stored = mergeTeachers(await this.data.getScreenList(StoreKey.Teachers));
+    if (this.destroyed || this.teachers().size > 0 || stored.size === 0) return;
+    const recent = await this.data.getScreenList(StoreKey.Conversations);
+    const snapshot = Object.fromEntries(recent.map((entry) => [String(entry['id']), entry['lastTime']]));
+    if (this.teachers().size > 0) return;
+    this.snapshot = snapshot;
+    const groups = groupTeachers(stored, snapshot);
+    this.teachers.set(stored);
+    this.recentTeachers.set(groups.recent);
+    this.otherTeachers.set(groups.others);
+  }
+
+  /** Asks for the teacher list again, with the conversations last seen. */
+  protected retryTeachers(): void {
+    if (this.unavailable() || this.stops.length === 0) void this.connect();
+    else void this.updateView(this.snapshot);
   }
 
   /**

@@ -8,6 +8,7 @@ import type { Teacher } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { FILE_PREVIEW } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
 import { ChatService } from './chat.service';
@@ -32,14 +33,18 @@ function fakeChat() {
     database: {} as object | undefined,
     init: vi.fn(async () => true as const),
     listen: vi.fn((path: string, cb: (value: unknown) => void) => (values.set(path, cb), stop)),
-    listenLast: vi.fn((path: string, _order: string, _limit: number, cb: (value: unknown) => void) => {
-      values.set(path, cb);
-      return stop;
-    }),
-    listenAdded: vi.fn((path: string, _limit: number, cb: (key: string, value: unknown) => void) => {
-      children.set(path, cb);
-      return stop;
-    }),
+    listenLast: vi.fn(
+      (path: string, _order: string, _limit: number, cb: (value: unknown) => void, _refused?: () => void) => {
+        values.set(path, cb);
+        return stop;
+      },
+    ),
+    listenAdded: vi.fn(
+      (path: string, _limit: number, cb: (key: string, value: unknown) => void, _refused?: () => void) => {
+        children.set(path, cb);
+        return stop;
+      },
+    ),
     setValue: vi.fn(async (_path: string, _value: unknown) => undefined),
     updateAt: vi.fn(async (_path: string, _values: Record<string, unknown>) => undefined),
     sendMessage: vi.fn(
@@ -100,7 +105,13 @@ describe('CommunicationListPage', () => {
   it('shows recent conversations with badges, the other teachers, and clears the total only once', async () => {
     const env = await setUp({ getTeachersList: vi.fn(async () => TEACHERS) });
     const { fixture, page, el } = await open();
-    expect(env.chat.listenLast).toHaveBeenCalledWith(RECENT, 'value', 10, expect.any(Function));
+    expect(env.chat.listenLast).toHaveBeenCalledWith(
+      RECENT,
+      'value',
+      10,
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(env.api.getTeachersList).not.toHaveBeenCalled();
 
     env.chat.values.get(RECENT)!({ T501: Date.now() - 3 * 3600_000 });
@@ -167,6 +178,57 @@ describe('CommunicationListPage', () => {
     expect(el.querySelector('section')).toBeNull();
   });
 
+  it.each([
+    ['the teacher list fails', false],
+    ['the chat cannot be reached', true],
+  ])('shows the teachers and conversations kept from the last visit when %s', async (_case, chatDown) => {
+    const env = await setUp({ getTeachersList: vi.fn(async () => Promise.reject(new Error('HTTP 500'))) });
+    await env.data.setScreenList(StoreKey.Teachers, TEACHERS, 'P100201');
+    await env.data.setScreenList(StoreKey.Conversations, [{ id: 'T502', lastTime: 1000 }], 'P100201');
+    if (chatDown) {
+      env.chat.database = undefined;
+      env.chat.init.mockRejectedValue(new Error('sign-in refused'));
+    }
+    const { fixture, el } = await open();
+    if (!chatDown) env.chat.values.get(RECENT)!({ T502: 1000 });
+    await settle();
+    fixture.detectChanges();
+    expect(text(el.querySelector('section.recent')!)).toContain('Rahul Verma');
+    expect(text(el.querySelector('section.all')!)).toContain('Meera Iyer');
+    expect(text(el.querySelector('app-load-state')!)).toContain('The school could not be reached.');
+    expect(el.querySelector('app-load-state h2')).toBeNull();
+    expect(el.querySelector('.unavailable') !== null).toBe(chatDown);
+  });
+
+  it('with nothing kept and a failed teacher list says it could not load, and Retry asks again', async () => {
+    const getTeachersList = vi.fn(async (): Promise<Teacher[]> => Promise.reject(new Error('HTTP 500')));
+    const env = await setUp({ getTeachersList });
+    const { fixture, el } = await open();
+    env.chat.values.get(RECENT)!({});
+    await settle();
+    fixture.detectChanges();
+    expect(text(el.querySelector('app-load-state h2')!)).toBe('Could not load');
+    getTeachersList.mockResolvedValueOnce(TEACHERS);
+    (el.querySelector('app-load-state button') as HTMLButtonElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(text(el.querySelector('section.all')!)).toContain('Meera Iyer');
+    expect(el.querySelector('app-load-state h2')).toBeNull();
+    expect(await env.data.getScreenList(StoreKey.Teachers)).toHaveLength(3);
+  });
+
+  it('says so when the database refuses a listener, and offers Retry', async () => {
+    const env = await setUp({ getTeachersList: vi.fn(async () => TEACHERS) });
+    const { fixture, el } = await open();
+    env.chat.values.get(RECENT)!({ T501: 1 });
+    await settle();
+    const refused = env.chat.listenLast.mock.calls[0]![4] as () => void;
+    refused();
+    fixture.detectChanges();
+    expect(text(el.querySelector('.unavailable')!)).toContain('The chat could not be reached.');
+    expect(text(el.querySelector('section.recent')!)).toContain('Meera Iyer');
+  });
+
   it('deletes only the parent side of a recent conversation after the confirmation', async () => {
     const env = await setUp({ getTeachersList: vi.fn(async () => TEACHERS) });
     const { page } = await open();
@@ -222,7 +284,12 @@ describe('CommunicationChatPage', () => {
   it('follows the latest messages, marks the conversation read and renders texts as text', async () => {
     const env = await setUp();
     const { fixture, el } = await open(env);
-    expect(env.chat.listenAdded).toHaveBeenCalledWith(MESSAGES, 10, expect.any(Function));
+    expect(env.chat.listenAdded).toHaveBeenCalledWith(
+      MESSAGES,
+      10,
+      expect.any(Function),
+      expect.any(Function),
+    );
     env.chat.values.get(COUNTS)!({ T501: 1, T502: 2 });
     expect(env.chat.updateAt).toHaveBeenCalledWith('communication/101', {
       'unread/S2019001/T501': 0,
@@ -322,6 +389,16 @@ describe('CommunicationChatPage', () => {
     await settle();
     expect(page['buttonText']()).toBe('SEND');
     expect(page['message']()).toEqual({ content: '', title: '', sentOn: 0, sentBy: 2 });
+  });
+
+  it('keeps the messages shown and says so when the database refuses the listener', async () => {
+    const env = await setUp();
+    const { fixture, el } = await open(env);
+    env.chat.children.get(MESSAGES)!('1', { content: 'Hello', title: '', sentOn: Date.now(), sentBy: 1 });
+    (env.chat.listenAdded.mock.calls[0]![3] as () => void)();
+    fixture.detectChanges();
+    expect(text(el.querySelector('.notice')!)).toContain('The chat could not be reached.');
+    expect(text(el.querySelector('.messages')!)).toContain('Hello');
   });
 
   it('keeps the text and tells the parent when a send fails', async () => {

@@ -37,8 +37,11 @@ import type { LeaveApplication, LeaveType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
+import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import {
@@ -95,6 +98,7 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
     IonItemOption,
     IonBadge,
     LoaderComponent,
+    LoadStateComponent,
     DisplayDatePipe,
     EmptyStateComponent,
   ],
@@ -199,13 +203,14 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
             }
           </ion-segment>
         </div>
-        @if (leaves().length === 0) {
+        <app-load-state [status]="historyStatus" [hasData]="allLeaves().length > 0" (retry)="fetchLeaves()" />
+        @if (leaves().length === 0 && (allLeaves().length > 0 || !historyStatus.failed())) {
           <app-empty-state
             icon="calendar-outline"
             heading="No leaves!"
             [message]="'You have no ' + segmentSelected() + ' leaves.'"
           />
-        } @else {
+        } @else if (leaves().length > 0) {
           <ion-list lines="full" class="leave-list">
             @for (leave of leaves(); track leave.StudentLeavesID) {
               <ion-item-sliding>
@@ -313,6 +318,7 @@ export class LeavePage implements OnInit {
   protected readonly recordDate = LEAVE_RECORD_DATE;
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
+  protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Leaves));
   protected readonly allLeaves = signal<LeaveApplication[]>(this.data.leaves.value as LeaveApplication[]);
   protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
   protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
@@ -378,6 +384,8 @@ export class LeavePage implements OnInit {
       fetch: ({ school, session, code }) =>
         this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code),
       store: (list) => this.data.leaves.next(list ?? []),
+      status: this.historyStatus,
+      kind: StoreKey.Leaves,
     });
   }
 

@@ -116,7 +116,7 @@ describe('LibraryPage', () => {
     expect(textIn(root)).toContain('One');
   });
 
-  it('shows the figures when the loans fail', async () => {
+  it('shows the figures when the loans fail, and says the loans could not load', async () => {
     await setUp({
       getBookIssueDetails: vi.fn(async () => Promise.reject(new Error('down'))),
       getLibraryStats: vi.fn(async () => [{ CurrentIssuedBooks: 1, SchoolBooks: 7 }]),
@@ -125,7 +125,8 @@ describe('LibraryPage', () => {
     await settle(fixture);
     const root = fixture.nativeElement as HTMLElement;
     expect(figures(root)).toEqual(['1|Borrowed Books', '7|Our Catalogue']);
-    expect(textIn(root)).toContain('No Books Borrowed');
+    expect(textIn(root)).not.toContain('No Books Borrowed');
+    expect(textIn(root.querySelector('app-load-state'))).toContain('Could not load');
   });
 
   it('opens the search as a modal page', async () => {

@@ -21,6 +21,8 @@ import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
+import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import {
   LIBRARY_DATE,
@@ -53,6 +55,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     IonBadge,
     LoaderComponent,
+    LoadStateComponent,
     EmptyStateComponent,
     DisplayDatePipe,
     NgTemplateOutlet,
@@ -89,13 +92,18 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
         </div>
       </section>
 
-      @if (borrowedBooks().length === 0) {
+      <app-load-state
+        [status]="booksStatus"
+        [hasData]="borrowedBooks().length + returnedBooks().length > 0"
+        (retry)="load()"
+      />
+      @if (borrowedBooks().length === 0 && !booksStatus.failed()) {
         <app-empty-state
           icon="library-outline"
           heading="No Books Borrowed"
           message=" Let's read together. Search a book from our catalogue and borrow it from the school library "
         />
-      } @else {
+      } @else if (borrowedBooks().length > 0) {
         <section class="borrowed" aria-labelledby="library-borrowed">
           <h2 class="list-heading" id="library-borrowed">Books Borrowed</h2>
           <ion-list>
@@ -232,6 +240,8 @@ export class LibraryPage implements OnInit {
   protected readonly stats = signal<LibraryStats[]>([]);
   protected readonly loaderMessage = signal('');
   protected readonly hasError = signal(false);
+  /** How the last fetch of the loans went: a failure is no "No Books Borrowed". */
+  protected readonly booksStatus = new LoadStatus();
   protected readonly borrowedCount = computed(() => statFigure(this.stats()[0]?.CurrentIssuedBooks));
   protected readonly catalogueCount = computed(() => statFigure(this.stats()[0]?.SchoolBooks));
 
@@ -269,8 +279,10 @@ export class LibraryPage implements OnInit {
         const groups = splitLoans(await this.api.getBookIssueDetails(school, session, admissionNo));
         this.borrowedBooks.set(groups.borrowedBooks);
         this.returnedBooks.set(groups.returnedBooks);
+        this.booksStatus.succeeded();
       } catch (error) {
         failed = true;
+        this.booksStatus.failedWith(offline);
         this.logger.error('Library: fetching issued books failed', error);
       }
 

@@ -30,8 +30,11 @@ import type { QueryRecord, QueryType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
+import { LoadStateComponent } from '../../core/ui/load-state.component';
+import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { eventText, eventValue } from '../leave/leave-rules';
@@ -71,6 +74,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonSelectOption,
     IonTextarea,
     LoaderComponent,
+    LoadStateComponent,
     DisplayDatePipe,
     EmptyStateComponent,
   ],
@@ -133,6 +137,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
           <ion-button expand="block" fill="clear" (click)="toggleShow()">Cancel</ion-button>
         </form>
       }
+      <app-load-state [status]="historyStatus" [hasData]="queries().length > 0" (retry)="fetchQueries()" />
       @if (queries().length === 0) {
         <div class="empty">
           <app-empty-state
@@ -212,6 +217,7 @@ export class QueryListPage implements OnInit {
   protected readonly eventText = eventText;
 
   protected readonly queryTypes = signal<QueryType[]>([]);
+  protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Queries));
   protected readonly queries = signal<QueryRecord[]>(this.data.queries.value as QueryRecord[]);
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
@@ -257,6 +263,8 @@ export class QueryListPage implements OnInit {
       fetch: ({ school, session, code }) =>
         this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code),
       store: (list) => this.data.queries.next(list),
+      status: this.historyStatus,
+      kind: StoreKey.Queries,
     });
   }
 

@@ -3,6 +3,8 @@ import { isApiError } from '../../core/api/api-error';
 import type { CommonInfo, SessionInfo } from '../../core/api/models';
 import type { Logger } from '../../core/log/logger';
 import type { DataService } from '../../core/store/data.service';
+import type { ListKind } from '../../core/store/store-key';
+import type { LoadStatus } from '../../core/ui/load-status';
 import type { UtilityService } from '../../core/util/utility.service';
 
 export const OFFLINE_MESSAGE = 'No internet connection';
@@ -77,6 +79,9 @@ export interface HistoryFetch<T> {
   what: string;
   fetch: (account: ChildAccount) => Promise<T>;
   store: (list: T) => void;
+  /** Told how the fetch went; `kind` is the stored list whose last fetch it notes. */
+  status?: LoadStatus;
+  kind?: ListKind;
 }
 
 /** Fetches the selected child's history of requests and stores it, unless the child changed meanwhile. */
@@ -92,8 +97,11 @@ export async function fetchChildHistory<T>(deps: RequestDeps, job: HistoryFetch<
       return;
     }
     job.store(list);
+    if (job.kind) deps.data.markUpdated(job.kind, account.code);
+    job.status?.succeeded(job.kind ? deps.data.lastUpdated(job.kind) : new Date());
   } catch (error) {
     deps.logger.error(`${job.logName}: fetching ${job.what} failed`, error);
+    job.status?.failedWith(!deps.data.hasInternet.value);
   } finally {
     job.loaderMessage.set('');
   }
