@@ -127,7 +127,7 @@ test.describe('downloads', () => {
     expect((await preview).url()).toMatch(/\/api\/files\/downloads\/medical-form\.pdf$/);
   });
 
-  test('a failed fetch leaves the empty state', async ({ page, school }) => {
+  test('a failed fetch says it could not load, not that there are no downloads', async ({ page, school }) => {
     await signedIn(page);
     await school.control('/__demo/fault', {
       path: '/api/Orvantis.Parent.svc/GetDownloadFiles/',
@@ -136,8 +136,9 @@ test.describe('downloads', () => {
     await openTile(page, 'Downloads');
     const screen = page.locator('app-download-list');
     await loaderIdle(page, 'app-download-list');
-    await expect(screen.getByRole('heading', { name: 'No Downloads Available' })).toBeVisible();
-    await expect(screen.getByText('Please check again later.')).toBeVisible();
-    await expectAccessible(page, 'downloads empty');
+    await expect(screen.getByRole('heading', { name: 'Could not load' })).toBeVisible();
+    await expect(screen.getByText('The school could not be reached.')).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'No Downloads Available' })).toHaveCount(0);
+    await expectAccessible(page, 'downloads could not load');
   });
 });
