@@ -37,7 +37,7 @@ const DAMAGED: [string, unknown][] = [
 
 // Each kind with a usable value and a damaged one of its own.
 const KINDS: [ListKind, unknown, unknown][] = [
-  [StoreKey.News, [{ Itemid: 1, Title: 'Sports day' }], [{ Title: 'no key' }]],
+  [StoreKey.News, [{ Itemid: 1, Title: 'Sports day' }], [['Sports day']]],
   [StoreKey.Queries, [{ Reason: 'Bus?' }], { data: [] }],
   [StoreKey.Leaves, [{ StudentLeavesID: 4 }], 'No leaves'],
   [StoreKey.Fees, [{ CycleName: 'Q1' }], [[1]]],

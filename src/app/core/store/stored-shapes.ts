@@ -2,31 +2,16 @@ import { isPlainRecord, isRecordList } from '../api/answer-shapes';
 import type { AllCodes } from '../api/models';
 import { StoreKey, type ListKind } from './store-key';
 
-/** The field each merged list is keyed by: a record without it cannot be merged or listed. */
-const KEY_FIELDS: Partial<Record<ListKind, string>> = {
-  [StoreKey.News]: 'Itemid',
-  [StoreKey.Circulars]: 'Itemid',
-  [StoreKey.Activities]: 'ActivityMasterID',
-  [StoreKey.Homeworks]: 'HomeWorkID',
-  [StoreKey.AppNotification]: 'ID',
-  [StoreKey.Gallery]: 'FolderName',
-  [StoreKey.Videos]: 'VideoName',
-  [StoreKey.Audios]: 'YoutubeLinkID',
-};
-
 /**
  * Whether a value read back from the device has the shape its kind is written in. An older version's
  * value, or a damaged one, is not used: the screen would break on it.
  */
 export function isStoredList(kind: ListKind, value: unknown): boolean {
-  if (kind === StoreKey.Attendance) {
-    return isPlainRecord(value) && Object.values(value).every((day) => isRecordList(day, ['AttendanceDate']));
-  }
-  if (kind === StoreKey.AttendanceTags) {
-    return isPlainRecord(value) && Object.values(value).every((tag) => isPlainRecord(tag));
-  }
-  const key = KEY_FIELDS[kind];
-  return isRecordList(value, key ? [key] : []);
+  // Attendance is a map of days to their records; the tags a map of tags.
+  if (kind === StoreKey.Attendance)
+    return isPlainRecord(value) && Object.values(value).every((day) => isRecordList(day));
+  if (kind === StoreKey.AttendanceTags) return isPlainRecord(value);
+  return isRecordList(value);
 }
 
 /** The account records kept as JSON texts, each checked as it is read back. */
