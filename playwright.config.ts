@@ -25,4 +25,20 @@ export default defineConfig({
     trace: 'retain-on-failure',
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'phone' },
+    {
+      // The app on one origin and the school's services on another, as on a phone or a web deployment:
+      // the journeys of sign-in, dashboard, a feed, leave and the chat run unchanged.
+      name: 'cross-origin',
+      use: { servicesOnOwnOrigin: true },
+      testMatch: [
+        'signin/login.test.ts',
+        'dashboard/dashboard.test.ts',
+        'feeds/news-and-circulars.test.ts',
+        'requests/leave-query.test.ts',
+        'requests/chat.test.ts',
+      ],
+    },
+  ],
 });

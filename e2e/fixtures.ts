@@ -6,7 +6,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
 export interface DemoSchool {
+  /** Where the app is served. */
   url: string;
+  /** Where the backends, portal, chat and push answer: the app's own origin unless split. */
+  servicesUrl: string;
   /** Back to the seeded school, chat and push state. */
   reset(): Promise<void>;
   /** Calls the control API: `control('/__demo/fault', { path, status })`. */
@@ -15,16 +18,21 @@ export interface DemoSchool {
 
 const root = join(__dirname, '..');
 
-/** Resolves with the address the school prints once it listens. */
-function schoolUrl(child: ChildProcess): Promise<string> {
+/** Resolves with the addresses the school prints once it listens (the services' line comes first when split). */
+function schoolUrls(child: ChildProcess): Promise<{ url: string; servicesUrl: string }> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('demo school did not start within 30 s')), 30_000);
     const lines = createInterface({ input: child.stdout! });
+    let url = '';
+    let servicesUrl = '';
     lines.on('line', (line) => {
-      const match = /^Demo school:\s+(\S+)/.exec(line);
-      if (match) {
+      const match = /^(Demo school|Services|Staff console):\s+(\S+)/.exec(line);
+      if (!match) return;
+      if (match[1] === 'Demo school') url = match[2]!;
+      else if (match[1] === 'Services') servicesUrl = match[2]!;
+      else {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve({ url, servicesUrl: servicesUrl || url });
       }
     });
     child.once('exit', (code) => {
@@ -47,24 +55,40 @@ export interface RunningSchool extends DemoSchool {
   stop(): Promise<void>;
 }
 
-/** Starts a demo school of its own that serves the app from `appDir`. */
-export async function startSchool(appDir = process.env.E2E_APP_DIR ?? 'dist/demo'): Promise<RunningSchool> {
+/**
+ * Starts a demo school of its own that serves the app from `appDir`; with `servicesOnOwnOrigin` its
+ * backends, portal, chat and push answer on a second origin.
+ */
+export async function startSchool(
+  appDir = process.env.E2E_APP_DIR ?? 'dist/demo',
+  servicesOnOwnOrigin = false,
+): Promise<RunningSchool> {
   // Node itself with tsx as its loader (no npx or tsx wrapper process left behind), in its own process
-  // group so that ending the group ends everything. The system picks the port and the school prints it.
+  // group so that ending the group ends everything. The system picks the ports and the school prints them.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-school/src/main.ts', '--port', '0', '--app', appDir],
+    [
+      '--import',
+      'tsx',
+      'demo-school/src/main.ts',
+      '--port',
+      '0',
+      '--app',
+      appDir,
+      ...(servicesOnOwnOrigin ? ['--services-port', '0'] : []),
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   let url: string;
+  let servicesUrl: string;
   try {
-    url = await schoolUrl(child);
+    ({ url, servicesUrl } = await schoolUrls(child));
   } catch (e) {
     await endGroup(child);
     throw e;
   }
   const control = async (path: string, body?: unknown, method = 'POST') => {
-    const res = await fetch(url + path, {
+    const res = await fetch(servicesUrl + path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -75,18 +99,25 @@ export async function startSchool(appDir = process.env.E2E_APP_DIR ?? 'dist/demo
   };
   return {
     url,
+    servicesUrl,
     control,
     reset: async () => void (await control('/__demo/reset')),
     stop: () => endGroup(child),
   };
 }
 
-export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
+const SERVICE_PATHS =
+  /^\/(api|api-new|portal|push|\.ws|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com|site)(\/|$)/;
+
+export const test = base.extend<
+  { resetSchool: void; separateOrigins: void },
+  { school: DemoSchool; servicesOnOwnOrigin: boolean }
+>({
+  /** Serve the backends, portal, chat and push on a second origin, with CORS for the app's origin. */
+  servicesOnOwnOrigin: [false, { option: true, scope: 'worker' }],
   school: [
-    // Playwright reads a fixture's needs from this pattern: this one needs none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const school = await startSchool();
+    async ({ servicesOnOwnOrigin }, use) => {
+      const school = await startSchool(undefined, servicesOnOwnOrigin);
       await use(school);
       await school.stop();
     },
@@ -95,6 +126,29 @@ export const test = base.extend<{ resetSchool: void }, { school: DemoSchool }>({
   baseURL: async ({ school }, use) => use(school.url),
   // Every test starts from the seeded school; browser storage is fresh per test already.
   resetSchool: [async ({ school }, use) => use(await school.reset()), { auto: true }],
+  // With the services on their own origin, nothing of theirs may be asked of the app's origin, and no
+  // request may fail for want of CORS.
+  separateOrigins: [
+    async ({ page, school, servicesOnOwnOrigin }, use) => {
+      if (!servicesOnOwnOrigin) return use();
+      const misplaced: string[] = [];
+      const refused: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin === new URL(school.url).origin && SERVICE_PATHS.test(url.pathname)) {
+          misplaced.push(request.url());
+        }
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /CORS|Access-Control/i.test(message.text()))
+          refused.push(message.text());
+      });
+      await use();
+      expect(misplaced, 'service requests sent to the app origin').toEqual([]);
+      expect(refused, 'requests refused for CORS').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

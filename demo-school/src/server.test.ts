@@ -157,3 +157,80 @@ describe('without a built app', () => {
     }
   });
 });
+
+describe('the demo school with its services on a second origin', () => {
+  let school: DemoSchool;
+  let appDir: string;
+  const json = { 'content-type': 'application/json' };
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'demo-app-'));
+    writeFileSync(
+      join(appDir, 'index.html'),
+      '<!doctype html><html><head><title>app</title></head><body></body></html>',
+    );
+    school = await startDemoSchool({ port: 0, servicesPort: 0, appDir });
+  });
+  afterAll(async () => {
+    await school.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('serves the app on one origin, naming the services origin in its page, and no service there', async () => {
+    expect(school.servicesUrl).not.toBe(school.url);
+    for (const path of ['/', '/index.html', '/home']) {
+      const page = await (await fetch(school.url + path)).text();
+      expect(page).toContain(`<meta name="demo-services-origin" content="${school.servicesUrl}" />`);
+    }
+    for (const path of [
+      '/api-new/Parent/Nothing/1',
+      '/portal/erp/Parent/Default.aspx',
+      '/__demo/requests',
+      '/staff',
+    ]) {
+      expect((await fetch(school.url + path)).status, path).toBe(404);
+    }
+    expect((await fetch(school.servicesUrl + '/')).status).toBe(404);
+  });
+
+  it.each<[string, string, RequestInit]>([
+    ['a backend answer', '/api-new/Parent/Nothing/1', {}],
+    ['a JSON post', '/push/register', { method: 'POST', headers: json, body: '{}' }],
+    [
+      'an auth emulator call',
+      '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+      { method: 'POST', headers: json, body: '{}' },
+    ],
+  ])('allows the app origin, and only it, to read %s', async (_name, path, init) => {
+    const mine = await fetch(school.servicesUrl + path, {
+      ...init,
+      headers: { ...init.headers, origin: school.url },
+    });
+    expect(mine.headers.get('access-control-allow-origin')).toBe(school.url);
+    expect(mine.headers.get('access-control-allow-credentials')).toBeNull();
+    const other = await fetch(school.servicesUrl + path, {
+      ...init,
+      headers: { ...init.headers, origin: 'https://evil.example' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers the preflight of a JSON post for the app origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(school.servicesUrl + '/api-new/Parent/ApplyLeave', {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'accept,content-type',
+        },
+      });
+    const mine = await preflight(school.url);
+    expect(mine.status).toBe(204);
+    expect(mine.headers.get('access-control-allow-origin')).toBe(school.url);
+    expect(mine.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(mine.headers.get('access-control-allow-headers')).toBe('accept,content-type');
+    const other = await preflight('https://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerBackends } from './backend';
 import { redactUrl } from './backend/envelope';
 import { registerAuthEmulator } from './chat/auth';
@@ -14,8 +14,11 @@ import { SchoolState } from './state';
 import { registerStaff } from './staff/staff';
 
 export interface DemoSchool {
+  /** Where the app is served. */
   url: string;
   port: number;
+  /** Where the backends, the portal, the chat, the push service and the control API answer. */
+  servicesUrl: string;
   state: SchoolState;
   chat: ChatDatabase;
   push: PushService;
@@ -27,6 +30,11 @@ export interface DemoSchoolOptions {
   host?: string;
   appDir?: string;
   logger?: boolean;
+  /**
+   * Serve every outside service on this second port (0: any free one) with CORS for the app's origin,
+   * and nothing but the app on the first, as a phone or a web deployment meets the school's servers.
+   */
+  servicesPort?: number;
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -62,19 +70,35 @@ export function appCacheControl(path: string): string {
   return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function serveApp(app: FastifyInstance, appDir: string): void {
+/** The app's own page; a build that talks to services elsewhere is told where by the page itself. */
+function indexPage(appDir: string, servicesOrigin: string | undefined): string {
+  const page = readFileSync(join(appDir, 'index.html'), 'utf8');
+  if (!servicesOrigin) return page;
+  const meta = `<meta name="demo-services-origin" content="${servicesOrigin}" />`;
+  return page.replace('</head>', `  ${meta}\n  </head>`);
+}
+
+function serveApp(app: FastifyInstance, appDir: string, servicesOrigin: () => string | undefined): void {
   const built = existsSync(join(appDir, 'index.html'));
+  const sendIndex = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', appCacheControl('/index.html'))
+      .send(indexPage(appDir, servicesOrigin()));
   if (built) {
     app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       wildcard: true,
-      index: ['index.html'],
+      index: false,
+      allowedPath: (path) => path !== '/index.html',
       cacheControl: false,
       setHeaders: (res, path) => {
         res.setHeader('cache-control', appCacheControl(path));
       },
     });
+    app.get('/', async (_request, reply) => sendIndex(reply));
+    app.get('/index.html', async (_request, reply) => sendIndex(reply));
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(BUILD_MISSING),
@@ -84,44 +108,98 @@ function serveApp(app: FastifyInstance, appDir: string): void {
     const path = (request.raw.url ?? '/').split('?')[0]!;
     const isService = SERVICE_PREFIXES.some((p) => path.startsWith(p));
     if (request.method === 'GET' && !isService && built && !/\.[a-z0-9]+$/i.test(path)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return sendIndex(reply);
     }
     return reply.code(404).send({ error: 'Not found' });
   });
 }
 
-/** Builds the whole demo school on one origin and starts listening. */
-export async function startDemoSchool(opts: DemoSchoolOptions = {}): Promise<DemoSchool> {
-  const app = Fastify({
+/**
+ * CORS as a school's servers would have to send it for a web build on another origin: the app's origin
+ * only, preflights for the JSON posts answered, no cookies across origins.
+ */
+function allowAppOrigin(app: FastifyInstance, appOrigin: () => string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== appOrigin()) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      const headers = request.headers['access-control-request-headers'];
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          typeof headers === 'string' ? headers : 'Content-Type, Accept',
+        )
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+}
+
+function createServer(opts: DemoSchoolOptions): FastifyInstance {
+  return Fastify({
     logger: opts.logger
       ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url ?? '') }) } }
       : false,
     // Video and push streams stay open; do not wait for them on close.
     forceCloseConnections: true,
   });
+}
+
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/**
+ * Builds the demo school and starts listening: everything on one origin, or with `servicesPort` the app
+ * on one and every outside service on another.
+ */
+export async function startDemoSchool(opts: DemoSchoolOptions = {}): Promise<DemoSchool> {
+  const app = createServer(opts);
   const state = new SchoolState();
   const chat = new ChatDatabase({ log: opts.logger ? (m) => app.log.info(m) : undefined });
   const push = new PushService();
   const control = new ControlState();
+  const host = opts.host ?? 'localhost';
+  const split = opts.servicesPort !== undefined;
+  const services = split ? createServer(opts) : app;
+  let appUrl = '';
+  let servicesUrl = '';
 
-  registerFaultHooks(app, control);
-  registerControl(app, { state, control, others: [chat, push] });
-  registerBackends(app, state);
-  registerAuthEmulator(app);
-  registerPush(app, push);
-  registerPortal(app, state);
-  registerStaff(app, { state, chat, push });
-  serveApp(app, resolve(opts.appDir ?? join(ROOT, 'dist', 'demo')));
+  if (split) allowAppOrigin(services, () => appUrl);
+  registerFaultHooks(services, control);
+  registerControl(services, { state, control, others: [chat, push] });
+  registerBackends(services, state);
+  registerAuthEmulator(services);
+  registerPush(services, push);
+  registerPortal(services, state);
+  registerStaff(services, { state, chat, push });
+  serveApp(app, resolve(opts.appDir ?? join(ROOT, 'dist', 'demo')), () => (split ? servicesUrl : undefined));
 
   await app.ready();
-  chat.attach(app.server);
-  await app.listen({ port: opts.port ?? 8100, host: opts.host ?? 'localhost' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8100);
+  if (split) await services.ready();
+  chat.attach(services.server);
+  await app.listen({ port: opts.port ?? 8100, host });
+  const port = portOf(app);
+  appUrl = `http://localhost:${port}`;
+  if (split) {
+    try {
+      await services.listen({ port: opts.servicesPort, host });
+    } catch (e) {
+      await app.close();
+      throw e;
+    }
+  }
+  servicesUrl = split ? `http://localhost:${portOf(services)}` : appUrl;
 
   return {
-    url: `http://localhost:${port}`,
+    url: appUrl,
     port,
+    servicesUrl,
     state,
     chat,
     push,
@@ -129,6 +207,7 @@ export async function startDemoSchool(opts: DemoSchoolOptions = {}): Promise<Dem
       push.endAllStreams();
       chat.close();
       await app.close();
+      if (split) await services.close();
     },
   };
 }

@@ -41,7 +41,7 @@ export async function staffAction(
   fill: (form: Locator) => Promise<void>,
 ): Promise<void> {
   // A context of its own: the staff's browser is not the parent's, and keeps the real clock.
-  const context = await page.context().browser()!.newContext({ baseURL: school.url });
+  const context = await page.context().browser()!.newContext({ baseURL: school.servicesUrl });
   const staff = await context.newPage();
   await staff.goto('/staff');
   const form = staff.locator(`section#${section} form`);

@@ -56,7 +56,7 @@ test.describe('school notices, teacher messages and push notices', () => {
     });
     // The seeded update notice for the current version would end the polling at once: serve the
     // school's notices without it, so that the next polls happen.
-    const answer = await (await fetch(`${school.url}${NOTICES}/101`)).json();
+    const answer = await (await fetch(`${school.servicesUrl}${NOTICES}/101`)).json();
     const withoutUpdates = (answer.ResponseData as { NotificationType: number }[]).filter(
       (n) => n.NotificationType !== 3,
     );

@@ -3,7 +3,7 @@ import { dashboard, dismissNotices, syncDone } from './helpers';
 
 async function setPassword(school: DemoSchool, mobile: string, password: string): Promise<void> {
   const post = (path: string, body: unknown) =>
-    fetch(`${school.url}/api-new/${path}`, {
+    fetch(`${school.servicesUrl}/api-new/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),

@@ -68,13 +68,13 @@ test.describe('login', () => {
   });
 
   test('"+" in the password is refused before anything is sent', async ({ page, school }) => {
-    await page.request.delete(`${school.url}/__demo/requests`);
+    await page.request.delete(`${school.servicesUrl}/__demo/requests`);
     await page.getByLabel('Phone Number or Username').fill(DEMO.familyA.user);
     await page.getByLabel('Password', { exact: true }).fill('Demo+123');
     await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
 
     await expect(errorAlert(page)).toContainText("'+' character is not allowed.");
-    expect(await backendRequests(page, school.url)).toEqual([]);
+    expect(await backendRequests(page, school.servicesUrl)).toEqual([]);
   });
 
   test('a right sign-in shows each step, then the dashboard as root with no way back', async ({
@@ -111,7 +111,7 @@ test.describe('login', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('isLoggedIn'))).toBe('true');
     // The user name was sent trimmed.
-    const requests = await backendRequests(page, school.url);
+    const requests = await backendRequests(page, school.servicesUrl);
     expect(requests.some((u) => u.includes('GetParentProfile/P100201'))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(DEMO.familyA.user);
     // Root: the login screen is gone from the stack and the dashboard offers no back control.

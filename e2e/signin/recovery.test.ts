@@ -136,7 +136,7 @@ test.describe('password recovery', () => {
     await expect(otpField).toBeVisible();
 
     const { otp } = (await (
-      await page.request.get(`${school.url}/__demo/otp/${DEMO.familyA.user}`)
+      await page.request.get(`${school.servicesUrl}/__demo/otp/${DEMO.familyA.user}`)
     ).json()) as {
       otp: string;
     };

@@ -115,7 +115,7 @@ test.describe('registration', () => {
     await createButton(page).click();
     await expect(page.locator('ion-toast')).toContainText('Only numbers (0-9) are allowed.');
     expect(
-      (await backendRequests(page, school.url)).filter((u) => u.includes('InsertLoginCredentials')),
+      (await backendRequests(page, school.servicesUrl)).filter((u) => u.includes('InsertLoginCredentials')),
     ).toEqual([]);
   });
 

@@ -1,8 +1,25 @@
 import { AppSettings } from './settings';
 
 // The demo school serves the app and every backend on one origin (http://localhost:8100 by default).
-// The addresses follow the serving origin so the same build works on any port.
-const origin = globalThis.location?.origin ?? 'http://localhost:8100';
+// The addresses follow the serving origin so the same build works on any port. Started with its services
+// on a second origin, the school names that origin in the page it serves the app with.
+const appOrigin = globalThis.location?.origin ?? 'http://localhost:8100';
+
+/** The services' origin named by the page, when it is a plain web origin; the app's own otherwise. */
+export function servicesOrigin(named: string | null | undefined, fallback: string): string {
+  if (!named) return fallback;
+  try {
+    const url = new URL(named);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === named ? named : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+const origin = servicesOrigin(
+  globalThis.document?.querySelector('meta[name="demo-services-origin"]')?.getAttribute('content'),
+  appOrigin,
+);
 const url = new URL(origin);
 
 export const environment: AppSettings = {

@@ -160,6 +160,8 @@ export function registerPush(app: FastifyInstance, push: PushService): void {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      // A hijacked reply sends only what is written here: keep the headers set so far (CORS).
+      ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       // The socket goes with the stream, so an ended stream never holds the server open.

@@ -56,6 +56,8 @@ export interface InAppBrowserSession {
 
 export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserSession;
+  /** Whether `executeScript` can reach pages of this address (a browser frame cannot script other origins). */
+  canRunScriptsIn(url: string): boolean;
 }
 
 /** The system browser and the mail/phone handlers. */

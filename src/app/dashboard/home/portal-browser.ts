@@ -76,9 +76,21 @@ export class PortalBrowser implements OnDestroy {
       return;
     }
     const target = absoluteAddress(link);
+    const loginPage = absoluteAddress(PORTAL_LOGIN_PATH);
+    if (!this.browser.canRunScriptsIn(loginPage)) {
+      // A browser frame cannot sign in on a portal of another origin: the portal's own sign-in page
+      // asks for it in the system browser and goes on to the target afterwards.
+      await loader.dismiss();
+      try {
+        await this.opener.open(target);
+      } catch (error) {
+        this.logger.error('Portal page outside the app', error);
+        await this.util.showError(COULD_NOT_CONNECT);
+      }
+      return;
+    }
     const userName = this.data.username.value ?? '';
     const password = this.data.password.value ?? '';
-    const loginPage = absoluteAddress(PORTAL_LOGIN_PATH);
     const portalOrigin = originOf(loginPage);
     const session = this.browser.open(loginPage, { hidden: true });
 

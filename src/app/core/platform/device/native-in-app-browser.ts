@@ -143,4 +143,8 @@ export class NativeInAppBrowser implements InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
     return new NativeSession(url, options, this.plugin());
   }
+
+  canRunScriptsIn(url: string): boolean {
+    return webAddress(url) !== null;
+  }
 }

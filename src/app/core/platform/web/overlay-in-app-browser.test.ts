@@ -1,4 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { PortalBrowser } from '../../../dashboard/home/portal-browser';
+import { Logger } from '../../log/logger';
+import { DataService } from '../../store/data.service';
+import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
+import { UtilityService } from '../../util/utility.service';
+import { EXTERNAL_OPENER, IN_APP_BROWSER, type InAppBrowser } from '../platform-tokens';
 import { OverlayInAppBrowser } from './overlay-in-app-browser';
 
 function overlays(): HTMLElement[] {
@@ -120,4 +127,48 @@ describe('OverlayInAppBrowser', () => {
       session.close();
     },
   );
+});
+
+describe('OverlayInAppBrowser scripts', () => {
+  it.each([
+    [location.origin + '/portal/erp/Parent/Default.aspx', true],
+    ['/portal/erp/Parent/Default.aspx', true],
+    ['https://portal.other.example/erp/Parent/Default.aspx', false],
+    ['about:blank', false],
+    ['javascript:alert(1)', false],
+  ])('can run scripts in %s: %s', (url, expected) => {
+    expect(new OverlayInAppBrowser().canRunScriptsIn(url)).toBe(expected);
+  });
+});
+
+describe('PortalBrowser with a portal the window cannot script', () => {
+  it('opens the target in the system browser, where the portal asks for its own sign-in', async () => {
+    const browser: InAppBrowser = { open: vi.fn(), canRunScriptsIn: vi.fn(() => false) };
+    const loader = { dismiss: vi.fn(async () => true) };
+    const util = { createLoader: vi.fn(async () => loader), showError: vi.fn(async () => undefined) };
+    const opener = { open: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideStoreFakes(createStoreFakes()),
+        PortalBrowser,
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: EXTERNAL_OPENER, useValue: opener },
+        { provide: UtilityService, useValue: util },
+      ],
+    });
+    TestBed.inject(DataService).password.next('secret');
+    const portal = TestBed.inject(PortalBrowser);
+    const target = 'https://portal.other.example/erp/Parent/Homework.aspx';
+
+    await portal.openInAppBrowserWithLogin(target, false);
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(opener.open).toHaveBeenCalledExactlyOnceWith(target);
+    expect(loader.dismiss).toHaveBeenCalled();
+    expect(util.showError).not.toHaveBeenCalled();
+
+    opener.open.mockRejectedValueOnce(new Error('refused'));
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+    await portal.openInAppBrowserWithLogin(target, false);
+    expect(util.showError).toHaveBeenCalledWith('Could not connect at the moment.');
+  });
 });

@@ -206,4 +206,9 @@ export class OverlayInAppBrowser implements InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
     return new OverlaySession(url, options);
   }
+
+  canRunScriptsIn(url: string): boolean {
+    const address = loadableAddress(url);
+    return address !== null && address !== 'about:blank' && new URL(address).origin === location.origin;
+  }
 }
