@@ -26,7 +26,8 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'phone' },
+    // The portal journeys differ by whether the portal shares the app's origin.
+    { name: 'phone', testIgnore: 'dashboard/portal-elsewhere.test.ts' },
     {
       // The app on one origin and the school's services on another, as on a phone or a web deployment:
       // the journeys of sign-in, dashboard, a feed, leave and the chat run unchanged.
@@ -38,6 +39,7 @@ export default defineConfig({
         'feeds/news-and-circulars.test.ts',
         'requests/leave-query.test.ts',
         'requests/chat.test.ts',
+        'dashboard/portal-elsewhere.test.ts',
       ],
     },
   ],

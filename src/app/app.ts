@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { Logger } from './core/log/logger';
+import { leaveAppAtRoot } from './core/platform/hardware-back';
 import { StartupService } from './startup/startup.service';
 
 @Component({
@@ -16,6 +26,12 @@ export class App implements OnInit {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  constructor() {
+    const back = leaveAppAtRoot(inject(Platform), () => this.outlet().canGoBack());
+    inject(DestroyRef).onDestroy(() => back?.unsubscribe());
+  }
 
   ngOnInit(): void {
     void this.startup

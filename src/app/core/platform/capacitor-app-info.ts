@@ -4,15 +4,22 @@ import { environment } from '../../../environments/environment';
 import type { AppInfo, DevicePlatform } from './platform-tokens';
 
 /** The installed version on a device; the build's own version on the web. */
+export type NativeShell = Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform'>;
+
 export class CapacitorAppInfo implements AppInfo {
+  constructor(
+    private readonly app: Pick<typeof App, 'getInfo'> = App,
+    private readonly shell: NativeShell = Capacitor,
+  ) {}
+
   async getVersion(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return environment.webAppVersion;
-    const info = await App.getInfo();
+    if (!this.shell.isNativePlatform()) return environment.webAppVersion;
+    const info = await this.app.getInfo();
     return info.version;
   }
 
   platform(): DevicePlatform {
-    const name = Capacitor.getPlatform();
+    const name = this.shell.getPlatform();
     return name === 'android' || name === 'ios' ? name : 'web';
   }
 }

@@ -33,3 +33,35 @@ describe('CapacitorExternalOpener (web)', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+describe('CapacitorExternalOpener (device)', () => {
+  let open: ReturnType<typeof vi.spyOn>;
+  const browser = { open: vi.fn(async () => undefined) };
+  const opener = () => new CapacitorExternalOpener(browser as never, { isNativePlatform: () => true });
+
+  beforeEach(() => {
+    open = vi.spyOn(window, 'open').mockReturnValue(null);
+    browser.open.mockClear();
+  });
+  afterEach(() => open.mockRestore());
+
+  it.each([
+    ['https://school.example/fees', 'browser'],
+    ['http://school.example/', 'browser'],
+    ['mailto:office@school.example', 'handler'],
+    ['tel:+911234567890', 'handler'],
+  ])('opens %s in the system %s', async (url, where) => {
+    await opener().open(url);
+    expect(browser.open.mock.calls).toEqual(where === 'browser' ? [[{ url }]] : []);
+    expect(open.mock.calls).toEqual(where === 'handler' ? [[url, '_blank']] : []);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan/#Intent;end'])(
+    'refuses %j',
+    async (url) => {
+      await expect(opener().open(url)).rejects.toThrow();
+      expect(browser.open).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});

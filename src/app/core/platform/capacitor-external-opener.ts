@@ -19,13 +19,18 @@ export function openableScheme(url: string): string | null {
 
 /** The system browser for web pages, the mail and phone handlers for mailto: and tel:. */
 export class CapacitorExternalOpener implements ExternalOpener {
+  constructor(
+    private readonly browser: Pick<typeof Browser, 'open'> = Browser,
+    private readonly shell: Pick<typeof Capacitor, 'isNativePlatform'> = Capacitor,
+  ) {}
+
   async open(url: string): Promise<void> {
     // Addresses come from backend records: only schemes that cannot run code in the app are opened.
     const scheme = openableScheme(url);
     if (!scheme) throw new Error('Refused to open an address of this kind');
-    if (Capacitor.isNativePlatform()) {
+    if (this.shell.isNativePlatform()) {
       if (WEB_SCHEMES.has(scheme)) {
-        await Browser.open({ url });
+        await this.browser.open({ url });
       } else {
         // The WebView hands non-web schemes to the system's handler.
         window.open(url, '_blank');

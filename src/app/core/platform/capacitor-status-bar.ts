@@ -4,8 +4,13 @@ import type { StatusBarControl } from './platform-tokens';
 
 /** The system status bar; a browser has none, so the web does nothing. */
 export class CapacitorStatusBar implements StatusBarControl {
+  constructor(
+    private readonly plugin: Pick<typeof StatusBar, 'setStyle'> = StatusBar,
+    private readonly shell: Pick<typeof Capacitor, 'isNativePlatform'> = Capacitor,
+  ) {}
+
   async setDefaultStyle(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    await StatusBar.setStyle({ style: Style.Default });
+    if (!this.shell.isNativePlatform()) return;
+    await this.plugin.setStyle({ style: Style.Default });
   }
 }

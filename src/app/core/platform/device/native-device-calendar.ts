@@ -3,8 +3,12 @@ import type { CalendarEvent, DeviceCalendar } from '../platform-tokens';
 
 /** The device calendar's own new-event form, filled in; the parent saves or cancels it there. */
 export class NativeDeviceCalendar implements DeviceCalendar {
+  constructor(
+    private readonly plugin: Pick<typeof CapacitorCalendar, 'createEventWithPrompt'> = CapacitorCalendar,
+  ) {}
+
   async createEvent(event: CalendarEvent): Promise<void> {
-    await CapacitorCalendar.createEventWithPrompt({
+    await this.plugin.createEventWithPrompt({
       title: event.title,
       location: event.location,
       description: event.notes,

@@ -54,15 +54,29 @@ export function cacheFileName(url: string, fileName?: string): string {
   return cleaned || 'file';
 }
 
+export interface FilePreviewPlugins {
+  transfer: Pick<typeof FileTransfer, 'downloadFile'>;
+  files: Pick<typeof Filesystem, 'getUri'>;
+  opener: Pick<typeof FileOpener, 'open'>;
+}
+
 /** Downloads into the app's cache folder and opens the file in the device's viewer. */
 export class NativeFilePreview implements FilePreview {
+  constructor(
+    private readonly plugins: FilePreviewPlugins = {
+      transfer: FileTransfer,
+      files: Filesystem,
+      opener: FileOpener,
+    },
+  ) {}
+
   async open(url: string, fileName?: string): Promise<void> {
     const scheme = new URL(url).protocol;
     if (scheme !== 'http:' && scheme !== 'https:')
       throw new Error('Refused to download a file address of this kind');
     const name = cacheFileName(url, fileName);
-    const target = await Filesystem.getUri({ directory: Directory.Cache, path: name });
-    const result = await FileTransfer.downloadFile({ url, path: target.uri });
-    await FileOpener.open({ filePath: result.path ?? target.uri, contentType: mimeTypeFor(name) });
+    const target = await this.plugins.files.getUri({ directory: Directory.Cache, path: name });
+    const result = await this.plugins.transfer.downloadFile({ url, path: target.uri });
+    await this.plugins.opener.open({ filePath: result.path ?? target.uri, contentType: mimeTypeFor(name) });
   }
 }

@@ -23,6 +23,11 @@ export function toPushNotice(notification: PushNotificationSchema): PushNotice {
  * service's own SDK has no Capacitor 7 package, so the id registered with the school is the
  * device token itself and the school's push service addresses notices to that token.
  */
+export type PushPlugin = Pick<
+  typeof PushNotifications,
+  'addListener' | 'register' | 'checkPermissions' | 'requestPermissions'
+>;
+
 export class NativePushClient implements PushClient {
   private readonly logger = inject(Logger);
 
@@ -37,15 +42,15 @@ export class NativePushClient implements PushClient {
   private tokenWaiters: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
   private registering = false;
 
-  constructor() {
+  constructor(private readonly plugin: PushPlugin = PushNotifications) {
     // Listeners go on at once: the plugin keeps a tap that started the app until someone listens.
-    void PushNotifications.addListener('registration', ({ value }) => this.onToken(value));
-    void PushNotifications.addListener('registrationError', ({ error }) => this.onTokenError(error));
-    void PushNotifications.addListener('pushNotificationReceived', (notification) => {
+    void plugin.addListener('registration', ({ value }) => this.onToken(value));
+    void plugin.addListener('registrationError', ({ error }) => this.onTokenError(error));
+    void plugin.addListener('pushNotificationReceived', (notification) => {
       this.messages.next(notification);
       this.receivedNotices.next(toPushNotice(notification));
     });
-    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+    void plugin.addListener('pushNotificationActionPerformed', ({ notification }) =>
       this.openedNotices.next(toPushNotice(notification)),
     );
   }
@@ -55,17 +60,17 @@ export class NativePushClient implements PushClient {
     const waiting = new Promise<string>((resolve, reject) => this.tokenWaiters.push({ resolve, reject }));
     if (!this.registering) {
       this.registering = true;
-      PushNotifications.register().catch((error: unknown) =>
-        this.onTokenError(error instanceof Error ? error.message : String(error)),
-      );
+      this.plugin
+        .register()
+        .catch((error: unknown) => this.onTokenError(error instanceof Error ? error.message : String(error)));
     }
     return waiting;
   }
 
   async initialize(_appId: string, _senderId: string): Promise<void> {
-    let permission = await PushNotifications.checkPermissions();
+    let permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
-      permission = await PushNotifications.requestPermissions();
+      permission = await this.plugin.requestPermissions();
     }
     if (permission.receive !== 'granted') throw new Error('Notifications are not allowed on this device');
     await this.getToken();
