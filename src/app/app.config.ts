@@ -25,6 +25,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(() => undefined),
       // No preloading: on a slow phone, fetching every screen's code competes with the first screen.
     ),
+    // Inside the native shell CapacitorHttp's fetch carries these requests natively (capacitor.config.ts).
     provideHttpClient(withFetch()),
     providePlatform(),
     // The web build keeps its own files for a start without network; inside the native shell they are
