@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-export default defineConfig({
+export default defineConfig<object, { servicesOnOwnOrigin: boolean }>({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
