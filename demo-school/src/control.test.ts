@@ -131,7 +131,7 @@ describe('reset and the other control endpoints', () => {
     const news = (await school.post('/__demo/news', {
       title: 'Holiday',
       description: 'Closed on Friday',
-    })) as { Itemid: number };
+    })) as { Itemid: string };
     expect(
       (await school.app.inject({ method: 'POST', url: `/__demo/news/${news.Itemid}/delete` })).statusCode,
     ).toBe(200);
@@ -141,7 +141,7 @@ describe('reset and the other control endpoints', () => {
       subject: 'Science',
       description: 'Plants\nGrow a bean',
     })) as {
-      HomeWorkID: number;
+      HomeWorkID: string;
     };
     const kabir = await school.get('/api/Orvantis.Homework.svc/GetHomeWork/P100301/20261223000000');
     expect(kabir['ResponseData']).toEqual([

@@ -185,8 +185,8 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   });
 
   app.post<{ Params: { id: string } }>('/__demo/news/:id/delete', async (request, reply) => {
-    const id = Number(request.params.id);
-    if (!Number.isInteger(id) || !state.newsSince(0).some((n) => n.Itemid === id)) {
+    const id = request.params.id;
+    if (!state.newsSince(0).some((n) => n.Itemid === id)) {
       return reply.code(404).send({ error: 'No such news item' });
     }
     state.deleteNews(id);

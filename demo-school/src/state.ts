@@ -26,8 +26,9 @@ interface Timed<T extends WireRecord> {
   classes?: number[];
 }
 
+// The backend gives these keys as texts, though they hold digits.
 export interface NewsRecord extends WireRecord {
-  Itemid: number;
+  Itemid: string;
   Title: string;
   Content: string;
   NewsDate: string;
@@ -38,7 +39,7 @@ export interface NewsRecord extends WireRecord {
 }
 
 export interface HomeworkRecord extends WireRecord {
-  HomeWorkID: number;
+  HomeWorkID: string;
   Dated: string;
   SubjectName: string;
   TopicName: string;
@@ -251,7 +252,7 @@ export class SchoolState {
       this.news.push({
         changed,
         rec: {
-          Itemid: n.Itemid,
+          Itemid: String(n.Itemid),
           Title: n.Title,
           Content: n.Content,
           NewsDate: at.format(WIRE.dayFirst),
@@ -270,7 +271,7 @@ export class SchoolState {
         changed,
         classes: c.classes,
         rec: {
-          Itemid: c.Itemid,
+          Itemid: String(c.Itemid),
           Title: c.Title,
           Content: c.Content,
           CircularDate: at.format(WIRE.dayFirst),
@@ -369,7 +370,7 @@ export class SchoolState {
     extra: Partial<HomeworkRecord> = {},
   ): HomeworkRecord {
     return {
-      HomeWorkID: id,
+      HomeWorkID: String(id),
       Dated: at.format(WIRE.homework),
       SubjectName: subject,
       TopicName: topic,
@@ -580,7 +581,7 @@ export class SchoolState {
   }
 
   private account(userName: string): Account | undefined {
-    const wanted = userName.trim().toLowerCase();
+    const wanted = userName.toLowerCase();
     return this.accounts.find((a) => a.userName.toLowerCase() === wanted);
   }
 
@@ -603,7 +604,7 @@ export class SchoolState {
   }
 
   isUserNameTaken(name: string): boolean {
-    const wanted = name.trim().toLowerCase();
+    const wanted = name.toLowerCase();
     return this.accounts.some((a) => a.userName.toLowerCase() === wanted || a.mobile === wanted);
   }
 
@@ -629,7 +630,7 @@ export class SchoolState {
     if (!acc || !dob.isValid()) return null;
     const family = this.student(acc.code)?.family;
     const child = this.seed.school.students.find(
-      (s) => s.family === family && s.AdmissionNo === admissionNo.trim() && s.DOB === dob.format(WIRE.dob),
+      (s) => s.family === family && s.AdmissionNo === admissionNo && s.DOB === dob.format(WIRE.dob),
     );
     return child ? { UserName: acc.userName, Password: acc.password } : null;
   }
@@ -640,9 +641,8 @@ export class SchoolState {
 
   /** Sends (keeps) a new one-time password; false when no account has that number. */
   sendOtp(mobile: string): boolean {
-    const m = mobile.trim();
-    if (!this.accounts.some((a) => a.mobile === m)) return false;
-    this.otps.set(m, {
+    if (!this.accounts.some((a) => a.mobile === mobile)) return false;
+    this.otps.set(mobile, {
       otp: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       expires: this.nowMs() + OTP_LIFETIME_MS,
     });
@@ -650,7 +650,7 @@ export class SchoolState {
   }
 
   lastOtp(mobile: string): string | undefined {
-    return this.otps.get(mobile.trim())?.otp;
+    return this.otps.get(mobile)?.otp;
   }
 
   /** Every OTP still kept, for the staff console. */
@@ -659,15 +659,14 @@ export class SchoolState {
   }
 
   resetPassword(mobile: string, otp: string, password: string): { ok: boolean; message: string } {
-    const m = mobile.trim();
-    const acc = this.accounts.find((a) => a.mobile === m);
+    const acc = this.accounts.find((a) => a.mobile === mobile);
     if (!acc) return { ok: false, message: 'Mobile number not registered.' };
-    const kept = this.otps.get(m);
-    if (!kept || kept.expires < this.nowMs() || kept.otp !== otp.trim())
+    const kept = this.otps.get(mobile);
+    if (!kept || kept.expires < this.nowMs() || kept.otp !== otp)
       return { ok: false, message: 'Invalid OTP' };
     if (!password.trim()) return { ok: false, message: 'Password cannot be empty.' };
     acc.password = password;
-    this.otps.delete(m);
+    this.otps.delete(mobile);
     return { ok: true, message: 'Password changed successfully.' };
   }
 
@@ -847,10 +846,14 @@ export class SchoolState {
 
   // ---- report cards ----
 
-  /** Exams whose results were declared on or before the day. */
-  exams(sessionId: number, day: Dayjs): WireRecord[] {
+  /** Exams of a class whose results were declared on or before the day; none for a class not taught then. */
+  exams(sessionId: number, classId: number, day: Dayjs): WireRecord[] {
     const start = this.sessionStarts.get(sessionId);
     if (!start) return [];
+    const taught = this.seed.school.students.some(
+      (st) => this.enrolment(st, sessionId)?.ClassMasterID === classId,
+    );
+    if (!taught) return [];
     return (this.seed.requests.exams[String(sessionId)] ?? [])
       .map((e) => ({ GroupName: e.GroupName, at: atTime(start.add(e.sessionDay, 'day'), '10:00') }))
       .filter((e) => !e.at.isAfter(day.endOf('day')))
@@ -876,7 +879,8 @@ export class SchoolState {
     const st = this.findStudentByAdmissionNo(adm);
     const enrolled = st && this.enrolment(st, sessionId);
     if (!enrolled || enrolled.ClassName !== className || enrolled.SectionName !== section) return null;
-    if (!this.exams(sessionId, this.today).some((e) => e['GroupName'] === groupName)) return null;
+    const exams = this.exams(sessionId, enrolled.ClassMasterID, this.today);
+    if (!exams.some((e) => e['GroupName'] === groupName)) return null;
     return this.reportCardPath(sessionId, groupName, adm);
   }
 
@@ -1010,7 +1014,7 @@ export class SchoolState {
   publishNews(input: { title: string; description: string }): NewsRecord {
     const now = dayjs(this.now());
     const rec: NewsRecord = {
-      Itemid: ++this.nextId,
+      Itemid: String(++this.nextId),
       Title: input.title,
       Content: input.description,
       NewsDate: now.format(WIRE.dayFirst),
@@ -1023,7 +1027,7 @@ export class SchoolState {
     return { ...rec };
   }
 
-  deleteNews(itemId: number): void {
+  deleteNews(itemId: string): void {
     const item = this.news.find((n) => n.rec.Itemid === itemId);
     if (!item) return;
     item.rec.IsDeleted = 'True';

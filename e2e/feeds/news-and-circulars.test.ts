@@ -100,7 +100,7 @@ test.describe('circulars', () => {
       times: 1,
       payload: [
         {
-          Itemid: 2999,
+          Itemid: '2999',
           Title: 'Annual day costumes',
           Content: 'Costume details',
           CircularDate: '01-12-2026',
@@ -109,7 +109,7 @@ test.describe('circulars', () => {
           AttachmentOriginalName: '',
           IsDeleted: 'False',
         },
-        { Itemid: 2001, IsDeleted: 'True' },
+        { Itemid: '2001', IsDeleted: 'True' },
       ],
     });
     await openScreen(page, '/circular-list');
@@ -134,7 +134,7 @@ test.describe('circulars', () => {
   }) => {
     // The ten newest circulars carry a picture, the thirty older ones none.
     const payload = Array.from({ length: 40 }, (_, i) => ({
-      Itemid: 5000 + i,
+      Itemid: String(5000 + i),
       Title: `Scroll circular ${i}`,
       Content: 'Text',
       CircularDate: '01-12-2026',

@@ -197,6 +197,115 @@ describe('envelopes and refusals', () => {
       undefined,
       { ResponseData: [] },
     ],
+    ...(
+      [
+        ['without the fixed creation date', { CreatedDate: '2010-01-01' }],
+        ['without the fixed creator', { CreatedBy: 1 }],
+        ['without the fixed address', { CreatedByIP: '192.168.1.1' }],
+        ['with the user name in blanks', { UserName: ' asha.k ' }],
+      ] as const
+    ).map(([name, change]): [string, string, string, unknown, Record<string, unknown>] => [
+      `old sign-in ${name}`,
+      'POST',
+      `${OLD}Orvantis.Login.svc/CheckLogin1`,
+      {
+        UserName: 'asha.k',
+        Password: 'Learn#2025',
+        CreatedDate: '2010-1-1',
+        CreatedBy: '1',
+        CreatedByIP: '192.168.0.1',
+        ...change,
+      },
+      { IsSucess: false, ResponseData: null },
+    ]),
+    ...(
+      [
+        ['another creator', '20261223103000/2/192.168.1.1', false, 'Invalid request.'],
+        ['another address', '20261223103000/1/192.168.0.1', false, 'Invalid request.'],
+        ['a creation time of the wrong form', '2026-12-23/1/192.168.1.1', false, 'Invalid request.'],
+      ] as const
+    ).map(([name, tail, flag, answer]): [string, string, string, unknown, Record<string, unknown>] => [
+      `registration with ${name}`,
+      'GET',
+      `${OLD}Orvantis.Parent.svc/InsertLoginCredentials/P100401/9988776655/pass/${tail}`,
+      undefined,
+      { IsSucess: flag, ResponseData: answer },
+    ]),
+    // Values are looked up as sent: blanks are the sender's to remove.
+    [
+      'recovery with the details as they are',
+      'GET',
+      `${OLD}Orvantis.Login.svc/ForgotPassword/9876543210/2019001/08-14-2015`,
+      undefined,
+      { ResponseData: { UserName: '9876543210' } },
+    ],
+    [
+      'library figures by admission number',
+      'GET',
+      `${NEW}Parent/GetStats/101/12/2019001`,
+      undefined,
+      { IsSuccess: true },
+    ],
+    [
+      'a parent code in blanks',
+      'GET',
+      `${OLD}Orvantis.Parent.svc/VerifyParentUniqueCode/%20P100401%20`,
+      undefined,
+      { IsSucess: false },
+    ],
+    [
+      'a profile code in blanks',
+      'GET',
+      `${OLD}Orvantis.Student.svc/GetStudentProfile/P100202%20`,
+      undefined,
+      { IsSucess: false },
+    ],
+    [
+      'a feed code in blanks',
+      'GET',
+      `${OLD}Orvantis.Homework.svc/GetHomeWork/%20P100201/20261223000000`,
+      undefined,
+      { IsSucess: false },
+    ],
+    [
+      'an admission number in blanks',
+      'GET',
+      `${NEW}Parent/GetStats/101/12/2019001%20`,
+      undefined,
+      { IsSuccess: false },
+    ],
+    [
+      'recovery with an admission number in blanks',
+      'GET',
+      `${OLD}Orvantis.Login.svc/ForgotPassword/9876543210/%202019001/08-14-2015`,
+      undefined,
+      { ResponseData: null },
+    ],
+    [
+      'a class id in blanks',
+      'GET',
+      `${NEW}Parent/GetSyllabus/101/12/%205/1`,
+      undefined,
+      { IsSuccess: false },
+    ],
+    ...(
+      [
+        ['the current class', '12/5', [{ GroupName: 'Unit Test 1' }, { GroupName: 'Half Yearly' }]],
+        [
+          'a class of the earlier session',
+          '11/4',
+          [{ GroupName: 'Half Yearly' }, { GroupName: 'Annual Examination' }],
+        ],
+        ['a class not taught in that session', '11/5', []],
+        ['a class the school does not have', '12/99', []],
+      ] as const
+    ).map(([name, path, exams]): [string, string, string, unknown, Record<string, unknown>] => [
+      `exams with results for ${name}`,
+      'GET',
+      `${NEW}Parent/ResultDates/101/${path}/2026-12-23`,
+      undefined,
+      { IsSuccess: true, ResponseData: exams },
+    ]),
     [
       'day without timetable (Sunday)',
       'GET',
@@ -248,8 +357,8 @@ describe('envelopes and refusals', () => {
       url: `${OLD}Orvantis.News.svc/GetNewsAll/101/20261201000000`,
       headers: { host: 'school.test:9000' },
     });
-    const news = (res.json() as { ResponseData: { Itemid: number; AttachmentURL: string }[] }).ResponseData;
-    const two = news.find((n) => n.Itemid === 1004)!;
+    const news = (res.json() as { ResponseData: { Itemid: string; AttachmentURL: string }[] }).ResponseData;
+    const two = news.find((n) => n.Itemid === '1004')!;
     expect(two.AttachmentURL).toBe(
       'http://school.test:9000/api/files/news/science-results.pdf,http://school.test:9000/api/files/news/science-exhibition.png',
     );
@@ -268,26 +377,26 @@ describe('envelopes and refusals', () => {
 });
 
 describe('incremental feeds', () => {
-  type News = { Itemid: number; IsDeleted: string };
+  type News = { Itemid: string; IsDeleted: string };
 
   it('answers what changed since the stamp, deletions included', async () => {
     // Clock: 23 Dec 2026 10:30. 1003 is from 20 Dec 11:00, 1004 from 17 Dec; 1006 was deleted on 21 Dec.
     const res = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261220000000`);
     const byId = new Map((res['ResponseData'] as News[]).map((n) => [n.Itemid, n.IsDeleted]));
-    expect(byId.get(1003)).toBe('False');
-    expect(byId.get(1006)).toBe('True');
-    expect(byId.has(1004)).toBe(false);
+    expect(byId.get('1003')).toBe('False');
+    expect(byId.get('1006')).toBe('True');
+    expect(byId.has('1004')).toBe(false);
 
     const later = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261221130000`);
-    expect((later['ResponseData'] as News[]).map((n) => n.Itemid).sort()).toEqual([1001, 1002]);
+    expect((later['ResponseData'] as News[]).map((n) => n.Itemid).sort()).toEqual(['1001', '1002']);
   });
 
   it('a staff deletion after the sync comes back marked deleted', async () => {
     const item = school.state.publishNews({ title: 'Sports week', description: 'All week' });
-    school.state.deleteNews(1004);
+    school.state.deleteNews('1004');
     const res = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261223100000`);
     expect(res['ResponseData']).toEqual([
-      expect.objectContaining({ Itemid: 1004, IsDeleted: 'True' }),
+      expect.objectContaining({ Itemid: '1004', IsDeleted: 'True' }),
       expect.objectContaining({ Itemid: item.Itemid, Title: 'Sports week', IsDeleted: 'False' }),
     ]);
   });
@@ -297,15 +406,15 @@ describe('incremental feeds', () => {
       (
         (await school.get(`${OLD}Orvantis.Homework.svc/GetHomeWork/${code}/20261223000000`))[
           'ResponseData'
-        ] as { HomeWorkID: number }[]
+        ] as { HomeWorkID: string }[]
       ).map((h) => h.HomeWorkID);
-    expect(await ids('P100201')).toEqual([3001, 3002]);
-    expect(await ids('P100202')).toEqual([3101]);
+    expect(await ids('P100201')).toEqual(['3001', '3002']);
+    expect(await ids('P100202')).toEqual(['3101']);
     expect(await ids('P100301')).toEqual([]);
     const circulars = await school.get(
       `${OLD}Orvantis.Circular.svc/GetCircularAllV2/P100202/101/20261201000000`,
     );
-    expect((circulars['ResponseData'] as { Itemid: number }[]).map((c) => c.Itemid)).not.toContain(2003);
+    expect((circulars['ResponseData'] as { Itemid: string }[]).map((c) => c.Itemid)).not.toContain('2003');
   });
 
   it('day feeds include the whole given day', async () => {

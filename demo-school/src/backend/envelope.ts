@@ -150,19 +150,19 @@ export function sessionParam(state: SchoolState, text: string | undefined): numb
 }
 
 export function studentParam(state: SchoolState, code: string | undefined) {
-  const st = state.student(String(code ?? '').trim());
+  const st = state.student(code ?? '');
   if (!st) throw new Refusal('Invalid parent code.');
   return st;
 }
 
 export function admissionParam(state: SchoolState, adm: string | undefined) {
-  const st = state.findStudentByAdmissionNo(String(adm ?? '').trim());
+  const st = state.findStudentByAdmissionNo(adm ?? '');
   if (!st) throw new Refusal('Invalid admission number.');
   return st;
 }
 
 export function intParam(text: string | undefined, what: string): number {
-  if (!/^-?\d+$/.test(String(text ?? '').trim())) throw new Refusal(`Invalid ${what}.`);
+  if (!/^-?\d+$/.test(text ?? '')) throw new Refusal(`Invalid ${what}.`);
   return Number(text);
 }
 

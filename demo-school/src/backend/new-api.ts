@@ -121,14 +121,13 @@ export function newApi(): OperationTable {
   t.get('Parent/ResultDates', 4, ({ params: [school, session, cls, day], state }) => {
     schoolParam(school);
     const id = sessionParam(state, session);
-    intParam(cls, 'class');
-    return newOk(state.exams(id, dayParam(day)));
+    return newOk(state.exams(id, intParam(cls, 'class'), dayParam(day)));
   });
 
   t.get('Parent/Result', 6, ({ params: [school, session, cls, section, group, adm], state }) => {
     schoolParam(school);
     const id = sessionParam(state, session);
-    const url = state.reportCard(id, cls!, section!, group!, adm!.trim());
+    const url = state.reportCard(id, cls!, section!, group!, adm!);
     return url ? newOk(url) : newOk(null, 'Report card not available.', false);
   });
 

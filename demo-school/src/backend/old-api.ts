@@ -13,13 +13,22 @@ import {
 // The older backend: service paths "Orvantis.<Area>.svc/<Operation>/<params...>", envelope
 // { IsSucess, ResponseData } (the flag is spelled so by that system).
 
+/** The fields of the sign-in request that the app sends with fixed values; others are refused. */
+const LOGIN_FIXED: Readonly<Record<string, string>> = {
+  CreatedDate: '2010-1-1',
+  CreatedBy: '1',
+  CreatedByIP: '192.168.0.1',
+};
+const REGISTER_CREATOR = '1';
+const REGISTER_ADDRESS = '192.168.1.1';
+
 export function oldApi(): OperationTable {
   const t = new OperationTable('old');
 
   // ---- account and session ----
 
   t.get('Orvantis.Parent.svc/VerifyParentUniqueCode', 1, ({ params: [code], state }) => {
-    const st = state.student(String(code).trim());
+    const st = state.student(code!);
     if (!st) return oldOk(null, false);
     return oldOk({
       IsParentVerified: true,
@@ -35,6 +44,9 @@ export function oldApi(): OperationTable {
   );
 
   t.post('Orvantis.Login.svc/CheckLogin1', ({ body, state }) => {
+    for (const [field, value] of Object.entries(LOGIN_FIXED)) {
+      if (body[field] !== value) return oldOk(null, false);
+    }
     const acc = state.signIn(text(body, 'UserName'), text(body, 'Password'));
     if (!acc) return oldOk(null, false);
     const st = state.student(acc.code)!;
@@ -61,15 +73,18 @@ export function oldApi(): OperationTable {
   });
 
   t.get('Orvantis.Student.svc/GetStudentProfile', 1, ({ params: [code], state }) => {
-    const profile = state.profile(String(code).trim());
+    const profile = state.profile(code!);
     return profile ? oldOk(profile) : oldOk(null, false);
   });
 
   t.get(
     'Orvantis.Parent.svc/InsertLoginCredentials',
     6,
-    ({ params: [code, user, password, createdAt], state }) => {
-      const answer = state.register(code!.trim(), user!.trim(), password!, createdAt!.trim());
+    ({ params: [code, user, password, createdAt, createdBy, address], state }) => {
+      // The app sends the creator and the address as fixed values.
+      if (createdBy !== REGISTER_CREATOR || address !== REGISTER_ADDRESS)
+        return oldOk('Invalid request.', false);
+      const answer = state.register(code!, user!, password!, createdAt!);
       return oldOk(answer, answer.startsWith('R'));
     },
   );
@@ -100,13 +115,13 @@ export function oldApi(): OperationTable {
   });
 
   t.get('Orvantis.Login.svc/ForgotPassword', 3, ({ params: [user, adm, dob], state }) =>
-    oldOk(state.recoverCredentials(user!, adm!, dob!.trim())),
+    oldOk(state.recoverCredentials(user!, adm!, dob!)),
   );
 
   t.get('Orvantis.Parent.svc/InsertUpdatePlayerIds', 2, ({ params: [code, pushId], state }) => {
     const st = studentParam(state, code);
     if (!pushId!.trim()) throw new Refusal('Missing player id.');
-    state.registerPlayerId(st.code, pushId!.trim());
+    state.registerPlayerId(st.code, pushId!);
     return oldOk('Player id saved.');
   });
 
