@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { atTime, dayjs, type Dayjs, schoolYearStart, sessionName, WIRE } from './dates';
 import type { FileSpec } from './files';
+import { SCHOOL_ID } from './school';
 import {
   loadSeed,
   type Attachment,
@@ -112,7 +113,6 @@ interface Otp {
   expires: number;
 }
 
-export const SCHOOL_ID = 101;
 export const PENDING_LEAVE = 'Waiting for Approval';
 const OTP_LIFETIME_MS = 10 * 60_000;
 

@@ -10,6 +10,11 @@ test.describe('dashboard offline and the session change', () => {
     await syncDone(page);
     const online = await tileTitles(page);
 
+    // Each sync signs in first: a refused sign-in request shows a sync that ran without network.
+    let offlineSyncs = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/Orvantis.Login.svc/CheckLogin1')) offlineSyncs++;
+    });
     const goOnline = await openOffline(page, '/');
     await expect(page).toHaveURL(/\/home$/);
     const home = dashboard(page);
@@ -37,8 +42,12 @@ test.describe('dashboard offline and the session change', () => {
       .filter({ hasText: /^\s*Homework\s*$/ })
       .click();
     await expect(page).toHaveURL(/\/homework-list$/);
+    const syncsBefore = offlineSyncs;
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+    // The dashboard syncs again as it reappears; the network comes back only once that sync ran offline,
+    // or it would sync online by itself and leave no "Retry" to tap.
+    await expect.poll(() => offlineSyncs, { timeout: 20_000 }).toBeGreaterThan(syncsBefore);
 
     await goOnline();
     await retry.click();

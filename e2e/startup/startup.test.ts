@@ -2,14 +2,20 @@ import { DEMO, expect, expectAccessible, openOffline, shot, signIn, test } from 
 
 test.describe('start-up', () => {
   test('a first start shows the splash, then the welcome screen', async ({ page }) => {
-    // Record every screen that was ever attached, since the splash may be brief.
+    // Record every screen that was ever attached, from the mutation records themselves: the splash may be
+    // added and removed again before an observer could look it up in the page.
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { seenScreens: string[] }).seenScreens = seen;
-      new MutationObserver(() => {
+      const note = (node: Node) => {
+        if (!(node instanceof Element)) return;
         for (const tag of ['APP-SPLASH', 'APP-WELCOME']) {
-          if (!seen.includes(tag) && document.querySelector(tag.toLowerCase())) seen.push(tag);
+          if (!seen.includes(tag) && (node.tagName === tag || node.querySelector(tag.toLowerCase())))
+            seen.push(tag);
         }
+      };
+      new MutationObserver((records) => {
+        for (const record of records) record.addedNodes.forEach(note);
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseStrict, WIRE, type Dayjs } from '../dates';
 import type { SchoolState } from '../state';
-import { SCHOOL_ID } from '../state';
+import { SCHOOL_ID } from '../school';
 
 // The two backends' envelopes and a small router over raw paths. Operations are matched on their
 // first two segments ("Orvantis.Parent.svc/GetSiblings", "Parent/ApplyLeave"); the remaining segments

@@ -1,5 +1,6 @@
 import { parseStrict, WIRE } from '../dates';
 import type { SchoolState } from '../state';
+import { SCHOOL_ID } from '../school';
 import type { SeedStudent } from '../seed';
 import {
   OperationTable,
@@ -24,7 +25,7 @@ function checkSender(
   body: Record<string, unknown>,
   state: SchoolState,
 ): { st: SeedStudent; sessionId: number } | string {
-  if (text(body, 'SchoolMasterID') !== '101') return 'Invalid school.';
+  if (text(body, 'SchoolMasterID') !== String(SCHOOL_ID)) return 'Invalid school.';
   const st = state.student(text(body, 'ParentUniqueCode'));
   if (!st) return 'Invalid parent code.';
   const sessionId = numeric(body, 'SessionsMasterID');
@@ -49,7 +50,7 @@ export function newApi(): OperationTable {
   });
 
   t.get('Parent/GetSchoolProviders', 1, ({ params: [user], state }) =>
-    newOk(state.hasAccount(user!) ? [{ SMSProviderCount: 1, SchoolMasterID: 101 }] : []),
+    newOk(state.hasAccount(user!) ? [{ SMSProviderCount: 1, SchoolMasterID: SCHOOL_ID }] : []),
   );
 
   t.post('Parent/ResendOTP', ({ body, state }) => {
@@ -223,7 +224,7 @@ export function newApi(): OperationTable {
 
   t.get('School/Details', 1, ({ params: [school], state }) => {
     schoolParam(school);
-    return newOk([{ SchoolMasterID: 101, ...state.seedData.school.details }]);
+    return newOk([{ SchoolMasterID: SCHOOL_ID, ...state.seedData.school.details }]);
   });
 
   return t;

@@ -1,8 +1,7 @@
+import { SCHOOL_ID } from '../school';
+
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-
-/** School whose chat tree is seeded. */
-export const SEED_SCHOOL_ID = 101;
 
 /**
  * The chat tree at start and after a reset: one conversation between teacher 501 and pupil
@@ -21,7 +20,7 @@ export function chatSeed(now: number): Record<string, unknown> {
   });
   return {
     communication: {
-      [SEED_SCHOOL_ID]: {
+      [SCHOOL_ID]: {
         messages: {
           '501_2019001': {
             [first]: message(first, 1, "Good morning! Aarav did very well in this week's Mathematics test."),

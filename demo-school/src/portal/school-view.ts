@@ -37,7 +37,7 @@ export interface PortalState {
   readonly seedData?: unknown;
 }
 
-export const SCHOOL = { id: 101, name: 'Greenfield Public School', address: '14 Lake Road, Pune 411001' };
+export { SCHOOL } from '../school';
 
 function text(record: Record<string, unknown>, key: string): string {
   const value = record[key];

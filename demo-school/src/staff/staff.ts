@@ -2,6 +2,7 @@ import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PAGE_HEADERS, formFields, html, registerFormParser, type SafeHtml } from '../portal/html';
 import { registerDemoPush, sendDemoPush, type PushService } from '../push/push';
+import { SCHOOL_ID, TEACHERS } from '../school';
 
 /** What the console needs of the school's state. */
 export interface StaffState {
@@ -41,14 +42,6 @@ export interface StaffDeps {
   chat: StaffChat;
   push: PushService;
 }
-
-export const SCHOOL_ID = 101;
-
-export const TEACHERS = [
-  { id: 501, name: 'Meera Iyer', subjects: 'Mathematics, Science' },
-  { id: 502, name: 'Rahul Verma', subjects: 'English' },
-  { id: 503, name: 'Sunita Das', subjects: 'Hindi' },
-] as const;
 
 /** The kinds of push notices by SenderID, as the app titles them. */
 export const PUSH_KINDS: ReadonlyArray<{ senderId: number; title: string }> = [
