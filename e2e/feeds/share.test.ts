@@ -77,6 +77,8 @@ test.describe('share and save', () => {
     expect((await download).suggestedFilename()).toBe('Worksheet 4.pdf');
     await expect(page.locator('ion-toast').filter({ hasText: 'Saved to your downloads.' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { shared: Shared[] }).shared)).toEqual([]);
+    // A timed toast would fade out in the middle of a scan: the screen is scanned once it has gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await expectAccessible(page, 'homework with share buttons');
     await goBack(page, 'app-homework-item');
   });

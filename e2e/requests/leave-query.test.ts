@@ -72,6 +72,10 @@ test.describe('leave', () => {
     await expect(screen.getByRole('button', { name: 'Submit Application' })).toBeEnabled();
     await expect(screen.locator('ion-textarea textarea')).toHaveValue('Trip.');
     await expect(screen.locator('ion-item-sliding').filter({ hasText: 'Trip.' })).toHaveCount(0);
+    // The 2000 ms toast would fade out in the middle of a scan: the form is scanned once it has gone.
+    await expect(toast(page, 'Your request could not be submitted. Please try again.')).toHaveCount(0, {
+      timeout: 5000,
+    });
     await expectAccessible(page, 'leave refused');
   });
 });

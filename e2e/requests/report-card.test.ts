@@ -69,6 +69,8 @@ test.describe('report cards', () => {
     await examTitles(page).filter({ hasText: 'Unit Test 1' }).click();
     await expect(page.locator('ion-toast')).toContainText('The report card could not be opened.');
     await expect(examTitles(page)).toHaveText(['Unit Test 1', 'Half Yearly']);
+    // A timed toast would fade out in the middle of a scan: the screen is scanned once it has gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await expectAccessible(page, 'report card, failed report');
   });
 
