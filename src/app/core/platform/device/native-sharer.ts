@@ -6,15 +6,25 @@ import { shareableAddress } from '../share-address';
 import { cacheFileName } from './native-file-preview';
 
 /** Downloads the file into the cache and hands it to the system share sheet, which can also save it. */
+export interface SharerPlugins {
+  transfer: Pick<typeof FileTransfer, 'downloadFile'>;
+  files: Pick<typeof Filesystem, 'getUri'>;
+  share: Pick<typeof Share, 'share'>;
+}
+
 export class NativeSharer implements Sharer {
+  constructor(
+    private readonly plugins: SharerPlugins = { transfer: FileTransfer, files: Filesystem, share: Share },
+  ) {}
+
   async share(request: ShareRequest): Promise<ShareOutcome> {
     const address = shareableAddress(request.url);
     if (!address) throw new Error('Refused to share an address of this kind');
     const name = cacheFileName(address.href, request.fileName);
-    const target = await Filesystem.getUri({ directory: Directory.Cache, path: name });
-    const result = await FileTransfer.downloadFile({ url: address.href, path: target.uri });
+    const target = await this.plugins.files.getUri({ directory: Directory.Cache, path: name });
+    const result = await this.plugins.transfer.downloadFile({ url: address.href, path: target.uri });
     try {
-      await Share.share({
+      await this.plugins.share.share({
         title: request.title ?? name,
         files: [result.path ?? target.uri],
         dialogTitle: request.title,
