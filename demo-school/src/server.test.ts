@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoSchool, type DemoSchool } from './server';
+import { startDemoSchool, withServicesInPolicy, type DemoSchool } from './server';
 
 describe('the demo school on one origin', () => {
   let school: DemoSchool;
@@ -232,5 +232,34 @@ describe('the demo school with its services on a second origin', () => {
     expect(mine.headers.get('access-control-allow-headers')).toBe('accept,content-type');
     const other = await preflight('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe("the app page's content policy with the services apart", () => {
+  const page = (policy: string) =>
+    `<html><head><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${policy}"></head></html>`;
+
+  it('lets the app reach the services origin where it reached its own, and nothing more', () => {
+    const out = withServicesInPolicy(
+      page(
+        "default-src 'self'; script-src 'self' 'sha256-x'; img-src 'self' data: https:; " +
+          "connect-src 'self' https://www.youtube.com; frame-src 'self' https://www.youtube.com; object-src 'none'",
+      ),
+      'http://localhost:9100',
+    );
+    const policy = /content="([^"]*)"/.exec(out.split('\n')[1]!)![1]!;
+    expect(policy.split('; ')).toEqual([
+      "default-src 'self' http://localhost:9100 ws://localhost:9100",
+      "script-src 'self' 'sha256-x'",
+      "img-src 'self' data: https: http://localhost:9100",
+      "connect-src 'self' https://www.youtube.com http://localhost:9100 ws://localhost:9100",
+      "frame-src 'self' https://www.youtube.com http://localhost:9100",
+      "object-src 'none'",
+    ]);
+  });
+
+  it('leaves a page without a policy as it is', () => {
+    const html = '<html><head><meta charset="utf-8"></head></html>';
+    expect(withServicesInPolicy(html, 'http://localhost:9100')).toBe(html);
   });
 });

@@ -75,7 +75,31 @@ function indexPage(appDir: string, servicesOrigin: string | undefined): string {
   const page = readFileSync(join(appDir, 'index.html'), 'utf8');
   if (!servicesOrigin) return page;
   const meta = `<meta name="demo-services-origin" content="${servicesOrigin}" />`;
-  return page.replace('</head>', `  ${meta}\n  </head>`);
+  return withServicesInPolicy(page, servicesOrigin).replace('</head>', `  ${meta}\n  </head>`);
+}
+
+/** Directives of a page's content policy through which the app reaches the school's services. */
+const SERVICE_DIRECTIVES = new Set(['default-src', 'connect-src', 'img-src', 'media-src', 'frame-src']);
+
+/**
+ * The demo build's content policy names the services as 'self', as they share its origin; served apart,
+ * the page's policy lets the app reach them where it reached its own origin (WebSockets for the chat).
+ */
+export function withServicesInPolicy(page: string, servicesOrigin: string): string {
+  const socket = servicesOrigin.replace(/^http/, 'ws');
+  return page.replace(
+    /(<meta\s[^>]*http-equiv=["']?content-security-policy["']?[^>]*\scontent=")([^"]*)(")/i,
+    (_all, before: string, policy: string, after: string) => {
+      const directives = policy.split(';').map((directive) => {
+        const [name = '', ...sources] = directive.trim().split(/\s+/);
+        if (!SERVICE_DIRECTIVES.has(name) || !sources.includes("'self'")) return directive.trim();
+        const extra =
+          name === 'connect-src' || name === 'default-src' ? [servicesOrigin, socket] : [servicesOrigin];
+        return [name, ...sources, ...extra.filter((s) => !sources.includes(s))].join(' ');
+      });
+      return before + directives.join('; ') + after;
+    },
+  );
 }
 
 function serveApp(app: FastifyInstance, appDir: string, servicesOrigin: () => string | undefined): void {
