@@ -31,7 +31,7 @@ test.describe('homework', () => {
     await expect(today.getByText('Fractions: worksheet 4')).toBeVisible();
     await expect(today.locator('img.subject-icon').first()).toHaveAttribute(
       'src',
-      /subjects\/(math|english)\.svg$/,
+      /subject-icons\/(math|english)\.svg$/,
     );
     await expect(screen.getByRole('heading', { name: 'Previous Homework' })).toBeVisible();
     await expect(

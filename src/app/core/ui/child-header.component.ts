@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  StudentAvatarComponent,
-  classLine,
-  displayName,
-  pictureAt,
-} from '../../startup/children/student-display';
+import { StudentAvatarComponent } from '../../startup/children/student-avatar.component';
+import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
 import { DataService } from '../store/data.service';
 
 /**

@@ -50,7 +50,7 @@ describe('HomeworkListPage', () => {
     const row = el.querySelector('section ion-item.feed-row') as HTMLElement;
     expect(textIn(row.querySelector('.feed-text'))).toBe('Topic 5');
     expect(row.querySelector('img.subject-icon')?.getAttribute('src')).toBe(
-      './assets/images/subjects/science.svg',
+      './assets/images/subject-icons/science.svg',
     );
     expect(row.querySelector('ion-icon.clip')).not.toBeNull();
   });

@@ -54,6 +54,6 @@ describe('subject icons', () => {
     ['', 'generic.svg'],
     [undefined, 'generic.svg'],
   ])('%s gets %s', (name, file) => {
-    expect(subjectIcon(name)).toBe('./assets/images/subjects/' + file);
+    expect(subjectIcon(name)).toBe('./assets/images/subject-icons/' + file);
   });
 });

@@ -3,7 +3,7 @@ import { dayjs, rememberByText } from '../../core/util/dates';
 import { textOf } from '../shared/feed-text';
 
 /** Where the subject pictures live. */
-export const SUBJECT_ICON_DIR = './assets/images/subjects/';
+export const SUBJECT_ICON_DIR = './assets/images/subject-icons/';
 
 /** Subject name in lower case to its picture. */
 export const subjectIcons: Readonly<Record<string, string>> = {

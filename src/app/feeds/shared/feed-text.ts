@@ -3,10 +3,10 @@ import type { ApiRecord } from '../../core/api/models';
 /** Where the app's own placeholder pictures live. */
 export const PICTURES = {
   placeholder: './assets/images/placeholder_image.jpg',
-  error: './assets/images/subjects/error-placeholder.svg',
-  circular: './assets/images/subjects/circular-placeholder.svg',
-  homework: './assets/images/subjects/homework-placeholder.svg',
-  awards: './assets/images/subjects/awards-placeholder.svg',
+  error: './assets/images/subject-icons/error-placeholder.svg',
+  circular: './assets/images/subject-icons/circular-placeholder.svg',
+  homework: './assets/images/subject-icons/homework-placeholder.svg',
+  awards: './assets/images/subject-icons/awards-placeholder.svg',
 } as const;
 
 /** A field read as text; a missing or non-text field counts as empty. */

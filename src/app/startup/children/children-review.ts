@@ -6,7 +6,7 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { OFFLINE_ALERT } from '../login/sign-in';
+import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { studentRows, type StudentRow } from './student-display';
 

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChildrenReview } from './children-review';
-import { StudentAvatarComponent } from './student-display';
+import { StudentAvatarComponent } from './student-avatar.component';
 import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
 
 @Component({

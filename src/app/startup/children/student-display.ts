@@ -1,12 +1,3 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
 import type { AllCodes, StudentProfile } from '../../core/api/models';
 
 export const DEFAULT_AVATAR = './assets/images/avatar.svg';
@@ -46,42 +37,4 @@ export function studentRows(
     classLine: classLine(profile ?? {}),
     picture: pictureAt(allCodes, i),
   }));
-}
-
-/** A round picture of a child; the default avatar when there is none or it fails to load. */
-@Component({
-  selector: 'app-student-avatar',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="shown()" alt="" width="48" height="48" (error)="failed.set(true)" />`,
-  styles: `
-    :host {
-      display: block;
-      width: 48px;
-      height: 48px;
-      flex: none;
-    }
-    img {
-      width: 100%;
-      height: 100%;
-      border-radius: 50%;
-      object-fit: cover;
-      background: var(--ion-color-step-100, #e8e8e8);
-    }
-  `,
-})
-export class StudentAvatarComponent {
-  readonly src = input<string | null>(null);
-  protected readonly failed = signal(false);
-  protected readonly shown = computed(() => {
-    const src = this.src();
-    return src && !this.failed() ? src : DEFAULT_AVATAR;
-  });
-
-  constructor() {
-    // A new address deserves a new try.
-    effect(() => {
-      this.src();
-      untracked(() => this.failed.set(false));
-    });
-  }
 }

@@ -10,7 +10,7 @@ import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { OFFLINE_ALERT } from '../login/sign-in';
+import { OFFLINE_ALERT } from '../login/login-form';
 import { presentCredentials } from './credentials-modal.component';
 import { OTP_WAIT_SECONDS, OtpCountdown } from './otp-countdown';
 

@@ -11,7 +11,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { StudentAvatarComponent } from '../children/student-display';
+import { StudentAvatarComponent } from '../children/student-avatar.component';
 import { SiblingSwitcher } from './sibling-switcher';
 import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
 

@@ -6,7 +6,7 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { OFFLINE_ALERT } from '../login/sign-in';
+import { OFFLINE_ALERT } from '../login/login-form';
 import { familyCodes, verificationCode, writeRegisterCodes } from './register-codes';
 
 export const VERIFY_FAILED = 'The code could not be checked right now. Please try again later.';

@@ -2,7 +2,7 @@ import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { StoreFakes } from '../../core/store/testing/fakes';
 import { FakeNav, FakeUtility, familyAAnswers, setUpScreen, type ApiAnswers } from './testing/startup-fakes';
 import { LOGGED_IN_KEY } from '../startup.service';
-import { LoginForm, canSignIn, signInErrorMessage } from './sign-in';
+import { LoginForm, canSignIn, signInErrorMessage } from './login-form';
 
 describe('canSignIn', () => {
   it.each([

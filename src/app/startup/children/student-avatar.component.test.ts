@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DEFAULT_AVATAR, StudentAvatarComponent } from './student-display';
+import { StudentAvatarComponent } from './student-avatar.component';
+import { DEFAULT_AVATAR } from './student-display';
 
 describe('StudentAvatarComponent', () => {
   async function render(src: string | null) {
