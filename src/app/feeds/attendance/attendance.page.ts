@@ -169,6 +169,8 @@ export class AttendancePage {
 
   protected readonly onAppear = (): Promise<boolean> => {
     this.attendanceData = this.data.attendance.value;
+    // What is kept shows at once: a slow answer must not leave the month blank meanwhile.
+    this.refreshData();
     return this.feed.fetch();
   };
 
