@@ -22,7 +22,7 @@ const LISTS = { db: 'kelvora-connect', store: 'lists' };
 const VAULT = { db: 'kelvora-connect-secure', store: 'vault' };
 
 /** A same-origin page that is not the app, to write storage before the app starts. */
-const BLANK = '/__demo/requests?path=/none';
+const BLANK = '/manifest.webmanifest';
 
 /**
  * The screen's data once its fetch is over and nothing changes any more: some screens start fetching
