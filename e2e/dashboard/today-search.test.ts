@@ -32,8 +32,15 @@ test.describe('today at a glance', () => {
     await expect(today.locator('button.line[data-kind="event"]')).toHaveText(
       /Next: .+, (today|tomorrow|\d\d \w\w\w, \d{4})/,
     );
+    // Fees due once the fee screen has kept the child's cycles on the device.
+    await syncFeed(page, '/fee-list', 'app-fee-list');
+    const fees = today.locator('button.line[data-kind="fees"]');
+    await expect(fees).toHaveText(/^\s*Fees due: ₹25,000\.00\s*$/);
     await expectAccessible(page, 'dashboard with the today card');
     await shot(page, 'today-card-aarav');
+    await fees.click();
+    await expect(page).toHaveURL(/\/fee-list$/);
+    await goBack(page, 'app-fee-list');
 
     // The line opens its screen.
     await homework.click();
@@ -46,6 +53,7 @@ test.describe('today at a glance', () => {
     await expect(today.getByRole('button', { name: 'Diya' })).toHaveAttribute('aria-pressed', 'true');
     await expect(today.locator('[data-kind="messages"]')).toHaveCount(0);
     await expect(today.locator('[data-kind="homework"]')).toHaveCount(0);
+    await expect(today.locator('[data-kind="fees"]')).toHaveCount(0);
     await syncDone(page);
     await expectAccessible(page, 'today card of the second child');
     await shot(page, 'today-card-diya');
