@@ -17,6 +17,7 @@ test.describe('leave', () => {
     await screen.locator('ion-segment-button', { hasText: 'Approved' }).click();
     await expect(screen.getByText('Dentist appointment.')).toBeVisible();
     await expect(screen.locator('ion-item-option')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: /^Withdraw/ })).toHaveCount(0);
     await screen.locator('ion-segment-button', { hasText: 'Awaiting' }).click();
 
     await screen.getByRole('button', { name: 'New Leave Application' }).click();
@@ -53,6 +54,15 @@ test.describe('leave', () => {
     await expect(toast(page, 'Leave cancelled successfully.')).toBeVisible();
     await expect(wedding).toHaveCount(0);
     await expect(rows).toHaveCount(1);
+
+    // No swipe needed: the waiting row shows its own Withdraw action.
+    await expect(toast(page, 'Leave cancelled successfully.')).toHaveCount(0, { timeout: 5000 });
+    await mine.getByRole('button', { name: /^Withdraw Sick Leave from / }).click();
+    await expect(confirm).toContainText('Are you sure you want to cancel this leave?');
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Leave cancelled successfully.')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'No leaves!' })).toBeVisible();
   });
 
   test('a refused application says so and keeps the form', async ({ page }) => {
@@ -100,7 +110,11 @@ test.describe('query box', () => {
     await screen.getByRole('button', { name: 'Submit Query' }).click();
     await expect(toast(page, 'Query submitted.')).toBeVisible();
     await expect(rows).toHaveCount(4);
-    await expect(rows.filter({ hasText: 'Can the bus stop near Lake Road?' })).toContainText('Transport');
+    const asked = rows.filter({ hasText: 'Can the bus stop near Lake Road?' });
+    await expect(asked).toContainText('Transport');
+    await expect(asked).toContainText('Awaiting response');
+    await expect(rows.filter({ hasText: 'extra practice sheets' })).toContainText('Answered');
+    await expect(rows.filter({ hasText: 'discount for siblings' })).toContainText('Awaiting response');
     await shot(page, 'query-list');
 
     await rows.filter({ hasText: 'extra practice sheets' }).click();

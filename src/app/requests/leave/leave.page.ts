@@ -229,6 +229,22 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
                   <div slot="end" class="leave-end">
                     <ion-badge [color]="badge(leave).color">{{ badge(leave).label }}</ion-badge>
                     <span class="leave-days">for {{ days(leave) }}</span>
+                    @if (segmentSelected() === 'awaiting') {
+                      <!-- The same as the swipe action, for those who never find a swipe. -->
+                      <ion-button
+                        class="withdraw"
+                        fill="outline"
+                        color="danger"
+                        [attr.aria-label]="
+                          'Withdraw ' +
+                          leave.LeaveType +
+                          ' from ' +
+                          (leave.FromDate | displayDate: recordDate)
+                        "
+                        (click)="cancelLeave(leave)"
+                        >Withdraw</ion-button
+                      >
+                    }
                   </div>
                 </ion-item>
                 @if (segmentSelected() === 'awaiting') {
@@ -300,6 +316,11 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
         align-items: flex-end;
         gap: 6px;
         font-size: 13px;
+      }
+      .withdraw {
+        height: 44px;
+        min-width: 44px;
+        margin: 0;
       }
     `,
   ],

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +45,7 @@ import {
   QUERY_SUBMIT_BUSY,
   QUERY_SUBMIT_IDLE,
   buildQueryRecord,
+  hasResponse,
   isQueryFormValid,
 } from './query-rules';
 import {
@@ -58,6 +60,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   selector: 'app-query-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBadge,
     ChildHeaderComponent,
     IonHeader,
     IonToolbar,
@@ -171,6 +174,11 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
                 <h3 class="query-title">{{ query.QueryType }}</h3>
                 <p class="query-reason">{{ query.Reason }}</p>
               </ion-label>
+              @if (answered(query)) {
+                <ion-badge slot="end" color="success" class="query-state">Answered</ion-badge>
+              } @else {
+                <ion-badge slot="end" color="warning" class="query-state">Awaiting response</ion-badge>
+              }
             </ion-item>
           }
         </ion-list>
@@ -215,6 +223,7 @@ export class QueryListPage implements OnInit {
   protected readonly recordDate = QUERY_RECORD_DATE;
   protected readonly eventValue = eventValue;
   protected readonly eventText = eventText;
+  protected readonly answered = hasResponse;
 
   protected readonly queryTypes = signal<QueryType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Queries));

@@ -78,6 +78,28 @@ describe('QueryListPage', () => {
     expect(s.page.isShowing()).toBe(true);
   });
 
+  it('tells on each row whether the school has answered', async () => {
+    const s = await openList({
+      getQueryHistory: vi.fn(async () => [
+        answered,
+        { ...answered, Reason: 'Bus timings', Remarks: null },
+        { ...answered, Reason: 'Uniform', Remarks: '   ' },
+      ]),
+    });
+    s.fixture.detectChanges();
+    const rows = [...s.el.querySelectorAll('.query-list ion-item')];
+    expect(
+      rows.map((row) => [
+        textIn(row.querySelector('.query-reason')),
+        textIn(row.querySelector('.query-state')),
+      ]),
+    ).toEqual([
+      ['Extra sheets <b>please</b>', 'Answered'],
+      ['Bus timings', 'Awaiting response'],
+      ['Uniform', 'Awaiting response'],
+    ]);
+  });
+
   it('hands the opened query over under "query-item", the last one opened winning', async () => {
     const s = await openList({});
     s.page.openDetails({ ...answered, Reason: 'first' });
