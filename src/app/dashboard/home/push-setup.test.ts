@@ -11,7 +11,7 @@ import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { ChatService } from '../../requests/chat/chat.service';
-import { PushSetup } from './push-setup';
+import { PushSetup, shownHeader } from './push-setup';
 
 class FakePush implements PushClient {
   readonly tokenRefresh = new Subject<string>();
@@ -158,5 +158,21 @@ describe('PushSetup', () => {
     push.receivedNotices.next({ id: 'late', body: 'x' });
     await flushStores();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('shownHeader', () => {
+  it('is the header of the top screen in view, not of a hidden one below it', () => {
+    const root = document.createElement('div');
+    root.innerHTML = `
+      <ion-router-outlet>
+        <app-home class="ion-page"><ion-header id="home"></ion-header></app-home>
+        <app-leave class="ion-page"><ion-header id="leave"></ion-header></app-leave>
+        <app-fees class="ion-page ion-page-hidden"><ion-header id="fees"></ion-header></app-fees>
+      </ion-router-outlet>`;
+    expect(shownHeader(root)?.id).toBe('leave');
+    root.querySelector('app-leave')!.remove();
+    expect(shownHeader(root)?.id).toBe('home');
+    expect(shownHeader(document.createElement('div'))).toBeUndefined();
   });
 });

@@ -85,6 +85,9 @@ export class PushSetup {
   private async onReceived(notice: PushNotice): Promise<void> {
     // Signed out since the set-up: the notice belongs to nobody here.
     if (this.data.currentCode() === null) return;
+    // Kept before it is shown: a parent who opens the list from the toast's moment finds it there, and
+    // the list's clearing of the badge is not undone by a record stored after it.
+    await this.store(notice);
     try {
       const toast = await (
         await this.overlays.toasts()
@@ -92,6 +95,8 @@ export class PushSetup {
         message: notice.body,
         duration: 3000,
         position: 'top',
+        // Under the header of the screen in view, so its Back, bell and Logout stay in reach.
+        positionAnchor: shownHeader(),
         color: 'dark',
         buttons: [
           {
@@ -106,7 +111,6 @@ export class PushSetup {
     } catch (error) {
       this.logger.error('HomePage: notice toast failed', error);
     }
-    await this.store(notice);
   }
 
   private async onOpened(notice: PushNotice): Promise<void> {
@@ -132,4 +136,11 @@ export class PushSetup {
     }
     this.badgeChanged.next();
   }
+}
+
+/** The header of the screen in view: the last page of the outlet that is not hidden. */
+export function shownHeader(root: ParentNode = document): HTMLElement | undefined {
+  const pages = root.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  return page?.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
 }
