@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, expectAccessible } from '../fixtures';
 
 /** Records every message given to a loading overlay, including those replaced before they were painted. */
 export async function recordOverlayMessages(page: Page): Promise<void> {
@@ -71,21 +72,12 @@ export function visibleBackButton(page: Page) {
 
 /** Picks a day in the app's date picker modal. */
 export async function pickDay(page: Page, day: string): Promise<void> {
-  const [year, month, date] = day.split('-').map(Number);
   const modal = page.locator('ion-modal');
-  const datetime = modal.locator('ion-datetime');
-  await expect(datetime).toBeVisible();
-  // Move the calendar to that month, then tap the day as a parent would.
-  await datetime.evaluate(
-    (el, first) => {
-      (el as HTMLElement & { value: string }).value = first;
-    },
-    `${year}-${String(month).padStart(2, '0')}-01`,
-  );
-  // The calendar may still be sliding to that month: tap the day by its element, not by its position.
-  await modal
-    .locator(`button[data-year="${year}"][data-month="${month}"][data-day="${date}"]`)
-    .dispatchEvent('click');
+  const field = modal.locator('input[type="date"]');
+  await expect(field).toBeVisible();
+  // The opened picker is a screen of its own: scanned as any other.
+  await expectAccessible(page, 'date picker');
+  await field.fill(day);
   await modal.getByRole('button', { name: 'Done' }).click();
   await expect(modal).toHaveCount(0);
 }

@@ -1,9 +1,9 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   InjectionToken,
   Injector,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -14,12 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { DatetimeCustomEvent } from '@ionic/angular';
-// The element itself, not the Angular wrapper: through the package root the large control would
-// join the first bundle even though only this lazily loaded file uses it.
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-
-defineDatetime();
+import dayjs from 'dayjs';
 import type { DatePickerOptions } from './platform-tokens';
 
 /** The options of one picker, handed over by injector so that no overlay input mode matters. */
@@ -49,11 +44,15 @@ export function initialDay(options: DatePickerOptions, today = localToday()): st
   return day;
 }
 
+/**
+ * The day field of the platform itself (the system's own calendar on a phone), in a sheet with Cancel
+ * and Done. The platform's field is labelled and reachable by screen readers and keyboards, where the
+ * framework's calendar marked its days in ways assistive technology cannot read.
+ */
 @Component({
   selector: 'app-date-picker-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -62,24 +61,54 @@ export function initialDay(options: DatePickerOptions, today = localToday()): st
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button [strong]="true" (click)="done()">Done</ion-button>
+          <ion-button [strong]="true" [disabled]="!valid()" (click)="done()">Done</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-datetime
-        presentation="date"
-        [attr.aria-label]="title"
-        [value]="selected()"
-        [min]="min"
-        [max]="max"
-        (ionChange)="changed($event)"
-      ></ion-datetime>
+      <label class="field">
+        <span class="label">{{ title }}</span>
+        <input
+          type="date"
+          [value]="selected()"
+          [attr.min]="min ?? null"
+          [attr.max]="max ?? null"
+          (input)="changed($event)"
+          (change)="changed($event)"
+        />
+      </label>
+      @if (!valid()) {
+        <p class="hint" role="alert">{{ rangeHint }}</p>
+      }
     </ion-content>
   `,
   styles: `
-    ion-datetime {
-      margin: 0 auto;
+    .field {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+    }
+    .label {
+      font-size: 14px;
+      color: var(--ion-color-medium);
+    }
+    input {
+      min-height: 48px;
+      padding: 8px 12px;
+      font: inherit;
+      font-size: 18px;
+      color: var(--ion-text-color, #000);
+      background: var(--ion-background-color, #fff);
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 8px;
+      color-scheme: light dark;
+    }
+    input:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .hint {
+      color: var(--ion-color-danger);
     }
   `,
 })
@@ -91,12 +120,15 @@ export class DatePickerModalComponent {
   protected readonly min = dayOrUndefined(this.options.min);
   protected readonly max = dayOrUndefined(this.options.max);
   protected readonly selected = signal(initialDay(this.options));
+  // "YYYY-MM-DD" texts sort as the days they name.
+  protected readonly valid = computed(() => {
+    const day = dayOrUndefined(this.selected());
+    return !!day && (!this.min || day >= this.min) && (!this.max || day <= this.max);
+  });
+  protected readonly rangeHint = rangeHint(this.min, this.max);
 
   protected changed(event: Event): void {
-    const value = (event as DatetimeCustomEvent).detail.value;
-    const first = Array.isArray(value) ? value[0] : value;
-    // The control may add a time part; only the day is wanted.
-    if (typeof first === 'string' && first.length >= 10) this.selected.set(first.slice(0, 10));
+    this.selected.set((event.target as HTMLInputElement).value);
   }
 
   protected cancel(): void {
@@ -104,8 +136,17 @@ export class DatePickerModalComponent {
   }
 
   protected done(): void {
-    void this.modal.dismiss(this.selected(), 'done');
+    if (this.valid()) void this.modal.dismiss(this.selected(), 'done');
   }
+}
+
+/** What the field accepts, for a day typed outside it or a field left empty. */
+export function rangeHint(min: string | undefined, max: string | undefined): string {
+  const shown = (day: string) => dayjs(day).format('DD MMM, YYYY');
+  if (min && max) return `Choose a day from ${shown(min)} to ${shown(max)}.`;
+  if (min) return `Choose a day from ${shown(min)} on.`;
+  if (max) return `Choose a day up to ${shown(max)}.`;
+  return 'Choose a day.';
 }
 
 /** Opens the picker in a sheet; resolves "YYYY-MM-DD" on Done and null however else it closes. */
@@ -121,6 +162,8 @@ export async function presentDatePicker(
     }),
     breakpoints: [0, 0.7],
     initialBreakpoint: 0.7,
+    // Its handle is a 36 × 5 px target; the sheet still swipes down, and Cancel closes it.
+    handle: false,
   });
   await modal.present();
   const { data, role } = await modal.onWillDismiss<unknown>();

@@ -5,20 +5,8 @@ import {
   DATE_PICKER_MODAL_OPTIONS,
   DatePickerModalComponent,
   initialDay,
+  rangeHint,
 } from './date-picker-modal.component';
-
-// ion-datetime watches its own visibility, also after a test has ended; jsdom has no IntersectionObserver.
-globalThis.IntersectionObserver ??= class {
-  readonly root = null;
-  readonly rootMargin = '';
-  readonly thresholds = [];
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): IntersectionObserverEntry[] {
-    return [];
-  }
-};
 
 describe('ModalDatePicker', () => {
   function pickerAnswering(result: { data?: unknown; role?: string }) {
@@ -74,7 +62,10 @@ describe('DatePickerModalComponent', () => {
     const { fixture, dismiss, button } = await render({ value: '2024-03-05', title: 'Select date' });
     const host = fixture.nativeElement as HTMLElement;
     expect(host.querySelector('ion-title')?.textContent).toContain('Select date');
-    expect(host.querySelector('ion-datetime')?.getAttribute('presentation')).toBe('date');
+    const field = host.querySelector('label input') as HTMLInputElement;
+    expect(field.type).toBe('date');
+    expect(field.value).toBe('2024-03-05');
+    expect(host.querySelector('label')?.textContent).toContain('Select date');
 
     button('Done').click();
     expect(dismiss).toHaveBeenLastCalledWith('2024-03-05', 'done');
@@ -82,13 +73,41 @@ describe('DatePickerModalComponent', () => {
     expect(dismiss).toHaveBeenLastCalledWith(null, 'cancel');
   });
 
-  it('answers the day chosen in the calendar, without its time part', async () => {
-    const { fixture, dismiss, button } = await render({ value: '2024-03-05' });
-    const datetime = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime') as HTMLElement;
-    datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2024-03-09T10:00:00' } }));
+  it.each([
+    ['a day within the range', '2024-03-09', '2024-03-09'],
+    ['a day before the first allowed', '2024-02-28', null],
+    ['a day after the last allowed', '2024-04-01', null],
+    ['an emptied field', '', null],
+  ])('with %s answers %j on Done', async (_case, typed, answered) => {
+    const { fixture, dismiss, button } = await render({
+      value: '2024-03-05',
+      min: '2024-03-01',
+      max: '2024-03-31',
+    });
+    const host = fixture.nativeElement as HTMLElement;
+    const field = host.querySelector('label input') as HTMLInputElement;
+    expect(field.min).toBe('2024-03-01');
+    expect(field.max).toBe('2024-03-31');
+    field.value = typed;
+    field.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
     button('Done').click();
-    expect(dismiss).toHaveBeenLastCalledWith('2024-03-09', 'done');
+    if (answered === null) {
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(host.querySelector('[role="alert"]')?.textContent).toContain(
+        'Choose a day from 01 Mar, 2024 to 31 Mar, 2024.',
+      );
+    } else {
+      expect(dismiss).toHaveBeenLastCalledWith(answered, 'done');
+      expect(host.querySelector('[role="alert"]')).toBeNull();
+    }
   });
+
+  it.each([
+    [undefined, undefined, 'Choose a day.'],
+    ['2024-03-01', undefined, 'Choose a day from 01 Mar, 2024 on.'],
+    [undefined, '2024-03-31', 'Choose a day up to 31 Mar, 2024.'],
+  ])('from %j to %j tells "%s"', (min, max, hint) => expect(rangeHint(min, max)).toBe(hint));
 });
 
 describe('initialDay', () => {
