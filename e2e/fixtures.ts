@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { expectTargetSize } from './target-size';
 
 export interface DemoSchool {
   /** Where the app is served. */
@@ -175,8 +176,14 @@ async function animationsSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Scans the screen in light and dark and fails on serious or critical violations. */
+export { expectTargetSize };
+
+/**
+ * Scans the screen in light and dark and fails on serious or critical violations, and on any control
+ * smaller than 44 × 44 px.
+ */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await expectTargetSize(page, name);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await animationsSettled(page);

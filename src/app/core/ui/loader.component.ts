@@ -56,8 +56,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       justify-content: center;
       gap: 8px;
       width: 100%;
-      height: 32px;
-      min-height: 24px;
+      height: 44px;
       margin: 0;
       padding: 0 12px;
       border: 0;
@@ -65,8 +64,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       font-size: 14px;
       line-height: 1;
       cursor: pointer;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
+      background: var(--app-header-background, var(--ion-color-primary));
+      color: var(--app-header-color, var(--ion-color-primary-contrast));
     }
     .loader-line[hidden] {
       display: none;

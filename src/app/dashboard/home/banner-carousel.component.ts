@@ -103,12 +103,13 @@ const SWIPE_PX = 40;
     .dots {
       display: flex;
       justify-content: center;
-      gap: 2px;
-      margin-top: 2px;
+      gap: 0;
+      margin-top: 0;
     }
+    /* A small dot on a finger-sized target. */
     .dot {
-      width: 24px;
-      height: 24px;
+      width: 44px;
+      height: 44px;
       padding: 0;
       border: 0;
       background: transparent;

@@ -150,6 +150,9 @@ export function fieldText(value: unknown): string {
         color: var(--ion-color-medium);
       }
       .value a {
+        display: inline-flex;
+        align-items: center;
+        min-height: 44px;
         color: var(--ion-color-primary);
       }
       .value {

@@ -71,6 +71,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
       }
       .all {
         display: block;
+        min-height: 44px;
         margin: 0 12px 12px;
         padding: 10px 0;
         border: 0;

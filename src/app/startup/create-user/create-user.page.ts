@@ -6,12 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CreateAccountForm } from './create-account';
 import { ERROR_BADGE_STYLES, SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
+import { PasswordToggleComponent } from '../../core/ui/password-toggle.component';
 
 @Component({
   selector: 'app-create-user',
@@ -26,7 +26,7 @@ import { ERROR_BADGE_STYLES, SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '
     IonList,
     IonItem,
     IonInput,
-    IonInputPasswordToggle,
+    PasswordToggleComponent,
     IonFooter,
     IonButton,
   ],
@@ -76,7 +76,7 @@ import { ERROR_BADGE_STYLES, SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '
                 (ionInput)="form.password.set($event.detail.value ?? '')"
                 (keydown.enter)="focus($event, repeatField)"
               >
-                <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+                <app-password-toggle slot="end" />
               </ion-input>
             </ion-item>
             <ion-item>
@@ -93,7 +93,7 @@ import { ERROR_BADGE_STYLES, SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '
                 (ionInput)="form.repeat.set($event.detail.value ?? '')"
                 (keydown.enter)="submit($event)"
               >
-                <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+                <app-password-toggle slot="end" />
               </ion-input>
             </ion-item>
             @if (form.passwordsDiffer()) {

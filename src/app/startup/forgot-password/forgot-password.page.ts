@@ -6,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { RecoveryForm, type RecoveryWay } from './recovery';
 import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
+import { PasswordToggleComponent } from '../../core/ui/password-toggle.component';
 
 @Component({
   selector: 'app-forgot-password',
@@ -39,7 +39,7 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
     IonLabel,
     IonNote,
     IonInput,
-    IonInputPasswordToggle,
+    PasswordToggleComponent,
     IonSegment,
     IonSegmentButton,
     IonFooter,
@@ -184,7 +184,7 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
                     (ionInput)="form.newPassword.set($event.detail.value ?? '')"
                     (keydown.enter)="focus($event, repeatPasswordField)"
                   >
-                    <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+                    <app-password-toggle slot="end" />
                   </ion-input>
                 </ion-item>
                 <ion-item>
@@ -202,7 +202,7 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
                     (ionInput)="form.repeatPassword.set($event.detail.value ?? '')"
                     (keydown.enter)="submit($event, 2)"
                   >
-                    <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+                    <app-password-toggle slot="end" />
                   </ion-input>
                 </ion-item>
               </ion-list>
@@ -263,7 +263,7 @@ import { SCREEN_FRAME_STYLES } from '../shared/screen-styles';
       }
       .send-otp {
         min-width: 96px;
-        min-height: 36px;
+        min-height: 44px;
         text-transform: none;
       }
       /* The credentials alert is shown outside this screen; its two lines are kept apart. */

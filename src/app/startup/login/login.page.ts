@@ -7,13 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoginForm } from './login-form';
 import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-styles';
+import { PasswordToggleComponent } from '../../core/ui/password-toggle.component';
 
 @Component({
   selector: 'app-login',
@@ -28,7 +28,7 @@ import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-sty
     IonList,
     IonItem,
     IonInput,
-    IonInputPasswordToggle,
+    PasswordToggleComponent,
     IonButton,
     IonFooter,
     RouterLink,
@@ -81,7 +81,7 @@ import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-sty
                   (ionInput)="form.password.set($event.detail.value ?? '')"
                   (keydown.enter)="submit($event)"
                 >
-                  <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+                  <app-password-toggle slot="end" />
                 </ion-input>
                 <ion-button
                   class="forgot"
@@ -126,7 +126,7 @@ import { SCREEN_FRAME_STYLES, SCREEN_HEADING_STYLES } from '../shared/screen-sty
         flex: 1;
       }
       .forgot {
-        min-height: 36px;
+        min-height: 44px;
         margin-bottom: 4px;
         text-transform: none;
         --color: var(--ion-color-primary);
