@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PasswordToggleComponent } from './password-toggle.component';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonInput, PasswordToggleComponent],
   template: `<ion-input label="Password" type="password"><app-password-toggle slot="end" /></ion-input>`,
 })
