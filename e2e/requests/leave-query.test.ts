@@ -25,6 +25,13 @@ test.describe('leave', () => {
     const submit = screen.getByRole('button', { name: 'Submit Application' });
     await expect(submit).toBeDisabled();
     await choose(page, screen.locator('ion-select'), 'Sick Leave');
+    // The day picker is scanned open, then left as it was.
+    await screen.locator('ion-item', { hasText: 'Date' }).first().click();
+    const picker = page.locator('ion-modal app-date-picker-modal');
+    await expect(picker.locator('input[type="date"]')).toBeVisible();
+    await expectAccessible(page, 'leave date picker');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
     await screen.getByRole('button', { name: 'One day more' }).click();
     await screen.getByRole('button', { name: 'One day more' }).click();
     await expect(screen.locator('.count')).toHaveText('3');
