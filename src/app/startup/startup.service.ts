@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  type Event as RouterEvent,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
@@ -29,7 +37,22 @@ export class StartupService {
       this.logger.error('Startup', error);
     }
     const signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
+    await this.splashShown();
     await this.nav.navigateRoot(signedIn ? '/home' : '/welcome', { animated: false });
+  }
+
+  /**
+   * Waits for a navigation in progress (the first one, to the splash) to end, so that a restore that ends
+   * before the splash's code has arrived does not cancel the splash: it always shows first.
+   */
+  private async splashShown(): Promise<void> {
+    if (!this.router.currentNavigation()) return;
+    const ended = (event: RouterEvent) =>
+      event instanceof NavigationEnd ||
+      event instanceof NavigationCancel ||
+      event instanceof NavigationError ||
+      event instanceof NavigationSkipped;
+    await firstValueFrom(this.router.events.pipe(filter(ended)));
   }
 
   /** Starts fetching the first screen's code while the store is restored; the route then finds it loaded. */
