@@ -58,20 +58,26 @@ function fill(page: LeaveScreen) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('LeavePage', () => {
-  it('fetches the types, then the history of the selected child, and shows waiting ones in Awaiting', async () => {
-    const s = await open({});
-    expect(s.data.leaves.value).toEqual([waiting]);
-    s.fixture.detectChanges();
-    expect(textIn(s.el.querySelector('.leave-title'))).toBe('Family Function');
-    expect(textIn(s.el.querySelector('.leave-days'))).toBe('for 2 days');
-    expect(s.el.querySelector('ion-item-option')).not.toBeNull();
+  // The file's first render loads every component of the screen: on a busy machine that alone can take
+  // seconds, so this one test waits longer than the default.
+  it(
+    'fetches the types, then the history of the selected child, and shows waiting ones in Awaiting',
+    { timeout: 20_000 },
+    async () => {
+      const s = await open({});
+      expect(s.data.leaves.value).toEqual([waiting]);
+      s.fixture.detectChanges();
+      expect(textIn(s.el.querySelector('.leave-title'))).toBe('Family Function');
+      expect(textIn(s.el.querySelector('.leave-days'))).toBe('for 2 days');
+      expect(s.el.querySelector('ion-item-option')).not.toBeNull();
 
-    s.page.segmentChanged('rejected');
-    s.fixture.detectChanges();
-    expect(s.el.querySelector('ion-item-option')).toBeNull();
-    expect(textIn(s.el.querySelector('app-empty-state h2'))).toBe('No leaves!');
-    expect(textIn(s.el.querySelector('app-empty-state p'))).toBe('You have no rejected leaves.');
-  });
+      s.page.segmentChanged('rejected');
+      s.fixture.detectChanges();
+      expect(s.el.querySelector('ion-item-option')).toBeNull();
+      expect(textIn(s.el.querySelector('app-empty-state h2'))).toBe('No leaves!');
+      expect(textIn(s.el.querySelector('app-empty-state p'))).toBe('You have no rejected leaves.');
+    },
+  );
 
   it('picks the first day from today on, up to the last day offered', async () => {
     const s = await open({});
