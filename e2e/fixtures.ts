@@ -110,8 +110,20 @@ export async function startSchool(
 const SERVICE_PATHS =
   /^\/(api|api-new|portal|push|\.ws|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com|site)(\/|$)/;
 
+/** A report of the page's content policy, as the browser raised it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
 export const test = base.extend<
-  { resetSchool: void; separateOrigins: void },
+  {
+    resetSchool: void;
+    separateOrigins: void;
+    allowPolicyViolations: boolean;
+    policyViolations: PolicyViolation[];
+  },
   { school: DemoSchool; servicesOnOwnOrigin: boolean }
 >({
   /** Serve the backends, portal, chat and push on a second origin, with CORS for the app's origin. */
@@ -147,6 +159,24 @@ export const test = base.extend<
       await use();
       expect(misplaced, 'service requests sent to the app origin').toEqual([]);
       expect(refused, 'requests refused for CORS').toEqual([]);
+    },
+    { auto: true },
+  ],
+  allowPolicyViolations: [false, { option: true }],
+  // Every journey runs under the app's content policy; anything it blocks fails the journey, unless the
+  // journey is about the policy itself and says so.
+  policyViolations: [
+    async ({ page, allowPolicyViolations }, use) => {
+      const seen: PolicyViolation[] = [];
+      await page.exposeFunction('__policyViolation', (v: PolicyViolation) => void seen.push(v));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __policyViolation: (v: unknown) => void }).__policyViolation;
+          report({ directive: e.effectiveDirective, blocked: e.blockedURI, sample: e.sample });
+        });
+      });
+      await use(seen);
+      if (!allowPolicyViolations) expect(seen, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

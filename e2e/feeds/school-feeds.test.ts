@@ -60,8 +60,15 @@ test.describe('homework', () => {
     await goBack(page, 'app-homework-item');
 
     await today.getByText('Write a letter to a friend').click();
+    // A site the app's page may not frame opens in a tab of its own; the site is outside the test's world.
+    await page
+      .context()
+      .route('https://learnenglish.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Letters</title>' }),
+      );
+    const opened = page.context().waitForEvent('page');
     await item.getByText('Open Link').click();
-    await expect(page.getByRole('dialog', { name: 'Web page' })).toBeVisible();
+    expect((await opened).url()).toBe('https://learnenglish.example/letters');
   });
 });
 

@@ -16,7 +16,8 @@ describe('CapacitorExternalOpener (web)', () => {
     'HTTPS://SCHOOL.EXAMPLE/',
   ])('opens %s in a new window without opener', async (url) => {
     await new CapacitorExternalOpener().open(url);
-    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    // What was checked is what opens: the parsed address.
+    expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
   });
 
   it.each([

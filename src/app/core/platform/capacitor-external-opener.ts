@@ -1,21 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { checkOutsideAddress } from '../util/outside-address';
 import type { ExternalOpener } from './platform-tokens';
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-const HANDLER_SCHEMES = new Set(['mailto:', 'tel:']);
-
-/** The scheme of an address that may leave the app, or null for anything else (javascript:, file:, data: ...). */
-export function openableScheme(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.toLowerCase();
-  return WEB_SCHEMES.has(scheme) || HANDLER_SCHEMES.has(scheme) ? scheme : null;
-}
 
 /** The system browser for web pages, the mail and phone handlers for mailto: and tel:. */
 export class CapacitorExternalOpener implements ExternalOpener {
@@ -25,18 +11,19 @@ export class CapacitorExternalOpener implements ExternalOpener {
   ) {}
 
   async open(url: string): Promise<void> {
-    // Addresses come from backend records: only schemes that cannot run code in the app are opened.
-    const scheme = openableScheme(url);
-    if (!scheme) throw new Error('Refused to open an address of this kind');
+    // Callers check first and tell the parent; this is the last wall before the address leaves the app.
+    const check = checkOutsideAddress(url, 'handler');
+    if (!check.ok) throw new Error('Refused to open an address of this kind');
+    const address = check.href;
     if (this.shell.isNativePlatform()) {
-      if (WEB_SCHEMES.has(scheme)) {
-        await this.browser.open({ url });
+      if (check.scheme === 'http:' || check.scheme === 'https:') {
+        await this.browser.open({ url: address });
       } else {
         // The WebView hands non-web schemes to the system's handler.
-        window.open(url, '_blank');
+        window.open(address, '_blank');
       }
       return;
     }
-    window.open(url, '_blank', 'noopener,noreferrer');
+    window.open(address, '_blank', 'noopener,noreferrer');
   }
 }

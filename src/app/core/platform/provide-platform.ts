@@ -21,6 +21,8 @@ import {
   type SecureStore,
   type Sharer,
 } from './platform-tokens';
+import { environment } from '../../../environments/environment';
+import { webOrigin } from '../util/outside-address';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorExternalOpener } from './capacitor-external-opener';
 import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
@@ -40,6 +42,12 @@ import { NativeFilePreview } from './device/native-file-preview';
 import { NativeDeviceCalendar } from './device/native-device-calendar';
 import { NativePushClient } from './device/native-push-client';
 import { NativeSharer } from './device/native-sharer';
+
+/** What the page's content policy lets the web in-app browser frame: the portal. */
+function frameableOrigins(): string[] {
+  const portal = webOrigin(environment.portalBase);
+  return portal ? [portal] : [];
+}
 
 // Factories run inside the injector, so implementations may use inject() in their fields.
 const either =
@@ -64,7 +72,7 @@ export function providePlatform(): EnvironmentProviders {
       provide: IN_APP_BROWSER,
       useFactory: either<InAppBrowser>(
         () => new NativeInAppBrowser(),
-        () => new OverlayInAppBrowser(),
+        () => new OverlayInAppBrowser(frameableOrigins()),
       ),
     },
     { provide: EXTERNAL_OPENER, useFactory: () => new CapacitorExternalOpener() },

@@ -1,16 +1,12 @@
+import { passedAddress } from '../util/outside-address';
+
 /**
  * The address of a file to share, resolved against `base`, or null unless it is a web address: an
  * address from a school record must not make the app read a local or script address.
  */
 export function shareableAddress(url: string | null | undefined, base?: string): URL | null {
-  if (typeof url !== 'string' || url.trim() === '') return null;
-  let parsed: URL;
-  try {
-    parsed = base === undefined ? new URL(url.trim()) : new URL(url.trim(), base);
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+  const address = passedAddress(url, 'page', base === undefined ? {} : { base });
+  return address === null ? null : new URL(address);
 }
 
 /** The name a shared file goes under: the given one, else the address's last path segment. */

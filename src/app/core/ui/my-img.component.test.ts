@@ -85,4 +85,15 @@ describe('MyImgComponent', () => {
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
   });
+
+  it.each([
+    'javascript:window.__pwned=1',
+    'data:text/html,<script>x</script>',
+    'vbscript:x',
+    'file:///x.png',
+  ])('loads nothing of %s and keeps the placeholder', async (address) => {
+    const { img } = await create(address);
+    expect(FakeImage.created).toHaveLength(0);
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+  });
 });

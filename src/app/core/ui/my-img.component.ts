@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, signal, untracked } from '@angular/core';
+import { passedAddress } from '../util/outside-address';
 
 export const PLACEHOLDER_IMAGE = './assets/images/placeholder_image.jpg';
 
@@ -31,7 +32,8 @@ export class MyImgComponent {
 
   constructor() {
     effect((onCleanup) => {
-      const src = this.src();
+      // Pictures are web addresses (ours relative to the page); anything else keeps the placeholder.
+      const src = passedAddress(this.src(), 'page', { base: document.baseURI });
       if (src && untracked(this.shown) === src) return;
       this.shown.set(PLACEHOLDER_IMAGE);
       if (!src) return;

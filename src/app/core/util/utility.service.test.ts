@@ -139,4 +139,32 @@ describe('UtilityService', () => {
     await service.previewFile('https://files.example/x.doc');
     expect(toastCreate).toHaveBeenCalledWith({ message: 'The file could not be opened.', duration: 3000 });
   });
+
+  it.each([
+    'javascript:window.__pwned=1',
+    'data:text/html,<script>window.__pwned=1</script>',
+    'vbscript:msgbox(1)',
+  ])('never hands %s to the file preview, says so and logs it', async (address) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await service.previewFile(address, 'x.pdf');
+    expect(preview.open).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(toastCreate).toHaveBeenCalledWith({ message: 'This link cannot be opened.', duration: 2000 }),
+    );
+    expect(log).toHaveBeenCalledWith('Refused an outside address', expect.objectContaining({ use: 'page' }));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('__pwned');
+    log.mockRestore();
+  });
+
+  it('checks links: the parsed address when it passes, null and the toast when refused', async () => {
+    expect(service.checkLink('mailto:office@school.example', 'handler')).toBe('mailto:office@school.example');
+    expect(service.checkLink('/site/x', 'page', { base: 'https://portal.example/' })).toBe(
+      'https://portal.example/site/x',
+    );
+    expect(toastCreate).not.toHaveBeenCalled();
+    expect(service.checkLink('mailto:office@school.example', 'page')).toBeNull();
+    await vi.waitFor(() =>
+      expect(toastCreate).toHaveBeenCalledWith({ message: 'This link cannot be opened.', duration: 2000 }),
+    );
+  });
 });

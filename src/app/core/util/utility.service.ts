@@ -12,8 +12,12 @@ import { getAttendanceByMonth } from './attendance-month';
 import { getBannersActive } from './banners';
 import { getEmbedLink } from './embed-link';
 import { linkify } from './linkify';
+import { type AddressCheckOptions, type AddressUse, checkOutsideAddress } from './outside-address';
 import { getPayLink } from './pay-link';
 import { isNewerVersion } from './version';
+
+/** What the parent is told when an address from outside is refused. */
+export const LINK_REFUSED = 'This link cannot be opened.';
 
 /** Alerts, overlays and toasts in the app's wording, and the small helpers that many screens share. */
 @Injectable({ providedIn: 'root' })
@@ -142,11 +146,26 @@ export class UtilityService {
     return linkify(text);
   }
 
+  /**
+   * An outside address checked before the app opens or hands it on: the address to open, or null
+   * when it is refused, which is logged and told to the parent.
+   */
+  checkLink(address: unknown, use: AddressUse, options?: AddressCheckOptions): string | null {
+    const check = checkOutsideAddress(address, use, options);
+    if (check.ok) return check.href;
+    // The address itself may carry a session or a token in its query: only its kind is logged.
+    this.logger.log('Refused an outside address', { use, reason: check.reason, scheme: check.scheme ?? '' });
+    void this.showToast(LINK_REFUSED, 2000);
+    return null;
+  }
+
   /** Opens a file in the device's viewer; a failure is logged and told to the parent. */
   async previewFile(url: string | null | undefined, fileName?: string): Promise<void> {
     try {
       if (!url) throw new Error('No file address');
-      await this.filePreview.open(url, fileName);
+      const address = this.checkLink(url, 'page');
+      if (address === null) return;
+      await this.filePreview.open(address, fileName);
     } catch (e) {
       this.logger.error('File preview failed', e);
       await this.showToast('The file could not be opened.', 3000);

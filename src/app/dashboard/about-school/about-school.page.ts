@@ -30,6 +30,7 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
+import { LINK_REFUSED, UtilityService } from '../../core/util/utility.service';
 import { INFO_PAGE_STYLES } from '../shared/info-page-styles';
 
 const SOCIAL = [
@@ -184,6 +185,7 @@ export class AboutSchoolPage {
   private readonly api = inject(ApiService);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
+  private readonly util = inject(UtilityService);
 
   private readonly details = toSignal(this.data.schoolDetails, { requireSync: true });
   private readonly commonInfo = toSignal(this.data.commonInfo, { requireSync: true });
@@ -246,6 +248,11 @@ export class AboutSchoolPage {
   }
 
   protected openOutside(address: string): void {
-    this.opener.open(address).catch((error: unknown) => this.logger.error('AboutSchoolPage: open', error));
+    const checked = this.util.checkLink(address, 'handler');
+    if (checked === null) return;
+    this.opener.open(checked).catch((error: unknown) => {
+      this.logger.error('AboutSchoolPage: open', error);
+      void this.util.showToast(LINK_REFUSED, 2000);
+    });
   }
 }

@@ -9,8 +9,14 @@ const ANSWER: DownloadFile[] = [
   {
     FolderName: 'Forms',
     DocumentImages: [
-      { DocImageName: 'Transport request form', DocImageUrl: '/api/files/downloads/transport-form.pdf' },
-      { DocImageName: 'Medical information form', DocImageUrl: '/api/files/downloads/medical-form.pdf' },
+      {
+        DocImageName: 'Transport request form',
+        DocImageUrl: 'https://school.example/api/files/downloads/transport-form.pdf',
+      },
+      {
+        DocImageName: 'Medical information form',
+        DocImageUrl: 'https://school.example/api/files/downloads/medical-form.pdf',
+      },
     ],
   },
   { FolderName: 'Circular Archive', DocumentImages: [] },
@@ -62,7 +68,7 @@ describe('DownloadListPage', () => {
     rows[1].click();
     await t.settle();
     expect(t.preview.open).toHaveBeenCalledWith(
-      '/api/files/downloads/medical-form.pdf',
+      'https://school.example/api/files/downloads/medical-form.pdf',
       'Medical information form',
     );
   });

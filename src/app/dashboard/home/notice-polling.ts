@@ -93,7 +93,10 @@ export class NoticePolling implements OnDestroy {
                 {
                   text: 'Download Now',
                   handler: () => {
-                    this.opener.open(storeLink).catch((e: unknown) => this.logger.error('Store page', e));
+                    const address = this.util.checkLink(storeLink, 'handler');
+                    if (address !== null) {
+                      this.opener.open(address).catch((e: unknown) => this.logger.error('Store page', e));
+                    }
                     // The alert stays: the update is still due.
                     return false;
                   },

@@ -11,11 +11,11 @@ import { UtilityService } from '../../core/util/utility.service';
 import {
   PORTAL_LOGIN_PATH,
   REPORT_CARD_PAGE,
-  TAKE_REPORT_CARD_SCRIPT,
   buildSignInScript,
   isPortalPage,
   lastSegment,
   originOf,
+  takeReportCardScript,
 } from './portal-script';
 
 export const NO_CONNECTION = 'No Internet Connection';
@@ -49,13 +49,16 @@ export class PortalBrowser implements OnDestroy {
 
   /** A plain web link. */
   async openInAppBrowser(link: string, hasError: boolean): Promise<void> {
+    // Menu links come from the school: relative ones belong to the portal's host, and only web pages open.
+    const address = this.util.checkLink(link, 'page', { base: environment.portalBase });
+    if (address === null) return;
     const loader = await this.util.createLoader('Please wait...');
     if (hasError) {
       await loader.dismiss();
       await this.util.showError(NO_CONNECTION);
       return;
     }
-    const session = this.browser.open(absoluteAddress(link), { hidden: true });
+    const session = this.browser.open(address, { hidden: true });
     const failed = session.loadError.subscribe(() => {
       failed.unsubscribe();
       session.close();
@@ -69,13 +72,15 @@ export class PortalBrowser implements OnDestroy {
 
   /** A portal page that needs the parent signed in: signs in behind the scenes, then shows the page. */
   async openInAppBrowserWithLogin(link: string, hasError: boolean): Promise<void> {
+    // The sign-in script goes on to this address inside the signed-in portal: it must be a web page.
+    const target = this.util.checkLink(link, 'page', { base: environment.portalBase });
+    if (target === null) return;
     const loader = await this.util.createLoader('Please wait...');
     if (hasError) {
       await loader.dismiss();
       await this.util.showError(NO_CONNECTION);
       return;
     }
-    const target = absoluteAddress(link);
     const loginPage = absoluteAddress(PORTAL_LOGIN_PATH);
     if (!this.browser.canRunScriptsIn(loginPage)) {
       // A browser frame cannot sign in on a portal of another origin: the portal's own sign-in page
@@ -114,7 +119,7 @@ export class PortalBrowser implements OnDestroy {
         shown = true;
         finishWaiting();
         if (lastSegment(target).toLowerCase() === REPORT_CARD_PAGE && poll === undefined) {
-          poll = setInterval(() => void this.takeReportCard(session), REPORT_CARD_POLL_MS);
+          poll = setInterval(() => void this.takeReportCard(session, portalOrigin), REPORT_CARD_POLL_MS);
         }
         session.show();
       }
@@ -151,15 +156,18 @@ export class PortalBrowser implements OnDestroy {
     });
   }
 
-  private async takeReportCard(session: InAppBrowserSession): Promise<void> {
-    let address: unknown;
+  private async takeReportCard(session: InAppBrowserSession, portalOrigin: string): Promise<void> {
+    let found: unknown;
     try {
-      address = await session.executeScript(TAKE_REPORT_CARD_SCRIPT);
+      found = await session.executeScript(takeReportCardScript(portalOrigin));
     } catch {
       return;
     }
-    if (typeof address !== 'string' || address === '') return;
+    if (typeof found !== 'string' || found === '') return;
     session.close();
+    // The page wrote this address: the system browser gets it only as a web address.
+    const address = this.util.checkLink(found, 'page');
+    if (address === null) return;
     try {
       await this.opener.open(address);
     } catch (error) {

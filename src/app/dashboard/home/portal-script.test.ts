@@ -1,9 +1,9 @@
 import {
-  TAKE_REPORT_CARD_SCRIPT,
   buildSignInScript,
   isPortalPage,
   lastSegment,
   scriptString,
+  takeReportCardScript,
 } from './portal-script';
 
 const HOSTILE = [
@@ -116,10 +116,92 @@ describe('the portal sign-in script', () => {
       link: 'http://x/',
       submitLogin: true,
     });
-    expect(run(script, '/elsewhere/Default.aspx')).toBe('page');
+    expect(run(script, '/elsewhere/Default.aspx')).toBe('elsewhere');
     expect(submit).not.toHaveBeenCalled();
     expect((document.getElementById('txtPassword') as HTMLInputElement).value).toBe('');
     expect((document.getElementById('txtUserName') as HTMLInputElement).value).toBe('');
+  });
+
+  // The page runs at the test origin; each portal origin below only looks like it.
+  const lookAlikes = () => {
+    const here = new URL(window.location.href);
+    return [
+      `${here.origin}.evil.example`,
+      `${here.protocol === 'http:' ? 'https:' : 'http:'}//${here.host}`,
+      `${here.protocol}//${here.hostname}:${Number(here.port || 80) + 1}`,
+      `${here.protocol}//evil-${here.host}`,
+      `${here.origin}/`,
+      '',
+    ];
+  };
+
+  it.each(['Default.aspx', 'StudentProfile.aspx', 'reportcard.aspx', 'ReportCard.aspx', 'other.aspx'])(
+    'does nothing at all on %s of a site that only looks like the portal',
+    (page) => {
+      const target = new URL('#went-on', window.location.href).href;
+      for (const portalOrigin of lookAlikes()) {
+        document.body.innerHTML = `
+          <form id="frmLogin"><input id="__EVENTTARGET" /><input id="txtUserName" /><input id="txtPassword" /></form>
+          <button class="logoutbtn">Logout</button>
+          <div id="divsibling"></div><div id="actions"></div><iframe id="ireportcard"></iframe>`;
+        window.localStorage.setItem('url', 'https://evil.example/x.pdf');
+        const script = buildSignInScript({
+          userName: 'u',
+          password: 'secret',
+          portalOrigin,
+          link: target,
+          submitLogin: true,
+        });
+        expect(run(script, `/portal/erp/Parent/${page}`), portalOrigin).toBe('elsewhere');
+        expect(submit).not.toHaveBeenCalled();
+        expect((document.getElementById('txtPassword') as HTMLInputElement).value).toBe('');
+        expect((document.querySelector('.logoutbtn') as HTMLElement).style.display).toBe('');
+        expect(document.querySelectorAll('#actions button')).toHaveLength(0);
+        expect(window.location.hash).toBe('');
+        expect(run(takeReportCardScript(portalOrigin), `/portal/erp/Parent/${page}`)).toBeNull();
+        expect(window.localStorage.getItem('url')).toBe('https://evil.example/x.pdf');
+      }
+    },
+  );
+
+  it.each([
+    'javascript:window.__injected=1',
+    'JavaScript:window.__injected=1',
+    '  javascript:window.__injected=1',
+    'java\tscript:window.__injected=1',
+    'java\nscript:window.__injected=1',
+    'javascript://%0awindow.__injected=1',
+    'data:text/html,<script>window.__injected=1</script>',
+    'vbscript:window.__injected=1',
+    '/portal/erp/Parent/reportcard.aspx',
+  ])('after the sign-in never goes on to %j, nor carries it into the page', (link) => {
+    const script = buildSignInScript({
+      userName: 'u',
+      password: 'p',
+      portalOrigin: testOrigin(),
+      link,
+      submitLogin: true,
+    });
+    expect(script).not.toContain('__injected');
+    const before = window.location.href.replace(/#.*$/, '');
+    expect(run(script, '/portal/erp/Parent/StudentProfile.aspx')).toBe('signed-in');
+    expect(window.location.href).toBe(before.replace(/[^/]*$/, 'StudentProfile.aspx'));
+    expect(window.__injected).toBeUndefined();
+  });
+
+  it('after the sign-in goes on to a web address on the portal', () => {
+    window.history.replaceState(null, '', '/portal/erp/Parent/StudentProfile.aspx');
+    const target = new URL('#went-on', window.location.href).href;
+    const script = buildSignInScript({
+      userName: 'u',
+      password: 'p',
+      portalOrigin: testOrigin(),
+      link: target,
+      submitLogin: true,
+    });
+    expect(run(script, '/portal/erp/Parent/StudentProfile.aspx')).toBe('going-on');
+    expect(window.location.hash).toBe('#went-on');
+    window.history.replaceState(null, '', '/');
   });
 
   it('hides the logout button on other pages', () => {
@@ -176,8 +258,8 @@ describe('the portal sign-in script', () => {
 
       (document.getElementById('ireportcard') as HTMLIFrameElement).src = 'http://localhost/card.pdf?key=1';
       (buttons[0] as HTMLButtonElement).click();
-      expect(run(TAKE_REPORT_CARD_SCRIPT, '/x')).toBe('http://localhost/card.pdf?key=1');
-      expect(run(TAKE_REPORT_CARD_SCRIPT, '/x')).toBeNull();
+      expect(run(takeReportCardScript(testOrigin()), '/x')).toBe('http://localhost/card.pdf?key=1');
+      expect(run(takeReportCardScript(testOrigin()), '/x')).toBeNull();
     },
   );
 });

@@ -1,3 +1,5 @@
+import { passedAddress } from '../../core/util/outside-address';
+
 /** The portal page that hands the report card over, compared in lower case. */
 export const REPORT_CARD_PAGE = 'reportcard.aspx';
 
@@ -49,31 +51,34 @@ export interface SignInScriptInput {
   password: string;
   /** The portal's origin: a login page elsewhere (a link that left the portal) gets nothing. */
   portalOrigin: string;
-  /** The page to go on to once signed in, as an absolute address. */
+  /** The page to go on to once signed in, as an absolute address; anything but a web address is dropped. */
   link: string;
   /** False once the login form was sent: a login page that comes back means the sign-in failed. */
   submitLogin: boolean;
 }
 
 /**
- * The script run in every page of a sign-in window. It signs in on the login page, goes on to the
- * target after the sign-in, adds the report card's "DOWNLOAD" button and hides the portal's logout.
- * The values enter only as escaped string literals.
+ * The script run in every page of a sign-in window. On the portal's own pages only, it signs in on the
+ * login page, goes on to the target after the sign-in, adds the report card's "DOWNLOAD" button and
+ * hides the portal's logout; on any other site it does nothing. It goes on only to a web address that
+ * passed the app's check. The values enter only as escaped string literals.
  */
 export function buildSignInScript(input: SignInScriptInput): string {
+  const link = passedAddress(input.link, 'page') ?? '';
   return `(function () {
   var userName = ${scriptString(input.userName)};
   var password = ${scriptString(input.password)};
-  var link = ${scriptString(input.link)};
+  var link = ${scriptString(link)};
   var submitLogin = ${input.submitLogin ? 'true' : 'false'};
   var portalOrigin = ${scriptString(input.portalOrigin)};
+  if (!portalOrigin || window.location.origin !== portalOrigin) return 'elsewhere';
   var segments = window.location.pathname.split('/');
   var page = segments[segments.length - 1] || '';
   function hideLogout() {
     var button = document.getElementsByClassName('logoutbtn')[0];
     if (button) button.style.display = 'none';
   }
-  if (page === 'Default.aspx' && window.location.origin === portalOrigin) {
+  if (page === 'Default.aspx') {
     var form = document.getElementById('frmLogin');
     var user = document.getElementById('txtUserName');
     var pass = document.getElementById('txtPassword');
@@ -88,8 +93,9 @@ export function buildSignInScript(input: SignInScriptInput): string {
   if (page === 'StudentProfile.aspx') {
     hideLogout();
     // When the target is this very page, going on would reload it for ever.
-    if (window.location.href !== link) window.location.href = link;
-    return 'signed-in';
+    if (!/^https?:[/][/]/i.test(link) || window.location.href === link) return 'signed-in';
+    window.location.href = link;
+    return 'going-on';
   }
   if (page.toLowerCase() === ${scriptString(REPORT_CARD_PAGE)}) {
     hideLogout();
@@ -116,9 +122,13 @@ export function buildSignInScript(input: SignInScriptInput): string {
 })()`;
 }
 
-/** Reads and removes the report card address that the "DOWNLOAD" button left, or null. */
-export const TAKE_REPORT_CARD_SCRIPT = `(function () {
+/** Reads and removes the report card address that the "DOWNLOAD" button left on the portal, or null. */
+export function takeReportCardScript(portalOrigin: string): string {
+  return `(function () {
+  var portalOrigin = ${scriptString(portalOrigin)};
+  if (!portalOrigin || window.location.origin !== portalOrigin) return null;
   var address = window.localStorage.getItem('url');
   if (address) window.localStorage.removeItem('url');
   return address;
 })()`;
+}

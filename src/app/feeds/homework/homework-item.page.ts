@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, openOutline } from 'ionicons/icons';
 import { Logger } from '../../core/log/logger';
-import { openableScheme } from '../../core/platform/capacitor-external-opener';
 import { IN_APP_BROWSER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
@@ -166,14 +165,10 @@ export class HomeworkItemPage {
 
   protected openIAB(link: string): void {
     // The address comes from the school's record: only web pages open in the in-app browser.
-    const scheme = openableScheme(link);
-    if (scheme !== 'http:' && scheme !== 'https:') {
-      this.logger.log('Homework: refused to open a link that is not a web page');
-      void this.utility.showToast('This link cannot be opened.', 2000);
-      return;
-    }
+    const address = this.utility.checkLink(link, 'page');
+    if (address === null) return;
     try {
-      this.browser.open(link, { hidden: false });
+      this.browser.open(address, { hidden: false });
     } catch (error) {
       this.logger.error('Homework: could not open the link', error);
     }

@@ -93,7 +93,7 @@ describe('NotificationItemPage', () => {
     await h.data.addNews([
       news(7, 6, {
         Content: 'See www.example.org or write to office@school.org <b>now</b>',
-        AttachmentURL: '/f/results.pdf,/f/photo.png',
+        AttachmentURL: 'https://school.example/f/results.pdf,https://school.example/f/photo.png',
         AttachmentOriginalName: 'Results.pdf,Photo.png',
       }),
     ]);
@@ -109,13 +109,13 @@ describe('NotificationItemPage', () => {
     // Markup in a backend text stays text.
     expect(el.querySelector('app-rich-text b')).toBeNull();
     (el.querySelector('app-rich-text a') as HTMLElement).click();
-    expect(h.opener.open).toHaveBeenCalledWith('http://www.example.org');
+    expect(h.opener.open).toHaveBeenCalledWith('http://www.example.org/');
 
     const rows = [...el.querySelectorAll('app-attachments ion-item')];
     expect(rows.map((r) => textIn(r))).toEqual(['Results.pdf', 'Photo.png']);
     (rows[1].querySelector('button.open') as HTMLElement).click();
     await fixture.whenStable();
-    expect(h.preview.open).toHaveBeenCalledWith('/f/photo.png', 'Photo.png');
+    expect(h.preview.open).toHaveBeenCalledWith('https://school.example/f/photo.png', 'Photo.png');
     // Each row also offers the share sheet (its name is checked in the browser journeys).
     expect(rows.map((r) => r.querySelectorAll('ion-button.share').length)).toEqual([1, 1]);
   });
@@ -125,11 +125,17 @@ describe('NotificationItemPage', () => {
     ['circular', CircularItemPage, PICTURES.circular],
   ])('shows the %s picture at the top, opening in the file preview', async (_, page, placeholder) => {
     const h = await setUpFeedScreen({});
-    const picture = { AttachmentURL: '/f/photo.jpg', AttachmentOriginalName: 'Photo.jpg' };
-    await h.data.addNews([news(7, 6, picture), news(8, 6, { AttachmentURL: '/f/notes.pdf' })]);
+    const picture = {
+      AttachmentURL: 'https://school.example/f/photo.jpg',
+      AttachmentOriginalName: 'Photo.jpg',
+    };
+    await h.data.addNews([
+      news(7, 6, picture),
+      news(8, 6, { AttachmentURL: 'https://school.example/f/notes.pdf' }),
+    ]);
     await h.data.addCirculars([
       { ...news(7, 6, picture), CircularDate: '06-03-2025' },
-      { ...news(8, 6, { AttachmentURL: '/f/notes.pdf' }), CircularDate: '06-03-2025' },
+      { ...news(8, 6, { AttachmentURL: 'https://school.example/f/notes.pdf' }), CircularDate: '06-03-2025' },
     ]);
     const open = async (id: string) => {
       const fixture = TestBed.createComponent(page);
@@ -144,7 +150,7 @@ describe('NotificationItemPage', () => {
     expect(hero?.getAttribute('aria-label')).toBe('Open the picture');
     hero?.click();
     await flushStores();
-    expect(h.preview.open).toHaveBeenCalledWith('/f/photo.jpg', undefined);
+    expect(h.preview.open).toHaveBeenCalledWith('https://school.example/f/photo.jpg', undefined);
 
     const without = await open('8');
     expect(without.querySelector('button.hero')).toBeNull();

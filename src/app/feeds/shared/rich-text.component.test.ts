@@ -28,9 +28,16 @@ describe('RichTextComponent', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('tells the parent when a link cannot be opened', async () => {
-    const { link, opener, toast, errors } = await render('files at ftp://school.example/f');
-    opener.open.mockRejectedValueOnce(new Error('Refused to open an address of this kind'));
+  it('refuses a link of another kind before the opener, and tells the parent', async () => {
+    const { link, opener, toast } = await render('files at ftp://school.example/f');
+    link?.click();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('This link cannot be opened.', 2000));
+    expect(opener.open).not.toHaveBeenCalled();
+  });
+
+  it('tells the parent when the opener fails', async () => {
+    const { link, opener, toast, errors } = await render('see https://school.example/a');
+    opener.open.mockRejectedValueOnce(new Error('No browser'));
     link?.click();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('This link cannot be opened.', 2000));
     expect(errors).toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { linkify } from '../../core/util/linkify';
-import { UtilityService } from '../../core/util/utility.service';
+import { LINK_REFUSED, UtilityService } from '../../core/util/utility.service';
 
 /**
  * A backend text with its web and e-mail addresses as links. The text is escaped before linking and
@@ -38,11 +38,12 @@ export class RichTextComponent {
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link) return;
     event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    // A refused or failed link says so; a tap that does nothing looks broken.
+    const href = this.utility.checkLink(link.getAttribute('href'), 'handler');
+    if (href === null) return;
+    // A failed link says so; a tap that does nothing looks broken.
     this.opener.open(href).catch((error: unknown) => {
       this.logger.error('Could not open a link', error);
-      void this.utility.showToast('This link cannot be opened.', 2000);
+      void this.utility.showToast(LINK_REFUSED, 2000);
     });
   }
 }

@@ -7,6 +7,7 @@ function fakeSdk() {
   const unsubscribe = vi.fn();
   type Listener = (snapshot: { key: string | null; val(): unknown }) => void;
   const db = {
+    forceWebSockets: vi.fn(),
     getDatabase: vi.fn(() => ({ db: true })),
     connectDatabaseEmulator: vi.fn(),
     ref: vi.fn((_db: unknown, path: string) => ({ path })),

@@ -10,6 +10,7 @@ function fakeSdk() {
     initializeAuth: vi.fn((app: unknown) => ({ app })),
     signInAnonymously: vi.fn(async () => ({ user: { uid: 'u1' } })),
     connectAuthEmulator: vi.fn(),
+    forceWebSockets: vi.fn(),
     getDatabase: vi.fn(() => ({ handle: ++handles })),
     connectDatabaseEmulator: vi.fn(),
     ref: vi.fn((_db: unknown, path: string) => ({ path })),
@@ -28,6 +29,7 @@ function fakeSdk() {
       inMemoryPersistence: 'memory',
     },
     db: {
+      forceWebSockets: calls.forceWebSockets,
       getDatabase: calls.getDatabase,
       connectDatabaseEmulator: calls.connectDatabaseEmulator,
       ref: calls.ref,
@@ -74,6 +76,11 @@ describe('ChatService', () => {
       emulator.port,
     );
     expect(fake.calls.connectDatabaseEmulator).toHaveBeenCalledTimes(1);
+    // Held to WebSockets before the database is first used.
+    expect(fake.calls.forceWebSockets).toHaveBeenCalled();
+    expect(fake.calls.forceWebSockets.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.calls.getDatabase.mock.invocationCallOrder[0]!,
+    );
   });
 
   it('fails with its text when the sign-in fails, and works on a later init', async () => {

@@ -245,6 +245,9 @@ export class ChatService {
     const auth = sdk.auth.initializeAuth(app, {
       persistence: [sdk.auth.indexedDBLocalPersistence, sdk.auth.inMemoryPersistence],
     });
+    // WebSockets only: the long-polling fallback loads script from the database host, which the
+    // page's content policy refuses.
+    sdk.db.forceWebSockets();
     const db = sdk.db.getDatabase(app);
     const emulator = environment.chatEmulator;
     if (emulator) {

@@ -36,7 +36,10 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
     const album = {
       FolderName: 'Sports Day',
       FolderCreationDate: '31-05-2025',
-      GalleryImages: [{ ImageUrl: '/s1.png' }, { ImageUrl: '/s2.png' }],
+      GalleryImages: [
+        { ImageUrl: 'https://school.example/s1.png' },
+        { ImageUrl: 'https://school.example/s2.png' },
+      ],
       IsDeleted: 'False',
     };
     await h.data.addGallery([album], 'C1');
@@ -55,7 +58,7 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
     const tiles = grid.el.querySelectorAll<HTMLButtonElement>('button.tile');
     expect(tiles).toHaveLength(2);
     tiles[1].click();
-    expect(h.preview.open).toHaveBeenCalledWith('/s2.png', undefined);
+    expect(h.preview.open).toHaveBeenCalledWith('https://school.example/s2.png', undefined);
   });
 
   it('shows the empty notice while no album is stored', async () => {

@@ -1,6 +1,7 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { checkOutsideAddress } from '../../util/outside-address';
 import type { FilePreview } from '../platform-tokens';
 
 const MIME_TYPES: Record<string, string> = {
@@ -70,10 +71,10 @@ export class NativeFilePreview implements FilePreview {
     },
   ) {}
 
-  async open(url: string, fileName?: string): Promise<void> {
-    const scheme = new URL(url).protocol;
-    if (scheme !== 'http:' && scheme !== 'https:')
-      throw new Error('Refused to download a file address of this kind');
+  async open(address: string, fileName?: string): Promise<void> {
+    const check = checkOutsideAddress(address, 'page');
+    if (!check.ok) throw new Error('Refused to download a file address of this kind');
+    const url = check.href;
     const name = cacheFileName(url, fileName);
     const target = await this.plugins.files.getUri({ directory: Directory.Cache, path: name });
     const result = await this.plugins.transfer.downloadFile({ url, path: target.uri });

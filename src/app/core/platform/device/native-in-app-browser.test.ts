@@ -9,7 +9,8 @@ import {
   PORTAL_TIMEOUT_MS,
   PortalBrowser,
 } from '../../../dashboard/home/portal-browser';
-import { scriptString, TAKE_REPORT_CARD_SCRIPT } from '../../../dashboard/home/portal-script';
+import { scriptString } from '../../../dashboard/home/portal-script';
+import { checkOutsideAddress, type AddressCheckOptions, type AddressUse } from '../../util/outside-address';
 import { environment } from '../../../../environments/environment';
 import { EXTERNAL_OPENER, IN_APP_BROWSER } from '../platform-tokens';
 import {
@@ -165,7 +166,12 @@ describe('PortalBrowser on the device', () => {
   const password = `pa"ss\\word'</script>\u2028मराठी`;
 
   let plugin: FakePlugin;
-  let util: { createLoader: ReturnType<typeof vi.fn>; showError: ReturnType<typeof vi.fn> };
+  let util: {
+    createLoader: ReturnType<typeof vi.fn>;
+    showError: ReturnType<typeof vi.fn>;
+    showToast: ReturnType<typeof vi.fn>;
+    checkLink: (address: unknown, use: AddressUse, options?: AddressCheckOptions) => string | null;
+  };
   let loader: { dismiss: ReturnType<typeof vi.fn> };
   let opener: { open: ReturnType<typeof vi.fn> };
   let portal: PortalBrowser;
@@ -174,7 +180,18 @@ describe('PortalBrowser on the device', () => {
     vi.useFakeTimers();
     plugin = new FakePlugin();
     loader = { dismiss: vi.fn(async () => true) };
-    util = { createLoader: vi.fn(async () => loader), showError: vi.fn(async () => undefined) };
+    const showToast = vi.fn(async (_message: string, _duration?: number) => undefined);
+    util = {
+      createLoader: vi.fn(async () => loader),
+      showError: vi.fn(async () => undefined),
+      showToast,
+      // The real check; a refusal is told as the app tells it.
+      checkLink: (address, use, options) => {
+        const check = checkOutsideAddress(address, use, options);
+        if (!check.ok) void showToast('This link cannot be opened.', 2000);
+        return check.ok ? check.href : null;
+      },
+    };
     opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
@@ -264,7 +281,7 @@ describe('PortalBrowser on the device', () => {
     const window = plugin.last;
     let stored: string | null = null;
     window.autoAnswer = (code) => {
-      if (code !== TAKE_REPORT_CARD_SCRIPT) return 'report-card';
+      if (!code.includes("getItem('url')")) return 'report-card';
       const address = stored;
       stored = null;
       return address;
@@ -291,5 +308,38 @@ describe('PortalBrowser on the device', () => {
     expect(window.shown).toBe(1);
     window.fire('loadstop', 'https://school.example/privacy');
     expect(window.scripts).toEqual([]);
+  });
+
+  it.each(['javascript:window.__pwned=1', ' data:text/html,<script>x</script>', 'vbscript:x'])(
+    'opens no window at all for the link %j, signed in or not, and says so',
+    async (link) => {
+      await portal.openInAppBrowserWithLogin(link, false);
+      await portal.openInAppBrowser(link, false);
+      expect(plugin.windows).toHaveLength(0);
+      expect(util.createLoader).not.toHaveBeenCalled();
+      expect(util.showToast).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('hands no report card address on that is not a web address', async () => {
+    await portal.openInAppBrowserWithLogin(reportCard, false);
+    const window = plugin.last;
+    let stored: string | null = 'javascript:window.__pwned=1';
+    window.autoAnswer = (code) => {
+      if (!code.includes("getItem('url')")) return 'report-card';
+      const address = stored;
+      stored = null;
+      return address;
+    };
+    window.fire('loadstop', loginPage);
+    window.fire('loadstop', reportCard);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(window.closed).toBe(1);
+    expect(opener.open).not.toHaveBeenCalled();
+    expect(util.showToast).toHaveBeenCalledWith('This link cannot be opened.', 2000);
+    // The hand-over is asked of the portal's own pages only.
+    expect(window.scripts.at(-1)!.code).toContain(
+      `var portalOrigin = ${scriptString(new URL(loginPage).origin)};`,
+    );
   });
 });

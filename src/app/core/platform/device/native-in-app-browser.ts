@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { passedAddress } from '../../util/outside-address';
 import type { InAppBrowser, InAppBrowserOptions, InAppBrowserSession } from '../platform-tokens';
 
 /** An event of the device's in-app browser window. */
@@ -29,16 +30,6 @@ export interface BrowserWindowPlugin {
 /** The plugin as installed in the native shell (it sits on the global `cordova` object). */
 export function installedBrowserPlugin(): BrowserWindowPlugin | undefined {
   return (globalThis as { cordova?: { InAppBrowser?: BrowserWindowPlugin } }).cordova?.InAppBrowser;
-}
-
-/** Web addresses only: the window must never be handed a javascript:, file: or data: address. */
-function webAddress(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The window's options: a toolbar with "Close", the address shown, the hardware back going back in the page. */
@@ -80,7 +71,8 @@ class NativeSession implements InAppBrowserSession {
     options: InAppBrowserOptions,
     plugin: BrowserWindowPlugin | undefined,
   ) {
-    const address = webAddress(url);
+    // Web addresses only: the window must never be handed a javascript:, file: or data: address.
+    const address = passedAddress(url, 'page');
     if (!address || !plugin) {
       // Reported after the caller has subscribed.
       queueMicrotask(() => this.loadErrors.next(url));
@@ -145,6 +137,6 @@ export class NativeInAppBrowser implements InAppBrowser {
   }
 
   canRunScriptsIn(url: string): boolean {
-    return webAddress(url) !== null;
+    return passedAddress(url, 'page') !== null;
   }
 }

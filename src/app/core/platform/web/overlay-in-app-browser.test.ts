@@ -6,6 +6,7 @@ import { DataService } from '../../store/data.service';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
 import { UtilityService } from '../../util/utility.service';
 import { EXTERNAL_OPENER, IN_APP_BROWSER, type InAppBrowser } from '../platform-tokens';
+import { passedAddress, type AddressCheckOptions, type AddressUse } from '../../util/outside-address';
 import { OverlayInAppBrowser } from './overlay-in-app-browser';
 
 function overlays(): HTMLElement[] {
@@ -127,6 +128,27 @@ describe('OverlayInAppBrowser', () => {
       session.close();
     },
   );
+
+  it('opens a site it may not frame in a tab of its own, and ends the session', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const framing = new OverlayInAppBrowser(['https://portal.example']);
+    const session = framing.open('https://bus.example/track', { hidden: true });
+    const exited = firstValueFrom(session.exit, { defaultValue: undefined });
+    session.show();
+    await exited;
+    expect(open).toHaveBeenCalledWith('https://bus.example/track', '_blank', 'noopener,noreferrer');
+    expect(overlays()).toHaveLength(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    open.mockClear();
+    const portal = framing.open('https://portal.example/erp/Parent/Default.aspx', { hidden: true });
+    expect(open).not.toHaveBeenCalled();
+    expect(overlays()[0]?.querySelector('iframe')?.getAttribute('src')).toBe(
+      'https://portal.example/erp/Parent/Default.aspx',
+    );
+    portal.close();
+    open.mockRestore();
+  });
 });
 
 describe('OverlayInAppBrowser scripts', () => {
@@ -145,7 +167,12 @@ describe('PortalBrowser with a portal the window cannot script', () => {
   it('opens the target in the system browser, where the portal asks for its own sign-in', async () => {
     const browser: InAppBrowser = { open: vi.fn(), canRunScriptsIn: vi.fn(() => false) };
     const loader = { dismiss: vi.fn(async () => true) };
-    const util = { createLoader: vi.fn(async () => loader), showError: vi.fn(async () => undefined) };
+    const util = {
+      createLoader: vi.fn(async () => loader),
+      showError: vi.fn(async () => undefined),
+      checkLink: (address: unknown, use: AddressUse, options?: AddressCheckOptions) =>
+        passedAddress(address, use, options),
+    };
     const opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [

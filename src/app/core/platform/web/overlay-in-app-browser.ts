@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { passedAddress, webOrigin } from '../../util/outside-address';
 import type { InAppBrowser, InAppBrowserOptions, InAppBrowserSession } from '../platform-tokens';
 
 /** The constructor of functions of the frame's own window, so that code runs in the page shown. */
@@ -9,12 +10,7 @@ interface FrameScope {
 /** Web and frame-safe addresses only: a javascript: or data: address would run in the app's origin. */
 function loadableAddress(url: string): string | null {
   if (url === 'about:blank') return url;
-  try {
-    const parsed = new URL(url, document.baseURI);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return passedAddress(url, 'page', { base: document.baseURI });
 }
 
 /** Compiles code in the frame's realm: as an expression when it is one (its value), else as a body. */
@@ -38,7 +34,7 @@ class OverlaySession implements InAppBrowserSession {
   private readonly frame: HTMLIFrameElement;
   private readonly closeButton: HTMLButtonElement;
   private readonly previousFocus: Element | null;
-  private readonly address: string | null;
+  private address: string | null;
   private closed = false;
   private readonly onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape' && this.overlay.style.visibility !== 'hidden') this.close();
@@ -47,6 +43,7 @@ class OverlaySession implements InAppBrowserSession {
   constructor(
     private readonly url: string,
     options: InAppBrowserOptions,
+    frameable?: readonly string[],
   ) {
     this.previousFocus = document.activeElement;
     this.overlay = document.createElement('div');
@@ -104,10 +101,18 @@ class OverlaySession implements InAppBrowserSession {
 
     this.overlay.append(header, this.frame);
     this.setVisible(!options.hidden);
-    document.body.appendChild(this.overlay);
-    document.addEventListener('keydown', this.onKey);
 
     this.address = loadableAddress(url);
+    const origin = this.address === 'about:blank' ? null : webOrigin(this.address);
+    if (this.address && origin && frameable && !frameable.includes(origin)) {
+      // The page's content policy frames only the portal: another site opens in a tab of its own.
+      window.open(this.address, '_blank', 'noopener,noreferrer');
+      this.address = null;
+      queueMicrotask(() => this.close());
+      return;
+    }
+    document.body.appendChild(this.overlay);
+    document.addEventListener('keydown', this.onKey);
     if (!this.address) {
       // Reported after the caller has subscribed.
       queueMicrotask(() => this.fail());
@@ -201,10 +206,15 @@ function hostOf(url: string): string {
   }
 }
 
-/** The in-app browser of the web build: a full-screen frame over the app. */
+/**
+ * The in-app browser of the web build: a full-screen frame over the app for pages of the origins it
+ * may frame (all when none are given), a new tab for others.
+ */
 export class OverlayInAppBrowser implements InAppBrowser {
+  constructor(private readonly frameable?: readonly string[]) {}
+
   open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
-    return new OverlaySession(url, options);
+    return new OverlaySession(url, options, this.frameable);
   }
 
   canRunScriptsIn(url: string): boolean {
