@@ -42,7 +42,7 @@ function homeworkLine(input: TodayInput, now: Date): TodayLine | null {
 function attendanceLine(input: TodayInput, now: Date): TodayLine | null {
   const today = dayjs(now);
   for (const records of Object.values(input.attendance ?? {})) {
-    const first = Array.isArray(records) ? records[0] : undefined;
+    const first = records?.[0];
     const date = parseRecordDateTime(first?.AttendanceDate);
     if (!first || !date?.isSame(today, 'day')) continue;
     const tag = typeof first['AttendanceTag'] === 'string' ? first['AttendanceTag'].trim() : '';
