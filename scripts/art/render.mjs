@@ -1,5 +1,5 @@
-// Renders our own drawings to the raster files the app expects (the avatar and the welcome picture are used as SVG),
-// and the installable web app's icons. Run: node scripts/art/render.mjs
+// Renders our own drawings to the raster files the app expects, and the installable web app's icons (the
+// avatar and the welcome picture are used as SVG, straight from src/assets/images/). Run: node scripts/art/render.mjs
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

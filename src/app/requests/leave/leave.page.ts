@@ -52,6 +52,7 @@ import {
   SUBMIT_IDLE,
   buildLeaveRequest,
   calculateNoOfDays,
+  canWithdraw,
   eventText,
   eventValue,
   filterLeaveByType,
@@ -247,7 +248,7 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
                     }
                   </div>
                 </ion-item>
-                @if (segmentSelected() === 'awaiting') {
+                @if (canWithdraw(leave)) {
                   <ion-item-options side="end">
                     <ion-item-option color="danger" (click)="cancelLeave(leave)">Cancel</ion-item-option>
                   </ion-item-options>
@@ -342,6 +343,7 @@ export class LeavePage implements OnInit {
   protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Leaves));
   protected readonly allLeaves = signal<LeaveApplication[]>(this.data.leaves.value as LeaveApplication[]);
   protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
+  protected readonly canWithdraw = canWithdraw;
   protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
 
   protected readonly leaveTypeId = signal<number | string | null>(null);

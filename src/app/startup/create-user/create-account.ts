@@ -10,8 +10,6 @@ import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { AccountSignIn } from '../shared/account-sign-in';
 
-export const NAME_TAKEN = 'Phone No. already registered';
-export const PASSWORDS_DIFFER = "Passwords don't match";
 export const DIGITS_ONLY = 'Only numbers (0-9) are allowed.';
 export const REGISTER_FAILED = 'Cannot register right now. Please try again later.';
 export const CHECK_FAILED = 'The phone number could not be checked right now. Please try again.';
