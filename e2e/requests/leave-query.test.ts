@@ -123,6 +123,8 @@ test.describe('query box', () => {
     await expect(rows.filter({ hasText: 'extra practice sheets' })).toContainText('Answered');
     await expect(rows.filter({ hasText: 'discount for siblings' })).toContainText('Awaiting response');
     await shot(page, 'query-list');
+    // The 2000 ms toast would fade out in the middle of the next scan.
+    await expect(toast(page, 'Query submitted.')).toHaveCount(0, { timeout: 5000 });
 
     await rows.filter({ hasText: 'extra practice sheets' }).click();
     const item = page.locator('app-query-item');
