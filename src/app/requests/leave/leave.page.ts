@@ -230,7 +230,7 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
                   <div slot="end" class="leave-end">
                     <ion-badge [color]="badge(leave).color">{{ badge(leave).label }}</ion-badge>
                     <span class="leave-days">for {{ days(leave) }}</span>
-                    @if (segmentSelected() === 'awaiting') {
+                    @if (canWithdraw(leave)) {
                       <!-- The same as the swipe action, for those who never find a swipe. -->
                       <ion-button
                         class="withdraw"
