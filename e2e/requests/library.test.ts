@@ -90,6 +90,8 @@ test.describe('library', () => {
     await expect(modal.getByRole('heading', { name: 'No Books Found' })).toBeVisible();
     await expect(modal).not.toContainText('No Books Borrowed');
     await expect(hits).toHaveCount(0);
+    // The short-query toast from before must have gone: one fading out is measured at half its contrast.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
     await expectAccessible(page, 'library search without hits');
 
     await modal.getByRole('button', { name: 'Close' }).click();
