@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
+import { storeRestored } from './startup/startup.service';
 
 // Every screen loads on first use. There is deliberately no catch-all: an unknown path changes nothing.
-export const routes: Routes = [
+const screens: Routes = [
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
   { path: 'splash', loadComponent: () => import('./startup/splash/splash.page').then((m) => m.SplashPage) },
   {
@@ -202,3 +203,8 @@ export const routes: Routes = [
       import('./startup/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
 ];
+
+// The splash is the start-up's own screen; every other one waits for the stored values.
+export const routes: Routes = screens.map((route) =>
+  route.loadComponent && route.path !== 'splash' ? { ...route, canActivate: [storeRestored] } : route,
+);

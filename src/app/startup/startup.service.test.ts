@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService } from '../core/store/data.service';
 import { createStoreFakes, provideStoreFakes } from '../core/store/testing/fakes';
-import { LOGGED_IN_KEY, StartupService } from './startup.service';
+import { LOGGED_IN_KEY, StartupService, storeRestored } from './startup.service';
 
 @Component({ selector: 'app-screen-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenStub {}
@@ -64,4 +64,39 @@ describe('StartupService', () => {
       expect(shown).toEqual(['/splash', target]);
     },
   );
+});
+
+describe('storeRestored', () => {
+  it('holds a screen opened by its own address until the store is restored', async () => {
+    let restore!: () => void;
+    const fakes = createStoreFakes();
+    fakes.strings.setItem(LOGGED_IN_KEY, 'true');
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideStoreFakes(fakes),
+        provideRouter([
+          { path: 'splash', component: ScreenStub },
+          { path: 'home', component: ScreenStub, canActivate: [storeRestored] },
+        ]),
+        { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    vi.spyOn(TestBed.inject(DataService), 'init').mockReturnValue(
+      new Promise<void>((resolve) => (restore = resolve)),
+    );
+    const started = TestBed.inject(StartupService).start();
+    let opened = false;
+    const navigation = router.navigateByUrl('/home').then((ok) => (opened = ok));
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toBe(false);
+    expect(router.url).not.toBe('/home');
+
+    restore();
+    await navigation;
+    await started;
+    expect(opened).toBe(true);
+    expect(router.url).toBe('/home');
+  });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import {
+  type CanActivateFn,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
@@ -24,6 +25,13 @@ export class StartupService {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly router = inject(Router);
+  private markRestored!: () => void;
+
+  /**
+   * Settles once the stored values are back and their writers attached. A screen opened by its own
+   * address (a reload of the web page) waits for it, or its first fetch would be overwritten by the restore.
+   */
+  readonly restored = new Promise<void>((resolve) => (this.markRestored = resolve));
 
   async start(): Promise<void> {
     // The marker is read again below: the restore can neither write nor remove it.
@@ -36,6 +44,7 @@ export class StartupService {
     } catch (error) {
       this.logger.error('Startup', error);
     }
+    this.markRestored();
     const signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
     await this.splashShown();
     await this.nav.navigateRoot(signedIn ? '/home' : '/welcome', { animated: false });
@@ -62,3 +71,6 @@ export class StartupService {
     Promise.resolve(load()).catch((error: unknown) => this.logger.error('Startup: screen code', error));
   }
 }
+
+/** Lets a screen open only once the store has been restored. */
+export const storeRestored: CanActivateFn = () => inject(StartupService).restored.then(() => true);
