@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -225,6 +225,52 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     const summary = failing.map(
       (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
     );
+    expect(summary, `accessibility of "${name}" in ${colorScheme}`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: null });
+}
+
+/**
+ * Scans the screen with a timed toast fully shown on it, in light and dark (the toast itself, and what it
+ * may cover): `present` makes the app show it. A scan
+ * that the toast outlived only partly (it began to fade) proves nothing, so the toast is shown again.
+ */
+export async function expectToastAccessible(
+  page: Page,
+  toast: Locator,
+  name: string,
+  present: () => Promise<void>,
+): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    let summary: string[] | null = null;
+    for (let attempt = 0; attempt < 3 && summary === null; attempt++) {
+      await present();
+      await expect(toast).toBeVisible();
+      await animationsSettled(page);
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .exclude('.ion-page-hidden')
+        .analyze();
+      const stillShown = await toast.evaluate((el) => {
+        const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
+        return (
+          !!wrapper &&
+          getComputedStyle(wrapper).opacity === '1' &&
+          el.getAnimations({ subtree: true }).length === 0
+        );
+      });
+      if (stillShown) {
+        summary = results.violations
+          .filter((v) => IMPACTS_THAT_FAIL.has(v.impact ?? ''))
+          .map(
+            (v) =>
+              `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+          );
+      }
+      await expect(toast).toBeHidden({ timeout: 15_000 });
+    }
+    expect(summary, `a scan of "${name}" in ${colorScheme} while it was fully shown`).not.toBeNull();
     expect(summary, `accessibility of "${name}" in ${colorScheme}`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: null });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, expectAccessible, shot, signIn, test, type DemoSchool } from '../fixtures';
+import {
+  DEMO,
+  expect,
+  expectAccessible,
+  expectToastAccessible,
+  shot,
+  signIn,
+  test,
+  type DemoSchool,
+} from '../fixtures';
 import { dashboard, dismissNotices, sendPush, staffAction, syncDone } from './helpers';
 
 const NOTICES = '/api/Orvantis.Admin.svc/GetNotification';
@@ -176,5 +185,18 @@ test.describe('school notices, teacher messages and push notices', () => {
     // A notice opened from the system's tray leads to its screen.
     await sendPush(school, { code: 'P100201', body: 'A new audio message', senderId: 15, opened: true });
     await expect(page).toHaveURL(/\/gallery-audio-grid$/);
+  });
+
+  test('a push notice toast passes the scan while it is shown, clear of the header buttons', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    const toast = page.locator('ion-toast').filter({ hasText: 'Sports day moved to Monday' });
+    await expectToastAccessible(page, toast, 'push notice toast', () =>
+      sendPush(school, { code: 'P100201', body: 'Sports day moved to Monday' }),
+    );
   });
 });
