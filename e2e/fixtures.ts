@@ -186,6 +186,17 @@ export { expect };
 
 const IMPACTS_THAT_FAIL = new Set(['serious', 'critical']);
 
+/** The serious and critical violations on the shown screen, one line per rule with its elements. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return results.violations
+    .filter((v) => IMPACTS_THAT_FAIL.has(v.impact ?? ''))
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+}
+
 /**
  * Waits until no transition or animation with an end is running (Ionic's page and overlay transitions,
  * colour changes), so that contrast is measured on the colours that stay. Endless ones (spinners) do not count.
@@ -217,14 +228,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await animationsSettled(page);
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .exclude('.ion-page-hidden')
-      .analyze();
-    const failing = results.violations.filter((v) => IMPACTS_THAT_FAIL.has(v.impact ?? ''));
-    const summary = failing.map(
-      (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
-    );
+    const summary = await seriousViolations(page);
     expect(summary, `accessibility of "${name}" in ${colorScheme}`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: null });
@@ -232,8 +236,8 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 
 /**
  * Scans the screen with a timed toast fully shown on it, in light and dark (the toast itself, and what it
- * may cover): `present` makes the app show it. A scan
- * that the toast outlived only partly (it began to fade) proves nothing, so the toast is shown again.
+ * may cover): `present` makes the app show it. A scan that the toast outlived only partly (it began to
+ * fade) proves nothing, so the toast is shown again.
  */
 export async function expectToastAccessible(
   page: Page,
@@ -248,10 +252,7 @@ export async function expectToastAccessible(
       await present();
       await expect(toast).toBeVisible();
       await animationsSettled(page);
-      const results = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .exclude('.ion-page-hidden')
-        .analyze();
+      const scanned = await seriousViolations(page);
       const stillShown = await toast.evaluate((el) => {
         const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
         return (
@@ -260,14 +261,7 @@ export async function expectToastAccessible(
           el.getAnimations({ subtree: true }).length === 0
         );
       });
-      if (stillShown) {
-        summary = results.violations
-          .filter((v) => IMPACTS_THAT_FAIL.has(v.impact ?? ''))
-          .map(
-            (v) =>
-              `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
-          );
-      }
+      if (stillShown) summary = scanned;
       await expect(toast).toBeHidden({ timeout: 15_000 });
     }
     expect(summary, `a scan of "${name}" in ${colorScheme} while it was fully shown`).not.toBeNull();
