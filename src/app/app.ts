@@ -19,7 +19,7 @@ import { StartupService } from './startup/startup.service';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  templateUrl: './app.html',
 })
 export class App implements OnInit {
   private readonly startup = inject(StartupService);

@@ -53,64 +53,8 @@ export function initialDay(options: DatePickerOptions, today = localToday()): st
   selector: 'app-date-picker-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="cancel()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button [strong]="true" [disabled]="!valid()" (click)="done()">Done</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <label class="field">
-        <span class="label">{{ title }}</span>
-        <input
-          type="date"
-          [value]="selected()"
-          [attr.min]="min ?? null"
-          [attr.max]="max ?? null"
-          (input)="changed($event)"
-          (change)="changed($event)"
-        />
-      </label>
-      @if (!valid()) {
-        <p class="hint" role="alert">{{ rangeHint }}</p>
-      }
-    </ion-content>
-  `,
-  styles: `
-    .field {
-      display: flex;
-      flex-direction: column;
-      gap: 8px;
-    }
-    .label {
-      font-size: 14px;
-      color: var(--ion-color-medium);
-    }
-    input {
-      min-height: 48px;
-      padding: 8px 12px;
-      font: inherit;
-      font-size: 18px;
-      color: var(--ion-text-color, #000);
-      background: var(--ion-background-color, #fff);
-      border: 1px solid var(--ion-color-medium);
-      border-radius: 8px;
-      color-scheme: light dark;
-    }
-    input:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .hint {
-      color: var(--ion-color-danger);
-    }
-  `,
+  templateUrl: './date-picker-modal.component.html',
+  styleUrl: './date-picker-modal.component.scss',
 })
 export class DatePickerModalComponent {
   private readonly modal = inject(ModalController);

@@ -13,57 +13,8 @@ import { DataService } from '../store/data.service';
   selector: 'app-child-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [StudentAvatarComponent],
-  template: `
-    @if (name(); as name) {
-      <div class="child" data-testid="child-header">
-        <app-student-avatar class="avatar" [src]="picture()" />
-        <p class="text">
-          <span class="visually-hidden">Showing </span>
-          <span class="name">{{ name }}</span>
-          @if (classText(); as classText) {
-            <span class="class-line"><span class="visually-hidden">, </span>{{ classText }}</span>
-          }
-        </p>
-      </div>
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .child {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-      padding: 4px 16px 6px;
-      background: var(--app-header-background, var(--ion-color-primary));
-      color: var(--app-header-color, var(--ion-color-primary-contrast));
-    }
-    .avatar {
-      width: 32px;
-      height: 32px;
-    }
-    .text {
-      display: flex;
-      align-items: baseline;
-      gap: 8px;
-      min-width: 0;
-      margin: 0;
-      font-size: 14px;
-      line-height: 1.3;
-    }
-    .name {
-      font-weight: 600;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .class-line {
-      flex: none;
-      font-size: 12px;
-      opacity: 0.9;
-    }
-  `,
+  templateUrl: './child-header.component.html',
+  styleUrl: './child-header.component.scss',
 })
 export class ChildHeaderComponent {
   private readonly data = inject(DataService);

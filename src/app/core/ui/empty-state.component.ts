@@ -11,40 +11,8 @@ import { fileTrayOutline } from 'ionicons/icons';
   selector: 'app-empty-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
-  template: `
-    <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
-    @if (heading()) {
-      <h2>{{ heading() }}</h2>
-    }
-    @if (message()) {
-      <p>{{ message() }}</p>
-    }
-  `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 48px 24px;
-      text-align: center;
-      color: var(--ion-color-medium);
-    }
-    ion-icon {
-      font-size: 64px;
-      margin-bottom: 12px;
-    }
-    h2 {
-      margin: 0 0 8px;
-      font-size: 18px;
-      font-weight: 600;
-      color: var(--ion-text-color, inherit);
-    }
-    p {
-      margin: 0;
-      font-size: 14px;
-      line-height: 1.4;
-    }
-  `,
+  templateUrl: './empty-state.component.html',
+  styleUrl: './empty-state.component.scss',
 })
 export class EmptyStateComponent {
   readonly icon = input<string>('file-tray-outline');

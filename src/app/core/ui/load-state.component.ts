@@ -24,87 +24,8 @@ export function lastUpdatedText(at: Date | null): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   host: { '[hidden]': '!status().failed()' },
-  template: `
-    @if (status().failed()) {
-      @if (hasData()) {
-        <div class="stale" role="status">
-          <p>{{ updated() }} {{ reason() }}</p>
-          <button type="button" class="retry" [disabled]="busy()" (click)="retry.emit()">Retry</button>
-        </div>
-      } @else {
-        <div class="failed" role="alert">
-          <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
-          <h2>{{ heading }}</h2>
-          <p>{{ reason() }}</p>
-          <button type="button" class="retry" [disabled]="busy()" (click)="retry.emit()">Retry</button>
-        </div>
-      }
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    :host([hidden]) {
-      display: none;
-    }
-    .stale {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      margin: 8px 16px;
-      padding: 8px 12px;
-      border-radius: 10px;
-      background: var(--ion-color-light);
-      color: var(--ion-color-light-contrast);
-      font-size: 14px;
-    }
-    .stale p {
-      flex: 1;
-      margin: 0;
-      line-height: 1.35;
-    }
-    .failed {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 48px 24px;
-      text-align: center;
-    }
-    .failed ion-icon {
-      font-size: 64px;
-      margin-bottom: 12px;
-      color: var(--ion-color-medium);
-    }
-    .failed h2 {
-      margin: 0 0 8px;
-      font-size: 18px;
-      font-weight: 600;
-    }
-    .failed p {
-      margin: 0 0 16px;
-      font-size: 14px;
-    }
-    .retry {
-      min-width: 88px;
-      min-height: 44px;
-      padding: 0 16px;
-      border: 0;
-      border-radius: 8px;
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-    }
-    .retry:disabled {
-      opacity: 0.6;
-    }
-    .retry:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-  `,
+  templateUrl: './load-state.component.html',
+  styleUrl: './load-state.component.scss',
 })
 export class LoadStateComponent {
   readonly status = input.required<LoadStatus>();

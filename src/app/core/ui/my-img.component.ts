@@ -11,18 +11,8 @@ export const PLACEHOLDER_IMAGE = './assets/images/placeholder_image.jpg';
 @Component({
   selector: 'app-my-img',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="shown()" [alt]="alt()" />`,
-  styles: `
-    :host {
-      display: block;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-  `,
+  templateUrl: './my-img.component.html',
+  styleUrl: './my-img.component.scss',
 })
 export class MyImgComponent {
   readonly src = input<string | null | undefined>(undefined);

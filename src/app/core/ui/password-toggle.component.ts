@@ -13,26 +13,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   selector: 'app-password-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
-  template: `
-    <ion-button
-      fill="clear"
-      shape="round"
-      [attr.aria-label]="shown() ? 'Hide password' : 'Show password'"
-      [attr.aria-pressed]="shown()"
-      (click)="toggle()"
-    >
-      <ion-icon slot="icon-only" [name]="shown() ? 'eye-off-outline' : 'eye-outline'" aria-hidden="true" />
-    </ion-button>
-  `,
-  styles: `
-    :host {
-      display: flex;
-    }
-    ion-button {
-      margin: 0;
-      color: var(--ion-color-medium);
-    }
-  `,
+  templateUrl: './password-toggle.component.html',
+  styleUrl: './password-toggle.component.scss',
 })
 export class PasswordToggleComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

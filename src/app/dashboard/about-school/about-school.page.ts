@@ -31,7 +31,6 @@ import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
 import { LINK_REFUSED, UtilityService } from '../../core/util/utility.service';
-import { INFO_PAGE_STYLES } from '../shared/info-page-styles';
 
 const SOCIAL = [
   { field: 'FbLink', label: 'Facebook', icon: 'logo-facebook' },
@@ -59,126 +58,8 @@ const SOCIAL = [
     LoaderComponent,
     LoadStateComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>{{ field('SchoolName') }}</ion-title>
-      </ion-toolbar>
-      <app-loader
-        [loaderMessage]="loaderMessage()"
-        [hasError]="hasError()"
-        (retryCallback)="fetchDetails()"
-      />
-    </ion-header>
-    <ion-content>
-      <main class="info-page">
-        <app-load-state [status]="status" [hasData]="hasDetails()" (retry)="fetchDetails()" />
-        <section class="head" aria-label="School">
-          @if (logo(); as logo) {
-            <img class="logo" [src]="logo" alt="School logo" />
-          }
-          <h1>{{ field('SchoolName') }}</h1>
-          <p class="address">{{ field('SchoolAddress') }}</p>
-          <div class="contact">
-            <ion-button
-              fill="outline"
-              size="small"
-              [disabled]="!field('Email')"
-              (click)="openOutside('mailto:' + field('Email'))"
-            >
-              <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
-              Mail
-            </ion-button>
-            <ion-button
-              fill="outline"
-              size="small"
-              [disabled]="!field('SchoolFirstPhoneNo')"
-              (click)="openOutside('tel:' + field('SchoolFirstPhoneNo'))"
-            >
-              <ion-icon slot="start" name="call-outline" aria-hidden="true"></ion-icon>
-              Call
-            </ion-button>
-          </div>
-        </section>
-
-        <ion-list lines="full">
-          @for (row of paragraphs; track row.field) {
-            <ion-item>
-              <ion-label class="ion-text-wrap">
-                <h2>{{ row.label }}</h2>
-                <p class="paragraph">{{ field(row.field) }}</p>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-list>
-
-        <h2 class="list-heading">Other Information</h2>
-        <ion-list lines="full">
-          @for (row of others; track row.field) {
-            <ion-item>
-              <ion-label class="ion-text-wrap">
-                <h3>{{ row.label }}</h3>
-                <p class="paragraph">{{ field(row.field) }}</p>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-list>
-
-        @if (socialLinks().length > 0) {
-          <nav class="social" aria-label="The school online">
-            @for (social of socialLinks(); track social.field) {
-              <ion-button fill="clear" [attr.aria-label]="social.label" (click)="openOutside(social.link)">
-                <ion-icon slot="icon-only" [name]="social.icon" aria-hidden="true"></ion-icon>
-              </ion-button>
-            }
-          </nav>
-        }
-      </main>
-    </ion-content>
-  `,
-  styles: [
-    INFO_PAGE_STYLES,
-    `
-      .logo {
-        width: 88px;
-        height: 88px;
-        object-fit: contain;
-      }
-      .address {
-        margin: 0 0 10px;
-        color: var(--ion-color-medium);
-      }
-      .contact {
-        display: flex;
-        gap: 8px;
-      }
-      .contact ion-button {
-        text-transform: none;
-      }
-      h2 {
-        font-weight: 700;
-      }
-      h3 {
-        font-weight: 700;
-      }
-      .paragraph {
-        color: var(--ion-text-color, #1b1b1b);
-        white-space: pre-line;
-      }
-      .social {
-        display: flex;
-        justify-content: center;
-        gap: 8px;
-        padding: 12px;
-      }
-      .social ion-icon {
-        font-size: 28px;
-      }
-    `,
-  ],
+  templateUrl: './about-school.page.html',
+  styleUrls: ['../shared/info-page.scss', './about-school.page.scss'],
 })
 export class AboutSchoolPage {
   private readonly data = inject(DataService);

@@ -9,13 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-about-us',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>about-us</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './about-us.page.html',
 })
 export class AboutUsPage {}

@@ -50,80 +50,8 @@ export const ROW_HEIGHT = 110;
     EmptyStateComponent,
     ChildHeaderComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Notifications</ion-title>
-        @if (notificationItems().length > 0) {
-          <ion-buttons slot="end">
-            <ion-button (click)="clear()">clear all</ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content [scrollY]="false">
-      @if (notificationItems().length === 0) {
-        <app-empty-state
-          icon="notifications-off-outline"
-          heading="No Notifications"
-          message="You have no notifications."
-        />
-      } @else {
-        <cdk-virtual-scroll-viewport [itemSize]="rowHeight" class="list" aria-label="Notifications">
-          <div role="list">
-            <div
-              role="listitem"
-              *cdkVirtualFor="let item of notificationItems(); trackBy: trackItem"
-              class="row"
-            >
-              <ion-item button [detail]="false" lines="full" (click)="openRoute(item)">
-                <ion-label>
-                  <p class="date">
-                    <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-                    {{ item.Date }}
-                  </p>
-                  <h2>{{ item.Title }}</h2>
-                  <p class="body">{{ item.Body }}</p>
-                </ion-label>
-              </ion-item>
-            </div>
-          </div>
-        </cdk-virtual-scroll-viewport>
-      }
-    </ion-content>
-  `,
-  styles: `
-    .list {
-      height: 100%;
-    }
-    .row {
-      height: 110px;
-      overflow: hidden;
-    }
-    ion-item {
-      --min-height: 110px;
-    }
-    .date {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      font-size: 12px;
-    }
-    h2 {
-      font-weight: 600;
-    }
-    .body {
-      white-space: normal;
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-      overflow: hidden;
-    }
-  `,
+  templateUrl: './app-notification-list.page.html',
+  styleUrl: './app-notification-list.page.scss',
 })
 export class AppNotificationListPage {
   private readonly data = inject(DataService);

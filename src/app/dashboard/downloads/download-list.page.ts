@@ -39,73 +39,8 @@ import { foldersOf } from './download-rules';
     LoadStateComponent,
     EmptyPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Downloads</ion-title>
-      </ion-toolbar>
-      <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchDownloads()" />
-    </ion-header>
-    <ion-content>
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="!(folders().length === 0)"
-        [busy]="feed.busy()"
-        (retry)="fetchDownloads()"
-      />
-      @if (folders().length === 0 && !feed.status.failed()) {
-        <app-empty-picture heading="No Downloads Available" message="Please check again later." />
-      }
-      @for (folder of folders(); track $index) {
-        <section class="folder" [attr.aria-label]="'Folder: ' + folder.name">
-          <h2 class="folder-heading">
-            <ion-icon name="folder-outline" aria-hidden="true"></ion-icon>
-            <span>Folder: {{ folder.name }}</span>
-          </h2>
-          <ion-list lines="full">
-            @for (file of folder.files; track $index) {
-              <ion-item button detail="false" class="file-row" (click)="openPreview(file.url, file.name)">
-                <ion-icon slot="start" name="document-outline" aria-hidden="true"></ion-icon>
-                <ion-label class="ion-text-wrap">{{ file.name }}</ion-label>
-              </ion-item>
-            } @empty {
-              <ion-item class="file-row empty">
-                <ion-label>No files found.</ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        </section>
-      }
-    </ion-content>
-  `,
-  styles: `
-    .folder {
-      max-width: 720px;
-      margin: 0 auto;
-    }
-    .folder-heading {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      margin: 20px 16px 4px;
-      font-size: 17px;
-      font-weight: 700;
-    }
-    .folder-heading ion-icon {
-      flex: none;
-      font-size: 20px;
-      color: var(--ion-color-primary);
-    }
-    .file-row ion-icon {
-      color: var(--ion-color-primary);
-    }
-    .empty ion-label {
-      color: var(--ion-color-medium);
-    }
-  `,
+  templateUrl: './download-list.page.html',
+  styleUrl: './download-list.page.scss',
 })
 export class DownloadListPage implements OnInit {
   private readonly data = inject(DataService);

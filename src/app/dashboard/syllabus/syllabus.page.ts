@@ -9,13 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-syllabus',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>syllabus</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './syllabus.page.html',
 })
 export class SyllabusPage {}

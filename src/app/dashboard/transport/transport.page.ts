@@ -11,16 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-transport',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Transport</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './transport.page.html',
 })
 export class TransportPage {}

@@ -10,7 +10,6 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { findByKey, textOf } from '../shared/feed-text';
 import { photosOf } from './activity-rules';
-import { PHOTO_GRID_STYLES } from '../shared/card-list-styles';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
@@ -26,34 +25,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonContent,
     MyImgComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/activity-list" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <ul class="grid" aria-label="Photographs">
-        @for (url of photos(); track $index) {
-          <li>
-            <button
-              type="button"
-              class="tile"
-              [attr.aria-label]="'Open photograph ' + ($index + 1)"
-              (click)="open(url)"
-            >
-              <app-my-img class="photo" [src]="url" />
-            </button>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: PHOTO_GRID_STYLES,
+  templateUrl: './activity-grid.page.html',
+  styleUrl: '../shared/photo-grid.scss',
 })
 export class ActivityGridPage {
   /** The route's `id`: the `ActivityMasterID` as decimal text. */

@@ -18,8 +18,6 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { activitiesFeed } from '../shared/feed-configs';
-import { FEED_CARD_STYLES } from '../shared/feed-styles';
-import { CARD_LIST_STYLES } from '../shared/card-list-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { coverOf } from './activity-rules';
@@ -44,69 +42,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     EmptyPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Activities</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader
-        [loaderMessage]="feed.loaderMessage()"
-        [hasError]="feed.hasError()"
-        (retryCallback)="feed.fetch()"
-      />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="!(list().length === 0)"
-        [busy]="feed.busy()"
-        (retry)="feed.fetch()"
-      />
-      @if (list().length === 0 && !feed.status.failed()) {
-        <app-empty-picture
-          heading="No Activites Yet"
-          message="Looks like data has not yet been added, please check again later."
-        />
-      }
-      <ul class="cards" aria-label="Activities">
-        @for (item of list(); track item.ActivityMasterID) {
-          <li>
-            <button type="button" class="card" (click)="open(item)">
-              <app-my-img class="cover" [src]="cover(item)" />
-              <span class="date">{{ text(item, 'CreatedDate') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}</span>
-              <span class="name">{{ text(item, 'ActivityName') }}</span>
-            </button>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: [
-    FEED_CARD_STYLES,
-    CARD_LIST_STYLES,
-    `
-      .cover {
-        height: 180px;
-      }
-      .date {
-        padding: 8px 12px 0;
-        font-size: 13px;
-        color: var(--ion-color-medium);
-      }
-      .name {
-        padding: 2px 12px 0;
-        font-size: 17px;
-        font-weight: 600;
-      }
-    `,
-  ],
+  templateUrl: './activity-list.page.html',
+  styleUrls: ['../shared/feed-card.scss', '../shared/card-list.scss', './activity-list.page.scss'],
 })
 export class ActivityListPage implements OnInit {
   private readonly data = inject(DataService);

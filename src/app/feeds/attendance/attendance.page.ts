@@ -58,79 +58,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoadStateComponent,
     CalenderComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Attendance</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader
-        [loaderMessage]="feed.loaderMessage()"
-        [hasError]="feed.hasError()"
-        (retryCallback)="onAppear()"
-      />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event, onAppear)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <div class="month-selector">
-        <ion-button fill="clear" aria-label="Previous month" (click)="pClick()">
-          <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
-        </ion-button>
-        <h2 class="month-label" aria-live="polite">{{ monthLabel() }}</h2>
-        <ion-button fill="clear" aria-label="Next month" [disabled]="!canGoForward()" (click)="nClick()">
-          <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </div>
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="hasStored()"
-        [busy]="feed.busy()"
-        (retry)="onAppear()"
-      />
-      <app-calender
-        [attendance]="shown().attendance.join(',')"
-        [reasons]="shown().reasons"
-        [month]="month()"
-        [year]="year()"
-      />
-      <h2 class="details-heading">Details</h2>
-      <ion-list lines="full" aria-label="Details">
-        @for (row of shown().leaveDays; track row.day) {
-          <ion-item>
-            <ion-label>{{ row.day }}</ion-label>
-            <ion-note slot="end" class="reason">{{ titleCase(row.reason) }}</ion-note>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
-  styles: `
-    .month-selector {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 8px;
-    }
-    .month-label {
-      margin: 0;
-      font-size: 18px;
-      font-weight: 600;
-    }
-    .details-heading {
-      margin: 0;
-      padding: 16px 16px 4px;
-      font-size: 18px;
-      font-weight: 700;
-    }
-    .reason {
-      color: var(--ion-text-color, inherit);
-    }
-  `,
+  templateUrl: './attendance.page.html',
+  styleUrl: './attendance.page.scss',
 })
 export class AttendancePage {
   private readonly data = inject(DataService);

@@ -10,7 +10,6 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { findByKey, textOf } from '../shared/feed-text';
 import { AwardPictureComponent } from './award-picture.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -30,45 +29,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     AwardPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/awards-list" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>{{ text(awardsItem(), 'Title') }}</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <app-award-picture class="cover" [src]="text(awardsItem(), 'CoverURL')" />
-      <article class="ion-padding">
-        @if (awardsItem(); as item) {
-          <p class="feed-date">
-            <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-            {{ text(item, 'Dated') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
-          </p>
-        }
-        <h1 class="item-title">{{ text(awardsItem(), 'Title') }}</h1>
-        <p class="description">{{ text(awardsItem(), 'Descriptions') }}</p>
-      </article>
-    </ion-content>
-  `,
-  styles: [
-    FEED_ITEM_STYLES,
-    `
-      .cover {
-        height: 220px;
-      }
-      .item-title {
-        margin-bottom: 10px;
-      }
-      .description {
-        white-space: pre-line;
-        line-height: 1.5;
-      }
-    `,
-  ],
+  templateUrl: './award-item.page.html',
+  styleUrls: ['../shared/feed-item.scss', './award-item.page.scss'],
 })
 export class AwardItemPage {
   /** The route's `id`: the `AwardsAchievementsID` as decimal text. */

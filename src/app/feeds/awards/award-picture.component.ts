@@ -5,19 +5,8 @@ import { PICTURES } from '../shared/feed-text';
 @Component({
   selector: 'app-award-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="shown()" alt="" (error)="fallBack()" />`,
-  styles: `
-    :host {
-      display: block;
-      overflow: hidden;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-  `,
+  templateUrl: './award-picture.component.html',
+  styleUrl: './award-picture.component.scss',
 })
 export class AwardPictureComponent {
   readonly src = input<string | null | undefined>(undefined);

@@ -24,7 +24,6 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { AwardPictureComponent } from './award-picture.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { awardsFeed } from '../shared/feed-configs';
-import { FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -52,57 +51,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     EmptyPictureComponent,
     AwardPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Awards &amp; Achievements</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader
-        [loaderMessage]="feed.loaderMessage()"
-        [hasError]="feed.hasError()"
-        (retryCallback)="feed.fetch()"
-      />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="!(awardsList().length === 0)"
-        [busy]="feed.busy()"
-        (retry)="feed.fetch()"
-      />
-      @if (awardsList().length === 0 && !feed.status.failed()) {
-        <app-empty-picture
-          [picture]="awardsPicture"
-          heading="No Awards added"
-          message="Although we've won many accolade over the years, we havn't yet added them to the app. Please check again later."
-        />
-      } @else if (!(awardsList().length === 0)) {
-        <ion-list lines="full">
-          @for (item of awardsList(); track $index) {
-            <ion-item class="feed-row" button detail="false" (click)="open(item)">
-              <ion-label>
-                <p class="feed-date">
-                  <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-                  {{ text(item, 'Dated') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
-                </p>
-                <h3 class="feed-title">{{ text(item, 'Title') }}</h3>
-                <p class="feed-text">{{ text(item, 'Descriptions') }}</p>
-              </ion-label>
-              <app-award-picture class="feed-thumb" slot="end" [src]="text(item, 'CoverURL')" />
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
-  styles: FEED_ROW_STYLES,
+  templateUrl: './awards-list.page.html',
+  styleUrl: '../shared/feed-row.scss',
 })
 export class AwardsListPage implements OnInit {
   private readonly data = inject(DataService);

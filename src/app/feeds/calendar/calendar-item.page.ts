@@ -26,24 +26,6 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonFooter,
     IonButton,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Event</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <app-sample-article />
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button expand="block">Add to calendar</ion-button>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  templateUrl: './calendar-item.page.html',
 })
 export class CalendarItemPage {}

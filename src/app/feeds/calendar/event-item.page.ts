@@ -22,19 +22,6 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonContent,
     SampleArticleComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/events-list" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Event</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <app-sample-article />
-    </ion-content>
-  `,
+  templateUrl: './event-item.page.html',
 })
 export class EventItemPage {}

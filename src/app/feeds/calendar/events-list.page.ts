@@ -31,32 +31,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonItem,
     IonLabel,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Events</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <ion-toolbar>
-        <ion-searchbar aria-label="Search events" placeholder="Search" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list lines="full">
-        @for (event of events; track event.title) {
-          <ion-item button (click)="open()">
-            <ion-label>
-              <h2>{{ event.title }}</h2>
-              <p>{{ event.date }}</p>
-            </ion-label>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  templateUrl: './events-list.page.html',
 })
 export class EventsListPage {
   private readonly nav = inject(NavController);

@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
@@ -30,27 +29,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     RichTextComponent,
     AttachmentsComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/circular-list" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <app-item-hero [picture]="picture()" [placeholder]="placeholder" />
-      <article class="ion-padding">
-        <p class="feed-date">{{ text(circularItem(), 'CircularDate') | displayDate: 'DD-MM-YYYY' }}</p>
-        <h1 class="item-title">{{ title() }}</h1>
-        <app-rich-text [text]="text(circularItem(), 'Content')" />
-      </article>
-      <app-attachments [attachments]="attachments()" />
-    </ion-content>
-  `,
-  styles: FEED_ITEM_STYLES,
+  templateUrl: './circular-item.page.html',
+  styleUrl: '../shared/feed-item.scss',
 })
 export class CircularItemPage {
   /** The route's `id`: the record's `Itemid`. */

@@ -25,7 +25,6 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { sortByCreated } from '../news/news-rules';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { circularsFeed } from '../shared/feed-configs';
-import { FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -53,72 +52,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     EmptyPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Circular</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader
-        [loaderMessage]="feed.loaderMessage()"
-        [hasError]="feed.hasError()"
-        (retryCallback)="feed.fetch()"
-      />
-    </ion-header>
-    <ion-content [scrollY]="false">
-      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <cdk-virtual-scroll-viewport
-        class="ion-content-scroll-host"
-        itemSize="110"
-        minBufferPx="440"
-        maxBufferPx="880"
-      >
-        <app-load-state
-          [status]="feed.status"
-          [hasData]="!(circularsList().length === 0)"
-          [busy]="feed.busy()"
-          (retry)="feed.fetch()"
-        />
-        @if (circularsList().length === 0 && !feed.status.failed()) {
-          <app-empty-picture
-            heading="No Data"
-            message="Looks like data has not yet been added, please check again later."
-          />
-        }
-        <ion-item
-          *cdkVirtualFor="let item of circularsList(); trackBy: trackById"
-          class="feed-row"
-          button
-          detail="false"
-          lines="full"
-          (click)="open(item)"
-        >
-          <ion-label>
-            <p class="feed-date">
-              <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-              {{ text(item, 'CircularDate') | displayDate: 'DD-MM-YYYY' }}
-            </p>
-            <h3 class="feed-title">{{ text(item, 'Title') }}</h3>
-            <p class="feed-text">{{ excerpt(text(item, 'Content')) }}</p>
-          </ion-label>
-          <app-my-img class="feed-thumb" slot="end" [src]="rowPicture(item)" />
-        </ion-item>
-      </cdk-virtual-scroll-viewport>
-    </ion-content>
-  `,
-  styles: [
-    FEED_ROW_STYLES,
-    `
-      cdk-virtual-scroll-viewport {
-        height: 100%;
-      }
-    `,
-  ],
+  templateUrl: './circular-list.page.html',
+  styleUrls: ['../shared/feed-row.scss', './circular-list.page.scss'],
 })
 export class CircularListPage implements OnInit {
   private readonly data = inject(DataService);

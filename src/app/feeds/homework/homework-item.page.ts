@@ -20,7 +20,6 @@ import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { UtilityService } from '../../core/util/utility.service';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { trustedEmbed } from '../shared/video-frame';
@@ -46,83 +45,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     RichTextComponent,
     AttachmentsComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/homework-list" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title>{{ text(homeworkItem(), 'SubjectName') }}</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <article class="ion-padding">
-        @if (homeworkItem(); as item) {
-          <p class="feed-date">
-            <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-            {{ text(item, 'Dated') | displayDate: 'M/D/YYYY HH:mm:ss' }}
-          </p>
-        }
-        <h1 class="item-title">{{ text(homeworkItem(), 'SubjectName') }}</h1>
-        <h2 class="item-topic">{{ text(homeworkItem(), 'TopicName') }}</h2>
-        @if (homeworkItem()) {
-          <ion-checkbox
-            class="done"
-            labelPlacement="end"
-            justify="start"
-            [checked]="isDone()"
-            (ionChange)="setDone($event.detail.checked)"
-            >Done</ion-checkbox
-          >
-        }
-        <app-rich-text [text]="text(homeworkItem(), 'Remarks')" />
-      </article>
-      @if (videoLink(); as video) {
-        <iframe
-          class="video"
-          title="Homework video"
-          [src]="video"
-          allow="fullscreen; encrypted-media; picture-in-picture"
-          allowfullscreen
-          referrerpolicy="strict-origin-when-cross-origin"
-        ></iframe>
-      }
-      @if (externalLink(); as link) {
-        <ion-list lines="full">
-          <ion-item button detail="false" (click)="openIAB(link)">
-            <ion-icon name="open-outline" slot="start" aria-hidden="true"></ion-icon>
-            <ion-label>Open Link</ion-label>
-          </ion-item>
-        </ion-list>
-      }
-      <app-attachments [attachments]="attachments()" />
-    </ion-content>
-  `,
-  styles: [
-    FEED_ITEM_STYLES,
-    `
-      .item-title {
-        margin-bottom: 2px;
-      }
-      .item-topic {
-        margin: 0 0 12px;
-        font-size: 16px;
-        font-weight: 500;
-      }
-      .done {
-        display: block;
-        min-height: 44px;
-        margin: 0 0 8px;
-      }
-      .video {
-        display: block;
-        width: 100%;
-        height: 300px;
-        border: 0;
-      }
-    `,
-  ],
+  templateUrl: './homework-item.page.html',
+  styleUrls: ['../shared/feed-item.scss', './homework-item.page.scss'],
 })
 export class HomeworkItemPage {
   /** The route's `id`: the record's `HomeWorkID`. */

@@ -26,7 +26,6 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { homeworkFeed } from '../shared/feed-configs';
-import { FEED_ROW_STYLES } from '../shared/feed-styles';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
 import { splitByDay, subjectIcon } from './homework-rules';
@@ -56,114 +55,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     EmptyPictureComponent,
   ],
-  template: `
-    <ng-template #row let-item>
-      <ion-item class="feed-row" button detail="false" lines="full" (click)="open(item)">
-        <img class="subject-icon" slot="start" [src]="icon(item)" alt="" width="48" height="48" />
-        <ion-label>
-          <p class="feed-date">
-            <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-            {{ text(item, 'Dated') | displayDate: 'M/D/YYYY HH:mm:ss' }}
-          </p>
-          <h3 class="feed-title">
-            {{ text(item, 'SubjectName') }}
-            @if (text(item, 'AttachmentOriginalName') !== '') {
-              <ion-icon class="clip" name="attach-outline" aria-label="Has attachments" role="img"></ion-icon>
-            }
-            @if (done().has(id(item))) {
-              <span class="done"><ion-icon name="checkmark-circle" aria-hidden="true"></ion-icon> Done</span>
-            }
-          </h3>
-          <p class="feed-text">{{ text(item, 'TopicName') }}</p>
-        </ion-label>
-      </ion-item>
-    </ng-template>
-
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Homework</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader
-        [loaderMessage]="feed.loaderMessage()"
-        [hasError]="feed.hasError()"
-        (retryCallback)="feed.fetch()"
-      />
-    </ion-header>
-    <ion-content [scrollY]="false">
-      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <div class="ion-content-scroll-host" cdkVirtualScrollingElement>
-        <app-load-state
-          [status]="feed.status"
-          [hasData]="stored().length > 0"
-          [busy]="feed.busy()"
-          (retry)="feed.fetch()"
-        />
-        <section aria-labelledby="today-heading">
-          <h2 id="today-heading" class="section-heading list-heading">Today's Homework</h2>
-          @if (split().todayHomeworks.length === 0 && (stored().length > 0 || !feed.status.failed())) {
-            <app-empty-picture
-              [picture]="homeworkPicture"
-              heading="No homework for today!"
-              message="You are all upto date"
-            />
-          } @else if (split().todayHomeworks.length > 0) {
-            <ion-list>
-              @for (item of split().todayHomeworks; track item.HomeWorkID) {
-                <ng-container *ngTemplateOutlet="row; context: { $implicit: item }" />
-              }
-            </ion-list>
-          }
-        </section>
-        <section aria-labelledby="previous-heading">
-          <h2 id="previous-heading" class="section-heading list-heading">Previous Homework</h2>
-          <cdk-virtual-scroll-viewport itemSize="110" minBufferPx="440" maxBufferPx="880">
-            <ng-container *cdkVirtualFor="let item of split().homeworks; trackBy: trackById">
-              <ng-container *ngTemplateOutlet="row; context: { $implicit: item }" />
-            </ng-container>
-          </cdk-virtual-scroll-viewport>
-        </section>
-      </div>
-    </ion-content>
-  `,
-  styles: [
-    FEED_ROW_STYLES,
-    `
-      .ion-content-scroll-host {
-        position: absolute;
-        inset: 0;
-        overflow-y: auto;
-      }
-      .list-heading {
-        padding: 16px 16px 8px;
-      }
-      .subject-icon {
-        width: 48px;
-        height: 48px;
-        border-radius: 12px;
-        margin-inline-end: 12px;
-      }
-      .done {
-        margin-inline-start: 6px;
-        font-size: 13px;
-        font-weight: 600;
-        white-space: nowrap;
-      }
-      .done ion-icon {
-        vertical-align: middle;
-        color: var(--ion-color-success);
-      }
-      .clip {
-        vertical-align: middle;
-        font-size: 16px;
-      }
-    `,
-  ],
+  templateUrl: './homework-list.page.html',
+  styleUrls: ['../shared/feed-row.scss', './homework-list.page.scss'],
 })
 export class HomeworkListPage implements OnInit {
   private readonly data = inject(DataService);

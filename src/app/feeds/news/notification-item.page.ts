@@ -11,7 +11,6 @@ import { calendarOutline } from 'ionicons/icons';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { FEED_ITEM_STYLES } from '../shared/feed-styles';
 import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
@@ -34,32 +33,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     RichTextComponent,
     AttachmentsComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/notification-list" text="" aria-label="Back" />
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <app-item-hero [picture]="picture()" [placeholder]="placeholder" />
-      <article class="ion-padding">
-        @if (newsItem(); as item) {
-          <p class="feed-date">
-            <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-            {{ text(item, 'NewsDate') | displayDate: 'DD-MM-YYYY' }}
-          </p>
-        }
-        <h1 class="item-title">{{ title() }}</h1>
-        <app-rich-text [text]="text(newsItem(), 'Content')" />
-      </article>
-      <app-attachments [attachments]="attachments()" />
-    </ion-content>
-  `,
-  styles: FEED_ITEM_STYLES,
+  templateUrl: './notification-item.page.html',
+  styleUrl: '../shared/feed-item.scss',
 })
 export class NotificationItemPage {
   /** The route's `id`: the record's `Itemid`. */

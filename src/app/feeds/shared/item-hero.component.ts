@@ -7,36 +7,8 @@ import { UtilityService } from '../../core/util/utility.service';
   selector: 'app-item-hero',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MyImgComponent],
-  template: `
-    @if (picture(); as url) {
-      <button type="button" class="hero" aria-label="Open the picture" (click)="openPicture(url)">
-        <app-my-img class="hero-picture" [src]="url" />
-      </button>
-    } @else {
-      <div class="hero"><img [src]="placeholder()" alt="" /></div>
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .hero {
-      display: block;
-      width: 100%;
-      height: 220px;
-      padding: 0;
-      border: 0;
-      background: var(--ion-background-color-step-100, #e6e6e6);
-    }
-    .hero-picture {
-      height: 100%;
-    }
-    .hero img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-  `,
+  templateUrl: './item-hero.component.html',
+  styleUrl: './item-hero.component.scss',
 })
 export class ItemHeroComponent {
   readonly picture = input<string | null>(null);

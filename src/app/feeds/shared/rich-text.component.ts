@@ -13,18 +13,8 @@ import { LINK_REFUSED, UtilityService } from '../../core/util/utility.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Clicks bubble up from the links; Enter on a focused link raises a click too.
   host: { '(click)': 'open($event)' },
-  template: `<div class="rich-text" [innerHTML]="html()"></div>`,
-  styles: `
-    .rich-text {
-      white-space: pre-line;
-      overflow-wrap: anywhere;
-      line-height: 1.5;
-    }
-    .rich-text ::ng-deep a {
-      color: var(--ion-color-primary);
-      text-decoration: underline;
-    }
-  `,
+  templateUrl: './rich-text.component.html',
+  styleUrl: './rich-text.component.scss',
 })
 export class RichTextComponent {
   readonly text = input<string | null | undefined>('');

@@ -6,21 +6,8 @@ export const TEACHER_AVATAR = './assets/images/avatar.svg';
 @Component({
   selector: 'app-teacher-photo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="failed() || !src() ? avatar : src()" alt="" (error)="failed.set(true)" />`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border-radius: 50%;
-      object-fit: cover;
-    }
-  `,
+  templateUrl: './teacher-photo.component.html',
+  styleUrl: './teacher-photo.component.scss',
 })
 export class TeacherPhotoComponent {
   readonly src = input<string | null | undefined>(undefined);

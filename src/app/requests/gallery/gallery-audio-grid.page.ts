@@ -26,7 +26,6 @@ import { textOf } from '../../feeds/shared/feed-text';
 import { trustedEmbed } from '../../feeds/shared/video-frame';
 import { audioMessagesFeed } from './gallery-feeds';
 import { filterAudios } from './gallery-rules';
-import { MEDIA_CARD_STYLES } from './media-card-styles';
 import { MediaFrameComponent } from './media-frame.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
@@ -49,43 +48,8 @@ const CLOCK_TICK_MS = 60_000;
     EmptyPictureComponent,
     MediaFrameComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Audio Messages</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
-    </ion-header>
-    <ion-content>
-      <!-- The notice follows the stored list: stored messages all outside their windows show nothing. -->
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="!(stored().length === 0)"
-        [busy]="feed.busy()"
-        (retry)="fetchGallery()"
-      />
-      @if (stored().length === 0 && !feed.status.failed()) {
-        <app-empty-picture
-          heading="No Audio Messages Added"
-          message="Audio messages haven't been added yet, please check again later."
-        />
-      }
-      <!-- Frames alone do not make the scrolling region reachable by keyboard. -->
-      <ul class="media-cards" tabindex="0" aria-label="Audio messages">
-        @for (audio of shown(); track audio.YoutubeLinkID) {
-          <li class="media-card">
-            <app-media-frame [src]="audio.SafeUrl" label="Audio message" />
-            <p class="media-link">{{ text(audio, 'YoutubeLink') }}</p>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: MEDIA_CARD_STYLES,
+  templateUrl: './gallery-audio-grid.page.html',
+  styleUrl: './media-card.scss',
 })
 export class GalleryAudioGridPage implements OnInit {
   private readonly data = inject(DataService);

@@ -24,43 +24,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonContent,
     MyImgComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/gallery-list" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Gallery</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <h2 class="title">{{ title }}</h2>
-      <ul class="grid" aria-label="Photos">
-        @for (n of copies; track n) {
-          <li><app-my-img class="photo" [src]="picture" /></li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: `
-    .title {
-      margin: 12px;
-      font-size: 18px;
-      font-weight: 600;
-    }
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 4px;
-      margin: 0;
-      padding: 4px;
-      list-style: none;
-    }
-    .photo {
-      aspect-ratio: 1;
-    }
-  `,
+  templateUrl: './gallery-grid.page.html',
+  styleUrl: './gallery-grid.page.scss',
 })
 export class GalleryGridPage {
   protected readonly title = SAMPLE_ALBUMS[0].name;

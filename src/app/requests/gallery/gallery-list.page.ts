@@ -10,8 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
-import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -33,53 +31,11 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     MyImgComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Gallery</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <ion-toolbar>
-        <ion-segment [value]="tab()" (ionChange)="onTab($event)">
-          <ion-segment-button value="images"><ion-label> Images </ion-label></ion-segment-button>
-          <ion-segment-button value="videos"><ion-label> Videos </ion-label></ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ul class="cards" aria-label="Albums">
-        @for (album of albums; track album.name; let first = $first) {
-          <li>
-            <button type="button" class="card" (click)="open(first)">
-              <app-my-img class="cover" [src]="picture" />
-              <span class="date">{{ album.date }}</span>
-              <span class="name">{{ album.name }}</span>
-            </button>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: [
-    FEED_CARD_STYLES,
-    CARD_LIST_STYLES,
-    `
-      .cover {
-        height: 160px;
-      }
-      .date {
-        padding: 8px 12px 0;
-        font-size: 13px;
-      }
-      .name {
-        padding: 2px 12px 0;
-        font-size: 17px;
-        font-weight: 600;
-      }
-    `,
+  templateUrl: './gallery-list.page.html',
+  styleUrls: [
+    '../../feeds/shared/feed-card.scss',
+    '../../feeds/shared/card-list.scss',
+    './gallery-list.page.scss',
   ],
 })
 export class GalleryListPage {

@@ -18,8 +18,6 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
-import { FEED_CARD_STYLES } from '../../feeds/shared/feed-styles';
-import { CARD_LIST_STYLES } from '../../feeds/shared/card-list-styles';
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 import { photoGalleryFeed } from './gallery-feeds';
@@ -44,68 +42,11 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     MyImgComponent,
     EmptyPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Photo Gallery</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader
-        [loaderMessage]="feed.loaderMessage()"
-        [hasError]="feed.hasError()"
-        (retryCallback)="fetchGallery()"
-      />
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="feed.refresh($event, fetchAgain)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="!(list().length === 0)"
-        [busy]="feed.busy()"
-        (retry)="fetchGallery()"
-      />
-      @if (list().length === 0 && !feed.status.failed()) {
-        <app-empty-picture
-          heading="No Gallery Added"
-          message="Gallery hasn't been added yet, please check again later."
-        />
-      }
-      <ul class="cards" aria-label="Photo albums">
-        @for (folder of list(); track text(folder, 'FolderName') + '|' + cover(folder)) {
-          <li>
-            <button type="button" class="card" (click)="openGalleryGrid(folder)">
-              <app-my-img class="cover" [src]="cover(folder)" />
-              <span class="date">{{ text(folder, 'FolderCreationDate') }}</span>
-              <span class="name">{{ text(folder, 'FolderName') }}</span>
-            </button>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: [
-    FEED_CARD_STYLES,
-    CARD_LIST_STYLES,
-    `
-      .cover {
-        height: 180px;
-      }
-      .date {
-        padding: 8px 12px 0;
-        font-size: 13px;
-        color: var(--ion-color-step-600, var(--ion-color-medium));
-      }
-      .name {
-        padding: 2px 12px 0;
-        font-size: 17px;
-        font-weight: 600;
-      }
-    `,
+  templateUrl: './gallery-photo-list.page.html',
+  styleUrls: [
+    '../../feeds/shared/feed-card.scss',
+    '../../feeds/shared/card-list.scss',
+    './gallery-photo-list.page.scss',
   ],
 })
 export class GalleryPhotoListPage implements OnInit {

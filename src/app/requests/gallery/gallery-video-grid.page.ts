@@ -15,7 +15,6 @@ import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.componen
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 import { trustedEmbed } from '../../feeds/shared/video-frame';
-import { MEDIA_CARD_STYLES } from './media-card-styles';
 import { MediaFrameComponent } from './media-frame.component';
 import { videoGalleryFeed } from './gallery-feeds';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -36,42 +35,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     EmptyPictureComponent,
     MediaFrameComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Videos</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader [loaderMessage]="feed.loaderMessage()" (retryCallback)="fetchGallery()" />
-    </ion-header>
-    <ion-content>
-      <app-load-state
-        [status]="feed.status"
-        [hasData]="!(videos().length === 0)"
-        [busy]="feed.busy()"
-        (retry)="fetchGallery()"
-      />
-      @if (videos().length === 0 && !feed.status.failed()) {
-        <app-empty-picture
-          heading="No Videos Added"
-          message="Videos haven't been added yet, please check again later."
-        />
-      }
-      <!-- Frames alone do not make the scrolling region reachable by keyboard. -->
-      <ul class="media-cards" tabindex="0" aria-label="Videos">
-        @for (video of videos(); track video.name) {
-          <li class="media-card">
-            <app-media-frame [src]="video.SafeUrl" [label]="video.name || 'Video'" />
-            <h2 class="media-title">{{ video.name }}</h2>
-          </li>
-        }
-      </ul>
-    </ion-content>
-  `,
-  styles: MEDIA_CARD_STYLES,
+  templateUrl: './gallery-video-grid.page.html',
+  styleUrl: './media-card.scss',
 })
 export class GalleryVideoGridPage implements OnInit {
   private readonly data = inject(DataService);

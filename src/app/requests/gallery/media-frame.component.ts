@@ -5,33 +5,8 @@ import type { SafeResourceUrl } from '@angular/platform-browser';
 @Component({
   selector: 'app-media-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (src(); as url) {
-      <iframe
-        [src]="url"
-        [title]="label()"
-        allow="accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture"
-        allowfullscreen
-        referrerpolicy="strict-origin-when-cross-origin"
-      ></iframe>
-    } @else {
-      <div class="empty" aria-hidden="true"></div>
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-      aspect-ratio: 16 / 9;
-      background: #000;
-    }
-    iframe,
-    .empty {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border: 0;
-    }
-  `,
+  templateUrl: './media-frame.component.html',
+  styleUrl: './media-frame.component.scss',
 })
 export class MediaFrameComponent {
   readonly src = input<SafeResourceUrl | null>(null);

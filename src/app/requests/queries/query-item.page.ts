@@ -33,66 +33,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     EmptyStateComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/query-list" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Query Details</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-    </ion-header>
-    <ion-content>
-      <h2 class="ion-padding-horizontal">Your Query</h2>
-      <ion-list lines="full">
-        <ion-item>
-          <ion-label>
-            <p>Date</p>
-            <h3>{{ query?.Dated | displayDate: recordDate }}</h3>
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label class="multiline">
-            <p>Reason</p>
-            <h3>{{ query?.Reason }}</h3>
-          </ion-label>
-        </ion-item>
-      </ion-list>
-      @if (answered) {
-        <h2 class="ion-padding-horizontal">Response</h2>
-        <ion-list lines="none">
-          <ion-item>
-            <ion-label class="multiline"
-              ><p class="response">{{ query?.Remarks }}</p></ion-label
-            >
-          </ion-item>
-        </ion-list>
-      } @else {
-        <app-empty-state
-          icon="time-outline"
-          heading="We'll get back to you"
-          message="We've received your query and will get back to you shortly."
-        />
-      }
-    </ion-content>
-  `,
-  styles: `
-    h2 {
-      font-size: 18px;
-      font-weight: 600;
-      margin: 16px 0 4px;
-    }
-    .multiline,
-    .multiline h3,
-    .response {
-      white-space: pre-wrap;
-    }
-    .response {
-      color: var(--ion-text-color);
-      font-size: 16px;
-    }
-  `,
+  templateUrl: './query-item.page.html',
+  styleUrl: './query-item.page.scss',
 })
 export class QueryItemPage {
   // Read once: the hand-over is overwritten by the next opening, not while this screen lives.

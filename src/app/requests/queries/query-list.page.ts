@@ -48,12 +48,7 @@ import {
   hasResponse,
   isQueryFormValid,
 } from './query-rules';
-import {
-  REQUEST_NOTICE_STYLES,
-  fetchChildHistory,
-  fetchSchoolList,
-  submitRequest,
-} from '../shared/request-flow';
+import { fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
@@ -81,134 +76,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     EmptyStateComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Query Box</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            [attr.aria-label]="isShowing() ? 'Close the query form' : 'Open the query form'"
-            [attr.aria-expanded]="isShowing()"
-            (click)="toggleShow()"
-          >
-            <ion-icon slot="icon-only" [name]="isShowing() ? 'remove' : 'add'" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader [loaderMessage]="loaderMessage()" [hasError]="false" />
-    </ion-header>
-    <ion-content>
-      @if (isShowing()) {
-        <form class="query-form ion-padding" aria-labelledby="query-form-heading" (submit)="onSubmit($event)">
-          <h2 id="query-form-heading">New Query</h2>
-          <ion-list lines="full">
-            <ion-item>
-              <ion-select
-                label="Type of Query"
-                labelPlacement="stacked"
-                placeholder="Select"
-                interface="alert"
-                cancelText="Cancel"
-                okText="Select"
-                [value]="queryTypeId()"
-                (ionChange)="queryTypeId.set(eventValue($event) ?? null)"
-              >
-                @for (type of queryTypes(); track type.QueryTypeID) {
-                  <ion-select-option [value]="type.QueryTypeID">{{ type.Title }}</ion-select-option>
-                }
-              </ion-select>
-            </ion-item>
-            <ion-item>
-              <ion-textarea
-                label="Your query"
-                labelPlacement="stacked"
-                placeholder="Please enter your query."
-                [autoGrow]="true"
-                [rows]="4"
-                [value]="reason()"
-                (ionInput)="reason.set(eventText($event))"
-              />
-            </ion-item>
-          </ion-list>
-          <ion-button type="submit" expand="block" [disabled]="!canSubmit()">{{
-            submitMessage()
-          }}</ion-button>
-          <ion-button expand="block" fill="clear" (click)="toggleShow()">Cancel</ion-button>
-        </form>
-      }
-      <app-load-state [status]="historyStatus" [hasData]="queries().length > 0" (retry)="fetchQueries()" />
-      @if (queries().length === 0) {
-        <div class="empty">
-          <app-empty-state
-            icon="chatbubbles-outline"
-            heading="We are here to help"
-            message="If you have any questions about the performance of your child, please send a query and we will get back to you."
-          />
-          <ion-button class="ion-margin-horizontal" expand="block" (click)="toggleShow()"
-            >New Query</ion-button
-          >
-        </div>
-      } @else {
-        @if (!isShowing()) {
-          <section class="notice ion-padding" aria-labelledby="query-notice-heading">
-            <h2 id="query-notice-heading">We are here to help</h2>
-            <p>
-              If you have any questions about the performance of your child, please send a query and we will
-              get back to you.
-            </p>
-            <ion-button expand="block" (click)="toggleShow()">New Query</ion-button>
-          </section>
-        }
-        <ion-list lines="full" class="query-list">
-          @for (query of queries(); track $index) {
-            <ion-item button detail="true" (click)="openDetails(query)">
-              <ion-label>
-                <p class="query-date">
-                  <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-                  {{ query.Dated | displayDate: recordDate }}
-                </p>
-                <h3 class="query-title">{{ query.QueryType }}</h3>
-                <p class="query-reason">{{ query.Reason }}</p>
-              </ion-label>
-              @if (answered(query)) {
-                <ion-badge slot="end" color="success" class="query-state">Answered</ion-badge>
-              } @else {
-                <ion-badge slot="end" color="warning" class="query-state">Awaiting response</ion-badge>
-              }
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
-  styles: [
-    REQUEST_NOTICE_STYLES,
-    `
-      h2 {
-        font-size: 18px;
-        font-weight: 600;
-        margin: 8px 0;
-      }
-      .empty {
-        padding-bottom: 24px;
-      }
-      .query-date {
-        display: flex;
-        align-items: center;
-        gap: 6px;
-      }
-      .query-title {
-        font-weight: 600;
-      }
-      .query-reason {
-        white-space: normal;
-      }
-    `,
-  ],
+  templateUrl: './query-list.page.html',
+  styleUrls: ['../shared/request-notice.scss', './query-list.page.scss'],
 })
 export class QueryListPage implements OnInit {
   private readonly api = inject(ApiService);

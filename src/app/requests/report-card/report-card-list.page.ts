@@ -31,7 +31,6 @@ import { dayjs } from '../../core/util/dates';
 import { FileShare } from '../../core/util/file-share';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
-import { FEED_ROW_STYLES } from '../../feeds/shared/feed-styles';
 import { createFeedSync, followStore, replaceWholeList, requireList } from '../../feeds/shared/feed-sync';
 import { PICTURES, textOf } from '../../feeds/shared/feed-text';
 import {
@@ -72,141 +71,8 @@ interface SessionExams {
     DisplayDatePipe,
     EmptyPictureComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/home" text="" aria-label="Back"
-        /></ion-buttons>
-        <ion-title>Report Card</ion-title>
-      </ion-toolbar>
-      <app-child-header />
-      <app-loader [loaderMessage]="loaderMessage()" [hasError]="hasError()" (retryCallback)="open()" />
-    </ion-header>
-    <ion-content>
-      <app-load-state
-        [status]="sessionsSync.status"
-        [hasData]="sessions().length > 0"
-        [busy]="sessionsSync.busy()"
-        (retry)="open()"
-      />
-      @if (selectedSession(); as session) {
-        <div class="session-selector" role="group" aria-label="Academic session">
-          <ion-button
-            fill="clear"
-            class="session-prev"
-            aria-label="Previous session"
-            [disabled]="!canGoBack()"
-            (click)="prevSession()"
-          >
-            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <h2 class="session-name" aria-live="polite">{{ text(session, 'SessionName') }}</h2>
-          <ion-button
-            fill="clear"
-            class="session-next"
-            aria-label="Next session"
-            [disabled]="!canGoForward()"
-            (click)="nextSession()"
-          >
-            <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </div>
-        <h3 class="class-heading">{{ heading(session) }}</h3>
-        @if (!sessionsSync.status.failed()) {
-          <app-load-state
-            [status]="examsSync.status"
-            [hasData]="exams().length > 0"
-            [busy]="examsSync.busy()"
-            (retry)="examsSync.fetch()"
-          />
-        }
-        @if (exams().length > 0) {
-          <ion-list lines="full">
-            @for (exam of exams(); track $index) {
-              <ion-item class="exam-row">
-                <button type="button" class="exam-open" (click)="openReportCard(exam)">
-                  <ion-label>
-                    <p class="feed-date">
-                      <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
-                      {{ text(exam, 'ResultDeclarationDate') | displayDate: 'YYYY-MM-DDTHH:mm:ss' }}
-                    </p>
-                    <h4 class="feed-title">{{ text(exam, 'GroupName') }}</h4>
-                  </ion-label>
-                </button>
-                <ion-button
-                  slot="end"
-                  fill="clear"
-                  class="exam-share"
-                  [attr.aria-label]="'Share or save the report card ' + text(exam, 'GroupName')"
-                  (click)="shareReportCard(exam)"
-                >
-                  <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true"></ion-icon>
-                </ion-button>
-              </ion-item>
-            }
-          </ion-list>
-        } @else if (!examsSync.busy() && !examsSync.status.failed()) {
-          <app-empty-picture
-            [picture]="emptyPicture"
-            heading="No Reports Available"
-            message="Looks like data has not yet been added, please check again later."
-          />
-        }
-      }
-    </ion-content>
-  `,
-  styles: [
-    FEED_ROW_STYLES,
-    `
-      .session-selector {
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        gap: 8px;
-        padding: 8px 4px;
-        border-bottom: 1px solid var(--ion-color-step-150, rgba(128, 128, 128, 0.3));
-      }
-      .session-name {
-        flex: 1;
-        margin: 0;
-        text-align: center;
-        font-size: 18px;
-        font-weight: 600;
-      }
-      .class-heading {
-        margin: 0;
-        padding: 14px 16px 8px;
-        font-size: 16px;
-        font-weight: 700;
-      }
-      .exam-row {
-        --min-height: 64px;
-      }
-      .exam-row ion-label {
-        margin: 10px 0;
-      }
-      .exam-open {
-        flex: 1;
-        min-width: 0;
-        min-height: 48px;
-        padding: 0;
-        border: 0;
-        background: transparent;
-        color: inherit;
-        font: inherit;
-        text-align: start;
-        cursor: pointer;
-      }
-      .exam-share {
-        min-width: 44px;
-        min-height: 44px;
-      }
-      .exam-share ion-icon {
-        font-size: 24px;
-      }
-    `,
-  ],
+  templateUrl: './report-card-list.page.html',
+  styleUrls: ['../../feeds/shared/feed-row.scss', './report-card-list.page.scss'],
 })
 export class ReportCardListPage {
   private readonly api = inject(ApiService);

@@ -10,19 +10,6 @@ import type { UtilityService } from '../../core/util/utility.service';
 export const OFFLINE_MESSAGE = 'No internet connection';
 export const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
 
-/** The box above a request history that invites a new request. */
-export const REQUEST_NOTICE_STYLES = `
-  .notice {
-    margin: 16px;
-    border-radius: 12px;
-    background: var(--ion-color-light);
-    color: var(--ion-color-light-contrast);
-  }
-  .notice p {
-    margin: 0 0 12px;
-  }
-`;
-
 /** The school, session and selected child a request screen works for. */
 export interface ChildAccount {
   school: CommonInfo;

@@ -13,22 +13,8 @@ import { DEFAULT_AVATAR } from './student-display';
 @Component({
   selector: 'app-student-avatar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="shown()" alt="" width="48" height="48" (error)="failed.set(true)" />`,
-  styles: `
-    :host {
-      display: block;
-      width: 48px;
-      height: 48px;
-      flex: none;
-    }
-    img {
-      width: 100%;
-      height: 100%;
-      border-radius: 50%;
-      object-fit: cover;
-      background: var(--ion-color-step-100, #e8e8e8);
-    }
-  `,
+  templateUrl: './student-avatar.component.html',
+  styleUrl: './student-avatar.component.scss',
 })
 export class StudentAvatarComponent {
   readonly src = input<string | null>(null);

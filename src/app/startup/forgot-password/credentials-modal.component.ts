@@ -23,69 +23,8 @@ export const NOT_COPIED = 'The password could not be copied.';
   selector: 'app-credentials-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonFooter],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Your credentials</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <dl class="credentials">
-        <dt>Username</dt>
-        <dd data-testid="recovered-user">{{ userName }}</dd>
-        <dt id="recovered-password-label">Password</dt>
-        <dd class="password">
-          @if (shown()) {
-            <span data-testid="recovered-password">{{ password }}</span>
-          } @else {
-            <span data-testid="recovered-password" aria-hidden="true">{{ mask }}</span>
-            <span class="visually-hidden">hidden</span>
-          }
-        </dd>
-      </dl>
-      <div class="actions">
-        <ion-button fill="outline" [attr.aria-pressed]="shown()" (click)="toggle()">
-          {{ shown() ? 'Hide' : 'Show' }}
-        </ion-button>
-        <ion-button fill="outline" (click)="copy()">Copy</ion-button>
-      </div>
-      <p class="note" role="status">{{ note() }}</p>
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button expand="block" shape="round" class="ion-margin-horizontal" (click)="close()"
-          >OK</ion-button
-        >
-      </ion-toolbar>
-    </ion-footer>
-  `,
-  styles: `
-    .credentials {
-      margin: 0 0 16px;
-    }
-    dt {
-      font-size: 13px;
-      color: var(--ion-color-medium);
-    }
-    dd {
-      margin: 2px 0 12px;
-      font-size: 18px;
-      font-weight: 600;
-      word-break: break-all;
-    }
-    .actions {
-      display: flex;
-      gap: 12px;
-    }
-    .actions ion-button {
-      min-height: 44px;
-      min-width: 88px;
-    }
-    .note {
-      min-height: 1.5em;
-      color: var(--ion-color-medium);
-    }
-  `,
+  templateUrl: './credentials-modal.component.html',
+  styleUrl: './credentials-modal.component.scss',
 })
 export class CredentialsModalComponent {
   private readonly modal = inject(ModalController);

@@ -6,24 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-splash',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
-  template: `
-    <ion-content class="welcome-background" [fullscreen]="true">
-      <div class="center">
-        <img src="./assets/images/logo.png" width="100" alt="Kelvora Connect" />
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .center {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
-    img {
-      width: 100px;
-      height: auto;
-    }
-  `,
+  templateUrl: './splash.page.html',
+  styleUrl: './splash.page.scss',
 })
 export class SplashPage {}
