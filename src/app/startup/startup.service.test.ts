@@ -5,7 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService } from '../core/store/data.service';
 import { createStoreFakes, provideStoreFakes } from '../core/store/testing/fakes';
-import { LOGGED_IN_KEY, StartupService, storeRestored } from './startup.service';
+import { StartupService, storeRestored } from './startup.service';
+import { LOGGED_IN_KEY } from '../core/store/store-key';
 
 @Component({ selector: 'app-screen-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenStub {}

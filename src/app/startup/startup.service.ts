@@ -13,9 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
-
-/** The sign-in marker that every successful sign-in writes. */
-export const LOGGED_IN_KEY = 'isLoggedIn';
+import { LOGGED_IN_KEY } from '../core/store/store-key';
 
 /** Restores the store, then opens the dashboard or the welcome screen. Fetches nothing. */
 @Injectable({ providedIn: 'root' })

@@ -235,6 +235,12 @@ export interface Teacher extends ApiRecord {
   SubjectName?: string;
 }
 
+/** A recent conversation as the teacher list keeps it: the teacher key ("T" + id) and its last message time. */
+export interface ConversationEntry extends ApiRecord {
+  id: string;
+  lastTime: number;
+}
+
 export interface CalendarDate extends ApiRecord {
   Type: string;
   /** "YYYY-MM-DDTHH:mm:ss" */

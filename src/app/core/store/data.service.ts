@@ -12,6 +12,7 @@ import type {
   AudioMessage,
   Circular,
   CommonInfo,
+  FeeItem,
   Homework,
   NewsItem,
   ParentProfile,
@@ -42,6 +43,7 @@ import {
   updatedKey,
   type ListKind,
   type ScreenListKind,
+  type ScreenListValues,
   type ListValues,
 } from './store-key';
 
@@ -195,7 +197,7 @@ export class DataService implements OnDestroy {
   get attendance(): BehaviorSubject<ListValues[StoreKey.Attendance]> {
     return this.lists[StoreKey.Attendance];
   }
-  get fees(): BehaviorSubject<ApiRecord[]> {
+  get fees(): BehaviorSubject<FeeItem[]> {
     return this.lists[StoreKey.Fees];
   }
 
@@ -336,14 +338,15 @@ export class DataService implements OnDestroy {
   }
 
   /** The selected child's stored list of a screen's own kind; none when absent, unreadable or damaged. */
-  async getScreenList(kind: ScreenListKind): Promise<ApiRecord[]> {
+  async getScreenList<K extends ScreenListKind>(kind: K): Promise<ScreenListValues[K]> {
     const code = this.currentCode();
     if (code === null) return [];
     const key = listKey(code, kind);
     try {
       const stored = await this.device.get<unknown>(key);
       if (stored === undefined || stored === null) return [];
-      if (isRecordList(stored)) return stored;
+      // Kept as fetched: the screen checks each record's fields as it reads them.
+      if (isRecordList(stored)) return stored as ScreenListValues[K];
       this.logger.log('DB Error: ' + key + ' - a stored value of the wrong shape was dropped');
     } catch (error) {
       this.logDbError(key, error);
@@ -352,7 +355,11 @@ export class DataService implements OnDestroy {
   }
 
   /** Keeps a screen's own list for the child it was fetched for. */
-  async setScreenList(kind: ScreenListKind, records: readonly ApiRecord[], forCode: string): Promise<void> {
+  async setScreenList<K extends ScreenListKind>(
+    kind: K,
+    records: Readonly<ScreenListValues[K]>,
+    forCode: string,
+  ): Promise<void> {
     if (!this.allCodes.value?.codes.includes(forCode)) return;
     const key = listKey(forCode, kind);
     try {
@@ -405,7 +412,7 @@ export class DataService implements OnDestroy {
     );
   }
 
-  async addFees(records: ApiRecord[], forCode?: string): Promise<void> {
+  async addFees(records: FeeItem[], forCode?: string): Promise<void> {
     await this.timed('addFees', this.params(records, forCode), () =>
       this.apply(StoreKey.Fees, forCode, null, () => copyList(records)),
     );

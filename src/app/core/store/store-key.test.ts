@@ -1,11 +1,24 @@
 import {
+  CURRENT_PHOTO_GALLERY_KEY,
+  DEVICE_DB_NAME,
+  DEVICE_DB_STORE,
   LIST_KINDS,
+  LOGGED_IN_KEY,
+  QUERY_ITEM_KEY,
+  REGISTER_CODES_KEY,
+  SECURE_DB_NAME,
+  SECURE_DB_STORE,
+  SEEN_NOTICES_KEY,
+  SELECTED_TEACHER_KEY,
   StoreKey,
+  WEB_PUSH_IDENTITY_KEY,
   badgeKey,
   emptyValue,
+  homeworkDoneKey,
   isListKind,
   listKey,
   syncDateKey,
+  updatedKey,
   type ListKind,
 } from './store-key';
 
@@ -44,6 +57,13 @@ describe('per-child keys', () => {
     expect(build('ST042', StoreKey.News)).toBe(expected);
   });
 
+  it.each([
+    [updatedKey, 'ST042_updated_news'],
+    [(code: string) => homeworkDoneKey(code), 'ST042_homeworkDone'],
+  ])('%o builds its exact form too', (build, expected) => {
+    expect(build('ST042', StoreKey.News)).toBe(expected);
+  });
+
   it('keeps children apart', () => {
     expect(listKey('A', StoreKey.Homeworks)).not.toBe(listKey('B', StoreKey.Homeworks));
     expect(badgeKey('A', StoreKey.AppNotification)).toBe('A_appNotification_badge');
@@ -58,5 +78,24 @@ describe('emptyValue', () => {
 
   it('is a fresh value each time', () => {
     expect(emptyValue(StoreKey.News)).not.toBe(emptyValue(StoreKey.News));
+  });
+});
+
+describe('keys kept outside the lists', () => {
+  // What devices hold today: a changed text loses that data after an update.
+  it.each([
+    [LOGGED_IN_KEY, 'isLoggedIn'],
+    [REGISTER_CODES_KEY, 'registerCodes'],
+    [SEEN_NOTICES_KEY, 'messages'],
+    [SELECTED_TEACHER_KEY, 'selectedTeacher'],
+    [CURRENT_PHOTO_GALLERY_KEY, 'currentPhotoGallery'],
+    [QUERY_ITEM_KEY, 'query-item'],
+    [WEB_PUSH_IDENTITY_KEY, 'webPushIdentity'],
+    [DEVICE_DB_NAME, 'kelvora-connect'],
+    [DEVICE_DB_STORE, 'lists'],
+    [SECURE_DB_NAME, 'kelvora-connect-secure'],
+    [SECURE_DB_STORE, 'vault'],
+  ])('%s', (key, text) => {
+    expect(key).toBe(text);
   });
 });

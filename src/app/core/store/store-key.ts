@@ -1,18 +1,30 @@
 import type {
   Activity,
-  ApiRecord,
   AppNotificationRecord,
   AttendanceMap,
   AttendanceTags,
   AudioMessage,
+  Award,
   Banner,
+  CalendarDate,
   Circular,
+  ConversationEntry,
+  FeeItem,
   Homework,
+  LeaveApplication,
   MenuItem,
   NewsItem,
+  Period,
   PhotoFolder,
+  QueryRecord,
+  SchoolDetail,
+  SessionClass,
+  Teacher,
   Video,
 } from '../api/models';
+
+// Every key the app keeps on the device is named in this module. The texts are what earlier versions
+// wrote: changing one loses that data on every device.
 
 /** Names of everything the app stores. The texts are part of every storage key: never change them. */
 export enum StoreKey {
@@ -58,21 +70,21 @@ export interface ListValues {
   [StoreKey.Homeworks]: Homework[];
   [StoreKey.Attendance]: AttendanceMap;
   [StoreKey.Activities]: Activity[];
-  [StoreKey.Fees]: ApiRecord[];
+  [StoreKey.Fees]: FeeItem[];
   [StoreKey.Gallery]: PhotoFolder[];
   [StoreKey.Videos]: Video[];
   [StoreKey.Audios]: AudioMessage[];
   [StoreKey.AppNotification]: AppNotificationRecord[];
-  [StoreKey.Awards]: ApiRecord[];
-  [StoreKey.CalendarDates]: ApiRecord[];
-  [StoreKey.Leaves]: ApiRecord[];
-  [StoreKey.Queries]: ApiRecord[];
-  [StoreKey.TimeTable]: ApiRecord[];
+  [StoreKey.Awards]: Award[];
+  [StoreKey.CalendarDates]: CalendarDate[];
+  [StoreKey.Leaves]: LeaveApplication[];
+  [StoreKey.Queries]: QueryRecord[];
+  [StoreKey.TimeTable]: Period[];
   [StoreKey.Banners]: Banner[];
   [StoreKey.Menu]: MenuItem[];
   [StoreKey.AttendanceTags]: AttendanceTags;
-  [StoreKey.Sessions]: ApiRecord[];
-  [StoreKey.SchoolDetails]: ApiRecord[];
+  [StoreKey.Sessions]: SessionClass[];
+  [StoreKey.SchoolDetails]: SchoolDetail[];
 }
 
 /** The per-child list kinds; they are also the sync kinds and the badge kinds. */
@@ -108,6 +120,12 @@ export const LIST_KINDS: readonly ListKind[] = [
  */
 export type ScreenListKind = StoreKey.Teachers | StoreKey.Conversations;
 
+/** The value each screen's own list holds. */
+export interface ScreenListValues {
+  [StoreKey.Teachers]: Teacher[];
+  [StoreKey.Conversations]: ConversationEntry[];
+}
+
 export function isListKind(key: string): key is ListKind {
   return (LIST_KINDS as readonly string[]).includes(key);
 }
@@ -142,3 +160,28 @@ export function emptyValue<K extends ListKind>(kind: K): ListValues[K] {
   const empty = kind === StoreKey.Attendance || kind === StoreKey.AttendanceTags ? {} : [];
   return empty as ListValues[K];
 }
+
+// ---- Keys kept outside the store's lists ------------------------------------------------------
+
+/** String store: the sign-in marker that every successful sign-in writes. */
+export const LOGGED_IN_KEY = 'isLoggedIn';
+/** String store: hand-over of the family's child codes between the three registration screens. */
+export const REGISTER_CODES_KEY = 'registerCodes';
+/** String store: the notices already shown. */
+export const SEEN_NOTICES_KEY = 'messages';
+/** String store: the teacher that the conversation list hands to the chat screen. */
+export const SELECTED_TEACHER_KEY = 'selectedTeacher';
+/** String store: the folder that the photo list hands to the photo grid. */
+export const CURRENT_PHOTO_GALLERY_KEY = 'currentPhotoGallery';
+/** String store: the query that the query list hands to the detail screen. */
+export const QUERY_ITEM_KEY = 'query-item';
+/** localStorage (web only): the web push client's registration across restarts. */
+export const WEB_PUSH_IDENTITY_KEY = 'webPushIdentity';
+
+/** IndexedDB (web): the device store's database and table. */
+export const DEVICE_DB_NAME = 'kelvora-connect';
+export const DEVICE_DB_STORE = 'lists';
+// Apart from the lists' database, so erasing the lists never touches the credentials' key.
+/** IndexedDB (web): the secure store's database and table. */
+export const SECURE_DB_NAME = 'kelvora-connect-secure';
+export const SECURE_DB_STORE = 'vault';

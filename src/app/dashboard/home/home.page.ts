@@ -49,13 +49,12 @@ import type { DailyThought, MenuItem, SyllabusFile } from '../../core/api/models
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
-import { StoreKey } from '../../core/store/store-key';
+import { StoreKey, LOGGED_IN_KEY } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
-import { LOGGED_IN_KEY } from '../../startup/startup.service';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
 import { DashboardSync } from './dashboard-sync';
 import { NoticePolling, type PollTimer } from './notice-polling';

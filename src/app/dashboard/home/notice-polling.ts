@@ -6,7 +6,8 @@ import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { SEEN_NOTICES_KEY, checkNotices, readSeenNotices, type NoticeAlert } from './notices';
+import { checkNotices, readSeenNotices, type NoticeAlert } from './notices';
+import { SEEN_NOTICES_KEY } from '../../core/store/store-key';
 
 export const NOTICE_POLL_MS = 120000;
 

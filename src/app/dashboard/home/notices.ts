@@ -3,9 +3,6 @@ import type { AppNotificationRecord, SchoolNotice } from '../../core/api/models'
 import type { DevicePlatform, PushNotice } from '../../core/platform/platform-tokens';
 import { isPlainRecord } from '../../core/api/answer-shapes';
 
-/** The string-store key of the notices already shown. */
-export const SEEN_NOTICES_KEY = 'messages';
-
 export const NOTIFICATION_LIST_ROUTE = '/app-notification-list';
 
 /** The title given to a push notice of no listed kind. */

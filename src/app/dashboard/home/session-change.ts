@@ -7,7 +7,7 @@ import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader } from '../../startup/login/load-account';
-import { LOGGED_IN_KEY } from '../../startup/startup.service';
+import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
 export const CHANGE_SESSION_FAILED = 'Cannot change session at this time. Please try again later.';
 

@@ -12,7 +12,6 @@ import {
   checkboxOutline,
   chevronForwardOutline,
 } from 'ionicons/icons';
-import type { FeeItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
@@ -54,7 +53,7 @@ export class TodayCardComponent {
   protected readonly busy = signal(false);
 
   protected readonly lines = computed(() => {
-    const fees = this.fees() as FeeItem[];
+    const fees = this.fees();
     return todayLines({
       homeworks: this.homeworks(),
       done: this.done(),

@@ -61,7 +61,7 @@ export class AwardsListPage implements OnInit {
   protected readonly feed = createFeedSync(
     awardsFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
   );
-  protected readonly awardsList = followStore(this.data.awards, (value) => value as Award[]);
+  protected readonly awardsList = followStore(this.data.awards, (value) => value);
   protected readonly awardsPicture = PICTURES.awards;
   protected readonly text = textOf;
 

@@ -81,7 +81,7 @@ export class CalendarListPage implements OnInit {
   protected readonly category = computed(
     () => CATEGORIES.find((c) => c.value === this.selectedSegment()) ?? CATEGORIES[0],
   );
-  protected readonly items = followStore(this.data.calendarDates, (value) => value as CalendarDate[]);
+  protected readonly items = followStore(this.data.calendarDates, (value) => value);
   // Rebuilt for the selected category whenever the store emits or the category changes.
   protected readonly filteredItems = computed(() => filterItems(this.items(), this.selectedSegment()));
 

@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronBack, chevronForward } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
-import type { Period } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -61,7 +60,7 @@ export class TimetablePage implements OnInit {
 
   protected readonly selectedDate = signal(new Date());
   protected readonly selectedLabel = computed(() => dayLabel(this.selectedDate()));
-  protected readonly timeTable = followStore(this.data.timeTable, (value) => (value ?? []) as Period[]);
+  protected readonly timeTable = followStore(this.data.timeTable, (value) => value);
   protected readonly feed = createFeedSync(
     timetableFeed({ api: inject(ApiService), data: this.data, logger: this.logger }, () =>
       requestDay(this.selectedDate()),

@@ -4,10 +4,9 @@ import type { Id, Teacher } from '../../core/api/models';
 import { type ChatMessage, chatKey, chatPath } from './chat.service';
 import { isPlainRecord } from '../../core/api/answer-shapes';
 
-dayjs.extend(relativeTime);
+export { SELECTED_TEACHER_KEY } from '../../core/store/store-key';
 
-/** The string-store key under which the list hands the tapped teacher to the chat screen. */
-export const SELECTED_TEACHER_KEY = 'selectedTeacher';
+dayjs.extend(relativeTime);
 
 /** Recent conversations read from the parent's side of the tree. */
 export const RECENT_LIMIT = 10;

@@ -8,7 +8,7 @@ import { GalleryAudioGridPage } from './gallery-audio-grid.page';
 import { GalleryPhotoGridPage } from './gallery-photo-grid.page';
 import { GalleryPhotoListPage } from './gallery-photo-list.page';
 import { GalleryVideoGridPage } from './gallery-video-grid.page';
-import { CURRENT_PHOTO_GALLERY_KEY } from './gallery-rules';
+import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
 
 afterEach(() => {
   vi.useRealTimers();

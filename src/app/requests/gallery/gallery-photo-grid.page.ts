@@ -13,8 +13,9 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FileShare } from '../../core/util/file-share';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
-import { CURRENT_PHOTO_GALLERY_KEY, imagesOf, parseStoredFolder } from './gallery-rules';
+import { imagesOf, parseStoredFolder } from './gallery-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-gallery-photo-grid',

@@ -21,8 +21,9 @@ import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.componen
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 import { photoGalleryFeed } from './gallery-feeds';
-import { CURRENT_PHOTO_GALLERY_KEY, coverOf } from './gallery-rules';
+import { coverOf } from './gallery-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-gallery-photo-list',

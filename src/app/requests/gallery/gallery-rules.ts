@@ -5,9 +5,6 @@ import { isPlainRecord, nestedList } from '../../core/api/answer-shapes';
 
 dayjs.extend(customParseFormat);
 
-/** The string-store key under which the photo list hands the opened folder to the photo grid. */
-export const CURRENT_PHOTO_GALLERY_KEY = 'currentPhotoGallery';
-
 /** The pattern of an audio message's `StartDate` and `EndDate` (local time). */
 export const AUDIO_DATE_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 

@@ -115,7 +115,7 @@ export class LeavePage implements OnInit {
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Leaves));
-  protected readonly allLeaves = signal<LeaveApplication[]>(this.data.leaves.value as LeaveApplication[]);
+  protected readonly allLeaves = signal<LeaveApplication[]>(this.data.leaves.value);
   protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
   protected readonly canWithdraw = canWithdraw;
   protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
@@ -148,9 +148,7 @@ export class LeavePage implements OnInit {
 
   constructor() {
     addIcons({ add, remove, 'calendar-outline': calendarOutline });
-    this.data.leaves
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.allLeaves.set((value ?? []) as LeaveApplication[]));
+    this.data.leaves.pipe(takeUntilDestroyed()).subscribe((value) => this.allLeaves.set(value));
   }
 
   ngOnInit(): void {

@@ -13,8 +13,9 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
-import { QUERY_ITEM_KEY, QUERY_RECORD_DATE, hasResponse, parseStoredQuery } from './query-rules';
+import { QUERY_RECORD_DATE, hasResponse, parseStoredQuery } from './query-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { QUERY_ITEM_KEY } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-query-item',

@@ -31,7 +31,7 @@ import type { QueryRecord, QueryType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
-import { StoreKey } from '../../core/store/store-key';
+import { StoreKey, QUERY_ITEM_KEY } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -40,7 +40,6 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { eventText, eventValue } from '../leave/leave-rules';
 import {
-  QUERY_ITEM_KEY,
   QUERY_RECORD_DATE,
   QUERY_SUBMIT_BUSY,
   QUERY_SUBMIT_IDLE,
@@ -96,7 +95,7 @@ export class QueryListPage implements OnInit {
 
   protected readonly queryTypes = signal<QueryType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Queries));
-  protected readonly queries = signal<QueryRecord[]>(this.data.queries.value as QueryRecord[]);
+  protected readonly queries = signal<QueryRecord[]>(this.data.queries.value);
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
   protected readonly submitMessage = signal(QUERY_SUBMIT_IDLE);
@@ -108,9 +107,7 @@ export class QueryListPage implements OnInit {
 
   constructor() {
     addIcons({ add, remove, 'calendar-outline': calendarOutline, 'chatbubbles-outline': chatbubblesOutline });
-    this.data.queries
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.queries.set((value ?? []) as QueryRecord[]));
+    this.data.queries.pipe(takeUntilDestroyed()).subscribe((value) => this.queries.set(value));
   }
 
   ngOnInit(): void {

@@ -5,8 +5,6 @@ import { isPlainRecord } from '../../core/api/answer-shapes';
 export const QUERY_SUBMIT_IDLE = 'Submit Query';
 export const QUERY_SUBMIT_BUSY = 'Submitting...';
 export const QUERY_RECORD_DATE = 'YYYY-MM-DDTHH:mm:ss';
-/** The string-store key that hands the opened query to the detail screen. */
-export const QUERY_ITEM_KEY = 'query-item';
 
 export function isQueryFormValid(
   queryTypeId: number | string | null,

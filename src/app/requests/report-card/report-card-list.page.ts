@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import type { ApiRecord, ExamName, SessionClass } from '../../core/api/models';
+import type { ExamName, SessionClass } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
@@ -102,7 +102,7 @@ export class ReportCardListPage {
     () => stepSession(this.selectedIndex(), 1, this.sessions().length) !== null,
   );
 
-  protected readonly sessionsSync = createFeedSync<ApiRecord[]>({
+  protected readonly sessionsSync = createFeedSync<SessionClass[]>({
     message: 'Fetching sessions',
     clearAfterMs: 0,
     logName: 'Report card sessions',
@@ -228,7 +228,7 @@ export class ReportCardListPage {
     return address;
   }
 
-  private showLast(value: readonly ApiRecord[] | null | undefined): void {
+  private showLast(value: readonly SessionClass[] | null | undefined): void {
     const index = lastSessionIndex(readSessions(value));
     this.select(index);
   }

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { StoreFakes } from '../../core/store/testing/fakes';
-import { LOGGED_IN_KEY } from '../startup.service';
 import {
   FakeNav,
   FakeUtility,
@@ -9,6 +8,7 @@ import {
   type ApiAnswers,
 } from '../login/testing/startup-fakes';
 import { CreateAccountForm, REGISTER_FAILED, canCreateAccount, isRegistered } from './create-account';
+import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
 describe('"Create Account" enabled', () => {
   it.each<[string, boolean | null, string, string, boolean]>([

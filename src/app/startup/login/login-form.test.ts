@@ -1,8 +1,8 @@
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { StoreFakes } from '../../core/store/testing/fakes';
 import { FakeNav, FakeUtility, familyAAnswers, setUpScreen, type ApiAnswers } from './testing/startup-fakes';
-import { LOGGED_IN_KEY } from '../startup.service';
 import { LoginForm, canSignIn, signInErrorMessage } from './login-form';
+import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
 describe('canSignIn', () => {
   it.each([

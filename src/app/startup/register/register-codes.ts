@@ -1,8 +1,6 @@
 import type { ParentVerification } from '../../core/api/models';
 import type { StringStore } from '../../core/platform/platform-tokens';
-
-/** Hand-over of the family's child codes between the three registration screens. */
-export const REGISTER_CODES_KEY = 'registerCodes';
+import { REGISTER_CODES_KEY } from '../../core/store/store-key';
 
 /** The code the backend knows for what the parent typed. */
 export function verificationCode(typed: string): string {

@@ -2,8 +2,9 @@ import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { ParentVerification } from '../../core/api/models';
 import { createStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
-import { REGISTER_CODES_KEY, familyCodes, readRegisterCodes } from './register-codes';
+import { familyCodes, readRegisterCodes } from './register-codes';
 import { RegisterForm, VERIFY_FAILED } from './register-form';
+import { REGISTER_CODES_KEY } from '../../core/store/store-key';
 
 describe('registration codes', () => {
   it('puts the entered code, with its "P", before the siblings in the backend order', () => {

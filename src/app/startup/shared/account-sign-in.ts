@@ -4,7 +4,7 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader, type AccountVariant } from '../login/load-account';
-import { LOGGED_IN_KEY } from '../startup.service';
+import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
 /** How a screen reports a sign-in that did not complete. */
 export interface SignInFailure {

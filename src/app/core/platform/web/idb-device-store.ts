@@ -2,9 +2,7 @@ import { Injectable } from '@angular/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 
 import type { DeviceStore } from '../platform-tokens';
-
-export const DEVICE_DB_NAME = 'kelvora-connect';
-export const DEVICE_DB_STORE = 'lists';
+import { DEVICE_DB_NAME, DEVICE_DB_STORE } from '../../store/store-key';
 
 /** Per-child lists in IndexedDB, in the app's own database. */
 @Injectable()

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
 import type { PushNotice } from '../platform-tokens';
-import { StreamPushClient, WEB_PUSH_IDENTITY_KEY } from './stream-push-client';
+import { StreamPushClient } from './stream-push-client';
+import { WEB_PUSH_IDENTITY_KEY } from '../../store/store-key';
 
 class FakeEventSource {
   static readonly CLOSED = 2;

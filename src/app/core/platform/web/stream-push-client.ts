@@ -4,9 +4,7 @@ import { environment } from '../../../../environments/environment';
 import { Logger } from '../../log/logger';
 import { OnceReplay } from '../once-replay';
 import type { PushClient, PushNotice } from '../platform-tokens';
-
-/** The key under which the web client keeps its registration across restarts. */
-export const WEB_PUSH_IDENTITY_KEY = 'webPushIdentity';
+import { WEB_PUSH_IDENTITY_KEY } from '../../store/store-key';
 
 interface WebPushIdentity {
   pushId: string;

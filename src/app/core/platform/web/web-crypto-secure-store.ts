@@ -2,10 +2,8 @@ import { Injectable } from '@angular/core';
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
 import type { SecureStore } from '../platform-tokens';
+import { SECURE_DB_NAME, SECURE_DB_STORE } from '../../store/store-key';
 
-// Apart from the lists' database, so erasing the lists never touches the credentials' key.
-export const SECURE_DB_NAME = 'kelvora-connect-secure';
-export const SECURE_DB_STORE = 'vault';
 const KEY_ENTRY = 'aes-key';
 
 /** What rests in IndexedDB per value: never the clear text. */

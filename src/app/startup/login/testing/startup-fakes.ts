@@ -7,7 +7,7 @@ import { Logger } from '../../../core/log/logger';
 import { DataService } from '../../../core/store/data.service';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../../core/store/testing/fakes';
 import { UtilityService } from '../../../core/util/utility.service';
-import { REGISTER_CODES_KEY } from '../../register/register-codes';
+import { REGISTER_CODES_KEY } from '../../../core/store/store-key';
 
 // Test doubles shared by the sign-in screens' tests. No test runner globals here, so that the app's
 // own type check accepts the file.
