@@ -57,14 +57,13 @@ async function setup(options: { signedIn?: boolean; fakes?: StoreFakes } = {}): 
   };
   const service = await start();
   if (options.signedIn ?? true) {
-    service.token.next('tok-secret');
-    service.commonInfo.next({ SchoolMasterID: 3, SessionsMasterID: 12, ParentUniqueCode: 'C1' });
-    service.parentProfile.next([{ Name: 'Asha', FamilyRelation: 'Mother', MobileNo: '9000000000' }]);
-    service.allCodes.next(CODES);
-    service.studentProfiles.next([{ StudentName: 'RIYA' }, { StudentName: 'ARJUN' }]);
-    service.sessionInfo.next(SESSION);
-    service.username.next('asha');
-    service.password.next('pa55-secret');
+    service.setToken('tok-secret');
+    service.setCommonInfo({ SchoolMasterID: 3, SessionsMasterID: 12, ParentUniqueCode: 'C1' });
+    service.setParentProfiles([{ Name: 'Asha', FamilyRelation: 'Mother', MobileNo: '9000000000' }]);
+    service.setAllCodes(CODES);
+    service.setStudentProfiles([{ StudentName: 'RIYA' }, { StudentName: 'ARJUN' }]);
+    service.setSessionInfo(SESSION);
+    service.setCredentials('asha', 'pa55-secret');
     await flushStores();
   }
   return { fakes, service, logs, restart: start };
@@ -79,8 +78,8 @@ describe('DataService start-up', () => {
   it('restores the account and the selected child’s lists after a restart', async () => {
     const { fakes, service, restart } = await setup();
     await service.addNews([news(1, 'Sports day'), news(2, 'Holiday')]);
-    service.menu.next([{ MenuItemName: 'Homework', IsActive: 'True' }]);
-    service.attendance.next({ '4/2/2024': [{ AttendanceDate: '4/2/2024 09:00:00 AM' }] });
+    service.replaceList(StoreKey.Menu, [{ MenuItemName: 'Homework', IsActive: 'True' }]);
+    await service.addAttendance([{ AttendanceDate: '4/2/2024 09:00:00 AM' }]);
     await flushStores();
 
     const again = await restart();
@@ -123,8 +122,8 @@ describe('DataService start-up', () => {
 
   it('reads a record set to none back as none', async () => {
     const { service, restart } = await setup();
-    service.commonInfo.next(null);
-    service.token.next(null);
+    service.setCommonInfo(null);
+    service.setToken(null);
     await flushStores();
     const again = await restart();
     expect(again.commonInfo.value).toBeNull();
@@ -458,13 +457,13 @@ describe('DataService sync dates and badges', () => {
   ])('falls back sensibly on %s', async (_case, stored, start, expected) => {
     const { fakes, service } = await setup();
     if (stored) fakes.strings.setItem('C1_syncDate_news', stored);
-    service.sessionInfo.next({ SessionsMasterID: 12, StartDate: start });
+    service.setSessionInfo({ SessionsMasterID: 12, StartDate: start });
     expect(service.getSyncDates(StoreKey.News).syncDate).toBe(expected);
   });
 
   it('refuses to make up a date without a session', async () => {
     const { service } = await setup();
-    service.sessionInfo.next(null);
+    service.setSessionInfo(null);
     expect(() => service.getSyncDates(StoreKey.News)).toThrow();
   });
 
@@ -516,7 +515,7 @@ describe('DataService account operations', () => {
   it('keeps the school’s attendance tags for every child, across switches and a restart', async () => {
     const { fakes, service, restart } = await setup();
     const tags = { absent: { AttendanceTag: 'Absent', AttendanceStatusName: 'Absent' } };
-    service.attendanceTags.next(tags);
+    service.replaceList(StoreKey.AttendanceTags, tags);
     await flushStores();
     expect(fakes.device.peek('C1_attendanceTags')).toEqual(tags);
     expect(fakes.device.peek('C2_attendanceTags')).toEqual(tags);
@@ -548,8 +547,10 @@ describe('DataService account operations', () => {
   });
 
   it('clear empties every list in memory', async () => {
-    const { service } = await setup();
-    for (const kind of LIST_KINDS) service.list(kind).next(sample(kind, 'C1'));
+    const { fakes, service } = await setup();
+    storeEveryKind(fakes, ['C1']);
+    await service.switchStudent(0);
+    expectEveryKind(service, (kind) => sample(kind, 'C1'));
     await service.clear();
     expectEveryKind(service, (kind) => emptyValue(kind));
   });

@@ -32,6 +32,7 @@ import {
 import { countLive, mergeAttendanceByDay, updateAndConcat, updateAndConcatGallery } from './merge';
 import { isRecordList } from '../api/answer-shapes';
 import { isStoredList, isStoredRecord } from './stored-shapes';
+import { StoreValue } from './store-value';
 import {
   LIST_KINDS,
   StoreKey,
@@ -62,6 +63,32 @@ export interface SyncDates {
 }
 
 type Holders = { readonly [K in ListKind]: BehaviorSubject<ListValues[K]> };
+// Screens get the lists without the means to change them in place.
+type Frozen<T> = T extends (infer E)[] ? readonly E[] : Readonly<T>;
+type Views = { readonly [K in ListKind]: StoreValue<Frozen<ListValues[K]>> };
+
+/** The lists that a fetch replaces whole; the others are merged by their add operations. */
+export type WholeListKind =
+  | StoreKey.Awards
+  | StoreKey.CalendarDates
+  | StoreKey.Leaves
+  | StoreKey.Queries
+  | StoreKey.TimeTable
+  | StoreKey.Banners
+  | StoreKey.Menu
+  | StoreKey.AttendanceTags
+  | StoreKey.Sessions
+  | StoreKey.SchoolDetails;
+
+/** What the school's menu settles for one run of the app. */
+export interface MenuLinks {
+  isFeeExternal: boolean;
+  feeLink: string;
+  hasPayNow: boolean;
+  videoLink: string;
+  iosLink: string;
+  androidLink: string;
+}
 type JsonRecordKey =
   | StoreKey.CommonInfo
   | StoreKey.CurrentSession
@@ -101,16 +128,20 @@ export class DataService implements OnDestroy {
   private readonly network = inject(NETWORK_MONITOR);
   private readonly logger = inject(Logger);
 
-  // Account records; none is null.
-  readonly commonInfo = new BehaviorSubject<CommonInfo | null>(null);
-  readonly sessionInfo = new BehaviorSubject<SessionInfo | null>(null);
-  readonly parentProfile = new BehaviorSubject<ParentProfile[] | null>(null);
-  readonly studentProfiles = new BehaviorSubject<StudentProfile[] | null>(null);
-  readonly allCodes = new BehaviorSubject<AllCodes | null>(null);
-  readonly selectedIndex = new BehaviorSubject<number>(0);
-  readonly username = new BehaviorSubject<string | null>(null);
-  readonly password = new BehaviorSubject<string | null>(null);
-  readonly token = new BehaviorSubject<string | null>(null);
+  // What the store holds. Only the store sets these; screens get them as the read-only values below.
+  private readonly held = {
+    commonInfo: new BehaviorSubject<CommonInfo | null>(null),
+    sessionInfo: new BehaviorSubject<SessionInfo | null>(null),
+    parentProfile: new BehaviorSubject<readonly ParentProfile[] | null>(null),
+    studentProfiles: new BehaviorSubject<readonly StudentProfile[] | null>(null),
+    allCodes: new BehaviorSubject<AllCodes | null>(null),
+    selectedIndex: new BehaviorSubject<number>(0),
+    username: new BehaviorSubject<string | null>(null),
+    password: new BehaviorSubject<string | null>(null),
+    token: new BehaviorSubject<string | null>(null),
+    homeworkDone: new BehaviorSubject<readonly string[]>([]),
+    hasInternet: new BehaviorSubject<boolean>(false),
+  };
 
   private readonly lists: Holders = {
     [StoreKey.News]: new BehaviorSubject(emptyValue(StoreKey.News)),
@@ -134,32 +165,60 @@ export class DataService implements OnDestroy {
     [StoreKey.Sessions]: new BehaviorSubject(emptyValue(StoreKey.Sessions)),
     [StoreKey.SchoolDetails]: new BehaviorSubject(emptyValue(StoreKey.SchoolDetails)),
   };
+  private readonly views = Object.fromEntries(
+    LIST_KINDS.map((kind) => [kind, new StoreValue(this.holder(kind))]),
+  ) as unknown as Views;
 
-  // Lists that screens set directly.
-  readonly awards = this.lists[StoreKey.Awards];
-  readonly leaves = this.lists[StoreKey.Leaves];
-  readonly queries = this.lists[StoreKey.Queries];
-  readonly calendarDates = this.lists[StoreKey.CalendarDates];
-  readonly timeTable = this.lists[StoreKey.TimeTable];
-  readonly sessions = this.lists[StoreKey.Sessions];
-  readonly schoolDetails = this.lists[StoreKey.SchoolDetails];
-  readonly banners = this.lists[StoreKey.Banners];
-  readonly menu = this.lists[StoreKey.Menu];
-  readonly attendanceTags = this.lists[StoreKey.AttendanceTags];
+  // ---- What screens read ----------------------------------------------------------------------
 
+  // Account records; none is null.
+  readonly commonInfo = new StoreValue<Readonly<CommonInfo> | null>(this.held.commonInfo);
+  readonly sessionInfo = new StoreValue<Readonly<SessionInfo> | null>(this.held.sessionInfo);
+  readonly parentProfile = new StoreValue<readonly ParentProfile[] | null>(this.held.parentProfile);
+  readonly studentProfiles = new StoreValue<readonly StudentProfile[] | null>(this.held.studentProfiles);
+  readonly allCodes = new StoreValue(this.held.allCodes);
+  readonly selectedIndex = new StoreValue(this.held.selectedIndex);
+  readonly username = new StoreValue(this.held.username);
+  readonly password = new StoreValue(this.held.password);
+  readonly token = new StoreValue(this.held.token);
   /** The selected child's homework ids ticked as done on this device; the backend never hears of them. */
-  readonly homeworkDone = new BehaviorSubject<readonly string[]>([]);
+  readonly homeworkDone = new StoreValue(this.held.homeworkDone);
+  /** Whether the device has a connection; follows the network from `subscribeValues` on. */
+  readonly hasInternet = new StoreValue(this.held.hasInternet);
 
-  // Not stored: every run of the app starts from these. Plain fields, set by the menu and push
-  // set-up and read when an action runs; the menu list itself is the observable that screens follow.
-  readonly hasInternet = new BehaviorSubject<boolean>(false);
-  pushSetupDone = false;
-  isFeeExternal = false;
-  feeLink = '';
-  hasPayNow = false;
-  videoLink = '';
-  iosLink = '';
-  androidLink = '';
+  // The selected child's lists.
+  readonly news = this.views[StoreKey.News];
+  readonly circulars = this.views[StoreKey.Circulars];
+  readonly homeworks = this.views[StoreKey.Homeworks];
+  readonly attendance = this.views[StoreKey.Attendance];
+  readonly activities = this.views[StoreKey.Activities];
+  readonly fees = this.views[StoreKey.Fees];
+  readonly gallery = this.views[StoreKey.Gallery];
+  readonly videos = this.views[StoreKey.Videos];
+  readonly audios = this.views[StoreKey.Audios];
+  readonly appNotification = this.views[StoreKey.AppNotification];
+  readonly awards = this.views[StoreKey.Awards];
+  readonly calendarDates = this.views[StoreKey.CalendarDates];
+  readonly leaves = this.views[StoreKey.Leaves];
+  readonly queries = this.views[StoreKey.Queries];
+  readonly timeTable = this.views[StoreKey.TimeTable];
+  readonly banners = this.views[StoreKey.Banners];
+  readonly menu = this.views[StoreKey.Menu];
+  readonly attendanceTags = this.views[StoreKey.AttendanceTags];
+  readonly sessions = this.views[StoreKey.Sessions];
+  readonly schoolDetails = this.views[StoreKey.SchoolDetails];
+
+  // Not stored: every run of the app starts from these. Set by the menu and the push set-up, read
+  // when an action runs; the menu list itself is the value that screens follow.
+  private readonly links: MenuLinks = {
+    isFeeExternal: false,
+    feeLink: '',
+    hasPayNow: false,
+    videoLink: '',
+    iosLink: '',
+    androidLink: '',
+  };
+  private pushDone = false;
 
   private subscribed = false;
   private stopNetwork: (() => void) | null = null;
@@ -169,47 +228,38 @@ export class DataService implements OnDestroy {
   // Empty values standing in for lists whose read failed: never written back over the stored data.
   private readonly unreadable = new WeakSet<object>();
 
-  // Lists changed through the add operations; the holders themselves cannot be replaced.
-  get news(): BehaviorSubject<NewsItem[]> {
-    return this.lists[StoreKey.News];
-  }
-  get circulars(): BehaviorSubject<Circular[]> {
-    return this.lists[StoreKey.Circulars];
-  }
-  get activities(): BehaviorSubject<Activity[]> {
-    return this.lists[StoreKey.Activities];
-  }
-  get homeworks(): BehaviorSubject<Homework[]> {
-    return this.lists[StoreKey.Homeworks];
-  }
-  get appNotification(): BehaviorSubject<AppNotificationRecord[]> {
-    return this.lists[StoreKey.AppNotification];
-  }
-  get gallery(): BehaviorSubject<PhotoFolder[]> {
-    return this.lists[StoreKey.Gallery];
-  }
-  get videos(): BehaviorSubject<Video[]> {
-    return this.lists[StoreKey.Videos];
-  }
-  get audios(): BehaviorSubject<AudioMessage[]> {
-    return this.lists[StoreKey.Audios];
-  }
-  get attendance(): BehaviorSubject<ListValues[StoreKey.Attendance]> {
-    return this.lists[StoreKey.Attendance];
-  }
-  get fees(): BehaviorSubject<FeeItem[]> {
-    return this.lists[StoreKey.Fees];
+  /** The list of a kind, read-only. */
+  list<K extends ListKind>(kind: K): StoreValue<Frozen<ListValues[K]>> {
+    return this.views[kind];
   }
 
-  /** The holder of a list kind. */
-  list<K extends ListKind>(kind: K): BehaviorSubject<ListValues[K]> {
-    return this.lists[kind];
+  get isFeeExternal(): boolean {
+    return this.links.isFeeExternal;
+  }
+  get feeLink(): string {
+    return this.links.feeLink;
+  }
+  get hasPayNow(): boolean {
+    return this.links.hasPayNow;
+  }
+  get videoLink(): string {
+    return this.links.videoLink;
+  }
+  get iosLink(): string {
+    return this.links.iosLink;
+  }
+  get androidLink(): string {
+    return this.links.androidLink;
+  }
+  /** Whether push has been set up in this run of the app. */
+  get pushSetupDone(): boolean {
+    return this.pushDone;
   }
 
   /** The selected child's code, or null without an account. */
   currentCode(): string | null {
-    const codes = this.allCodes.value?.codes;
-    const code = codes?.[this.selectedIndex.value];
+    const codes = this.held.allCodes.value?.codes;
+    const code = codes?.[this.held.selectedIndex.value];
     return typeof code === 'string' && code !== '' ? code : null;
   }
 
@@ -219,26 +269,28 @@ export class DataService implements OnDestroy {
   async init(): Promise<void> {
     // Asked first and awaited last: the status comes while the stores are read.
     const status = this.network.getStatus().then(
-      (value) => this.hasInternet.next(isOnline(value)),
+      (value) => this.held.hasInternet.next(isOnline(value)),
       (error: unknown) => this.logger.error('Network status unavailable', error),
     );
 
-    this.username.next(this.readString(StoreKey.Username));
-    this.commonInfo.next(this.readJson<CommonInfo>(StoreKey.CommonInfo));
-    this.sessionInfo.next(this.readJson<SessionInfo>(StoreKey.CurrentSession));
-    this.parentProfile.next(this.readJson<ParentProfile[]>(StoreKey.ParentProfiles));
-    this.studentProfiles.next(this.readJson<StudentProfile[]>(StoreKey.StudentProfiles));
-    this.allCodes.next(this.readJson<AllCodes>(StoreKey.AllCodes));
+    this.held.username.next(this.readString(StoreKey.Username));
+    this.held.commonInfo.next(this.readJson<CommonInfo>(StoreKey.CommonInfo));
+    this.held.sessionInfo.next(this.readJson<SessionInfo>(StoreKey.CurrentSession));
+    this.held.parentProfile.next(this.readJson<ParentProfile[]>(StoreKey.ParentProfiles));
+    this.held.studentProfiles.next(this.readJson<StudentProfile[]>(StoreKey.StudentProfiles));
+    this.held.allCodes.next(this.readJson<AllCodes>(StoreKey.AllCodes));
     const index = this.readJson<unknown>(StoreKey.SelectedIndex);
-    this.selectedIndex.next(typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0);
+    this.held.selectedIndex.next(
+      typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0,
+    );
     const [password, token] = await Promise.all([
       this.readSecure(StoreKey.Password),
       this.readSecure(StoreKey.Token),
     ]);
-    this.password.next(password);
-    this.token.next(token);
+    this.held.password.next(password);
+    this.held.token.next(token);
 
-    if (this.allCodes.value) await this.reloadLists();
+    if (this.held.allCodes.value) await this.reloadLists();
     await status;
   }
 
@@ -249,11 +301,11 @@ export class DataService implements OnDestroy {
     const code = this.currentCode();
     if (code === null) return;
     const key = String(id);
-    const current = this.homeworkDone.value;
+    const current = this.held.homeworkDone.value;
     if (current.includes(key) === done) return;
     const next = done ? [...current, key] : current.filter((known) => known !== key);
     this.writeString(homeworkDoneKey(code), JSON.stringify(next));
-    this.homeworkDone.next(next);
+    this.held.homeworkDone.next(next);
   }
 
   private readHomeworkDone(): readonly string[] {
@@ -274,19 +326,21 @@ export class DataService implements OnDestroy {
     if (this.subscribed) return;
     this.subscribed = true;
 
-    this.stopNetwork = this.network.onChange((state) => this.hasInternet.next(isOnline(state)));
+    this.stopNetwork = this.network.onChange((state) => this.held.hasInternet.next(isOnline(state)));
 
-    this.username.subscribe((value) => this.writeString(StoreKey.Username, value));
-    this.writeJsonOnChange(StoreKey.CommonInfo, this.commonInfo);
-    this.writeJsonOnChange(StoreKey.CurrentSession, this.sessionInfo);
-    this.writeJsonOnChange(StoreKey.ParentProfiles, this.parentProfile);
-    this.writeJsonOnChange(StoreKey.StudentProfiles, this.studentProfiles);
-    this.writeJsonOnChange(StoreKey.AllCodes, this.allCodes);
-    this.selectedIndex.subscribe((value) => this.writeString(StoreKey.SelectedIndex, JSON.stringify(value)));
+    this.held.username.subscribe((value) => this.writeString(StoreKey.Username, value));
+    this.writeJsonOnChange(StoreKey.CommonInfo, this.held.commonInfo);
+    this.writeJsonOnChange(StoreKey.CurrentSession, this.held.sessionInfo);
+    this.writeJsonOnChange(StoreKey.ParentProfiles, this.held.parentProfile);
+    this.writeJsonOnChange(StoreKey.StudentProfiles, this.held.studentProfiles);
+    this.writeJsonOnChange(StoreKey.AllCodes, this.held.allCodes);
+    this.held.selectedIndex.subscribe((value) =>
+      this.writeString(StoreKey.SelectedIndex, JSON.stringify(value)),
+    );
     // The first value is the one just read; writing it back could only erase a credential that
     // failed to read.
-    this.password.pipe(skip(1)).subscribe((value) => void this.writeSecure(StoreKey.Password, value));
-    this.token.pipe(skip(1)).subscribe((value) => void this.writeSecure(StoreKey.Token, value));
+    this.held.password.pipe(skip(1)).subscribe((value) => void this.writeSecure(StoreKey.Password, value));
+    this.held.token.pipe(skip(1)).subscribe((value) => void this.writeSecure(StoreKey.Token, value));
 
     for (const kind of LIST_KINDS) {
       this.holder(kind).subscribe((value) => {
@@ -360,7 +414,7 @@ export class DataService implements OnDestroy {
     records: Readonly<ScreenListValues[K]>,
     forCode: string,
   ): Promise<void> {
-    if (!this.allCodes.value?.codes.includes(forCode)) return;
+    if (!this.held.allCodes.value?.codes.includes(forCode)) return;
     const key = listKey(forCode, kind);
     try {
       await this.device.set(key, copyList(records));
@@ -468,12 +522,82 @@ export class DataService implements OnDestroy {
     if (code !== null) this.writeString(badgeKey(code, kind), '0');
   }
 
+  // ---- Account records ------------------------------------------------------------------------
+  // Each is written to the string store (the credentials to the secure store) from `subscribeValues` on.
+
+  setCommonInfo(info: CommonInfo | null): void {
+    this.held.commonInfo.next(info);
+  }
+
+  setSessionInfo(info: SessionInfo | null): void {
+    this.held.sessionInfo.next(info);
+  }
+
+  setParentProfiles(profiles: readonly ParentProfile[] | null): void {
+    this.held.parentProfile.next(profiles);
+  }
+
+  setStudentProfiles(profiles: readonly StudentProfile[] | null): void {
+    this.held.studentProfiles.next(profiles);
+  }
+
+  setAllCodes(codes: AllCodes | null): void {
+    this.held.allCodes.next(codes);
+  }
+
+  /** The backend's sign-in token. */
+  setToken(token: string | null): void {
+    this.held.token.next(token);
+  }
+
+  /** The parent's user name and password, as the sign-in used them. */
+  setCredentials(username: string | null, password: string | null): void {
+    this.held.username.next(username);
+    this.held.password.next(password);
+  }
+
+  /** The network's state; the monitor's changes set it from `subscribeValues` on. */
+  setOnline(online: boolean): void {
+    this.held.hasInternet.next(online);
+  }
+
+  // ---- Whole lists and settings of the run ----------------------------------------------------
+
+  /**
+   * Replaces the selected child's list of a kind with a fetched one. With `forCode`, only while that
+   * child is still selected: after a switch the list is another child's. False when it was dropped.
+   */
+  replaceList<K extends WholeListKind>(kind: K, value: ListValues[K], forCode?: string): boolean {
+    if (forCode !== undefined && this.currentCode() !== forCode) return false;
+    this.lists[kind].next(value);
+    return true;
+  }
+
+  /** Empties the selected child's notification list. */
+  clearNotifications(): void {
+    this.lists[StoreKey.AppNotification].next([]);
+  }
+
+  /** Takes what the latest menu settles: a flag once set stays for the run, a link it names is replaced. */
+  applyMenuSettings(settings: Partial<MenuLinks>): void {
+    if (settings.isFeeExternal) this.links.isFeeExternal = true;
+    if (settings.feeLink !== undefined) this.links.feeLink = settings.feeLink;
+    if (settings.hasPayNow) this.links.hasPayNow = true;
+    if (settings.videoLink !== undefined) this.links.videoLink = settings.videoLink;
+    if (settings.iosLink !== undefined) this.links.iosLink = settings.iosLink;
+    if (settings.androidLink !== undefined) this.links.androidLink = settings.androidLink;
+  }
+
+  markPushSetupDone(): void {
+    this.pushDone = true;
+  }
+
   // ---- Account --------------------------------------------------------------------------------
 
   /** Selects another child and reloads all lists for it. Nothing else may change the lists meanwhile. */
   switchStudent(index: number): Promise<void> {
     const run = this.timed('switchStudent', [index], async () => {
-      this.selectedIndex.next(index);
+      this.held.selectedIndex.next(index);
       await this.reloadLists();
     });
     const done: Promise<void> = run
@@ -488,16 +612,16 @@ export class DataService implements OnDestroy {
   /** Forgets the account in memory. Stored lists stay: `allCodes` goes first, so nothing is written. */
   clear(): Promise<void> {
     return this.timed('clear', [], async () => {
-      this.username.next(null);
-      this.password.next(null);
-      this.token.next(null);
-      this.parentProfile.next(null);
-      this.studentProfiles.next(null);
-      this.allCodes.next(null);
-      this.commonInfo.next(null);
-      this.sessionInfo.next(null);
-      this.selectedIndex.next(0);
-      this.homeworkDone.next([]);
+      this.held.username.next(null);
+      this.held.password.next(null);
+      this.held.token.next(null);
+      this.held.parentProfile.next(null);
+      this.held.studentProfiles.next(null);
+      this.held.allCodes.next(null);
+      this.held.commonInfo.next(null);
+      this.held.sessionInfo.next(null);
+      this.held.selectedIndex.next(0);
+      this.held.homeworkDone.next([]);
       for (const kind of LIST_KINDS) this.holder(kind).next(emptyValue(kind));
     });
   }
@@ -566,7 +690,7 @@ export class DataService implements OnDestroy {
         continue;
       }
       if (forCode === this.currentCode()) return this.applyToCurrent(kind, badge, change);
-      if (!this.allCodes.value?.codes.includes(forCode)) {
+      if (!this.held.allCodes.value?.codes.includes(forCode)) {
         // Signed out, or another account: the result belongs to nobody here.
         this.logger.log('Data Service: dropped a ' + kind + ' result of a child not signed in');
         return null;
@@ -612,7 +736,7 @@ export class DataService implements OnDestroy {
   }
 
   private async reloadLists(): Promise<void> {
-    this.homeworkDone.next(this.readHomeworkDone());
+    this.held.homeworkDone.next(this.readHomeworkDone());
     // All reads at once: the start waits for one round of the device store, not one per kind.
     // The values are still published in the kinds' order.
     const values = await Promise.all(
@@ -629,7 +753,7 @@ export class DataService implements OnDestroy {
     const own = await this.getValueFromDB(StoreKey.AttendanceTags);
     if (Object.keys(own).length > 0) return own;
     const current = this.currentCode();
-    for (const code of this.allCodes.value?.codes ?? []) {
+    for (const code of this.held.allCodes.value?.codes ?? []) {
       if (typeof code !== 'string' || code === '' || code === current) continue;
       const key = listKey(code, StoreKey.AttendanceTags);
       try {
@@ -646,7 +770,7 @@ export class DataService implements OnDestroy {
   private async setForEveryChild(kind: ListKind, value: ListValues[ListKind]): Promise<void> {
     const current = this.currentCode();
     await this.setValueInDB(kind, value);
-    for (const code of this.allCodes.value?.codes ?? []) {
+    for (const code of this.held.allCodes.value?.codes ?? []) {
       if (typeof code !== 'string' || code === '' || code === current) continue;
       const key = listKey(code, kind);
       try {
@@ -660,11 +784,11 @@ export class DataService implements OnDestroy {
   /** `forCode`, when it is a child of this account, or else the selected child. */
   private targetCode(forCode: string | undefined): string | null {
     if (forCode === undefined) return this.currentCode();
-    return this.allCodes.value?.codes.includes(forCode) ? forCode : null;
+    return this.held.allCodes.value?.codes.includes(forCode) ? forCode : null;
   }
 
   private sessionStart(): Dayjs | null {
-    const text = this.sessionInfo.value?.StartDate;
+    const text = this.held.sessionInfo.value?.StartDate;
     if (typeof text !== 'string') return null;
     for (const format of [SESSION_START_FORMAT, SESSION_START_FORMAT_SHORT_HOUR]) {
       const date = dayjs(text, format, true);

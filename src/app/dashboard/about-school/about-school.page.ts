@@ -114,7 +114,7 @@ export class AboutSchoolPage {
     try {
       const schoolId = this.data.commonInfo.value?.SchoolMasterID;
       if (schoolId === undefined || schoolId === null) throw new Error('No school record');
-      this.data.schoolDetails.next(await this.api.getSchoolDetailsV2(schoolId));
+      this.data.replaceList(StoreKey.SchoolDetails, await this.api.getSchoolDetailsV2(schoolId));
       this.data.markUpdated(StoreKey.SchoolDetails);
       this.status.succeeded(this.data.lastUpdated(StoreKey.SchoolDetails));
     } catch (error) {

@@ -94,7 +94,7 @@ export class AppNotificationListPage {
   }
 
   async clear(): Promise<void> {
-    await this.util.showConfirm('Are you sure?', 'Clear', () => this.data.appNotification.next([]));
+    await this.util.showConfirm('Are you sure?', 'Clear', () => this.data.clearNotifications());
   }
 
   protected trackItem(index: number, item: AppNotificationRecord): string {

@@ -34,9 +34,9 @@ function browserSession() {
 async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; payNow?: boolean }) {
   const getFees = vi.fn(opts.fees ?? (async () => ANSWER));
   const h = await setUpFeedScreen({ getFees });
-  h.data.studentProfiles.next([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+  h.data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
   if (opts.stored) await h.data.addFees(opts.stored, 'C1');
-  h.data.hasPayNow = opts.payNow ?? true;
+  h.data.applyMenuSettings({ hasPayNow: opts.payNow ?? true });
   const session = browserSession();
   h.browser.open.mockReturnValue(session);
   const util = TestBed.inject(UtilityService);
@@ -125,7 +125,7 @@ describe('FeeListPage', () => {
   it('offline, "Pay Now" says so and opens nothing', async () => {
     const t = await open({});
     await t.settle();
-    t.data.hasInternet.next(false);
+    t.data.setOnline(false);
     (t.el.querySelector('.summary ion-button') as HTMLElement).click();
     await t.settle();
     expect(t.showError).toHaveBeenCalledWith('No Internet Connection');

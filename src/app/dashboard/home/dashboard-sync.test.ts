@@ -95,15 +95,14 @@ describe('DashboardSync', () => {
     const logger = TestBed.inject(Logger);
     logs = vi.spyOn(logger, 'log').mockImplementation(() => undefined);
     errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    data.commonInfo.next(SCHOOL);
-    data.sessionInfo.next({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-    data.allCodes.next({ codes: ['P100201'], images: {} });
-    data.studentProfiles.next([CHILD]);
-    data.username.next('9876543210');
-    data.password.next('Demo@123');
-    data.hasInternet.next(true);
-    data.menu.next(STORED_MENU);
-    data.banners.next(STORED_BANNERS);
+    data.setCommonInfo(SCHOOL);
+    data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+    data.setAllCodes({ codes: ['P100201'], images: {} });
+    data.setStudentProfiles([CHILD]);
+    data.setCredentials('9876543210', 'Demo@123');
+    data.setOnline(true);
+    data.replaceList(StoreKey.Menu, STORED_MENU);
+    data.replaceList(StoreKey.Banners, STORED_BANNERS);
     sync = TestBed.inject(DashboardSync);
   });
 
@@ -195,7 +194,7 @@ describe('DashboardSync', () => {
   });
 
   it('without a stored password the school step is skipped and the sync goes on with the stored record', async () => {
-    data.password.next(null);
+    data.setCredentials(data.username.value, null);
     const { h, message } = host(data);
     await sync.sync(h);
     expect(api.login).not.toHaveBeenCalled();
@@ -213,7 +212,7 @@ describe('DashboardSync', () => {
   });
 
   it('offline at the start: hasError is set and every step still runs', async () => {
-    data.hasInternet.next(false);
+    data.setOnline(false);
     api.getBannerLinks.mockRejectedValue(new TypeError('Failed to fetch'));
     api.getMenu.mockRejectedValue(new TypeError('Failed to fetch'));
     const { h, state, message } = host(data);
@@ -256,7 +255,7 @@ describe('DashboardSync', () => {
     expect(updated).not.toBeNull();
     expect(data.lastUpdated(StoreKey.Menu)).toEqual(updated);
 
-    data.hasInternet.next(false);
+    data.setOnline(false);
     api.login.mockRejectedValueOnce(new Error('offline'));
     await sync.sync(host(data, { status }).h);
     expect(status.failed()).toBe(true);

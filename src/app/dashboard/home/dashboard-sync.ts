@@ -72,14 +72,14 @@ export class DashboardSync {
       const userName = data.username.value;
       const password = data.password.value;
       if (!userName || !password) throw new Error('No stored sign-in');
-      data.commonInfo.next(await api.login(userName, password));
+      data.setCommonInfo(await api.login(userName, password));
     });
     if (!schoolOk) stale.push('school info');
 
     host.setLoaderMessage(SYNC_MESSAGES.banners);
     if (
       !(await this.step('banners', async () =>
-        data.banners.next((await api.getBannerLinks(schoolId())) ?? []),
+        data.replaceList(StoreKey.Banners, (await api.getBannerLinks(schoolId())) ?? []),
       ))
     )
       failed.push('banners');
@@ -91,7 +91,7 @@ export class DashboardSync {
     host.setLoaderMessage(SYNC_MESSAGES.menu);
     if (
       !(await this.step('menu', async () =>
-        data.menu.next((await api.getMenu(schoolId(), sessionId())) ?? []),
+        data.replaceList(StoreKey.Menu, (await api.getMenu(schoolId(), sessionId())) ?? []),
       ))
     )
       failed.push('menu');

@@ -241,13 +241,7 @@ export class HomePage {
     this.webAppLinks.set(build.webAppLinks);
     this.webMenu.set(build.webMenu);
     if (build.privacyLink !== undefined) this.privacyLink.set(build.privacyLink);
-    const settings = build.settings;
-    if (settings.isFeeExternal) this.data.isFeeExternal = true;
-    if (settings.feeLink !== undefined) this.data.feeLink = settings.feeLink;
-    if (settings.hasPayNow) this.data.hasPayNow = true;
-    if (settings.videoLink !== undefined) this.data.videoLink = settings.videoLink;
-    if (settings.iosLink !== undefined) this.data.iosLink = settings.iosLink;
-    if (settings.androidLink !== undefined) this.data.androidLink = settings.androidLink;
+    this.data.applyMenuSettings(build.settings);
   }
 
   async checkSession(): Promise<void> {

@@ -72,7 +72,7 @@ describe('NoticePolling', () => {
       ],
     });
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    TestBed.inject(DataService).commonInfo.next({
+    TestBed.inject(DataService).setCommonInfo({
       SchoolMasterID: 101,
       SessionsMasterID: 12,
       ParentUniqueCode: 'P',

@@ -63,9 +63,9 @@ describe('PushSetup', () => {
     vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
     data = TestBed.inject(DataService);
-    data.commonInfo.next({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100201' });
-    data.allCodes.next({ codes: ['P100201', 'P100202'], images: {} });
-    data.studentProfiles.next([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+    data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100201' });
+    data.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
+    data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
     setup = TestBed.inject(PushSetup);
   });
 
@@ -105,7 +105,7 @@ describe('PushSetup', () => {
 
   it('a token refresh stores the new token under the child selected then', async () => {
     await setup.setUpOnce();
-    data.selectedIndex.next(1);
+    await data.switchStudent(1);
     push.tokenRefresh.next('fresh');
     expect(chat.updateToken).toHaveBeenLastCalledWith('fresh', 101, '2021014');
   });
@@ -154,7 +154,7 @@ describe('PushSetup', () => {
 
   it('ignores notices once signed out', async () => {
     await setup.setUpOnce();
-    data.allCodes.next(null);
+    data.setAllCodes(null);
     push.receivedNotices.next({ id: 'late', body: 'x' });
     await flushStores();
     expect(toasts).toEqual([]);

@@ -37,7 +37,7 @@ export class PushSetup {
     if (this.data.pushSetupDone) return Promise.resolve();
     this.running ??= this.configurePush().then(
       () => {
-        this.data.pushSetupDone = true;
+        this.data.markPushSetupDone();
         this.running = undefined;
       },
       (error: unknown) => {

@@ -56,10 +56,9 @@ describe('SessionChange', () => {
     vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
     data = TestBed.inject(DataService);
-    data.commonInfo.next({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
-    data.sessionInfo.next({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-    data.username.next('9876543210');
-    data.password.next('Demo@123');
+    data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
+    data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+    data.setCredentials('9876543210', 'Demo@123');
     change = TestBed.inject(SessionChange);
   });
 

@@ -100,7 +100,7 @@ describe('the feed pattern', () => {
     async (_c, failure, online) => {
       const h = await setup();
       await h.data.addNews([news(1)]);
-      h.data.hasInternet.next(online);
+      h.data.setOnline(online);
       if (failure === null) h.api.getNews.mockResolvedValue(null);
       else h.api.getNews.mockRejectedValue(failure);
       const feed = h.sync(newsFeed(h.deps));
@@ -177,9 +177,9 @@ describe('a child switch while a fetch runs', () => {
   it('drops a late whole-list answer instead of giving it to the newly selected child', async () => {
     const h = await setup();
     await h.data.switchStudent(1);
-    h.data.awards.next([{ AwardsAchievementsID: 7, Title: 'Second child' }]);
+    h.data.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 7, Title: 'Second child' }]);
     await h.data.switchStudent(0);
-    h.data.awards.next([{ AwardsAchievementsID: 1, Title: 'First child' }]);
+    h.data.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 1, Title: 'First child' }]);
     await flushStores();
 
     const answer = deferred<Award[]>();
@@ -200,7 +200,7 @@ describe('a child switch while a fetch runs', () => {
 describe('whole-list replacement', () => {
   it('replaces the awards as a whole, so a removed award goes, and an empty answer empties the list', async () => {
     const h = await setup();
-    h.data.awards.next([{ AwardsAchievementsID: 1 }, { AwardsAchievementsID: 2 }]);
+    h.data.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 1 }, { AwardsAchievementsID: 2 }]);
     h.api.getAwards.mockResolvedValueOnce([{ AwardsAchievementsID: 2 }]).mockResolvedValueOnce([]);
     const feed = h.sync(awardsFeed(h.deps));
     await feed.fetch();
@@ -216,7 +216,7 @@ describe('whole-list replacement', () => {
     const stored: CalendarDate[] = [
       { Type: 'Holiday', Dated: '2025-08-15T00:00:00', Title: 'Independence Day' },
     ];
-    h.data.calendarDates.next(stored);
+    h.data.replaceList(StoreKey.CalendarDates, stored);
     const fetched: CalendarDate[] = [{ Type: 'Exam', Dated: '2025-09-15T09:00:00', Title: 'Half-yearly' }];
     h.api.getCalendarDates
       .mockResolvedValueOnce(fetched)

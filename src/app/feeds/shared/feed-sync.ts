@@ -1,12 +1,13 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { map, type BehaviorSubject } from 'rxjs';
+import { map } from 'rxjs';
 
 import type { CommonInfo, SessionInfo } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { LoadStatus } from '../../core/ui/load-status';
-import { DataService } from '../../core/store/data.service';
+import { DataService, type WholeListKind } from '../../core/store/data.service';
+import type { StoreValue } from '../../core/store/store-value';
 import type { ListKind, ListValues } from '../../core/store/store-key';
 
 /** What a fetch knows when it starts: the child it is for and the account records of that moment. */
@@ -131,7 +132,7 @@ export function createFeedSync<R>(config: FeedConfig<R>): FeedSync<R> {
 }
 
 /** Follows a store list as a signal, through `project`, for as long as the screen lives. */
-export function followStore<T, V>(holder: BehaviorSubject<T>, project: (value: T) => V): Signal<V> {
+export function followStore<T, V>(holder: StoreValue<T>, project: (value: T) => V): Signal<V> {
   return toSignal(holder.pipe(map(project)), { requireSync: true });
 }
 
@@ -140,17 +141,14 @@ export function followStore<T, V>(holder: BehaviorSubject<T>, project: (value: T
  * was fetched for is still selected: after a switch the holder belongs to another child. The answer is
  * then dropped and that child's stored list stays; its next opening fetches again.
  */
-export function replaceWholeList<K extends ListKind>(
+export function replaceWholeList<K extends WholeListKind>(
   data: DataService,
   logger: Logger,
   kind: K,
   value: ListValues[K],
   forCode: string,
 ): boolean {
-  if (data.currentCode() !== forCode) {
-    logger.log(`Feed: dropped a ${kind} answer of a child no longer selected`);
-    return false;
-  }
-  data.list(kind).next(value);
-  return true;
+  if (data.replaceList(kind, value, forCode)) return true;
+  logger.log(`Feed: dropped a ${kind} answer of a child no longer selected`);
+  return false;
 }

@@ -44,15 +44,15 @@ export async function signedInStore(): Promise<DataService> {
   const data = TestBed.inject(DataService);
   await data.init();
   data.subscribeValues();
-  data.commonInfo.next({
+  data.setCommonInfo({
     SchoolMasterID: 101,
     SessionsMasterID: 12,
     ParentUniqueCode: 'C1',
     SchoolName: 'Greenfield',
   });
-  data.sessionInfo.next({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-  data.allCodes.next({ codes: ['C1', 'C2'], images: {} });
-  data.hasInternet.next(true);
+  data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+  data.setAllCodes({ codes: ['C1', 'C2'], images: {} });
+  data.setOnline(true);
   await flushStores();
   return data;
 }

@@ -83,10 +83,10 @@ async function setUp(api: { getTeachersList: ReturnType<typeof vi.fn> } = { getT
   const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
   const data = TestBed.inject(DataService);
   await data.init();
-  data.commonInfo.next({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
-  data.allCodes.next({ codes: ['P100201', 'P100202'], images: {} });
-  data.studentProfiles.next([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
-  data.hasInternet.next(true);
+  data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
+  data.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
+  data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+  data.setOnline(true);
   await flushStores();
   return { fakes, chat, nav, alerts, errors, toast, offline, data, api };
 }
@@ -417,7 +417,7 @@ describe('CommunicationChatPage', () => {
   it('sends nothing offline', async () => {
     const env = await setUp();
     const { page, type } = await open(env);
-    env.data.hasInternet.next(false);
+    env.data.setOnline(false);
     type('Hello');
     page.createMessage();
     await settle();

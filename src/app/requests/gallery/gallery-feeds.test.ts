@@ -33,7 +33,7 @@ async function setup(): Promise<Harness> {
   const errors: unknown[][] = [];
   vi.spyOn(logger, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   const data = await signedInStore();
-  data.studentProfiles.next([{ ClassMasterID: 5 }, { ClassMasterID: 2 }]);
+  data.setStudentProfiles([{ ClassMasterID: 5 }, { ClassMasterID: 2 }]);
   const api = { getImageGallery: vi.fn(), getVideoGallery: vi.fn(), getAudioMessages: vi.fn() };
   return {
     fakes,
@@ -120,14 +120,14 @@ describe('the audio message fetch', () => {
     expect(h.api.getAudioMessages).toHaveBeenLastCalledWith(101, 12, 5, '2025-03-31');
     expect(h.data.audios.value.map((a) => a.YoutubeLinkID)).toEqual([8001]);
 
-    h.data.selectedIndex.next(1);
+    await h.data.switchStudent(1);
     await h.run(audioMessagesFeed(h.deps));
     expect(h.api.getAudioMessages).toHaveBeenLastCalledWith(101, 12, 2, '2025-03-31');
   });
 
   it('fails without asking when the child has no class, keeping the sync date', async () => {
     const h = await setup();
-    h.data.studentProfiles.next([{}]);
+    h.data.setStudentProfiles([{}]);
     expect(await h.run(audioMessagesFeed(h.deps))).toBe(false);
     expect(h.api.getAudioMessages).not.toHaveBeenCalled();
     expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.Audios))).toBeNull();

@@ -113,7 +113,7 @@ describe('GalleryAudioGridPage', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2025, 5, 10, 8, 0, 0));
     const h = await setUpFeedScreen({ getAudioMessages: vi.fn(never) });
-    h.data.studentProfiles.next([{ ClassMasterID: 5 }]);
+    h.data.setStudentProfiles([{ ClassMasterID: 5 }]);
     await h.data.addAudios(
       [
         audio(1, '2025-06-10T18:00:00', '2025-06-12T00:00:00'),
@@ -140,7 +140,7 @@ describe('GalleryAudioGridPage', () => {
 
   it('shows the notice when no message is stored', async () => {
     const h = await setUpFeedScreen({ getAudioMessages: vi.fn(async () => null) });
-    h.data.studentProfiles.next([{ ClassMasterID: 5 }]);
+    h.data.setStudentProfiles([{ ClassMasterID: 5 }]);
     const { el } = await render(GalleryAudioGridPage, h);
     expect(textIn(el.querySelector('app-empty-picture'))).toContain('No Audio Messages Added');
   });

@@ -94,7 +94,7 @@ describe('LeavePage', () => {
   it('drops a history that arrives after the child changed', async () => {
     let answer: (v: LeaveApplication[]) => void = () => undefined;
     const s = await open({ getLeaves: vi.fn(() => new Promise((r) => (answer = r))) });
-    s.data.selectedIndex.next(1);
+    await s.data.switchStudent(1);
     answer([waiting]);
     await s.fixture.whenStable();
     await new Promise((r) => setTimeout(r));
@@ -139,7 +139,7 @@ describe('LeavePage', () => {
   it('sends nothing offline', async () => {
     const applyLeave = vi.fn();
     const s = await open({ applyLeave });
-    s.data.hasInternet.next(false);
+    s.data.setOnline(false);
     fill(s.page);
     await s.page.submitLeave();
     expect(applyLeave).not.toHaveBeenCalled();

@@ -115,7 +115,7 @@ export class LeavePage implements OnInit {
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Leaves));
-  protected readonly allLeaves = signal<LeaveApplication[]>(this.data.leaves.value);
+  protected readonly allLeaves = signal<readonly LeaveApplication[]>(this.data.leaves.value);
   protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
   protected readonly canWithdraw = canWithdraw;
   protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
@@ -178,7 +178,7 @@ export class LeavePage implements OnInit {
       what: 'leaves',
       fetch: ({ school, session, code }) =>
         this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code),
-      store: (list) => this.data.leaves.next(list ?? []),
+      store: (list) => this.data.replaceList(StoreKey.Leaves, list ?? []),
       status: this.historyStatus,
       kind: StoreKey.Leaves,
     });

@@ -26,7 +26,7 @@ function figures(root: HTMLElement): string[] {
 async function setUp(api: Record<string, unknown>) {
   const setup = await setUpRequestScreen(api);
   const data = TestBed.inject(DataService);
-  data.studentProfiles.next([
+  data.setStudentProfiles([
     { StudentUniqueCode: 'C1', AdmissionNo: '2019001' },
     { StudentUniqueCode: 'C2', AdmissionNo: '2021014' },
   ] as never);
@@ -216,7 +216,7 @@ describe('ModalSearchPage', () => {
   it('offline, tells the parent and does not search', async () => {
     const searchBook = vi.fn(async () => []);
     const { page } = await mount(searchBook);
-    TestBed.inject(DataService).hasInternet.next(false);
+    TestBed.inject(DataService).setOnline(false);
     const utility = TestBed.inject((await import('../../core/util/utility.service')).UtilityService);
     const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
     page.query.set('matilda');

@@ -95,7 +95,7 @@ export class QueryListPage implements OnInit {
 
   protected readonly queryTypes = signal<QueryType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Queries));
-  protected readonly queries = signal<QueryRecord[]>(this.data.queries.value);
+  protected readonly queries = signal<readonly QueryRecord[]>(this.data.queries.value);
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
   protected readonly submitMessage = signal(QUERY_SUBMIT_IDLE);
@@ -137,7 +137,7 @@ export class QueryListPage implements OnInit {
       what: 'queries',
       fetch: ({ school, session, code }) =>
         this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code),
-      store: (list) => this.data.queries.next(list),
+      store: (list) => this.data.replaceList(StoreKey.Queries, list),
       status: this.historyStatus,
       kind: StoreKey.Queries,
     });

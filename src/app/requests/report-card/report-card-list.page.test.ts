@@ -6,6 +6,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { ReportCardListPage } from './report-card-list.page';
 import { type Deferred, deferred } from '../../feeds/shared/deferred-testing';
+import { StoreKey } from '../../core/store/store-key';
 
 const session = (id: number, cls: string, section: string, classId: number): SessionClass => ({
   SessionsMasterID: id,
@@ -39,12 +40,12 @@ async function open(opts: {
   const getExamNames = vi.fn(opts.exams ?? (async (_s: string, id: string) => examsBySession[id] ?? []));
   const getReportCard = vi.fn(opts.reportCard ?? (async () => '/api/files/card.pdf'));
   const h = await setUpFeedScreen({ getSchoolSessions, getExamNames, getReportCard });
-  h.data.studentProfiles.next([
+  h.data.setStudentProfiles([
     { AdmissionNo: '2019001', ClassName: 'V', SectionName: 'B' },
     { AdmissionNo: '2021014', ClassName: 'II', SectionName: 'B' },
   ]);
-  h.data.sessions.next(opts.stored);
-  if (opts.online === false) h.data.hasInternet.next(false);
+  h.data.replaceList(StoreKey.Sessions, opts.stored);
+  if (opts.online === false) h.data.setOnline(false);
   const util = TestBed.inject(UtilityService);
   const toast = vi.spyOn(util, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
   const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
@@ -219,7 +220,7 @@ describe('ReportCardListPage', () => {
     expect(s.offlineToast).toHaveBeenCalled();
     expect(s.getReportCard).not.toHaveBeenCalled();
 
-    s.data.hasInternet.next(true);
+    s.data.setOnline(true);
     const before = s.getSchoolSessions.mock.calls.length;
     await s.click('app-loader button');
     expect(s.getSchoolSessions.mock.calls.length).toBe(before + 1);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import type { AllCodes, CommonInfo } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
+import { StoreKey } from '../../core/store/store-key';
 
 /** The overlay whose text follows the steps; only its message is touched. */
 export interface LoadingOverlay {
@@ -40,44 +41,49 @@ export class AccountLoader {
     const { api, data } = this;
 
     const parent = await api.loginV2(userName, password);
-    data.token.next(parent.Token);
+    data.setToken(parent.Token);
 
     const commonInfo = await api.login(userName, password);
     loader.message = 'Getting Parent profile';
-    data.commonInfo.next(commonInfo);
+    data.setCommonInfo(commonInfo);
     const code = commonInfo.ParentUniqueCode;
 
-    data.parentProfile.next(await api.getParentProfiles(code));
+    data.setParentProfiles(await api.getParentProfiles(code));
 
     if (variant === 'signin') {
       const allCodes = await api.getAllCodes(code);
       loader.message = 'Getting sibling codes';
-      data.allCodes.next(withSignInPicture(allCodes, commonInfo));
+      data.setAllCodes(withSignInPicture(allCodes, commonInfo));
 
       loader.message = 'Getting Student profiles';
-      data.studentProfiles.next(await api.getAllProfiles(allCodes.codes));
+      data.setStudentProfiles(await api.getAllProfiles(allCodes.codes));
 
       loader.message = 'Getting menu';
-      data.menu.next((await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? []);
+      data.replaceList(
+        StoreKey.Menu,
+        (await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? [],
+      );
     } else {
       loader.message = 'Getting Student profiles';
-      data.studentProfiles.next(await api.getAllProfiles([code]));
+      data.setStudentProfiles(await api.getAllProfiles([code]));
       loader.message = 'Getting sibling codes';
 
       const allCodes = await api.getAllCodes(code);
-      data.allCodes.next(withSignInPicture(allCodes, commonInfo));
+      data.setAllCodes(withSignInPicture(allCodes, commonInfo));
       loader.message = 'Getting menu';
 
-      data.menu.next((await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? []);
+      data.replaceList(
+        StoreKey.Menu,
+        (await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? [],
+      );
     }
 
     loader.message = 'Getting attendance tags';
-    data.attendanceTags.next(await api.getAttendanceTags(commonInfo.SchoolMasterID));
+    data.replaceList(StoreKey.AttendanceTags, await api.getAttendanceTags(commonInfo.SchoolMasterID));
 
     loader.message = 'Getting session info';
-    data.sessionInfo.next(await api.checkSession(commonInfo.SchoolMasterID));
+    data.setSessionInfo(await api.checkSession(commonInfo.SchoolMasterID));
 
-    data.username.next(userName);
-    data.password.next(password);
+    data.setCredentials(userName, password);
   }
 }

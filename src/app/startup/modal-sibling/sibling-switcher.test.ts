@@ -36,9 +36,8 @@ describe('SiblingSwitcher', () => {
       ],
     });
     data = TestBed.inject(DataService);
-    data.allCodes.next(structuredClone(FAMILY_A.allCodes));
-    data.studentProfiles.next(FAMILY_A.profiles.map((p) => ({ ...p })));
-    data.selectedIndex.next(selected);
+    data.setAllCodes(structuredClone(FAMILY_A.allCodes));
+    data.setStudentProfiles(FAMILY_A.profiles.map((p) => ({ ...p })));
     await data.switchStudent(selected);
     data.subscribeValues();
     return TestBed.inject(SiblingSwitcher);
@@ -50,7 +49,7 @@ describe('SiblingSwitcher', () => {
       { name: 'Aarav Sharma', classLine: 'Class V A', picture: '/api/files/siblings/P100201-old.jpg' },
       { name: 'Diya Sharma', classLine: 'Class II B', picture: null },
     ]);
-    data.studentProfiles.next([]);
+    data.setStudentProfiles([]);
     expect(switcher.rows).toHaveLength(2);
     expect(DEFAULT_AVATAR).toBe('./assets/images/avatar.svg');
   });

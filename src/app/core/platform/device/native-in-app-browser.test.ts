@@ -204,8 +204,7 @@ describe('PortalBrowser on the device', () => {
     });
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
     const data = TestBed.inject(DataService);
-    data.username.next('9876543210');
-    data.password.next(password);
+    data.setCredentials('9876543210', password);
     portal = TestBed.inject(PortalBrowser);
   });
 

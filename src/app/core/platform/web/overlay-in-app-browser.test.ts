@@ -183,7 +183,8 @@ describe('PortalBrowser with a portal the window cannot script', () => {
         { provide: UtilityService, useValue: util },
       ],
     });
-    TestBed.inject(DataService).password.next('secret');
+    const data = TestBed.inject(DataService);
+    data.setCredentials(data.username.value, 'secret');
     const portal = TestBed.inject(PortalBrowser);
     const target = 'https://portal.other.example/erp/Parent/Homework.aspx';
 

@@ -179,7 +179,7 @@ export function setUpScreen<T>(
   });
   const data = TestBed.inject(DataService);
   if (options.persist) data.subscribeValues();
-  data.hasInternet.next(options.online ?? true);
+  data.setOnline(options.online ?? true);
   return { form: TestBed.inject(form), calls, log, data, fakes, util, nav, logged };
 }
 
