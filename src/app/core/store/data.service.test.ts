@@ -726,3 +726,53 @@ describe('DataService data kept on a device by the current version', () => {
     expect(fakes.strings.getItem('C2_syncDate_news')).toBe('20240405173000');
   });
 });
+
+describe('DataService surface', () => {
+  it('gives screens views that follow the store but cannot set it', async () => {
+    const { service } = await setup();
+    const seen: unknown[] = [];
+    const subscription = service.news.subscribe((list) => seen.push(list.map((item) => item.Itemid)));
+    await service.addNews([news(1, 'Sports day')]);
+    subscription.unsubscribe();
+    expect(seen).toEqual([[], [1]]);
+    expect(service.news.value).toEqual([news(1, 'Sports day')]);
+    for (const view of [service.news, service.commonInfo, service.hasInternet, service.list(StoreKey.Menu)]) {
+      expect('next' in view).toBe(false);
+    }
+  });
+
+  it('replaces a whole list only while the child it was fetched for is selected', async () => {
+    const { service } = await setup();
+    const awards = [{ AwardsAchievementsID: 4, Title: 'Quiz winner' }];
+    expect(service.replaceList(StoreKey.Awards, awards, 'C2')).toBe(false);
+    expect(service.awards.value).toEqual([]);
+    expect(service.replaceList(StoreKey.Awards, awards, 'C1')).toBe(true);
+    expect(service.awards.value).toEqual(awards);
+    expect(service.replaceList(StoreKey.Menu, [{ MenuItemName: 'Homework' }])).toBe(true);
+    expect(service.menu.value).toEqual([{ MenuItemName: 'Homework' }]);
+  });
+
+  it('keeps a menu flag once set for the run, and the latest link each menu names', async () => {
+    const { service } = await setup();
+    expect([service.isFeeExternal, service.hasPayNow, service.feeLink, service.videoLink]).toEqual([
+      false,
+      false,
+      '',
+      '',
+    ]);
+    service.applyMenuSettings({ isFeeExternal: true, hasPayNow: true, feeLink: 'https://fees.example/a' });
+    service.applyMenuSettings({ videoLink: 'https://video.example', iosLink: 'ios', androidLink: 'android' });
+    service.applyMenuSettings({ feeLink: 'https://fees.example/b' });
+    expect(service.isFeeExternal).toBe(true);
+    expect(service.hasPayNow).toBe(true);
+    expect(service.feeLink).toBe('https://fees.example/b');
+    expect([service.videoLink, service.iosLink, service.androidLink]).toEqual([
+      'https://video.example',
+      'ios',
+      'android',
+    ]);
+    expect(service.pushSetupDone).toBe(false);
+    service.markPushSetupDone();
+    expect(service.pushSetupDone).toBe(true);
+  });
+});

@@ -175,6 +175,8 @@ export const SELECTED_TEACHER_KEY = 'selectedTeacher';
 export const CURRENT_PHOTO_GALLERY_KEY = 'currentPhotoGallery';
 /** String store: the query that the query list hands to the detail screen. */
 export const QUERY_ITEM_KEY = 'query-item';
+/** The portal page's own localStorage: the report card address its "DOWNLOAD" button leaves for the app. */
+export const PORTAL_REPORT_CARD_KEY = 'url';
 /** localStorage (web only): the web push client's registration across restarts. */
 export const WEB_PUSH_IDENTITY_KEY = 'webPushIdentity';
 

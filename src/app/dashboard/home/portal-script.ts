@@ -1,4 +1,5 @@
 import { passedAddress } from '../../core/util/outside-address';
+import { PORTAL_REPORT_CARD_KEY } from '../../core/store/store-key';
 
 /** The portal page that hands the report card over, compared in lower case. */
 export const REPORT_CARD_PAGE = 'reportcard.aspx';
@@ -111,7 +112,7 @@ export function buildSignInScript(input: SignInScriptInput): string {
         event.preventDefault();
         var frame = document.getElementById('ireportcard');
         var address = frame && frame.src;
-        if (address) window.localStorage.setItem('url', address);
+        if (address) window.localStorage.setItem('${PORTAL_REPORT_CARD_KEY}', address);
       });
       holder.appendChild(button);
     }
@@ -127,8 +128,8 @@ export function takeReportCardScript(portalOrigin: string): string {
   return `(function () {
   var portalOrigin = ${scriptString(portalOrigin)};
   if (!portalOrigin || window.location.origin !== portalOrigin) return null;
-  var address = window.localStorage.getItem('url');
-  if (address) window.localStorage.removeItem('url');
+  var address = window.localStorage.getItem('${PORTAL_REPORT_CARD_KEY}');
+  if (address) window.localStorage.removeItem('${PORTAL_REPORT_CARD_KEY}');
   return address;
 })()`;
 }
