@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 // Shapes of the seed files in demo-school/data/. Dates in them are relative: `day` counts from
 // today (0 today, -1 yesterday), `sessionDay` from the start of a session (`session`, default the
-// current one). The loader in state.ts turns them into the wire forms at every reset.
+// current one). The parts under state/ turn them into the wire forms at every reset.
 
 export type Attachment = [url: string, name: string];
 
@@ -121,7 +121,7 @@ export interface FeedsSeed {
     periods: [title: string, start: string, end: string][];
     saturdayPeriods: number;
     subjects: Record<string, string[]>;
-    teachers: Record<string, string>;
+    /** Who takes the periods of a subject that none of the teachers teaches. */
     otherTeacher: string;
   };
 }

@@ -578,6 +578,32 @@ describe('leave applications and queries', () => {
     );
   });
 
+  const query = {
+    QueryTypeID: 3,
+    Dated: '2026-12-23',
+    Reason: 'Which bus goes to Aundh?',
+    ParentUniqueCode: 'P100301',
+    Remarks: '',
+    SchoolMasterID: 101,
+    SessionsMasterID: 12,
+  };
+  const leave = {
+    LeaveTypeID: 2,
+    FromDate: '2026-12-28T00:00:00',
+    ToDate: '2026-12-29T00:00:00',
+    Reason: 'Family trip',
+    ParentUniqueCode: 'P100202',
+    SchoolMasterID: 101,
+    SessionsMasterID: 12,
+  };
+
+  it.each([
+    ['a query', 'Parent/NewQuery', query],
+    ['a leave', 'Parent/ApplyLeave', leave],
+  ])('takes %s whose fields are all well formed', async (_name, path, body) => {
+    expect(await school.post(`${NEW}${path}`, body)).toMatchObject({ IsSuccess: true });
+  });
+
   // A field that is an object must be refused, not crash the conversion to a number.
   it.each([
     ['Parent/ApplyLeave', { SchoolMasterID: { toString: 1 } }],
@@ -595,6 +621,15 @@ describe('leave applications and queries', () => {
       { SchoolMasterID: 101, ParentUniqueCode: 'P100201', SessionsMasterID: 12, QueryTypeID: {} },
     ],
     ['Parent/CancelLeave', { StudentLeavesID: { valueOf: 1, toString: 2 } }],
+    // Ids sent as texts are taken as sent, not as what Number() would make of them.
+    ...[' 12', '12 ', '0x0C', '1.2e1'].map((session): [string, Record<string, unknown>] => [
+      'Parent/NewQuery',
+      { ...query, SessionsMasterID: session },
+    ]),
+    ['Parent/NewQuery', { ...query, QueryTypeID: ' 3' }],
+    ['Parent/ApplyLeave', { ...leave, LeaveTypeID: '2 ' }],
+    ['Parent/ApplyLeave', { ...leave, SessionsMasterID: '\t12' }],
+    ['Parent/CancelLeave', { StudentLeavesID: ' 7001' }],
   ])('refuses %s with %j', async (path, body) => {
     const res = await school.app.inject({ method: 'POST', url: `${NEW}${path}`, payload: body });
     expect(res.statusCode).toBe(200);

@@ -185,11 +185,14 @@ export function text(body: Record<string, unknown>, field: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-/** A body field sent as a number or as its text; NaN for anything else (objects must not reach Number()). */
+/**
+ * A body field sent as a number or as its digits; NaN for anything else: objects must not reach Number(),
+ * and a text in blanks or in another notation ("0x0C", "1e1") is not the id it would convert to.
+ */
 export function numeric(body: Record<string, unknown>, field: string): number {
   const v = body[field];
   if (typeof v === 'number') return v;
-  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : NaN;
 }
 
 /** Hides what must not reach a log: the password segment of account creation. */
