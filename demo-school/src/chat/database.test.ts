@@ -248,7 +248,8 @@ describe('ChatDatabase with the real client library', () => {
       query(ref(db, 'watch/list'), orderByKey(), limitToLast(10)),
       () => undefined,
     );
-    await until(() => chat.listenerCount() === 2, 'two listens on the server');
+    // The server counts a listen before its first answer reaches the client: wait for both.
+    await until(() => chat.listenerCount() === 2 && seen.length === 1, 'two listens and the first value');
 
     stopValue();
     stopQuery();
