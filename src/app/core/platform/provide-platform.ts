@@ -1,5 +1,12 @@
-import { type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import {
+  type EnvironmentProviders,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  runInInjectionContext,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Observable, defer, from, switchMap } from 'rxjs';
 import {
   APP_INFO,
   DATE_PICKER,
@@ -17,12 +24,13 @@ import {
   type DeviceCalendar,
   type FilePreview,
   type InAppBrowser,
+  type InAppBrowserSession,
   type PushClient,
   type SecureStore,
   type Sharer,
 } from './platform-tokens';
 import { environment } from '../../../environments/environment';
-import { webOrigin } from '../util/outside-address';
+import { passedAddress, webOrigin } from '../util/outside-address';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorExternalOpener } from './capacitor-external-opener';
 import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
@@ -31,15 +39,11 @@ import { ModalDatePicker } from './modal-date-picker';
 import { LocalStringStore } from './web/local-string-store';
 import { IdbDeviceStore } from './web/idb-device-store';
 import { WebCryptoSecureStore } from './web/web-crypto-secure-store';
-import { OverlayInAppBrowser } from './web/overlay-in-app-browser';
+import { frameCanRunScriptsIn } from './web/frame-address';
 import { TabFilePreview } from './web/tab-file-preview';
-import { IcsDeviceCalendar } from './web/ics-device-calendar';
 import { StreamPushClient } from './web/stream-push-client';
 import { WebSharer } from './web/web-sharer';
 import { NativeSecureStore } from './device/native-secure-store';
-import { NativeInAppBrowser } from './device/native-in-app-browser';
-import { NativeFilePreview } from './device/native-file-preview';
-import { NativeDeviceCalendar } from './device/native-device-calendar';
 import { NativePushClient } from './device/native-push-client';
 import { NativeSharer } from './device/native-sharer';
 
@@ -54,6 +58,87 @@ const either =
   <T>(device: () => T, web: () => T) =>
   (): T =>
     Capacitor.isNativePlatform() ? device() : web();
+
+/**
+ * A facility few screens use, whose every call is asynchronous: its code loads on the first call rather
+ * than with the start-up. A load that fails is tried again on the next call.
+ */
+function onFirstUse<T>(load: () => Promise<new () => T>): () => Promise<T> {
+  const injector = inject(Injector);
+  let facility: Promise<T> | null = null;
+  return () =>
+    (facility ??= load()
+      .then((Impl) => runInInjectionContext(injector, () => new Impl()))
+      .catch((error: unknown) => {
+        facility = null;
+        throw error;
+      }));
+}
+
+function lazyCalendar(): DeviceCalendar {
+  const calendar = onFirstUse<DeviceCalendar>(() =>
+    Capacitor.isNativePlatform()
+      ? import('./device/native-device-calendar').then((m) => m.NativeDeviceCalendar)
+      : import('./web/ics-device-calendar').then((m) => m.IcsDeviceCalendar),
+  );
+  return { createEvent: (event) => calendar().then((c) => c.createEvent(event)) };
+}
+
+/**
+ * A window opened before the browser's code is there: calls and listeners wait for it, and since its
+ * events start only once it exists, a listener attached right after `open` misses none.
+ */
+class DeferredSession implements InAppBrowserSession {
+  readonly loadStop: Observable<string>;
+  readonly loadError: Observable<string>;
+  readonly exit: Observable<void>;
+
+  constructor(private readonly session: Promise<InAppBrowserSession>) {
+    const follow = <T>(pick: (s: InAppBrowserSession) => Observable<T>) =>
+      defer(() => from(this.session)).pipe(switchMap(pick));
+    this.loadStop = follow((s) => s.loadStop);
+    this.loadError = follow((s) => s.loadError);
+    this.exit = follow((s) => s.exit);
+  }
+
+  executeScript(code: string): Promise<unknown> {
+    return this.session.then((s) => s.executeScript(code));
+  }
+  show(): void {
+    this.session.then((s) => s.show()).catch(() => undefined);
+  }
+  close(): void {
+    this.session.then((s) => s.close()).catch(() => undefined);
+  }
+}
+
+function lazyInAppBrowser(): InAppBrowser {
+  const native = Capacitor.isNativePlatform();
+  const origins = frameableOrigins();
+  const browser = onFirstUse<InAppBrowser>(() =>
+    native
+      ? import('./device/native-in-app-browser').then((m) => m.NativeInAppBrowser)
+      : import('./web/overlay-in-app-browser').then(
+          (m) =>
+            class extends m.OverlayInAppBrowser {
+              constructor() {
+                super(origins);
+              }
+            },
+        ),
+  );
+  return {
+    open: (url, options) => new DeferredSession(browser().then((b) => b.open(url, options))),
+    canRunScriptsIn: (url) => (native ? passedAddress(url, 'page') !== null : frameCanRunScriptsIn(url)),
+  };
+}
+
+function lazyNativeFilePreview(): FilePreview {
+  const preview = onFirstUse<FilePreview>(() =>
+    import('./device/native-file-preview').then((m) => m.NativeFilePreview),
+  );
+  return { open: (url, fileName) => preview().then((p) => p.open(url, fileName)) };
+}
 
 /** Binds every platform facility: the device implementation inside the native shell, the web one in a browser. */
 export function providePlatform(): EnvironmentProviders {
@@ -70,25 +155,17 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NETWORK_MONITOR, useFactory: () => new CapacitorNetworkMonitor() },
     {
       provide: IN_APP_BROWSER,
-      useFactory: either<InAppBrowser>(
-        () => new NativeInAppBrowser(),
-        () => new OverlayInAppBrowser(frameableOrigins()),
-      ),
+      useFactory: lazyInAppBrowser,
     },
     { provide: EXTERNAL_OPENER, useFactory: () => new CapacitorExternalOpener() },
     {
       provide: FILE_PREVIEW,
-      useFactory: either<FilePreview>(
-        () => new NativeFilePreview(),
-        () => new TabFilePreview(),
-      ),
+      // The web preview opens a tab, which must happen within the tap: it stays at hand.
+      useFactory: either<FilePreview>(lazyNativeFilePreview, () => new TabFilePreview()),
     },
     {
       provide: DEVICE_CALENDAR,
-      useFactory: either<DeviceCalendar>(
-        () => new NativeDeviceCalendar(),
-        () => new IcsDeviceCalendar(),
-      ),
+      useFactory: lazyCalendar,
     },
     { provide: DATE_PICKER, useFactory: () => new ModalDatePicker() },
     {

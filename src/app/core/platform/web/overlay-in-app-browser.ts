@@ -1,16 +1,11 @@
 import { Subject } from 'rxjs';
-import { passedAddress, webOrigin } from '../../util/outside-address';
+import { webOrigin } from '../../util/outside-address';
+import { frameCanRunScriptsIn, loadableAddress } from './frame-address';
 import type { InAppBrowser, InAppBrowserOptions, InAppBrowserSession } from '../platform-tokens';
 
 /** The constructor of functions of the frame's own window, so that code runs in the page shown. */
 interface FrameScope {
   Function: new (...argsAndBody: string[]) => () => unknown;
-}
-
-/** Web and frame-safe addresses only: a javascript: or data: address would run in the app's origin. */
-function loadableAddress(url: string): string | null {
-  if (url === 'about:blank') return url;
-  return passedAddress(url, 'page', { base: document.baseURI });
 }
 
 /** Compiles code in the frame's realm: as an expression when it is one (its value), else as a body. */
@@ -218,7 +213,6 @@ export class OverlayInAppBrowser implements InAppBrowser {
   }
 
   canRunScriptsIn(url: string): boolean {
-    const address = loadableAddress(url);
-    return address !== null && address !== 'about:blank' && new URL(address).origin === location.origin;
+    return frameCanRunScriptsIn(url);
   }
 }
