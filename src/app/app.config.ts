@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideI18n } from './core/i18n/provide-i18n';
 import { providePlatform } from './core/platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     // Inside the native shell CapacitorHttp's fetch carries these requests natively (capacitor.config.ts).
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideI18n(),
     // The web build keeps its own files for a start without network; inside the native shell they are
     // part of the installed app. Registered once the start-up has settled, so it never slows the first screen.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   type CanActivateFn,
   NavigationCancel,
@@ -23,6 +23,7 @@ export class StartupService {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private markRestored!: () => void;
 
   /**
@@ -35,6 +36,8 @@ export class StartupService {
     // The marker is read again below: the restore can neither write nor remove it.
     const path = this.strings.getItem(LOGGED_IN_KEY) === 'true' ? 'home' : 'welcome';
     this.fetchScreen(path);
+    // The language's texts load beside the restore; no screen after the splash shows before them.
+    const texts = this.startLanguage();
     try {
       // The writers must attach only after the stored values are back, or they would store empty lists.
       await this.data.init();
@@ -42,10 +45,21 @@ export class StartupService {
     } catch (error) {
       this.logger.error('Startup', error);
     }
+    await texts;
     this.markRestored();
     const signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
     await this.splashShown();
     await this.nav.navigateRoot(signedIn ? '/home' : '/welcome', { animated: false });
+  }
+
+  /** The translation library loads with the texts, not before the splash: it stays out of the first chunk. */
+  private async startLanguage(): Promise<void> {
+    try {
+      const { LanguageService } = await import('../core/i18n/language.service');
+      await this.injector.get(LanguageService).start();
+    } catch (error) {
+      this.logger.error('Startup: language', error);
+    }
   }
 
   /**

@@ -1,7 +1,25 @@
+import { TestBed } from '@angular/core/testing';
+import 'dayjs/locale/hi';
+import 'dayjs/locale/mr';
+import { CurrentLanguage } from '../i18n/current-language';
 import { DisplayDatePipe } from './display-date.pipe';
 
 describe('DisplayDatePipe', () => {
-  const pipe = new DisplayDatePipe();
+  let pipe: DisplayDatePipe;
+  beforeEach(() => {
+    pipe = TestBed.runInInjectionContext(() => new DisplayDatePipe());
+  });
+
+  it('names the month in the language shown now, and follows a switch', () => {
+    const lang = TestBed.inject(CurrentLanguage).lang;
+    const shown = () => pipe.transform('12/31/2024 11:59:00 PM', 'M/D/YYYY hh:mm:ss A');
+    lang.set('hi');
+    expect(shown()).toBe('31 दिस., 2024');
+    lang.set('mr');
+    expect(shown()).toBe('31 डिसें., 2024');
+    lang.set('en');
+    expect(shown()).toBe('31 Dec, 2024');
+  });
 
   it.each([
     ['2025-03-05T10:00:00', 'YYYY-MM-DDTHH:mm:ss', '05 Mar, 2025'],

@@ -1,21 +1,27 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { CurrentLanguage } from '../i18n/current-language';
+import { formatDay } from '../i18n/formats';
+import { isLanguage } from '../i18n/languages';
 import { parseStrict, rememberByText } from '../util/dates';
 
 // Shared by every row of every list: a row built again, or reused for another record, reads each date
-// text once. The pattern and the value are kept apart by a character neither contains.
+// text once per language. The language, pattern and value are kept apart by a character none contains.
 const formatted = rememberByText((key) => {
-  const cut = key.indexOf('\u0000');
-  const pattern = key.slice(0, cut);
-  const value = key.slice(cut + 1);
+  const [lang, pattern, value] = key.split('\u0000');
   const date = parseStrict(value, pattern);
-  return date ? date.locale('en').format('DD MMM, YYYY') : value;
+  return date ? formatDay(date, 'DD MMM, YYYY', isLanguage(lang) ? lang : 'en') : value;
 });
 
-/** Shows a date text, read strictly in the given pattern, as "DD MMM, YYYY"; other texts pass unchanged. */
-@Pipe({ name: 'displayDate' })
+/**
+ * Shows a date text, read strictly in the given pattern, as "DD MMM, YYYY" with the month in the parent's
+ * language; other texts pass unchanged. Not pure: it follows a switch of language.
+ */
+@Pipe({ name: 'displayDate', pure: false })
 export class DisplayDatePipe implements PipeTransform {
+  private readonly language = inject(CurrentLanguage);
+
   transform(value: string | null | undefined, pattern: string): string {
     if (value === null || value === undefined) return '';
-    return formatted(pattern + '\u0000' + value);
+    return formatted(`${this.language.lang()}\u0000${pattern}\u0000${value}`);
   }
 }

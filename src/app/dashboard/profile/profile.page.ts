@@ -11,6 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/store/data.service';
+import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
 
@@ -26,6 +27,7 @@ export function fieldText(value: unknown): string {
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LanguagePickerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import type { IssuedBook } from '../../core/api/models';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import {
@@ -96,7 +97,7 @@ describe('search rules and figures', () => {
 });
 
 describe('libraryDate', () => {
-  const pipe = new DisplayDatePipe();
+  const pipe = TestBed.runInInjectionContext(() => new DisplayDatePipe());
 
   it.each([
     ['3/5/2026 9:15:00 AM', '05 Mar, 2026'],

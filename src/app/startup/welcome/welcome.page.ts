@@ -5,11 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { STATUS_BAR } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
+import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
 
 @Component({
   selector: 'app-welcome',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, RouterLink, IonRouterLink],
+  imports: [IonContent, IonButton, RouterLink, IonRouterLink, LanguagePickerComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })

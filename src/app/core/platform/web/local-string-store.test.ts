@@ -14,4 +14,13 @@ describe('LocalStringStore', () => {
     store.clear();
     expect(localStorage.length).toBe(0);
   });
+
+  it('keeps the device settings when it clears the account', () => {
+    const store = new LocalStringStore();
+    store.setItem('appLanguage', 'mr');
+    store.setItem('isLoggedIn', 'true');
+    store.clear();
+    expect(store.getItem('appLanguage')).toBe('mr');
+    expect(localStorage.length).toBe(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { StringStore } from '../platform-tokens';
+import { DEVICE_SETTING_KEYS, type StringStore } from '../platform-tokens';
 
 /** The synchronous text store on the web and in the WebView: localStorage. */
 @Injectable()
@@ -18,6 +18,11 @@ export class LocalStringStore implements StringStore {
   }
 
   clear(): void {
+    const kept = DEVICE_SETTING_KEYS.flatMap((key) => {
+      const value = localStorage.getItem(key);
+      return value === null ? [] : [[key, value] as const];
+    });
     localStorage.clear();
+    for (const [key, value] of kept) localStorage.setItem(key, value);
   }
 }

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import {
+  DEVICE_SETTING_KEYS,
   DEVICE_STORE,
   NETWORK_MONITOR,
   SECURE_STORE,
@@ -28,7 +29,7 @@ export class FakeStringStore implements StringStore {
     this.data.delete(key);
   }
   clear(): void {
-    this.data.clear();
+    for (const key of [...this.data.keys()]) if (!DEVICE_SETTING_KEYS.includes(key)) this.data.delete(key);
   }
 }
 

@@ -1,0 +1,37 @@
+import type { Dayjs } from 'dayjs';
+import { NUMBER_LOCALE, type Language } from './languages';
+
+const RUPEES = new Intl.NumberFormat(NUMBER_LOCALE, {
+  style: 'currency',
+  currency: 'INR',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+const NUMBERS = new Intl.NumberFormat(NUMBER_LOCALE, { maximumFractionDigits: 2 });
+
+/** The number in an amount text ("12,500.00" or 12500); empty or unreadable amounts count as 0. */
+export function amountOf(amount: number | string | null | undefined): number {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
+  const text = (amount ?? '').trim().replace(/,/g, '');
+  if (text === '') return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Money as the parent reads it, in every language: "₹1,23,456.00". */
+export function formatAmount(amount: number | string | null | undefined): string {
+  return RUPEES.format(amountOf(amount));
+}
+
+/** A count or quantity in Indian grouping: "12,34,567". */
+export function formatNumber(value: number): string {
+  return Number.isFinite(value) ? NUMBERS.format(value) : '';
+}
+
+/**
+ * A date in a display pattern with the language's day and month names ("DD MMM, YYYY" reads
+ * "05 Mar, 2025", "05 मार्च, 2025"). Dates sent to the school never come here: they keep dayjs's English.
+ */
+export function formatDay(date: Dayjs, pattern: string, lang: Language): string {
+  return date.locale(lang).format(pattern);
+}
