@@ -77,6 +77,41 @@ describe('MyImgComponent', () => {
     expect(img.getAttribute('src')).toBe('https://cdn.example/c.jpg');
   });
 
+  it('a row reused for another record and back loads each picture once per change, and a new alt loads nothing', async () => {
+    const { fixture, img } = await create('https://cdn.example/a.jpg');
+    FakeImage.created[0].onload?.();
+    await fixture.whenStable();
+    fixture.componentRef.setInput('alt', 'Another pupil');
+    await fixture.whenStable();
+    expect(FakeImage.created).toHaveLength(1);
+    expect(img.getAttribute('src')).toBe('https://cdn.example/a.jpg');
+
+    fixture.componentRef.setInput('src', 'https://cdn.example/b.jpg');
+    await fixture.whenStable();
+    fixture.componentRef.setInput('src', 'https://cdn.example/a.jpg');
+    await fixture.whenStable();
+    // Back on a, the row shows the placeholder until a has loaded again, and b's late load stays away.
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    FakeImage.created[1].onload?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    FakeImage.created[2].onload?.();
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('https://cdn.example/a.jpg');
+    expect(FakeImage.created.map((image) => image.src)).toEqual([
+      'https://cdn.example/a.jpg',
+      'https://cdn.example/b.jpg',
+      'https://cdn.example/a.jpg',
+    ]);
+  });
+
+  it('a picture that loads after the row is gone sets nothing', async () => {
+    const { fixture } = await create('https://cdn.example/a.jpg');
+    const pending = FakeImage.created[0];
+    fixture.destroy();
+    expect(pending.onload).toBeNull();
+  });
+
   it('goes back to the placeholder when the address is taken away', async () => {
     const { fixture, img } = await create('https://cdn.example/a.jpg');
     FakeImage.created[0].onload?.();

@@ -3,10 +3,9 @@ import {
   Component,
   DestroyRef,
   computed,
-  effect,
   inject,
   input,
-  signal,
+  linkedSignal,
 } from '@angular/core';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 
@@ -51,16 +50,19 @@ export class BannerCarouselComponent {
   readonly showDots = input(true);
 
   protected readonly speed = SLIDE_OPTS.speed;
-  protected readonly index = signal<number>(SLIDE_OPTS.initialSlide);
-  protected paused = false;
   private readonly count = computed(() => this.slides().length);
+  /** The slide in view; a shorter list that leaves it past its end starts again at the first. */
+  protected readonly index = linkedSignal<number, number>({
+    source: this.count,
+    computation: (count, previous) => {
+      const index = previous ? previous.value : SLIDE_OPTS.initialSlide;
+      return index < count ? index : 0;
+    },
+  });
+  protected paused = false;
   private startX: number | null = null;
 
   constructor() {
-    // A shorter list may leave the index past its end.
-    effect(() => {
-      if (this.index() >= this.count()) this.index.set(0);
-    });
     const reducedMotion =
       typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     if (SLIDE_OPTS.autoplay && !reducedMotion) {

@@ -23,4 +23,13 @@ describe('StudentAvatarComponent', () => {
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe(DEFAULT_AVATAR);
   });
+
+  it('a new address after a failed one gets a new try', async () => {
+    const { fixture, img } = await render('/api/files/students/P100201.jpg');
+    img.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    fixture.componentRef.setInput('src', '/api/files/students/P100202.jpg');
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('/api/files/students/P100202.jpg');
+  });
 });

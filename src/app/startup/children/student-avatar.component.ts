@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { DEFAULT_AVATAR } from './student-display';
 
 /** A round picture of a child; the default avatar when there is none or it fails to load. */
@@ -18,17 +10,10 @@ import { DEFAULT_AVATAR } from './student-display';
 })
 export class StudentAvatarComponent {
   readonly src = input<string | null>(null);
-  protected readonly failed = signal(false);
+  /** The picture failed to load; a new address deserves a new try. */
+  protected readonly failed = linkedSignal({ source: this.src, computation: () => false });
   protected readonly shown = computed(() => {
     const src = this.src();
     return src && !this.failed() ? src : DEFAULT_AVATAR;
   });
-
-  constructor() {
-    // A new address deserves a new try.
-    effect(() => {
-      this.src();
-      untracked(() => this.failed.set(false));
-    });
-  }
 }
