@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { Banner, CommonInfo, MenuItem, StudentProfile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -8,8 +10,11 @@ import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core
 import { AFTER_PAINT } from '../../core/util/after-paint';
 import { ChatService } from '../../requests/chat/chat.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
-import { LoadStatus } from '../../core/ui/load-status';
-import { DashboardSync, SYNC_MESSAGES, type SyncHost } from './dashboard-sync';
+import { environment } from '../../../environments/environment';
+import { DashboardSync, SYNC_MESSAGES } from './dashboard-sync';
+import { PushSetup } from './push-setup';
+import { SessionChange } from './session-change';
+import { UnreadWatch } from './unread-watch';
 
 const SCHOOL: CommonInfo = {
   SchoolMasterID: 101,
@@ -36,58 +41,64 @@ function fakeApi() {
   };
 }
 
-function host(data: DataService, overrides: Partial<SyncHost> = {}) {
-  let message = '';
-  const messages: string[] = [];
-  const state = {
-    hasError: undefined as boolean | undefined,
-    thought: undefined as unknown,
-    syllabus: undefined as unknown,
-    badge: undefined as string | undefined,
-  };
-  const h: SyncHost = {
-    commonInfo: () => data.commonInfo.value,
-    selectedStudent: () => CHILD,
-    loaderMessage: () => message,
-    setLoaderMessage: (m) => {
-      message = m;
-      messages.push(m);
-    },
-    setHasError: (v) => (state.hasError = v),
-    setDailyThought: (v) => (state.thought = v),
-    setSyllabus: (v) => (state.syllabus = v),
-    checkSession: vi.fn(async () => undefined),
-    checkUnread: vi.fn(),
-    setUpPushOnce: vi.fn(async () => undefined),
-    setHasNotifications: (v) => (state.badge = v),
-    ...overrides,
-  };
-  return { h, messages, state, message: () => message };
-}
-
 describe('DashboardSync', () => {
   let fakes: StoreFakes;
   let api: ReturnType<typeof fakeApi>;
   let chat: { init: ReturnType<typeof vi.fn> };
+  let session: { check: ReturnType<typeof vi.fn> };
+  let unread: { hasUnread: ReturnType<typeof signal<number | string>>; attach: ReturnType<typeof vi.fn> };
+  let push: {
+    setUpOnce: ReturnType<typeof vi.fn>;
+    badgeChanged: Subject<void>;
+    syncRequested: Subject<void>;
+  };
   let data: DataService;
   let sync: DashboardSync;
   let logs: ReturnType<typeof vi.spyOn>;
   let errors: ReturnType<typeof vi.spyOn>;
+  /** Each outside call of a sync with the progress line shown while it ran, in call order. */
+  let calls: string[];
 
   let painted: Promise<void>;
 
+  /** Records the call and the line the parent sees during it. */
+  function seen<T extends (...args: never[]) => unknown>(name: string, fn: T) {
+    return vi.fn((...args: Parameters<T>) => {
+      calls.push(`${name}: ${sync.message()}`);
+      return fn(...args) as ReturnType<T>;
+    });
+  }
+
   beforeEach(() => {
     painted = Promise.resolve();
+    calls = [];
     vi.useFakeTimers();
     fakes = createStoreFakes();
-    api = fakeApi();
-    chat = { init: vi.fn(async () => true) };
+    const plain = fakeApi();
+    api = {
+      login: seen('login', plain.login),
+      getBannerLinks: seen('banners', plain.getBannerLinks),
+      getMenu: seen('menu', plain.getMenu),
+      getDailyThoughts: seen('thought', plain.getDailyThoughts),
+      getSyllabus: seen('syllabus', plain.getSyllabus),
+    };
+    chat = { init: seen('chat', async () => true) };
+    session = { check: seen('session', async (): Promise<boolean | null> => false) };
+    unread = { hasUnread: signal<number | string>(0), attach: seen('unread', () => undefined) };
+    push = {
+      setUpOnce: seen('push', async () => undefined),
+      badgeChanged: new Subject<void>(),
+      syncRequested: new Subject<void>(),
+    };
     TestBed.configureTestingModule({
       providers: [
         ...provideStoreFakes(fakes),
         DashboardSync,
         { provide: ApiService, useValue: api },
         { provide: ChatService, useValue: chat },
+        { provide: SessionChange, useValue: session },
+        { provide: UnreadWatch, useValue: unread },
+        { provide: PushSetup, useValue: push },
         { provide: AFTER_PAINT, useValue: () => painted },
       ],
     });
@@ -111,10 +122,9 @@ describe('DashboardSync', () => {
   it('loads the chat client only once the stored dashboard is painted', async () => {
     let paint = (): void => undefined;
     painted = new Promise((resolve) => (paint = resolve));
-    const { h, message } = host(data);
-    const done = sync.sync(h);
+    const done = sync.sync();
     await vi.advanceTimersByTimeAsync(0);
-    expect(message()).toBe(SYNC_MESSAGES.chat);
+    expect(sync.message()).toBe(SYNC_MESSAGES.chat);
     expect(chat.init).not.toHaveBeenCalled();
     expect(api.login).not.toHaveBeenCalled();
     paint();
@@ -124,57 +134,60 @@ describe('DashboardSync', () => {
 
   it('runs every step in order with its message, then closes the line 1000 ms after "Syncing complete."', async () => {
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '2');
-    const { h, messages, state, message } = host(data);
-    await sync.sync(h);
+    await sync.sync();
 
-    expect(messages).toEqual([
-      SYNC_MESSAGES.chat,
-      SYNC_MESSAGES.school,
-      SYNC_MESSAGES.banners,
-      SYNC_MESSAGES.session,
-      SYNC_MESSAGES.menu,
-      SYNC_MESSAGES.thought,
-      SYNC_MESSAGES.syllabus,
-      SYNC_MESSAGES.push,
-      'Syncing complete.',
+    expect(calls).toEqual([
+      `chat: ${SYNC_MESSAGES.chat}`,
+      `login: ${SYNC_MESSAGES.school}`,
+      `banners: ${SYNC_MESSAGES.banners}`,
+      `session: ${SYNC_MESSAGES.session}`,
+      `menu: ${SYNC_MESSAGES.menu}`,
+      `thought: ${SYNC_MESSAGES.thought}`,
+      `syllabus: ${SYNC_MESSAGES.syllabus}`,
+      // The unread count is followed once the school's records are in, before the push set-up.
+      `unread: ${SYNC_MESSAGES.syllabus}`,
+      `push: ${SYNC_MESSAGES.push}`,
     ]);
-    expect(state.hasError).toBe(false);
+    expect(sync.offline()).toBe(false);
     expect(api.login).toHaveBeenCalledWith('9876543210', 'Demo@123');
     expect(data.commonInfo.value?.SchoolName).toBe('Greenfield');
+    expect(sync.school()?.SchoolName).toBe('Greenfield');
     expect(api.getBannerLinks).toHaveBeenCalledWith(101);
     expect(data.banners.value).toEqual([{ ImagePath: '/new.png', StartDate: '', EndDate: '' }]);
     expect(api.getMenu).toHaveBeenCalledWith(101, 12);
     expect(data.menu.value.map((m) => m.MenuItemName)).toEqual(['Attendance']);
     expect(api.getDailyThoughts).toHaveBeenCalledWith(101, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
     expect(api.getSyllabus).toHaveBeenCalledWith(101, 12, 5, 1);
-    expect(state.thought).toEqual([{ Title: 'Keep going', Descriptions: 'On and on' }]);
-    expect(state.syllabus).toEqual([{ AttachmentName: '/s.pdf' }]);
-    expect(h.checkSession).toHaveBeenCalledOnce();
-    expect(h.checkUnread).toHaveBeenCalledOnce();
-    expect(h.setUpPushOnce).toHaveBeenCalledOnce();
-    expect(state.badge).toBe('2');
+    expect(sync.dailyThoughts()).toEqual([{ Title: 'Keep going', Descriptions: 'On and on' }]);
+    expect(sync.thought()).toEqual({ Title: 'Keep going', Descriptions: 'On and on' });
+    expect(sync.syllabus()).toEqual([{ AttachmentName: '/s.pdf' }]);
+    expect(session.check).toHaveBeenCalledOnce();
+    expect(unread.attach).toHaveBeenCalledExactlyOnceWith(101, '2019001');
+    expect(push.setUpOnce).toHaveBeenCalledOnce();
+    expect(sync.badge()).toBe('2');
 
-    expect(message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe('Syncing complete.');
     vi.advanceTimersByTime(999);
-    expect(message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe('Syncing complete.');
     vi.advanceTimersByTime(1);
-    expect(message()).toBe('');
+    expect(sync.message()).toBe('');
   });
 
   it('failed banners and menu keep the stored lists and end with "Finished syncing with errors."', async () => {
     api.getBannerLinks.mockRejectedValue(new Error('500'));
     api.getMenu.mockRejectedValue(new Error('timeout'));
-    const { h, state, message } = host(data);
-    await sync.sync(h);
+    fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '3');
+    await sync.sync();
 
     expect(data.banners.value).toBe(STORED_BANNERS);
     expect(data.menu.value).toBe(STORED_MENU);
-    expect(message()).toBe('Finished syncing with errors.');
+    expect(sync.menuConfig().homework).toBe(true);
+    expect(sync.message()).toBe('Finished syncing with errors.');
     expect(logs).toHaveBeenCalledWith('Syncing Errors', ['banners', 'menu']);
     // The later steps still ran.
-    expect(state.badge).toBe('0');
+    expect(sync.badge()).toBe('3');
     vi.advanceTimersByTime(1000);
-    expect(message()).toBe('');
+    expect(sync.message()).toBe('');
   });
 
   it('failures of the chat, school, thought and syllabus steps are only logged', async () => {
@@ -182,44 +195,57 @@ describe('DashboardSync', () => {
     api.login.mockRejectedValue(new Error('offline'));
     api.getDailyThoughts.mockRejectedValue(new Error('offline'));
     api.getSyllabus.mockRejectedValue(new Error('offline'));
-    const { h, state, message } = host(data, { setDailyThought: vi.fn(), setSyllabus: vi.fn() });
-    await sync.sync(h);
+    fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '1');
+    await sync.sync();
 
-    expect(message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe('Syncing complete.');
     expect(data.commonInfo.value).toBe(SCHOOL);
-    expect(h.setDailyThought).not.toHaveBeenCalled();
-    expect(h.setSyllabus).not.toHaveBeenCalled();
+    expect(sync.dailyThoughts()).toEqual([]);
+    expect(sync.syllabus()).toBeNull();
     expect(errors).toHaveBeenCalledTimes(4);
-    expect(state.badge).toBe('0');
+    expect(sync.badge()).toBe('1');
+  });
+
+  it('a failed thought or syllabus step keeps what the sync before fetched', async () => {
+    await sync.sync();
+    api.getDailyThoughts.mockRejectedValue(new Error('offline'));
+    api.getSyllabus.mockRejectedValue(new Error('offline'));
+    await sync.sync();
+    expect(sync.thought()?.Title).toBe('Keep going');
+    expect(sync.syllabus()).toEqual([{ AttachmentName: '/s.pdf' }]);
   });
 
   it('without a stored password the school step is skipped and the sync goes on with the stored record', async () => {
     data.setCredentials(data.username.value, null);
-    const { h, message } = host(data);
-    await sync.sync(h);
+    await sync.sync();
     expect(api.login).not.toHaveBeenCalled();
     expect(api.getBannerLinks).toHaveBeenCalledWith(101);
-    expect(message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe('Syncing complete.');
   });
 
   it('a failed push set-up ends the sync at that step: no badge, the line keeps its message', async () => {
-    const setUpPushOnce = vi.fn().mockRejectedValue(new Error('no token'));
-    const { h, state, message } = host(data, { setUpPushOnce });
-    await expect(sync.sync(h)).rejects.toThrow('no token');
-    expect(state.badge).toBeUndefined();
+    fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '2');
+    push.setUpOnce.mockRejectedValue(new Error('no token'));
+    await expect(sync.sync()).rejects.toThrow('no token');
+    expect(sync.badge()).toBe('0');
     vi.advanceTimersByTime(5000);
-    expect(message()).toBe(SYNC_MESSAGES.push);
+    expect(sync.message()).toBe(SYNC_MESSAGES.push);
   });
 
-  it('offline at the start: hasError is set and every step still runs', async () => {
+  it('offline at the start: offline is set and every step still runs', async () => {
     data.setOnline(false);
     api.getBannerLinks.mockRejectedValue(new TypeError('Failed to fetch'));
     api.getMenu.mockRejectedValue(new TypeError('Failed to fetch'));
-    const { h, state, message } = host(data);
-    await sync.sync(h);
-    expect(state.hasError).toBe(true);
-    expect(h.setUpPushOnce).toHaveBeenCalled();
-    expect(message()).toBe('Finished syncing with errors.');
+    await sync.sync();
+    expect(sync.offline()).toBe(true);
+    expect(push.setUpOnce).toHaveBeenCalled();
+    expect(sync.message()).toBe('Finished syncing with errors.');
+
+    data.setOnline(true);
+    api.getBannerLinks.mockResolvedValue([]);
+    api.getMenu.mockResolvedValue([]);
+    await sync.sync();
+    expect(sync.offline()).toBe(false);
   });
 
   // A wrong answer is a failed step like any other: what the dashboard showed stays, the closing line
@@ -231,9 +257,8 @@ describe('DashboardSync', () => {
     ['getDailyThoughts', SYNC_MESSAGES.done],
   ] as const)('an unusable %s answer keeps what was shown and ends with "%s"', async (step, closing) => {
     api[step].mockRejectedValueOnce(new ApiError(ApiErrorKind.UNEXPECTED_ANSWER));
-    const status = new LoadStatus(null);
-    const { h, state, message } = host(data, { status, setDailyThought: vi.fn() });
-    await sync.sync(h);
+    fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '4');
+    await sync.sync();
     expect(data.commonInfo.value?.SchoolName).toBe(step === 'login' ? 'Old name' : 'Greenfield');
     expect(data.menu.value).toEqual(
       step === 'getMenu' ? STORED_MENU : [{ MenuItemName: 'Attendance', IsActive: 'True' }],
@@ -241,34 +266,89 @@ describe('DashboardSync', () => {
     expect(data.banners.value).toEqual(
       step === 'getBannerLinks' ? STORED_BANNERS : [{ ImagePath: '/new.png', StartDate: '', EndDate: '' }],
     );
-    expect(message()).toBe(closing);
-    expect(status.failed()).toBe(true);
-    expect(status.offline()).toBe(false);
-    expect(state.badge).toBeDefined();
+    expect(sync.message()).toBe(closing);
+    expect(sync.status.failed()).toBe(true);
+    expect(sync.status.offline()).toBe(false);
+    expect(sync.badge()).toBe('4');
   });
 
   it('a sync that refreshes everything notes when, and one offline says the records are old', async () => {
-    const status = new LoadStatus(null);
-    await sync.sync(host(data, { status }).h);
-    expect(status.failed()).toBe(false);
-    const updated = status.updatedAt();
+    expect(sync.status.updatedAt()).toBeNull();
+    await sync.sync();
+    expect(sync.status.failed()).toBe(false);
+    const updated = sync.status.updatedAt();
     expect(updated).not.toBeNull();
     expect(data.lastUpdated(StoreKey.Menu)).toEqual(updated);
 
     data.setOnline(false);
     api.login.mockRejectedValueOnce(new Error('offline'));
-    await sync.sync(host(data, { status }).h);
-    expect(status.failed()).toBe(true);
-    expect(status.offline()).toBe(true);
-    expect(status.updatedAt()).toEqual(updated);
+    await sync.sync();
+    expect(sync.status.failed()).toBe(true);
+    expect(sync.status.offline()).toBe(true);
+    expect(sync.status.updatedAt()).toEqual(updated);
   });
 
   it('a sync started meanwhile keeps its own message when the earlier one closes', async () => {
-    const first = host(data);
-    await sync.sync(first.h);
-    // Another sync writes on the same line before the first one's close.
-    first.h.setLoaderMessage(SYNC_MESSAGES.banners);
+    await sync.sync();
+    // Another sync starts on the same line before the first one's close, and waits for the paint.
+    painted = new Promise(() => undefined);
+    void sync.sync();
+    expect(sync.message()).toBe(SYNC_MESSAGES.chat);
     vi.advanceTimersByTime(1000);
-    expect(first.message()).toBe(SYNC_MESSAGES.banners);
+    expect(sync.message()).toBe(SYNC_MESSAGES.chat);
+  });
+
+  it('a new session is shown once the school reports one; a failed check keeps what was shown', async () => {
+    expect(sync.sessionChanged()).toBe(false);
+    session.check.mockResolvedValueOnce(true);
+    await sync.sync();
+    expect(sync.sessionChanged()).toBe(true);
+    session.check.mockResolvedValueOnce(null);
+    await sync.sync();
+    expect(sync.sessionChanged()).toBe(true);
+    session.check.mockResolvedValueOnce(false);
+    await sync.checkSession();
+    expect(sync.sessionChanged()).toBe(false);
+  });
+
+  it('the grid follows the stored menu at once and every menu after it, and the links go to the store', () => {
+    const tiles = () => sync.grid().map((entry) => entry.title);
+    expect(tiles()).toEqual(['Homework', 'About School']);
+    expect(sync.privacyLink()).toBe(environment.privacyPolicy);
+
+    data.replaceList(StoreKey.Menu, [
+      { MenuItemName: 'Attendance', IsActive: 'True' },
+      { MenuItemName: 'Fee', IsActive: 'True', RequiresLogin: 'True', ExternalLink: 'https://pay.example/' },
+      {
+        MenuItemName: 'Privacy Policy',
+        IsActive: 'True',
+        RequiresLogin: 'True',
+        ExternalLink: 'https://p.example/',
+      },
+      { MenuItemName: 'Bus', IsActive: 'True', ExternalLink: 'https://bus.example/' },
+    ]);
+    expect(tiles()).toEqual(['Fee', 'Attendance', 'About School', 'Bus']);
+    expect(sync.webAppLinks()).toEqual([{ title: 'Fee', link: 'https://pay.example/' }]);
+    expect(sync.webMenu()).toEqual([{ title: 'Bus', link: 'https://bus.example/' }]);
+    expect(sync.menuConfig().attendance).toBe(true);
+    expect(sync.privacyLink()).toBe('https://p.example/');
+    expect(data.isFeeExternal).toBe(true);
+    expect(data.feeLink).toBe('https://pay.example/');
+  });
+
+  it('shows the stored banners whose period includes today', () => {
+    const period = { StartDate: '1/1/2000 12:00:00 AM', EndDate: '12/31/2099 12:00:00 AM' };
+    data.replaceList(StoreKey.Banners, [
+      { ImagePath: '/now.png', ...period },
+      { ImagePath: '/old.png', StartDate: '1/1/2000 12:00:00 AM', EndDate: '1/2/2000 12:00:00 AM' },
+    ]);
+    expect(sync.banners().map((banner) => banner.ImagePath)).toEqual(['/now.png']);
+  });
+
+  it('reads the badge again whenever the push set-up stores a notice', () => {
+    expect(sync.badge()).toBe('0');
+    fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '5');
+    push.badgeChanged.next();
+    expect(sync.badge()).toBe('5');
   });
 });

@@ -1,13 +1,21 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import dayjs from 'dayjs';
+import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
-import type { CommonInfo, DailyThought, StudentProfile, SyllabusFile } from '../../core/api/models';
+import type { DailyThought, MenuItem, StudentProfile, SyllabusFile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import type { LoadStatus } from '../../core/ui/load-status';
+import { LoadStatus } from '../../core/ui/load-status';
 import { StoreKey } from '../../core/store/store-key';
 import { DataService } from '../../core/store/data.service';
 import { AFTER_PAINT } from '../../core/util/after-paint';
+import { getBannersActive } from '../../core/util/banners';
+import { getPayLink } from '../../core/util/pay-link';
 import { ChatService } from '../../requests/chat/chat.service';
+import { PushSetup } from './push-setup';
+import { SessionChange } from './session-change';
+import { UnreadWatch } from './unread-watch';
+import { type MenuBuild, emptyMenuConfig, gridEntries, updateMenu } from './update-menu';
 
 export const SYNC_MESSAGES = {
   chat: 'Initializing communication...',
@@ -24,26 +32,10 @@ export const SYNC_MESSAGES = {
 
 export const SYNC_CLOSE_DELAY_MS = 1000;
 
-/** What a sync reads from and writes to the dashboard. */
-export interface SyncHost {
-  /** The dashboard's mirror of the school record. */
-  commonInfo(): CommonInfo | null;
-  selectedStudent(): StudentProfile | undefined;
-  loaderMessage(): string;
-  setLoaderMessage(message: string): void;
-  setHasError(offline: boolean): void;
-  setDailyThought(thoughts: DailyThought[]): void;
-  setSyllabus(files: SyllabusFile[]): void;
-  checkSession(): Promise<void>;
-  checkUnread(): void;
-  /** The push set-up unless it already ran in this app run; fails when it failed. */
-  setUpPushOnce(): Promise<void>;
-  setHasNotifications(value: string): void;
-  /** Told whether the school's records were all refreshed, for the dashboard's last-updated line. */
-  status?: LoadStatus;
-}
-
-/** The dashboard's refresh of the school-level records, step by step. */
+/**
+ * The dashboard's state and its refresh of the school-level records, step by step. The dashboard
+ * renders these signals and calls the commands; nothing here knows the page.
+ */
 @Injectable()
 export class DashboardSync {
   private readonly api = inject(ApiService);
@@ -51,23 +43,75 @@ export class DashboardSync {
   private readonly chat = inject(ChatService);
   private readonly logger = inject(Logger);
   private readonly afterPaint = inject(AFTER_PAINT);
+  private readonly session = inject(SessionChange);
+  private readonly unreadWatch = inject(UnreadWatch);
+  private readonly pushSetup = inject(PushSetup);
+
+  private readonly line = signal('');
+  private readonly offlineAtStart = signal(false);
+  private readonly thoughts = signal<DailyThought[]>([]);
+  private readonly syllabusFiles = signal<SyllabusFile[] | null>(null);
+  private readonly badgeValue = signal('0');
+  private readonly newSession = signal(false);
+  private readonly menuBuild = signal<Omit<MenuBuild, 'privacyLink' | 'settings'>>({
+    menuConfig: emptyMenuConfig(),
+    webAppLinks: [],
+    webMenu: [],
+  });
+  private readonly privacy = signal(environment.privacyPolicy);
+  private readonly storedBanners = toSignal(this.data.banners, { requireSync: true });
+
+  /** The progress line: each step's message, then the closing one for a second, then nothing. */
+  readonly message = this.line.asReadonly();
+  /** The device was offline when the latest sync started. */
+  readonly offline = this.offlineAtStart.asReadonly();
+  /** Whether the last sync refreshed the school's records, and when they last were. */
+  readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.Menu));
+  /** The stored school record, replaced by each sync's sign-in. */
+  readonly school = toSignal(this.data.commonInfo, { requireSync: true });
+  /** The school's notice pictures that are shown today. */
+  readonly banners = computed(() => getBannersActive(this.storedBanners()));
+  readonly dailyThoughts = this.thoughts.asReadonly();
+  readonly thought = computed<DailyThought | undefined>(() => this.thoughts()[0]);
+  /** The class's syllabus files; null until a sync fetched them. */
+  readonly syllabus = this.syllabusFiles.asReadonly();
+  /** The notification badge, "0" for none. */
+  readonly badge = this.badgeValue.asReadonly();
+  /** The school has opened a session other than the stored one. */
+  readonly sessionChanged = this.newSession.asReadonly();
+  /** The selected child's count of unread teacher messages. */
+  readonly unread = this.unreadWatch.hasUnread;
+  readonly menuConfig = computed(() => this.menuBuild().menuConfig);
+  /** Portal pages opened with sign-in, in menu order. */
+  readonly webAppLinks = computed(() => this.menuBuild().webAppLinks);
+  /** Plain web links, in menu order. */
+  readonly webMenu = computed(() => this.menuBuild().webMenu);
+  readonly privacyLink = this.privacy.asReadonly();
+  /** The quick-link grid of the current menu. */
+  readonly grid = computed(() => gridEntries(this.menuBuild()));
+
+  constructor() {
+    // Every new menu, the stored one first, rebuilds the grid.
+    this.data.menu.pipe(takeUntilDestroyed()).subscribe((menu) => this.applyMenu(menu));
+    this.pushSetup.badgeChanged.pipe(takeUntilDestroyed()).subscribe(() => this.refreshBadge());
+  }
 
   /** Completes when every step has run; fails only when the push set-up failed. */
-  async sync(host: SyncHost): Promise<void> {
+  async sync(): Promise<void> {
     const { api, data } = this;
-    host.setHasError(!data.hasInternet.value);
+    this.offlineAtStart.set(!data.hasInternet.value);
     const failed: string[] = [];
-    const schoolId = () => host.commonInfo()?.SchoolMasterID ?? '';
+    const schoolId = () => data.commonInfo.value?.SchoolMasterID ?? '';
     const sessionId = () => data.sessionInfo.value?.SessionsMasterID ?? '';
 
     // Steps whose failure leaves older school records on screen.
     const stale: string[] = [];
-    host.setLoaderMessage(SYNC_MESSAGES.chat);
+    this.line.set(SYNC_MESSAGES.chat);
     // The chat client is the largest download of the dashboard: the stored data is painted first.
     await this.afterPaint();
     await this.step('chat', () => this.chat.init());
 
-    host.setLoaderMessage(SYNC_MESSAGES.school);
+    this.line.set(SYNC_MESSAGES.school);
     const schoolOk = await this.step('school info', async () => {
       const userName = data.username.value;
       const password = data.password.value;
@@ -76,7 +120,7 @@ export class DashboardSync {
     });
     if (!schoolOk) stale.push('school info');
 
-    host.setLoaderMessage(SYNC_MESSAGES.banners);
+    this.line.set(SYNC_MESSAGES.banners);
     if (
       !(await this.step('banners', async () =>
         data.replaceList(StoreKey.Banners, (await api.getBannerLinks(schoolId())) ?? []),
@@ -85,10 +129,10 @@ export class DashboardSync {
       failed.push('banners');
     if (failed.includes('banners')) stale.push('banners');
 
-    host.setLoaderMessage(SYNC_MESSAGES.session);
-    await host.checkSession();
+    this.line.set(SYNC_MESSAGES.session);
+    await this.checkSession();
 
-    host.setLoaderMessage(SYNC_MESSAGES.menu);
+    this.line.set(SYNC_MESSAGES.menu);
     if (
       !(await this.step('menu', async () =>
         data.replaceList(StoreKey.Menu, (await api.getMenu(schoolId(), sessionId())) ?? []),
@@ -97,50 +141,88 @@ export class DashboardSync {
       failed.push('menu');
     if (failed.includes('menu')) stale.push('menu');
 
-    host.setLoaderMessage(SYNC_MESSAGES.thought);
+    this.line.set(SYNC_MESSAGES.thought);
     const thoughtOk = await this.step('daily thought', async () =>
-      host.setDailyThought(await api.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
+      this.thoughts.set(await api.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
     );
     if (!thoughtOk) stale.push('daily thought');
 
-    host.setLoaderMessage(SYNC_MESSAGES.syllabus);
+    this.line.set(SYNC_MESSAGES.syllabus);
     await this.step('syllabus', async () => {
-      const child = host.selectedStudent();
+      const child = this.selectedStudent();
       const files = await api.getSyllabus(
         schoolId(),
         sessionId(),
         child?.ClassMasterID ?? '',
         child?.SectionMasterID ?? '',
       );
-      host.setSyllabus(files ?? []);
+      this.syllabusFiles.set(files ?? []);
     });
-    this.report(host, stale);
+    this.report(stale);
 
-    host.checkUnread();
+    this.checkUnread();
 
-    host.setLoaderMessage(SYNC_MESSAGES.push);
-    await host.setUpPushOnce();
+    this.line.set(SYNC_MESSAGES.push);
+    await this.pushSetup.setUpOnce();
 
-    host.setHasNotifications(data.getBadgeValue(StoreKey.AppNotification));
+    this.refreshBadge();
 
     const closing = failed.length === 0 ? SYNC_MESSAGES.done : SYNC_MESSAGES.doneWithErrors;
     if (failed.length > 0) this.logger.log('Syncing Errors', failed);
-    host.setLoaderMessage(closing);
+    this.line.set(closing);
     setTimeout(() => {
       // A sync started meanwhile owns the line now.
-      if (host.loaderMessage() === closing) host.setLoaderMessage('');
+      if (this.line() === closing) this.line.set('');
     }, SYNC_CLOSE_DELAY_MS);
   }
 
+  /** Turns a menu into the grid, the links and the build's settings in the store. */
+  applyMenu(menu: readonly MenuItem[] | null): void {
+    const { data } = this;
+    const build = updateMenu(menu, {
+      schoolMasterId: data.commonInfo.value?.SchoolMasterID,
+      sessionsMasterId: data.sessionInfo.value?.SessionsMasterID,
+      admissionNo: this.selectedStudent()?.AdmissionNo,
+      payLink: (school, session, admissionNo) =>
+        getPayLink(environment.portalBase, school, session, admissionNo),
+    });
+    this.menuBuild.set({
+      menuConfig: build.menuConfig,
+      webAppLinks: build.webAppLinks,
+      webMenu: build.webMenu,
+    });
+    if (build.privacyLink !== undefined) this.privacy.set(build.privacyLink);
+    data.applyMenuSettings(build.settings);
+  }
+
+  /** Asks the school for its current session; a failed check keeps what was shown. */
+  async checkSession(): Promise<void> {
+    const changed = await this.session.check();
+    if (changed !== null) this.newSession.set(changed);
+  }
+
+  /** Follows the selected child's unread count. */
+  checkUnread(): void {
+    this.unreadWatch.attach(this.data.commonInfo.value?.SchoolMasterID, this.selectedStudent()?.AdmissionNo);
+  }
+
+  /** Reads the notification badge again from the store. */
+  refreshBadge(): void {
+    this.badgeValue.set(this.data.getBadgeValue(StoreKey.AppNotification));
+  }
+
+  private selectedStudent(): StudentProfile | undefined {
+    return this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+  }
+
   /** Tells the dashboard whether what it shows is this sync's or an older one's. */
-  private report(host: SyncHost, stale: string[]): void {
-    if (!host.status) return;
+  private report(stale: string[]): void {
     if (stale.length > 0) {
-      host.status.failedWith(!this.data.hasInternet.value);
+      this.status.failedWith(!this.data.hasInternet.value);
       return;
     }
     this.data.markUpdated(StoreKey.Menu);
-    host.status.succeeded(this.data.lastUpdated(StoreKey.Menu));
+    this.status.succeeded(this.data.lastUpdated(StoreKey.Menu));
   }
 
   /** Runs one step; a failure is logged and reported as false. */

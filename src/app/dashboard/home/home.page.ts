@@ -45,13 +45,12 @@ import {
   volumeMediumOutline,
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import type { DailyThought, MenuItem, SyllabusFile } from '../../core/api/models';
+import type { MenuItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
-import { StoreKey, LOGGED_IN_KEY } from '../../core/store/store-key';
+import { LOGGED_IN_KEY } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
@@ -63,7 +62,7 @@ import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
 import { TodayCardComponent } from './today-card.component';
 import { UnreadWatch, noUnread } from './unread-watch';
-import { emptyMenuConfig, gridEntries, updateMenu, type GridEntry, type WebLink } from './update-menu';
+import type { GridEntry } from './update-menu';
 
 /** The dashboard: the selected child's school, the child, notices and the quick links. */
 @Component({
@@ -99,35 +98,25 @@ export class HomePage {
   private readonly polling = inject(NoticePolling);
   private readonly portal = inject(PortalBrowser);
   private readonly session = inject(SessionChange);
-  private readonly unread = inject(UnreadWatch);
   private readonly pushSetup = inject(PushSetup);
 
-  // Mirrors of the store, replaced on every change.
-  protected readonly commonInfo = toSignal(this.data.commonInfo, { requireSync: true });
+  // The dashboard's state lives in its sync; the page renders it.
+  protected readonly commonInfo = this.syncer.school;
   protected readonly selectedStudentIndex = toSignal(this.data.selectedIndex, { requireSync: true });
   protected readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
   protected readonly studentProfiles = toSignal(this.data.studentProfiles, { requireSync: true });
-  private readonly storedBanners = toSignal(this.data.banners, { requireSync: true });
-  protected readonly banners = computed(() => this.util.getBannersActive(this.storedBanners()));
+  protected readonly banners = this.syncer.banners;
 
-  protected readonly loaderMessage = signal('');
-  protected readonly hasError = signal(false);
-  /** Whether the last sync refreshed the school's records, and when they last were. */
-  protected readonly loadStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Menu));
-  protected readonly hasNotifications = signal('0');
-  protected readonly hasUnread = this.unread.hasUnread;
-  protected readonly sessionChanged = signal(false);
-  protected readonly dailyThought = signal<DailyThought[]>([]);
-  protected readonly syllabus = signal<SyllabusFile[] | null>(null);
-  protected readonly thought = computed<DailyThought | undefined>(() => this.dailyThought()[0]);
-
-  protected readonly menuConfig = signal(emptyMenuConfig());
-  protected readonly webAppLinks = signal<WebLink[]>([]);
-  protected readonly webMenu = signal<WebLink[]>([]);
-  protected readonly privacyLink = signal(environment.privacyPolicy);
-  protected readonly grid = computed(() =>
-    gridEntries({ menuConfig: this.menuConfig(), webAppLinks: this.webAppLinks(), webMenu: this.webMenu() }),
-  );
+  protected readonly loaderMessage = this.syncer.message;
+  protected readonly hasError = this.syncer.offline;
+  protected readonly loadStatus = this.syncer.status;
+  protected readonly hasNotifications = this.syncer.badge;
+  protected readonly hasUnread = this.syncer.unread;
+  protected readonly sessionChanged = this.syncer.sessionChanged;
+  protected readonly syllabus = this.syncer.syllabus;
+  protected readonly thought = this.syncer.thought;
+  protected readonly privacyLink = this.syncer.privacyLink;
+  protected readonly grid = this.syncer.grid;
 
   protected readonly student = computed(() => this.studentProfiles()?.[this.selectedStudentIndex()]);
   protected readonly studentName = computed(() => displayName(this.student()?.StudentName));
@@ -181,11 +170,6 @@ export class HomePage {
       'volume-medium-outline': volumeMediumOutline,
     });
 
-    // Every new menu, the stored one first, rebuilds the grid.
-    this.data.menu.pipe(takeUntilDestroyed()).subscribe((menu) => this.updateMenu(menu));
-    this.pushSetup.badgeChanged
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.hasNotifications.set(this.data.getBadgeValue(StoreKey.AppNotification)));
     this.pushSetup.syncRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.appear());
     this.startNotificationPolling();
   }
@@ -214,39 +198,15 @@ export class HomePage {
   }
 
   sync(): Promise<void> {
-    return this.syncer.sync({
-      commonInfo: () => this.commonInfo(),
-      selectedStudent: () => this.student(),
-      loaderMessage: () => this.loaderMessage(),
-      setLoaderMessage: (message) => this.loaderMessage.set(message),
-      setHasError: (offline) => this.hasError.set(offline),
-      setDailyThought: (thoughts) => this.dailyThought.set(thoughts),
-      setSyllabus: (files) => this.syllabus.set(files),
-      checkSession: () => this.checkSession(),
-      checkUnread: () => this.checkUnread(),
-      setUpPushOnce: () => this.pushSetup.setUpOnce(),
-      setHasNotifications: (value) => this.hasNotifications.set(value),
-      status: this.loadStatus,
-    });
+    return this.syncer.sync();
   }
 
   updateMenu(menu: readonly MenuItem[] | null): void {
-    const build = updateMenu(menu, {
-      schoolMasterId: this.data.commonInfo.value?.SchoolMasterID,
-      sessionsMasterId: this.data.sessionInfo.value?.SessionsMasterID,
-      admissionNo: this.data.studentProfiles.value?.[this.data.selectedIndex.value]?.AdmissionNo,
-      payLink: (school, session, admissionNo) => this.util.getPayLink(school, session, admissionNo),
-    });
-    this.menuConfig.set(build.menuConfig);
-    this.webAppLinks.set(build.webAppLinks);
-    this.webMenu.set(build.webMenu);
-    if (build.privacyLink !== undefined) this.privacyLink.set(build.privacyLink);
-    this.data.applyMenuSettings(build.settings);
+    this.syncer.applyMenu(menu);
   }
 
-  async checkSession(): Promise<void> {
-    const changed = await this.session.check();
-    if (changed !== null) this.sessionChanged.set(changed);
+  checkSession(): Promise<void> {
+    return this.syncer.checkSession();
   }
 
   changeSession(): Promise<void> {
@@ -262,7 +222,7 @@ export class HomePage {
   }
 
   checkUnread(): void {
-    this.unread.attach(this.commonInfo()?.SchoolMasterID, this.student()?.AdmissionNo);
+    this.syncer.checkUnread();
   }
 
   configurePush(): Promise<void> {
