@@ -12,3 +12,9 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Every test renders with the app's real texts (English unless it switches), as the app does once started.
+import { TestBed } from '@angular/core/testing';
+import { provideTestTexts } from './app/core/i18n/testing';
+
+beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestTexts()] }));

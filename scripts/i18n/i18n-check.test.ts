@@ -134,3 +134,24 @@ describe('compareKeys', () => {
     ]);
   });
 });
+
+describe('scanTemplate on bindings', () => {
+  it('takes both keys of a conditional, and reports literals a binding shows untranslated', () => {
+    const html = [
+      `<b [attr.aria-label]="(shown ? 'common.hide' : 'common.show') | transloco"></b>`,
+      `<p>{{ ok ? 'Yes' : 'No' }}</p>`,
+      `<img [alt]="'Photo of ' + name" />`,
+      `<i [title]="at | displayDate: 'DD MMM, YYYY'"></i>`,
+      `<ion-input [label]="'Phone' | transloco" [placeholder]="hint ?? 'Type here'" />`,
+      `<p>{{ kind === 'news' ? count : 0 }} {{ text(item.Title) }}</p>`,
+    ].join('\n');
+    const scan = scanTemplate(html, 'd.html', options);
+    expect(keysOf(scan.keys)).toEqual(['common.hide', 'common.show', 'Phone']);
+    expect(scan.untranslated.map((f) => [f.line, f.message])).toEqual([
+      [2, 'text "Yes" is not translated'],
+      [2, 'text "No" is not translated'],
+      [3, 'alt "Photo of" is not translated'],
+      [5, 'placeholder "Type here" is not translated'],
+    ]);
+  });
+});

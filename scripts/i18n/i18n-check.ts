@@ -4,9 +4,11 @@ import {
   Binary,
   BindingPipe,
   Call,
+  Conditional,
   ImplicitReceiver,
   Interpolation,
   LiteralPrimitive,
+  ParenthesizedExpression,
   PropertyRead,
   RecursiveAstVisitor,
   TemplateLiteral,
@@ -68,6 +70,22 @@ export const READ_ATTRIBUTES = new Set([
 /** The functions whose first argument is a translation key. `i18nKey` only declares one for later. */
 export const KEY_FUNCTIONS = new Set(['translate', 'selectTranslate', 'translateSignal', 'i18nKey']);
 
+/**
+ * The literals an expression can evaluate to (`cond ? 'a' : 'b'`, `x ?? 'a'`, `'a' + x`), which is what
+ * a binding shows or what a pipe receives. Literals used otherwise (arguments, comparisons) are not.
+ */
+export function resultLiterals(ast: AST): LiteralPrimitive[] {
+  const inner = ast instanceof ASTWithSource ? ast.ast : ast;
+  if (inner instanceof LiteralPrimitive) return typeof inner.value === 'string' ? [inner] : [];
+  if (inner instanceof ParenthesizedExpression) return resultLiterals(inner.expression);
+  if (inner instanceof Conditional)
+    return [...resultLiterals(inner.trueExp), ...resultLiterals(inner.falseExp)];
+  if (inner instanceof Binary && ['+', '??', '||', '&&'].includes(inner.operation)) {
+    return [...resultLiterals(inner.left), ...resultLiterals(inner.right)];
+  }
+  return [];
+}
+
 const LETTER = /\p{L}/u;
 const hasLetters = (text: string) => LETTER.test(text);
 const lineAt = (source: string, offset: number) => source.slice(0, offset).split('\n').length;
@@ -93,6 +111,7 @@ export function scanTemplate(
   const expressions = new (class extends RecursiveAstVisitor {
     override visitPipe(ast: BindingPipe, context: unknown): unknown {
       if (ast.name === 'transloco') this.key(ast.exp, '');
+      else for (const arg of [ast.exp, ...ast.args]) for (const l of resultLiterals(arg)) notShown.add(l);
       return super.visitPipe(ast, context);
     }
     override visitCall(ast: Call, context: unknown): unknown {
@@ -106,9 +125,13 @@ export function scanTemplate(
     private key(ast: AST, prefix: string): void {
       // Expression spans are absolute within the template.
       const line = lineOf(ast.sourceSpan.start);
-      if (ast instanceof LiteralPrimitive && typeof ast.value === 'string') {
-        scan.keys.push({ key: prefix ? `${prefix}.${ast.value}` : ast.value, file, line });
-      } else if (ast instanceof Binary || ast instanceof TemplateLiteral) {
+      const literals = resultLiterals(ast);
+      for (const literal of literals) {
+        notShown.add(literal);
+        scan.keys.push({ key: prefix ? `${prefix}.${literal.value}` : String(literal.value), file, line });
+      }
+      if (literals.length > 0 && !(ast instanceof Binary)) return;
+      if (ast instanceof Binary || ast instanceof TemplateLiteral) {
         scan.problems.push({
           file,
           line,
@@ -118,8 +141,15 @@ export function scanTemplate(
     }
   })();
 
+  // Literals that reach a pipe (keys, date patterns) are not what the binding shows.
+  const notShown = new Set<AST>();
   const walk = (ast: AST | null | undefined) => {
     if (ast) (ast instanceof ASTWithSource ? ast.ast : ast).visit(expressions);
+  };
+  // A literal a binding shows as it is: `{{ ok ? 'Yes' : 'No' }}`, `[attr.aria-label]="'Back'"`.
+  const shownLiterals = (ast: AST, line: number, what: string) => {
+    for (const literal of resultLiterals(ast))
+      if (!notShown.has(literal)) text(line, String(literal.value), what);
   };
 
   const text = (line: number, value: string, what: string) => {
@@ -133,10 +163,12 @@ export function scanTemplate(
     }
     override visitBoundText(node: TmplAstBoundText): void {
       const value = node.value instanceof ASTWithSource ? node.value.ast : node.value;
-      if (value instanceof Interpolation) {
-        for (const part of value.strings) text(lineOf(node.sourceSpan.start.offset), part, 'text');
-      }
       walk(node.value);
+      if (value instanceof Interpolation) {
+        const line = lineOf(node.sourceSpan.start.offset);
+        for (const part of value.strings) text(line, part, 'text');
+        for (const expression of value.expressions) shownLiterals(expression, line, 'text');
+      }
     }
     override visitTextAttribute(node: TmplAstTextAttribute): void {
       if (READ_ATTRIBUTES.has(node.name.toLowerCase())) {
@@ -145,6 +177,9 @@ export function scanTemplate(
     }
     override visitBoundAttribute(node: TmplAstBoundAttribute): void {
       walk(node.value);
+      const name = node.name.replace(/^attr\./, '').toLowerCase();
+      if (READ_ATTRIBUTES.has(name))
+        shownLiterals(node.value, lineOf(node.sourceSpan.start.offset), node.name);
     }
     override visitBoundEvent(node: TmplAstBoundEvent): void {
       walk(node.handler);

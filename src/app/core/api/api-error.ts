@@ -1,3 +1,5 @@
+import { i18nKey } from '../i18n/i18n-key';
+
 export enum ApiErrorKind {
   INVALID_LOGIN = 'INVALID_LOGIN',
   INVALID_UNIQUE_CODE_FOUND = 'INVALID_UNIQUE_CODE_FOUND',
@@ -38,10 +40,23 @@ export const API_ERROR_DICTS: Readonly<Record<ApiErrorKind, Readonly<ApiErrorDic
   },
 };
 
+/** The key of the text each kind shows, in the parent's language; `message` stays English for the log. */
+export const API_ERROR_KEYS: Readonly<Record<ApiErrorKind, string>> = {
+  [ApiErrorKind.INVALID_LOGIN]: i18nKey('common.errors.invalidLogin'),
+  [ApiErrorKind.INVALID_UNIQUE_CODE_FOUND]: i18nKey('common.errors.invalidCode'),
+  [ApiErrorKind.APPLY_LEAVE_ERROR]: i18nKey('common.errors.applyLeave'),
+  [ApiErrorKind.CANCEL_LEAVE_ERROR]: i18nKey('common.errors.cancelLeave'),
+  [ApiErrorKind.RESET_PASSWORD_ERROR]: i18nKey('common.errors.resetPassword'),
+  [ApiErrorKind.CALENDAR_DATES_ERROR]: i18nKey('common.errors.calendarDates'),
+  [ApiErrorKind.UNEXPECTED_ANSWER]: i18nKey('common.errors.unexpectedAnswer'),
+};
+
 /** The backend answered and refused, or answered with something the operation cannot use. */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
   readonly errorDict: ApiErrorDict;
+  /** What screens show: `language.translate(error.messageKey)`. */
+  readonly messageKey: string;
 
   /** `detail`: what was wrong, for the log; the message stays the text screens show. */
   constructor(
@@ -52,6 +67,7 @@ export class ApiError extends Error {
     const errorDict = { ...API_ERROR_DICTS[kind] };
     super(errorDict.message);
     this.errorDict = errorDict;
+    this.messageKey = API_ERROR_KEYS[kind];
   }
 }
 

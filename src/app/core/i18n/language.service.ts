@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../log/logger';
@@ -17,11 +17,16 @@ export const deviceLanguages = (): readonly string[] =>
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly transloco = inject(TranslocoService);
-  private readonly strings = inject(STRING_STORE);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(Logger);
   private readonly current = inject(CurrentLanguage).lang;
   private switching: Promise<void> = Promise.resolve();
+
+  // Read only to start or switch: screens and services that only translate need no store.
+  private get strings() {
+    return this.injector.get(STRING_STORE);
+  }
 
   /** The language shown now. */
   readonly lang = this.current.asReadonly();

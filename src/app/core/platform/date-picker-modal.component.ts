@@ -14,7 +14,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import dayjs from 'dayjs';
+import { CurrentLanguage } from '../i18n/current-language';
+import { formatDay } from '../i18n/formats';
+import { i18nKey } from '../i18n/i18n-key';
+import type { Language } from '../i18n/languages';
 import type { DatePickerOptions } from './platform-tokens';
 
 /** The options of one picker, handed over by injector so that no overlay input mode matters. */
@@ -52,7 +57,7 @@ export function initialDay(options: DatePickerOptions, today = localToday()): st
 @Component({
   selector: 'app-date-picker-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslocoPipe],
   templateUrl: './date-picker-modal.component.html',
   styleUrl: './date-picker-modal.component.scss',
 })
@@ -60,7 +65,7 @@ export class DatePickerModalComponent {
   private readonly modal = inject(ModalController);
   private readonly options = inject(DATE_PICKER_MODAL_OPTIONS);
 
-  protected readonly title = this.options.title || 'Select date';
+  protected readonly title = this.options.title || null;
   protected readonly min = dayOrUndefined(this.options.min);
   protected readonly max = dayOrUndefined(this.options.max);
   protected readonly selected = signal(initialDay(this.options));
@@ -69,7 +74,8 @@ export class DatePickerModalComponent {
     const day = dayOrUndefined(this.selected());
     return !!day && (!this.min || day >= this.min) && (!this.max || day <= this.max);
   });
-  protected readonly rangeHint = rangeHint(this.min, this.max);
+  private readonly language = inject(CurrentLanguage);
+  protected readonly rangeHint = rangeHint(this.min, this.max, this.language.lang());
 
   protected changed(event: Event): void {
     this.selected.set((event.target as HTMLInputElement).value);
@@ -84,13 +90,18 @@ export class DatePickerModalComponent {
   }
 }
 
-/** What the field accepts, for a day typed outside it or a field left empty. */
-export function rangeHint(min: string | undefined, max: string | undefined): string {
-  const shown = (day: string) => dayjs(day).format('DD MMM, YYYY');
-  if (min && max) return `Choose a day from ${shown(min)} to ${shown(max)}.`;
-  if (min) return `Choose a day from ${shown(min)} on.`;
-  if (max) return `Choose a day up to ${shown(max)}.`;
-  return 'Choose a day.';
+/** What the field accepts, for a day typed outside it or a field left empty: a key and its days. */
+export function rangeHint(
+  min: string | undefined,
+  max: string | undefined,
+  lang: Language = 'en',
+): { key: string; params: Record<string, string> } {
+  const shown = (day: string) => formatDay(dayjs(day), 'DD MMM, YYYY', lang);
+  if (min && max)
+    return { key: i18nKey('common.datePicker.between'), params: { from: shown(min), to: shown(max) } };
+  if (min) return { key: i18nKey('common.datePicker.from'), params: { from: shown(min) } };
+  if (max) return { key: i18nKey('common.datePicker.upTo'), params: { to: shown(max) } };
+  return { key: i18nKey('common.datePicker.chooseDay'), params: {} };
 }
 
 /** Opens the picker in a sheet; resolves "YYYY-MM-DD" on Done and null however else it closes. */

@@ -1,3 +1,5 @@
+import { TranslocoService } from '@jsverse/transloco';
+import 'dayjs/locale/mr';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalDatePicker } from './modal-date-picker';
@@ -107,7 +109,17 @@ describe('DatePickerModalComponent', () => {
     [undefined, undefined, 'Choose a day.'],
     ['2024-03-01', undefined, 'Choose a day from 01 Mar, 2024 on.'],
     [undefined, '2024-03-31', 'Choose a day up to 31 Mar, 2024.'],
-  ])('from %j to %j tells "%s"', (min, max, hint) => expect(rangeHint(min, max)).toBe(hint));
+  ])('from %j to %j tells "%s"', (min, max, hint) => {
+    const { key, params } = rangeHint(min, max);
+    expect(TestBed.inject(TranslocoService).translate(key, params)).toBe(hint);
+  });
+
+  it('names the days of the range in the language shown, in that language', () => {
+    const { key, params } = rangeHint('2024-03-01', '2024-03-31', 'mr');
+    expect(TestBed.inject(TranslocoService).translate(key, params, 'mr')).toBe(
+      '01 मार्च., 2024 ते 31 मार्च., 2024 दरम्यानचा दिवस निवडा.',
+    );
+  });
 });
 
 describe('initialDay', () => {

@@ -45,7 +45,6 @@ import { StreamPushClient } from './web/stream-push-client';
 import { WebSharer } from './web/web-sharer';
 import { NativeSecureStore } from './device/native-secure-store';
 import { NativePushClient } from './device/native-push-client';
-import { NativeSharer } from './device/native-sharer';
 
 /** What the page's content policy lets the web in-app browser frame: the portal. */
 function frameableOrigins(): string[] {
@@ -118,11 +117,15 @@ function lazyInAppBrowser(): InAppBrowser {
   const browser = onFirstUse<InAppBrowser>(() =>
     native
       ? import('./device/native-in-app-browser').then((m) => m.NativeInAppBrowser)
-      : import('./web/overlay-in-app-browser').then(
-          (m) =>
+      : Promise.all([import('./web/overlay-in-app-browser'), import('../i18n/language.service')]).then(
+          ([m, i18n]) =>
             class extends m.OverlayInAppBrowser {
               constructor() {
-                super(origins);
+                const language = inject(i18n.LanguageService);
+                super(origins, () => ({
+                  close: language.translate('common.close'),
+                  page: language.translate('common.webPage'),
+                }));
               }
             },
         ),
@@ -131,6 +134,11 @@ function lazyInAppBrowser(): InAppBrowser {
     open: (url, options) => new DeferredSession(browser().then((b) => b.open(url, options))),
     canRunScriptsIn: (url) => (native ? passedAddress(url, 'page') !== null : frameCanRunScriptsIn(url)),
   };
+}
+
+function lazyNativeSharer(): Sharer {
+  const sharer = onFirstUse<Sharer>(() => import('./device/native-sharer').then((m) => m.NativeSharer));
+  return { share: (request) => sharer().then((s) => s.share(request)) };
 }
 
 function lazyNativeFilePreview(): FilePreview {
@@ -177,10 +185,8 @@ export function providePlatform(): EnvironmentProviders {
     },
     {
       provide: SHARER,
-      useFactory: either<Sharer>(
-        () => new NativeSharer(),
-        () => new WebSharer(),
-      ),
+      // The web share sheet must open within the tap: it stays at hand.
+      useFactory: either<Sharer>(lazyNativeSharer, () => new WebSharer()),
     },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo() },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },

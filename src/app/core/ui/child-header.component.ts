@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { StudentAvatarComponent } from '../../startup/children/student-avatar.component';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
 import { DataService } from '../store/data.service';
@@ -12,7 +13,7 @@ import { DataService } from '../store/data.service';
 @Component({
   selector: 'app-child-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [StudentAvatarComponent],
+  imports: [StudentAvatarComponent, TranslocoPipe],
   templateUrl: './child-header.component.html',
   styleUrl: './child-header.component.scss',
 })

@@ -1,3 +1,7 @@
+import 'dayjs/locale/hi';
+import 'dayjs/locale/mr';
+import { LanguageService } from '../i18n/language.service';
+import { provideStoreFakes } from '../store/testing/fakes';
 import { TestBed } from '@angular/core/testing';
 import { LoadStateComponent } from './load-state.component';
 import { LoadStatus } from './load-status';
@@ -64,5 +68,28 @@ describe('LoadStateComponent', () => {
     await fixture.whenStable();
     expect(host.hidden).toBe(true);
     expect(text(host)).toBe('');
+  });
+});
+
+describe('LoadStateComponent in another language', () => {
+  it('follows a switch of language while shown, the time with it', async () => {
+    TestBed.configureTestingModule({ providers: [provideStoreFakes()] });
+    const status = new LoadStatus(new Date(2025, 3, 1, 9, 5));
+    status.failedWith(true);
+    const fixture = TestBed.createComponent(LoadStateComponent);
+    fixture.componentRef.setInput('status', status);
+    fixture.componentRef.setInput('hasData', true);
+    await fixture.whenStable();
+    const line = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim();
+    expect(line()).toBe('Last updated 1 Apr 2025, 9:05 AM. You are offline. Retry');
+
+    await TestBed.inject(LanguageService).use('hi');
+    await fixture.whenStable();
+    expect(line()).toBe('आख़िरी अपडेट 1 अप्रै. 2025, 9:05 AM। आप ऑफ़लाइन हैं। फिर कोशिश करें');
+    expect(document.documentElement.lang).toBe('hi');
+
+    await TestBed.inject(LanguageService).use('mr');
+    await fixture.whenStable();
+    expect(line()).toBe('शेवटचे अपडेट 1 एप्रि. 2025, 9:05 AM. तुम्ही ऑफलाइन आहात. पुन्हा प्रयत्न करा');
   });
 });

@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import dayjs from 'dayjs';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { LoadStatus } from './load-status';
 
-export const COULD_NOT_LOAD = 'Could not load';
-export const OFFLINE_REASON = 'You are offline.';
-export const UNREACHABLE_REASON = 'The school could not be reached.';
+import { i18nKey } from '../i18n/i18n-key';
+import { AppDatePipe } from './app-date.pipe';
 
-/** "Last updated 23 Dec 2026, 1:15 PM.", or a plain notice when the time is not known. */
-export function lastUpdatedText(at: Date | null): string {
-  return at ? `Last updated ${dayjs(at).format('D MMM YYYY, h:mm A')}.` : 'Showing saved data.';
-}
+export const COULD_NOT_LOAD = i18nKey('common.load.couldNotLoad');
+export const OFFLINE_REASON = i18nKey('common.load.offline');
+export const UNREACHABLE_REASON = i18nKey('common.load.unreachable');
+
+/** How the time of the last update reads ("23 Dec 2026, 1:15 PM"), in the parent's language. */
+export const UPDATED_PATTERN = 'D MMM YYYY, h:mm A';
 
 /**
  * Says that a fetch failed, so that a failure never passes for "nothing here": with nothing to show, a
@@ -22,7 +23,7 @@ export function lastUpdatedText(at: Date | null): string {
 @Component({
   selector: 'app-load-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, TranslocoPipe, AppDatePipe],
   host: { '[hidden]': '!status().failed()' },
   templateUrl: './load-state.component.html',
   styleUrl: './load-state.component.scss',
@@ -37,7 +38,8 @@ export class LoadStateComponent {
 
   protected readonly heading = COULD_NOT_LOAD;
   protected readonly reason = computed(() => (this.status().offline() ? OFFLINE_REASON : UNREACHABLE_REASON));
-  protected readonly updated = computed(() => lastUpdatedText(this.status().updatedAt()));
+  protected readonly updatedAt = computed(() => this.status().updatedAt());
+  protected readonly updatedPattern = UPDATED_PATTERN;
 
   constructor() {
     addIcons({ 'cloud-offline-outline': cloudOfflineOutline });

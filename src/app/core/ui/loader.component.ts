@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /**
  * The loader line under a screen's header: the sync message with a spinner, or the offline notice with
@@ -10,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 @Component({
   selector: 'app-loader',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, IonRippleEffect],
+  imports: [IonSpinner, IonRippleEffect, TranslocoPipe],
   host: {
     '[style.height.px]': 'open() ? 32 : 0',
     '[class.loader-open]': 'open()',
@@ -24,8 +25,5 @@ export class LoaderComponent {
   readonly retryCallback = output<void>();
 
   protected readonly open = computed(() => this.hasError() || !!this.loaderMessage());
-  protected readonly label = computed(() => {
-    if (this.hasError()) return 'No Internet Connection. Retry';
-    return this.loaderMessage() || null;
-  });
+  protected readonly label = computed(() => (this.hasError() ? null : this.loaderMessage() || null));
 }

@@ -1,9 +1,10 @@
+import { provideTestTexts } from '../i18n/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { Logger } from '../log/logger';
 import { SHARER, type ShareOutcome } from '../platform/platform-tokens';
 import { DataService } from '../store/data.service';
-import { FileShare, SAVED_MESSAGE, SHARE_FAILED } from './file-share';
+import { FileShare } from './file-share';
 import { UtilityService } from './utility.service';
 
 function setUp(outcome: () => Promise<ShareOutcome>, online = true) {
@@ -27,8 +28,8 @@ describe('FileShare', () => {
   it.each<[string, () => Promise<ShareOutcome>, string | null]>([
     ['shared: nothing more to say', async () => 'shared', null],
     ['cancelled: nothing to say', async () => 'cancelled', null],
-    ['saved as a download', async () => 'saved', SAVED_MESSAGE],
-    ['failed', async () => Promise.reject(new Error('404')), SHARE_FAILED],
+    ['saved as a download', async () => 'saved', 'Saved to your downloads.'],
+    ['failed', async () => Promise.reject(new Error('404')), 'The file could not be shared.'],
   ])('%s', async (_name, outcome, toast) => {
     const { sharer, util, share } = setUp(outcome);
     await share.share({ url: 'https://school.example/a.pdf', fileName: 'a.pdf' });
@@ -40,9 +41,10 @@ describe('FileShare', () => {
     const refused = setUp(async () => 'shared');
     await refused.share.share({ url: 'javascript:alert(1)' });
     expect(refused.sharer.share).not.toHaveBeenCalled();
-    expect(refused.util.showToast).toHaveBeenCalledWith(SHARE_FAILED, 3000);
+    expect(refused.util.showToast).toHaveBeenCalledWith('The file could not be shared.', 3000);
 
     TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideTestTexts()] });
     const offline = setUp(async () => 'shared', false);
     await offline.share.share({ url: 'https://school.example/a.pdf' });
     expect(offline.sharer.share).not.toHaveBeenCalled();

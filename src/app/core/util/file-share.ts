@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { i18nKey } from '../i18n/i18n-key';
+import { LanguageService } from '../i18n/language.service';
 import { Logger } from '../log/logger';
 import { SHARER, type ShareRequest } from '../platform/platform-tokens';
 import { shareableAddress } from '../platform/share-address';
@@ -6,8 +8,8 @@ import { WebSharer } from '../platform/web/web-sharer';
 import { DataService } from '../store/data.service';
 import { UtilityService } from './utility.service';
 
-export const SAVED_MESSAGE = 'Saved to your downloads.';
-export const SHARE_FAILED = 'The file could not be shared.';
+export const SAVED_MESSAGE = i18nKey('common.files.saved');
+export const SHARE_FAILED = i18nKey('common.files.shareFailed');
 
 /** Share or save of a school file, with the app's messages around the platform's share sheet. */
 @Injectable({ providedIn: 'root' })
@@ -15,13 +17,14 @@ export class FileShare {
   // Screens under test without a platform get the browser's own.
   private readonly sharer = inject(SHARER, { optional: true }) ?? new WebSharer();
   private readonly data = inject(DataService);
+  private readonly language = inject(LanguageService);
   private readonly util = inject(UtilityService);
   private readonly logger = inject(Logger);
 
   async share(request: ShareRequest): Promise<void> {
     if (!shareableAddress(request.url, document.baseURI)) {
       this.logger.log('Share: refused an address that is not a web address');
-      await this.util.showToast(SHARE_FAILED, 3000);
+      await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
       return;
     }
     if (!this.data.hasInternet.value) {
@@ -30,10 +33,10 @@ export class FileShare {
     }
     try {
       const outcome = await this.sharer.share(request);
-      if (outcome === 'saved') await this.util.showToast(SAVED_MESSAGE, 2000);
+      if (outcome === 'saved') await this.util.showToast(this.language.translate(SAVED_MESSAGE), 2000);
     } catch (error) {
       this.logger.error('Share failed', error);
-      await this.util.showToast(SHARE_FAILED, 3000);
+      await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
     }
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../ui/overlays';
 import { environment } from '../../../environments/environment';
 import type { ApiRecord, AttendanceRecord, Banner } from '../api/models';
+import { LanguageService } from '../i18n/language.service';
 import { Logger } from '../log/logger';
 import { FILE_PREVIEW } from '../platform/platform-tokens';
 import {
@@ -15,16 +16,21 @@ import { linkify } from './linkify';
 import { type AddressCheckOptions, type AddressUse, checkOutsideAddress } from './outside-address';
 import { getPayLink } from './pay-link';
 import { isNewerVersion } from './version';
+import { i18nKey } from '../i18n/i18n-key';
 
-/** What the parent is told when an address from outside is refused. */
-export const LINK_REFUSED = 'This link cannot be opened.';
+/** What the parent is told when an address from outside is refused (a key). */
+export const LINK_REFUSED = i18nKey('common.links.refused');
 
-/** Alerts, overlays and toasts in the app's wording, and the small helpers that many screens share. */
+/**
+ * Alerts, overlays and toasts in the app's wording, and the small helpers that many screens share. The
+ * messages handed in are already in the parent's language; the app's own buttons are translated here.
+ */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
   private readonly overlays = inject(Overlays);
   private readonly filePreview = inject(FILE_PREVIEW);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private noConnectionToast: HTMLIonToastElement | null = null;
 
   /** An error alert that only its "Ok" button closes. Resolves once it is shown. */
@@ -32,9 +38,9 @@ export class UtilityService {
     const alert = await (
       await this.overlays.alerts()
     ).create({
-      header: 'Error',
+      header: this.language.translate('common.error'),
       message,
-      buttons: ['Ok'],
+      buttons: [this.language.translate('common.ok')],
       backdropDismiss: false,
     });
     await alert.present();
@@ -50,10 +56,10 @@ export class UtilityService {
     const alert = await (
       await this.overlays.alerts()
     ).create({
-      header: 'Confirm',
+      header: this.language.translate('common.confirm'),
       message,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.language.translate('common.cancel'), role: 'cancel' },
         {
           text: confirmLabel,
           role: 'confirm',
@@ -87,8 +93,8 @@ export class UtilityService {
     const toast = await (
       await this.overlays.toasts()
     ).create({
-      message: 'No Internet Connection.',
-      buttons: [{ text: 'Close', role: 'cancel' }],
+      message: this.language.translate('common.noConnection'),
+      buttons: [{ text: this.language.translate('common.close'), role: 'cancel' }],
     });
     this.noConnectionToast = toast;
     void toast.onDidDismiss().then(() => {
@@ -96,6 +102,11 @@ export class UtilityService {
     });
     await toast.present();
     return toast;
+  }
+
+  /** Tells the parent that an address from outside was refused. */
+  showLinkRefused(): Promise<HTMLIonToastElement> {
+    return this.showToast(this.language.translate(LINK_REFUSED), 2000);
   }
 
   /** A short toast, 2000 ms unless told otherwise. */
@@ -155,7 +166,7 @@ export class UtilityService {
     if (check.ok) return check.href;
     // The address itself may carry a session or a token in its query: only its kind is logged.
     this.logger.log('Refused an outside address', { use, reason: check.reason, scheme: check.scheme ?? '' });
-    void this.showToast(LINK_REFUSED, 2000);
+    void this.showLinkRefused();
     return null;
   }
 
@@ -168,7 +179,7 @@ export class UtilityService {
       await this.filePreview.open(address, fileName);
     } catch (e) {
       this.logger.error('File preview failed', e);
-      await this.showToast('The file could not be opened.', 3000);
+      await this.showToast(this.language.translate('common.files.openFailed'), 3000);
     }
   }
 }

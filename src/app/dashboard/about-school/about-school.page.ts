@@ -30,7 +30,7 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
-import { LINK_REFUSED, UtilityService } from '../../core/util/utility.service';
+import { UtilityService } from '../../core/util/utility.service';
 
 const SOCIAL = [
   { field: 'FbLink', label: 'Facebook', icon: 'logo-facebook' },
@@ -133,7 +133,7 @@ export class AboutSchoolPage {
     if (checked === null) return;
     this.opener.open(checked).catch((error: unknown) => {
       this.logger.error('AboutSchoolPage: open', error);
-      void this.util.showToast(LINK_REFUSED, 2000);
+      void this.util.showLinkRefused();
     });
   }
 }

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiService } from '../../core/api/api.service';
+import { provideTestTexts } from '../../core/i18n/testing';
 import { Logger } from '../../core/log/logger';
 import {
   DEVICE_CALENDAR,
@@ -24,6 +25,8 @@ export async function setUpFeedScreen(api: Partial<Record<keyof ApiService, unkn
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
+      // Also after a reset within a test, which drops what the test set-up provided.
+      provideTestTexts(),
       provideStoreFakes(fakes),
       { provide: ApiService, useValue: api },
       { provide: FILE_PREVIEW, useValue: preview },

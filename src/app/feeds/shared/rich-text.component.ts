@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { linkify } from '../../core/util/linkify';
-import { LINK_REFUSED, UtilityService } from '../../core/util/utility.service';
+import { UtilityService } from '../../core/util/utility.service';
 
 /**
  * A backend text with its web and e-mail addresses as links. The text is escaped before linking and
@@ -33,7 +33,7 @@ export class RichTextComponent {
     // A failed link says so; a tap that does nothing looks broken.
     this.opener.open(href).catch((error: unknown) => {
       this.logger.error('Could not open a link', error);
-      void this.utility.showToast(LINK_REFUSED, 2000);
+      void this.utility.showLinkRefused();
     });
   }
 }

@@ -97,7 +97,10 @@ describe('search rules and figures', () => {
 });
 
 describe('libraryDate', () => {
-  const pipe = TestBed.runInInjectionContext(() => new DisplayDatePipe());
+  const pipe = {
+    transform: (value: string | null | undefined, pattern: string) =>
+      TestBed.runInInjectionContext(() => new DisplayDatePipe()).transform(value, pattern),
+  };
 
   it.each([
     ['3/5/2026 9:15:00 AM', '05 Mar, 2026'],

@@ -17,6 +17,13 @@ function compile(scope: FrameScope, code: string): () => unknown {
   }
 }
 
+/** The overlay's own texts, in the parent's language when it opens. */
+export interface OverlayLabels {
+  close: string;
+  page: string;
+}
+const ENGLISH_LABELS: OverlayLabels = { close: 'Close', page: 'Web page' };
+
 class OverlaySession implements InAppBrowserSession {
   private readonly loadStops = new Subject<string>();
   private readonly loadErrors = new Subject<string>();
@@ -39,13 +46,14 @@ class OverlaySession implements InAppBrowserSession {
     private readonly url: string,
     options: InAppBrowserOptions,
     frameable?: readonly string[],
+    labels: OverlayLabels = ENGLISH_LABELS,
   ) {
     this.previousFocus = document.activeElement;
     this.overlay = document.createElement('div');
     this.overlay.className = 'app-in-app-browser';
     this.overlay.setAttribute('role', 'dialog');
     this.overlay.setAttribute('aria-modal', 'true');
-    this.overlay.setAttribute('aria-label', 'Web page');
+    this.overlay.setAttribute('aria-label', labels.page);
     Object.assign(this.overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -68,8 +76,8 @@ class OverlaySession implements InAppBrowserSession {
     });
     this.closeButton = document.createElement('button');
     this.closeButton.type = 'button';
-    this.closeButton.textContent = 'Close';
-    this.closeButton.setAttribute('aria-label', 'Close');
+    this.closeButton.textContent = labels.close;
+    this.closeButton.setAttribute('aria-label', labels.close);
     Object.assign(this.closeButton.style, {
       minWidth: '44px',
       minHeight: '44px',
@@ -89,7 +97,7 @@ class OverlaySession implements InAppBrowserSession {
     header.append(this.closeButton, title);
 
     this.frame = document.createElement('iframe');
-    this.frame.title = 'Web page';
+    this.frame.title = labels.page;
     this.frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     Object.assign(this.frame.style, { flex: '1 1 auto', width: '100%', border: '0' });
     this.frame.addEventListener('load', () => this.onLoad());
@@ -206,10 +214,13 @@ function hostOf(url: string): string {
  * may frame (all when none are given), a new tab for others.
  */
 export class OverlayInAppBrowser implements InAppBrowser {
-  constructor(private readonly frameable?: readonly string[]) {}
+  constructor(
+    private readonly frameable?: readonly string[],
+    private readonly labels: () => OverlayLabels = () => ENGLISH_LABELS,
+  ) {}
 
   open(url: string, options: InAppBrowserOptions): InAppBrowserSession {
-    return new OverlaySession(url, options, this.frameable);
+    return new OverlaySession(url, options, this.frameable, this.labels());
   }
 
   canRunScriptsIn(url: string): boolean {
