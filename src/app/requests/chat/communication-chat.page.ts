@@ -18,7 +18,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { Id, Teacher } from '../../core/api/models';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -40,6 +42,7 @@ import {
   unreadTotal,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
+import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const SEND = 'SEND';
@@ -66,6 +69,8 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
     IonButton,
     IonAvatar,
     TeacherPhotoComponent,
+    TranslocoPipe,
+    TimeAgoTextPipe,
   ],
   templateUrl: './communication-chat.page.html',
   styleUrl: './communication-chat.page.scss',
@@ -76,12 +81,14 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
   private readonly strings = inject(STRING_STORE);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private readonly content = viewChild(IonContent);
 
   protected readonly teacher = signal<Teacher | null>(null);
   protected readonly messages = signal<{ key: string; message: ChatMessage }[]>([]);
   protected readonly message = signal<ChatMessage>(emptyMessage());
   protected readonly buttonText = signal(SEND);
+  protected readonly sendText = SEND;
   protected readonly unavailable = signal(false);
   private readonly now = signal(Date.now());
 
@@ -227,7 +234,7 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
       if (this.message().content === content) this.message.set(emptyMessage());
     } catch (error) {
       this.logger.error('CommunicationChatPage: send failed', error);
-      void this.utility.showToast('The message could not be sent. Please try again.', 3000);
+      void this.utility.showToast(this.language.translate('requests.chat.sendFailed'), 3000);
     } finally {
       this.buttonText.set(SEND);
     }

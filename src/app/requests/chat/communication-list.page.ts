@@ -26,8 +26,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ApiService } from '../../core/api/api.service';
 import type { Id, Teacher } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -53,6 +56,7 @@ import {
   unreadTotal,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
+import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const CLOCK_TICK_MS = 30_000;
@@ -92,6 +96,8 @@ interface Row {
     LoadStateComponent,
     TeacherPhotoComponent,
     NgTemplateOutlet,
+    TranslocoPipe,
+    TimeAgoTextPipe,
   ],
   templateUrl: './communication-list.page.html',
   styleUrl: './communication-list.page.scss',
@@ -105,6 +111,7 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   protected readonly teachers = signal(new Map<string, Teacher>());
   protected readonly recentTeachers = signal<RecentEntry[]>([]);
@@ -233,7 +240,7 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   async updateView(snapshot: unknown): Promise<void> {
     const generation = ++this.generation;
     this.snapshot = snapshot;
-    this.loaderMessage.set('Initializing communication...');
+    this.loaderMessage.set(i18nKey('requests.chat.loading'));
     const code = this.code;
     try {
       const list = await this.api.getTeachersList(this.schoolId ?? '', code ?? '');
@@ -308,11 +315,15 @@ export class CommunicationListPage implements OnInit, OnDestroy {
 
   async deleteThread(id: string): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Delete',
-      message: 'Are you sure?',
+      header: this.language.translate('requests.chat.delete'),
+      message: this.language.translate('requests.chat.confirmDelete'),
       buttons: [
-        { text: 'Delete', role: 'destructive', handler: () => void this.deleteFromFB(id) },
-        { text: 'Cancel', role: 'cancel' },
+        {
+          text: this.language.translate('requests.chat.delete'),
+          role: 'destructive',
+          handler: () => void this.deleteFromFB(id),
+        },
+        { text: this.language.translate('common.cancel'), role: 'cancel' },
       ],
     });
     await alert.present();
@@ -326,7 +337,7 @@ export class CommunicationListPage implements OnInit, OnDestroy {
       await this.chat.updateAt(paths.recent, { [id]: null });
     } catch (error) {
       this.logger.error('CommunicationListPage: delete failed', error);
-      void this.utility.showToast('The conversation could not be deleted. Please try again.', 3000);
+      void this.utility.showToast(this.language.translate('requests.chat.deleteFailed'), 3000);
     }
   }
 

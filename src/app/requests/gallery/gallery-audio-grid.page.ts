@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ApiService } from '../../core/api/api.service';
 import type { AudioMessage } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
@@ -47,6 +48,7 @@ const CLOCK_TICK_MS = 60_000;
     LoadStateComponent,
     EmptyPictureComponent,
     MediaFrameComponent,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-audio-grid.page.html',
   styleUrl: './media-card.scss',

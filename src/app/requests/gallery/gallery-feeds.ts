@@ -1,5 +1,6 @@
 import type { ApiService } from '../../core/api/api.service';
 import type { AudioMessage, PhotoFolder, Video } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import type { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import type { FeedConfig, FeedContext } from '../../feeds/shared/feed-sync';
@@ -36,7 +37,7 @@ function classId(data: DataService): Id {
 
 export function photoGalleryFeed({ api, data }: Deps): FeedConfig<PhotoFolder[]> {
   return {
-    message: 'Syncing photos...',
+    message: i18nKey('requests.gallery.loadingPhotos'),
     clearAfterMs: 0,
     logName: 'Photo gallery',
     kind: StoreKey.Gallery,
@@ -56,7 +57,7 @@ export function photoGalleryFeed({ api, data }: Deps): FeedConfig<PhotoFolder[]>
 
 export function videoGalleryFeed({ api, data }: Deps): FeedConfig<Video[]> {
   return {
-    message: 'Fetching videos...',
+    message: i18nKey('requests.gallery.loadingVideos'),
     clearAfterMs: 0,
     logName: 'Video gallery',
     kind: StoreKey.Videos,
@@ -73,7 +74,7 @@ export function videoGalleryFeed({ api, data }: Deps): FeedConfig<Video[]> {
 
 export function audioMessagesFeed({ api, data }: Deps): FeedConfig<AudioMessage[]> {
   return {
-    message: 'Fetching audios...',
+    message: i18nKey('requests.gallery.loadingAudios'),
     clearAfterMs: 0,
     logName: 'Audio messages',
     kind: StoreKey.Audios,

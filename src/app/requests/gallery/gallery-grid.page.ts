@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
@@ -23,6 +24,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonTitle,
     IonContent,
     MyImgComponent,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-grid.page.html',
   styleUrl: './gallery-grid.page.scss',

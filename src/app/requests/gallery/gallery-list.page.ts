@@ -9,6 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
@@ -30,6 +31,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonSegmentButton,
     IonLabel,
     MyImgComponent,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-list.page.html',
   styleUrls: [

@@ -8,6 +8,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageService } from '../../core/i18n/language.service';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FileShare } from '../../core/util/file-share';
@@ -31,16 +33,19 @@ import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
     MyImgComponent,
     EmptyPictureComponent,
     IonIcon,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-photo-grid.page.html',
   styleUrls: ['../../feeds/shared/photo-grid.scss', './gallery-photo-grid.page.scss'],
 })
 export class GalleryPhotoGridPage {
   private readonly utility = inject(UtilityService);
+  private readonly language = inject(LanguageService);
 
   // The album handed over by the photo list, read once when the screen is created.
   private readonly folder = parseStoredFolder(inject(STRING_STORE).getItem(CURRENT_PHOTO_GALLERY_KEY));
-  protected readonly title = this.folder?.FolderName ?? 'Photo Gallery';
+  /** The album's name; without one the screen is headed "Photo Gallery". */
+  protected readonly title = this.folder?.FolderName ?? null;
   protected readonly images = imagesOf(this.folder);
 
   private readonly sharing = inject(FileShare);
@@ -50,7 +55,9 @@ export class GalleryPhotoGridPage {
   }
 
   protected sharePhoto(address: string, index: number): void {
-    void this.sharing.share({ url: address, title: `${this.title}, photo ${index + 1}` });
+    const album = this.title ?? this.language.translate('requests.gallery.photosTitle');
+    const title = this.language.translate('requests.gallery.shareTitle', { album, n: index + 1 });
+    void this.sharing.share({ url: address, title });
   }
 
   protected openImage(address: string): void {

@@ -8,8 +8,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ApiService } from '../../core/api/api.service';
 import type { PhotoFolder } from '../../core/api/models';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -42,6 +44,7 @@ import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
     LoadStateComponent,
     MyImgComponent,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-photo-list.page.html',
   styleUrls: [
@@ -56,6 +59,7 @@ export class GalleryPhotoListPage implements OnInit {
   private readonly strings = inject(STRING_STORE);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   protected readonly feed = createFeedSync(photoGalleryFeed({ api: inject(ApiService), data: this.data }));
   // One follower for the life of the screen, however often the loader line is tapped.
@@ -78,7 +82,7 @@ export class GalleryPhotoListPage implements OnInit {
     } catch (error) {
       // Without the hand-over the grid would open on another album or none: stay and say so.
       this.logger.error('Photo gallery: could not hand over the album', error);
-      void this.utility.showToast('The album could not be opened.', 2000);
+      void this.utility.showToast(this.language.translate('requests.gallery.albumFailed'), 2000);
       return;
     }
     void this.nav.navigateForward('/gallery-photo-grid');

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ApiService } from '../../core/api/api.service';
 import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -34,6 +35,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoadStateComponent,
     EmptyPictureComponent,
     MediaFrameComponent,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-video-grid.page.html',
   styleUrl: './media-card.scss',

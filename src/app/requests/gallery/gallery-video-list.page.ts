@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { DataService } from '../../core/store/data.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { followStore } from '../../feeds/shared/feed-sync';
@@ -28,6 +29,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonTitle,
     IonContent,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './gallery-video-list.page.html',
   styleUrls: [

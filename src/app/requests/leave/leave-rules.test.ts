@@ -42,26 +42,27 @@ describe('leave tabs and statuses', () => {
   });
 
   it.each([
-    ['Waiting for Approval', 'Awaiting', 'warning', true],
-    ['APPROVED', 'Approved', 'success', false],
-    ['rejected', 'Rejected', 'danger', false],
-    ['Cancelled', 'Cancelled', 'medium', false],
-    [undefined, 'Unknown', 'medium', false],
-  ])('status %s shows as %s (%s), withdrawable: %s', (status, label, color, withdraw) => {
-    expect(statusBadge(app(1, status))).toEqual({ label, color });
+    ['Waiting for Approval', 'requests.leave.awaiting', true, 'warning', true],
+    ['APPROVED', 'requests.leave.approved', true, 'success', false],
+    ['rejected', 'requests.leave.rejected', true, 'danger', false],
+    // A status the app does not know is the school's own text, shown as it came.
+    ['Cancelled', 'Cancelled', false, 'medium', false],
+    [undefined, 'requests.leave.unknown', true, 'medium', false],
+  ])('status %s shows as %s (a key: %s, %s), withdrawable: %s', (status, label, isKey, color, withdraw) => {
+    expect(statusBadge(app(1, status))).toEqual({ label, isKey, color });
     expect(canWithdraw(app(1, status))).toBe(withdraw);
   });
 });
 
 describe('calculateNoOfDays', () => {
   it.each([
-    ['2026-05-10T00:00:00', '2026-05-10T00:00:00', '1 day'],
-    ['2026-04-30T00:00:00', '2026-05-02T00:00:00', '3 days'],
-    ['2026-05-10T00:00:00', '2026-05-11T12:00:00', '2 days'],
-    ['2026-05-10T00:00:00', '2026-05-09T00:00:00', '0 days'],
-    ['2026-05-10T00:00:00', '2026-05-08T00:00:00', '-1 days'],
-  ])('%s to %s is for %s', (FromDate, ToDate, text) => {
-    expect(calculateNoOfDays(app(1, 'Approved', { FromDate, ToDate }))).toBe(text);
+    ['2026-05-10T00:00:00', '2026-05-10T00:00:00', 1],
+    ['2026-04-30T00:00:00', '2026-05-02T00:00:00', 3],
+    ['2026-05-10T00:00:00', '2026-05-11T12:00:00', 2],
+    ['2026-05-10T00:00:00', '2026-05-09T00:00:00', 0],
+    ['2026-05-10T00:00:00', '2026-05-08T00:00:00', -1],
+  ])('%s to %s is for %s days', (FromDate, ToDate, days) => {
+    expect(calculateNoOfDays(app(1, 'Approved', { FromDate, ToDate }))).toBe(days);
   });
 });
 

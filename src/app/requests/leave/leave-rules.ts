@@ -1,13 +1,22 @@
 import type { CommonInfo, LeaveApplication, LeaveRequest, SessionInfo } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { dayjs, parseStrict } from '../../core/util/dates';
 
 export type LeaveSegment = 'awaiting' | 'approved' | 'rejected';
 
+/** The tabs; `label` is the key of the tab's name. */
 export const LEAVE_SEGMENTS: readonly { value: LeaveSegment; label: string }[] = [
-  { value: 'awaiting', label: 'Awaiting' },
-  { value: 'approved', label: 'Approved' },
-  { value: 'rejected', label: 'Rejected' },
+  { value: 'awaiting', label: i18nKey('requests.leave.awaiting') },
+  { value: 'approved', label: i18nKey('requests.leave.approved') },
+  { value: 'rejected', label: i18nKey('requests.leave.rejected') },
 ];
+
+/** The key of the line under "No leaves!" for each tab. */
+export const EMPTY_SEGMENT_TEXT: Readonly<Record<LeaveSegment, string>> = {
+  awaiting: i18nKey('requests.leave.emptyAwaiting'),
+  approved: i18nKey('requests.leave.emptyApproved'),
+  rejected: i18nKey('requests.leave.emptyRejected'),
+};
 
 export const SUBMIT_IDLE = 'Submit Application';
 export const SUBMIT_BUSY = 'Submitting...';
@@ -38,7 +47,9 @@ export function filterLeaveByType(
 }
 
 export interface StatusBadge {
+  /** A key for the statuses the app knows; a status it does not know is shown as the school wrote it. */
   label: string;
+  isKey: boolean;
   color: 'warning' | 'success' | 'danger' | 'medium';
 }
 
@@ -46,14 +57,18 @@ export interface StatusBadge {
 export function statusBadge(application: LeaveApplication): StatusBadge {
   switch (segmentOf(application)) {
     case 'awaiting':
-      return { label: 'Awaiting', color: 'warning' };
+      return { label: i18nKey('requests.leave.awaiting'), isKey: true, color: 'warning' };
     case 'approved':
-      return { label: 'Approved', color: 'success' };
+      return { label: i18nKey('requests.leave.approved'), isKey: true, color: 'success' };
     case 'rejected':
-      return { label: 'Rejected', color: 'danger' };
-    case null:
+      return { label: i18nKey('requests.leave.rejected'), isKey: true, color: 'danger' };
+    case null: {
       // A status the school does not use: shown as it came.
-      return { label: application.LeaveStatus?.trim() || 'Unknown', color: 'medium' };
+      const status = application.LeaveStatus?.trim();
+      return status
+        ? { label: status, isKey: false, color: 'medium' }
+        : { label: i18nKey('requests.leave.unknown'), isKey: true, color: 'medium' };
+    }
   }
 }
 
@@ -62,12 +77,11 @@ export function canWithdraw(application: LeaveApplication): boolean {
   return segmentOf(application) === 'awaiting';
 }
 
-/** "1 day", "3 days": whole days from the first to the last day, both included. */
-export function calculateNoOfDays(application: LeaveApplication): string {
+/** Whole days from the first to the last day, both included; the screen says "for 1 day", "for 3 days". */
+export function calculateNoOfDays(application: LeaveApplication): number {
   const from = parseStrict(application.FromDate, LEAVE_RECORD_DATE);
   const to = parseStrict(application.ToDate, LEAVE_RECORD_DATE);
-  const days = from && to ? Math.trunc(to.diff(from, 'day', true)) + 1 : 1;
-  return days === 1 ? '1 day' : `${days} days`;
+  return from && to ? Math.trunc(to.diff(from, 'day', true)) + 1 : 1;
 }
 
 /** Today in local time as "YYYY-MM-DD": the earliest day the picker offers. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { LeaveApplication, LeaveRequest } from '../../core/api/models';
 import { ApiService } from '../../core/api/api.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { textIn } from '../../feeds/shared/page-testing';
 import { setUpRequestScreen } from './request-testing';
 import { getMinDate } from './leave-rules';
@@ -76,6 +77,37 @@ describe('LeavePage', () => {
       expect(s.el.querySelector('ion-item-option')).toBeNull();
       expect(textIn(s.el.querySelector('app-empty-state h2'))).toBe('No leaves!');
       expect(textIn(s.el.querySelector('app-empty-state p'))).toBe('You have no rejected leaves.');
+    },
+  );
+
+  it.each([
+    ['hi', 'लंबित', '2 दिनों के लिए', '1 दिन के लिए', 'आपकी कोई छुट्टी अस्वीकृत नहीं हुई है।', 'मई'],
+    ['mr', 'प्रलंबित', '2 दिवसांसाठी', '1 दिवसासाठी', 'तुमची एकही रजा नामंजूर झालेली नाही.', 'मे.'],
+  ])(
+    'in %s names the tabs, the days and the empty tab, and says its toasts in the language shown then',
+    async (lang, awaiting, twoDays, oneDay, noneRejected, may) => {
+      const oneDayLeave = { ...waiting, StudentLeavesID: 7002, ToDate: waiting.FromDate };
+      const applyLeave = vi.fn(async (_: LeaveRequest) => '1');
+      const s = await open({ applyLeave, getLeaves: vi.fn(async () => [waiting, oneDayLeave]) });
+      await TestBed.inject(LanguageService).use(lang as 'hi' | 'mr');
+      s.fixture.detectChanges();
+      expect([...s.el.querySelectorAll('ion-segment-button')].map((b) => textIn(b))[0]).toBe(awaiting);
+      expect([...s.el.querySelectorAll('.leave-days')].map((d) => textIn(d))).toEqual([twoDays, oneDay]);
+      expect(textIn(s.el.querySelector('.leave-end ion-badge'))).toBe(awaiting);
+      // The school's leave type and the day stay as they came; only the month is the parent's.
+      expect(textIn(s.el.querySelector('.leave-date'))).toBe(`10 ${may}, 2026`);
+      expect(textIn(s.el.querySelector('.leave-title'))).toBe('Family Function');
+
+      s.page.segmentChanged('rejected');
+      s.fixture.detectChanges();
+      expect(textIn(s.el.querySelector('app-empty-state p'))).toBe(noneRejected);
+
+      fill(s.page);
+      await s.page.submitLeave();
+      const said = lang === 'hi' ? 'छुट्टी का आवेदन भेज दिया गया है।' : 'रजेचा अर्ज पाठवला आहे.';
+      expect(s.toast).toHaveBeenCalledWith(said, 2000);
+      // The button's state stays the screen's own; only its label follows the language.
+      expect(s.page.submitMessage()).toBe('Submit Application');
     },
   );
 

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +34,8 @@ import { addIcons } from 'ionicons';
 import { add, calendarOutline, remove } from 'ionicons/icons';
 import { isApiError } from '../../core/api/api-error';
 import { ApiService } from '../../core/api/api.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import type { LeaveApplication, LeaveType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
@@ -45,6 +48,7 @@ import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import {
+  EMPTY_SEGMENT_TEXT,
   LEAVE_RECORD_DATE,
   LEAVE_SEGMENTS,
   MAX_LEAVE_DATE,
@@ -65,7 +69,7 @@ import {
 import { OFFLINE_MESSAGE, fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
-const CANCEL_FAILED = 'The leave application could not be cancelled. Please try again.';
+const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
 
 @Component({
   selector: 'app-leave',
@@ -96,6 +100,7 @@ const CANCEL_FAILED = 'The leave application could not be cancelled. Please try 
     LoadStateComponent,
     DisplayDatePipe,
     EmptyStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './leave.page.html',
   styleUrls: ['../shared/request-notice.scss', './leave.page.scss'],
@@ -107,10 +112,18 @@ export class LeavePage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private readonly content = viewChild(IonContent);
-  private readonly deps = { data: this.data, utility: this.utility, logger: this.logger };
+  private readonly deps = {
+    data: this.data,
+    utility: this.utility,
+    logger: this.logger,
+    language: this.language,
+  };
 
   protected readonly segments = LEAVE_SEGMENTS;
+  protected readonly emptyText = EMPTY_SEGMENT_TEXT;
+  protected readonly idleText = SUBMIT_IDLE;
   protected readonly recordDate = LEAVE_RECORD_DATE;
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
@@ -163,7 +176,7 @@ export class LeavePage implements OnInit {
   async fetchLeaveTypes(): Promise<void> {
     await fetchSchoolList(this.deps, {
       loaderMessage: this.loaderMessage,
-      busyText: 'Fetching leave types...',
+      busyText: i18nKey('requests.leave.loadingTypes'),
       failureLog: 'Leave: fetching leave types failed',
       fetch: (school) => this.api.getLeaveTypes(school.SchoolMasterID),
       store: (list) => this.leaveTypes.set(list),
@@ -173,7 +186,7 @@ export class LeavePage implements OnInit {
   async fetchLeaves(): Promise<void> {
     await fetchChildHistory(this.deps, {
       loaderMessage: this.loaderMessage,
-      busyText: 'Fetching leaves...',
+      busyText: i18nKey('requests.leave.loading'),
       logName: 'Leave',
       what: 'leaves',
       fetch: ({ school, session, code }) =>
@@ -207,7 +220,7 @@ export class LeavePage implements OnInit {
         value: this.fromDay(),
         min: getMinDate(),
         max: MAX_LEAVE_DATE,
-        title: 'Date',
+        title: this.language.translate('requests.date'),
       });
       if (picked !== null) this.fromDay.set(picked);
     } catch (error) {
@@ -238,7 +251,7 @@ export class LeavePage implements OnInit {
           session,
         ),
       send: (request) => this.api.applyLeave(request),
-      successToast: 'Leave applied successfully.',
+      successToast: i18nKey('requests.leave.applied'),
       failureLog: 'Leave: applying failed',
       afterSent: async () => {
         await this.fetchLeaves();
@@ -249,14 +262,18 @@ export class LeavePage implements OnInit {
 
   async cancelLeave(application: LeaveApplication): Promise<void> {
     if (!this.data.hasInternet.value) {
-      await this.utility.showError(OFFLINE_MESSAGE);
+      await this.utility.showError(this.language.translate(OFFLINE_MESSAGE));
       return;
     }
     const alert = await this.alerts.create({
-      message: 'Are you sure you want to cancel this leave?',
+      message: this.language.translate('requests.leave.confirmCancel'),
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm', handler: () => void this.withdraw(application) },
+        { text: this.language.translate('requests.leave.no'), role: 'cancel' },
+        {
+          text: this.language.translate('requests.leave.yes'),
+          role: 'confirm',
+          handler: () => void this.withdraw(application),
+        },
       ],
     });
     await alert.present();
@@ -265,11 +282,14 @@ export class LeavePage implements OnInit {
   private async withdraw(application: LeaveApplication): Promise<void> {
     try {
       const message = await this.api.cancelLeave(application.StudentLeavesID);
-      void this.utility.showToast(message || 'Leave cancelled successfully.', 2000);
+      // The school's own message is shown as it came; without one, ours.
+      void this.utility.showToast(message || this.language.translate('requests.leave.cancelled'), 2000);
     } catch (error) {
       this.logger.error('Leave: withdrawing failed', error);
       // A refused withdrawal must not look like nothing happened.
-      void this.utility.showError(isApiError(error) ? error.errorDict.message : CANCEL_FAILED);
+      void this.utility.showError(
+        this.language.translate(isApiError(error) ? error.messageKey : CANCEL_FAILED),
+      );
       return;
     }
     await this.fetchLeaves();

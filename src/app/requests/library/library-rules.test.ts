@@ -6,6 +6,7 @@ import {
   bookTitle,
   libraryDate,
   borrowedLine,
+  fineAmount,
   hasFine,
   isQueryLongEnough,
   splitLoans,
@@ -52,11 +53,19 @@ describe('borrowedLine', () => {
   const date = '3/5/2026 10:15:00 AM';
 
   it('shows the fine as received, whatever the return date', () => {
-    expect(borrowedLine({ Fine: 25, BookSubmissionDate: date })).toEqual({
-      kind: 'fine',
-      text: 'Rs. 25 fine applies',
-    });
-    expect(borrowedLine({ Fine: '12.50' })).toEqual({ kind: 'fine', text: 'Rs. 12.50 fine applies' });
+    expect(borrowedLine({ Fine: 25, BookSubmissionDate: date })).toEqual({ kind: 'fine', fine: '25' });
+    expect(borrowedLine({ Fine: '12.50' })).toEqual({ kind: 'fine', fine: '12.50' });
+  });
+
+  it.each([
+    ['en', '25', '25'],
+    ['en', '12.50', '12.50'],
+    ['hi', '25', '₹25.00'],
+    ['mr', '12.50', '₹12.50'],
+    ['hi', '1250', '₹1,250.00'],
+    ['mr', '125000', '₹1,25,000.00'],
+  ] as const)('in %s a fine of %s reads %s', (lang, fine, shown) => {
+    expect(fineAmount(fine, lang)).toBe(shown);
   });
 
   it('falls back to the return date, then to nothing', () => {
@@ -92,6 +101,10 @@ describe('search rules and figures', () => {
   it('shows figures as text, blank when missing, 0 kept', () => {
     expect(statFigure(0)).toBe('0');
     expect(statFigure('21')).toBe('21');
+    // Indian grouping: thousands, then lakhs.
+    expect(statFigure(12500)).toBe('12,500');
+    expect(statFigure('125000')).toBe('1,25,000');
+    expect(statFigure('n/a')).toBe('n/a');
     expect(statFigure(undefined)).toBe('');
   });
 });

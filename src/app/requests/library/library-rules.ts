@@ -1,4 +1,6 @@
 import type { IssuedBook } from '../../core/api/models';
+import { formatAmount, formatNumber } from '../../core/i18n/formats';
+import type { Language } from '../../core/i18n/languages';
 
 /** How the library backend writes its dates. */
 export const LIBRARY_DATE = 'M/D/YYYY h:mm:ss a';
@@ -48,18 +50,28 @@ export function bookTitle(name: string | null | undefined): string {
   });
 }
 
-export type LoanLine = { kind: 'fine'; text: string } | { kind: 'returned'; date: string } | { kind: 'none' };
+export type LoanLine = { kind: 'fine'; fine: string } | { kind: 'returned'; date: string } | { kind: 'none' };
 
 /** The last line of a borrowed book: its fine, else its return date, else nothing. */
 export function borrowedLine(book: IssuedBook): LoanLine {
-  if (hasFine(book.Fine)) return { kind: 'fine', text: `Rs. ${String(book.Fine)} fine applies` };
+  if (hasFine(book.Fine)) return { kind: 'fine', fine: String(book.Fine).trim() };
   if (book.BookSubmissionDate) return { kind: 'returned', date: book.BookSubmissionDate };
   return { kind: 'none' };
 }
 
-/** The first stats record's figure as text; blank while the stats are missing. */
+/**
+ * The fine as the line shows it: English keeps the school's figure after "Rs. " as it came ("12.50");
+ * Hindi and Marathi read it as rupees in the Indian way ("₹12.50", "₹1,250.00").
+ */
+export function fineAmount(fine: string, lang: Language): string {
+  return lang === 'en' ? fine : formatAmount(fine);
+}
+
+/** The first stats record's figure as text, grouped the Indian way; blank while the stats are missing. */
 export function statFigure(value: number | string | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  const text = String(value).trim();
+  return /^\d+$/.test(text) ? formatNumber(Number(text)) : text;
 }
 
 export function isQueryLongEnough(query: string | null | undefined): boolean {

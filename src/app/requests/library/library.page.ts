@@ -13,10 +13,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { libraryOutline, search } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { IssuedBook, LibraryStats } from '../../core/api/models';
+import { CurrentLanguage } from '../../core/i18n/current-language';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
@@ -28,6 +31,7 @@ import {
   LIBRARY_DATE,
   bookTitle,
   borrowedLine,
+  fineAmount,
   isOverdue,
   libraryDate,
   splitLoans,
@@ -59,6 +63,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     EmptyStateComponent,
     DisplayDatePipe,
     NgTemplateOutlet,
+    TranslocoPipe,
   ],
   templateUrl: './library.page.html',
   styleUrl: './library.page.scss',
@@ -68,6 +73,7 @@ export class LibraryPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
   private readonly logger = inject(Logger);
+  private readonly lang = inject(CurrentLanguage).lang;
 
   protected readonly borrowedBooks = signal<IssuedBook[]>([]);
   protected readonly returnedBooks = signal<IssuedBook[]>([]);
@@ -84,6 +90,7 @@ export class LibraryPage implements OnInit {
   protected readonly date = libraryDate;
   protected readonly overdue = isOverdue;
   protected readonly lastLine = borrowedLine;
+  protected readonly fineAmount = (fine: string) => fineAmount(fine, this.lang());
   private loading = false;
 
   constructor() {
@@ -107,7 +114,7 @@ export class LibraryPage implements OnInit {
       const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
       const admissionNo = student?.AdmissionNo;
 
-      this.loaderMessage.set('Fetching Issued Books');
+      this.loaderMessage.set(i18nKey('requests.library.loadingBooks'));
       try {
         if (school === undefined || session === undefined || !admissionNo) throw new Error('no account');
         const groups = splitLoans(await this.api.getBookIssueDetails(school, session, admissionNo));
@@ -120,7 +127,7 @@ export class LibraryPage implements OnInit {
         this.logger.error('Library: fetching issued books failed', error);
       }
 
-      this.loaderMessage.set('Fetching stats');
+      this.loaderMessage.set(i18nKey('requests.library.loadingStats'));
       try {
         if (school === undefined || session === undefined || !admissionNo) throw new Error('no account');
         const stats = await this.api.getLibraryStats(school, session, admissionNo);

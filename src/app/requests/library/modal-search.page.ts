@@ -12,10 +12,14 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { search, searchOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { CatalogueBook } from '../../core/api/models';
+import { formatNumber } from '../../core/i18n/formats';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
@@ -23,8 +27,8 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { isQueryLongEnough } from './library-rules';
 
-const SHORT_QUERY = 'Please enter 3 letter or more to search...';
-const SEARCH_FAILED = 'The search could not be completed. Please try again.';
+const SHORT_QUERY = i18nKey('requests.search.tooShort');
+const SEARCH_FAILED = i18nKey('requests.search.failed');
 
 /** The search of the school's library catalogue, shown as a modal over the library screen. */
 @Component({
@@ -45,6 +49,7 @@ const SEARCH_FAILED = 'The search could not be completed. Please try again.';
     IonNote,
     LoaderComponent,
     EmptyStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './modal-search.page.html',
   styleUrl: './modal-search.page.scss',
@@ -55,11 +60,13 @@ export class ModalSearchPage {
   private readonly utility = inject(UtilityService);
   private readonly modal = inject(ModalController);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   protected readonly query = signal('');
   /** The last result; null until the first search. */
   protected readonly books = signal<CatalogueBook[] | null>(null);
   protected readonly loaderMessage = signal('');
+  protected readonly count = formatNumber;
 
   constructor() {
     addIcons({ search, 'search-outline': searchOutline });
@@ -73,14 +80,14 @@ export class ModalSearchPage {
   async searchBook(): Promise<void> {
     const query = this.query();
     if (!isQueryLongEnough(query)) {
-      await this.utility.showToast(SHORT_QUERY, 3000);
+      await this.utility.showToast(this.language.translate(SHORT_QUERY), 3000);
       return;
     }
     if (!this.data.hasInternet.value) {
       await this.utility.showNoConnectionToast();
       return;
     }
-    this.loaderMessage.set('Searching...');
+    this.loaderMessage.set(i18nKey('requests.search.loading'));
     try {
       const school = this.data.commonInfo.value;
       if (!school) throw new Error('no school record');
@@ -89,7 +96,7 @@ export class ModalSearchPage {
     } catch (error) {
       // The previous result stays on screen.
       this.logger.error('Library: book search failed', error);
-      void this.utility.showToast(SEARCH_FAILED, 3000);
+      void this.utility.showToast(this.language.translate(SEARCH_FAILED), 3000);
     } finally {
       this.loaderMessage.set('');
     }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,6 +34,7 @@ import { QUERY_ITEM_KEY } from '../../core/store/store-key';
     IonLabel,
     DisplayDatePipe,
     EmptyStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './query-item.page.html',
   styleUrl: './query-item.page.scss',

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +28,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, chatbubblesOutline, remove } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import type { QueryRecord, QueryType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
@@ -74,6 +77,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoadStateComponent,
     DisplayDatePipe,
     EmptyStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './query-list.page.html',
   styleUrls: ['../shared/request-notice.scss', './query-list.page.scss'],
@@ -85,10 +89,17 @@ export class QueryListPage implements OnInit {
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private readonly content = viewChild(IonContent);
-  private readonly deps = { data: this.data, utility: this.utility, logger: this.logger };
+  private readonly deps = {
+    data: this.data,
+    utility: this.utility,
+    logger: this.logger,
+    language: this.language,
+  };
 
   protected readonly recordDate = QUERY_RECORD_DATE;
+  protected readonly idleText = QUERY_SUBMIT_IDLE;
   protected readonly eventValue = eventValue;
   protected readonly eventText = eventText;
   protected readonly answered = hasResponse;
@@ -122,7 +133,7 @@ export class QueryListPage implements OnInit {
   async fetchQueryTypes(): Promise<void> {
     await fetchSchoolList(this.deps, {
       loaderMessage: this.loaderMessage,
-      busyText: 'Fetching query types...',
+      busyText: i18nKey('requests.query.loadingTypes'),
       failureLog: 'Query box: fetching query types failed',
       fetch: (school) => this.api.getQueryTypes(school.SchoolMasterID),
       store: (list) => this.queryTypes.set(list),
@@ -132,7 +143,7 @@ export class QueryListPage implements OnInit {
   async fetchQueries(): Promise<void> {
     await fetchChildHistory(this.deps, {
       loaderMessage: this.loaderMessage,
-      busyText: 'Fetching queries...',
+      busyText: i18nKey('requests.query.loading'),
       logName: 'Query box',
       what: 'queries',
       fetch: ({ school, session, code }) =>
@@ -163,7 +174,7 @@ export class QueryListPage implements OnInit {
         return typeId === null ? null : buildQueryRecord(typeId, this.reason(), code, school, session);
       },
       send: (request) => this.api.raiseQuery(request),
-      successToast: 'Query submitted.',
+      successToast: i18nKey('requests.query.submitted'),
       failureLog: 'Query box: submitting failed',
       afterSent: async () => {
         await this.fetchQueries();

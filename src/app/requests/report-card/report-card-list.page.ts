@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +21,8 @@ import {
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import type { ExamName, SessionClass } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -70,6 +73,7 @@ interface SessionExams {
     LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './report-card-list.page.html',
   styleUrls: ['../../feeds/shared/feed-row.scss', './report-card-list.page.scss'],
@@ -79,6 +83,7 @@ export class ReportCardListPage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly util = inject(UtilityService);
+  private readonly language = inject(LanguageService);
   private readonly sharing = inject(FileShare);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -103,7 +108,7 @@ export class ReportCardListPage {
   );
 
   protected readonly sessionsSync = createFeedSync<SessionClass[]>({
-    message: 'Fetching sessions',
+    message: i18nKey('requests.reportCard.loadingSessions'),
     clearAfterMs: 0,
     logName: 'Report card sessions',
     kind: StoreKey.Sessions,
@@ -113,7 +118,7 @@ export class ReportCardListPage {
 
   private examsRun = 0;
   protected readonly examsSync = createFeedSync<{ run: number; exams: SessionExams }>({
-    message: 'Fetching exams',
+    message: i18nKey('requests.reportCard.loadingExams'),
     clearAfterMs: 0,
     logName: 'Report card exams',
     request: async (c) => {
@@ -205,7 +210,7 @@ export class ReportCardListPage {
     const session = this.selectedSession();
     if (!session) return undefined;
     this.opening = true;
-    this.reportMessage.set('Fetching report card');
+    this.reportMessage.set(i18nKey('requests.reportCard.loadingCard'));
     let address: string | null = null;
     try {
       const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
@@ -222,7 +227,7 @@ export class ReportCardListPage {
     }
     // Saying nothing would leave the parent tapping a row that seems dead.
     if (address === null) {
-      await this.util.showToast('The report card could not be opened.', 3000);
+      await this.util.showToast(this.language.translate('requests.reportCard.openFailed'), 3000);
       return undefined;
     }
     return address;

@@ -53,7 +53,7 @@ describe('session selector', () => {
   });
 
   it('heads the list with the class and section names of the session', () => {
-    expect(classHeading(older)).toBe('Class IV A');
+    expect(classHeading(older)).toEqual({ className: 'IV', section: 'A' });
   });
 
   it('keeps only exams with a name', () => {

@@ -21,9 +21,9 @@ export function readSessions(list: readonly ApiRecord[] | null | undefined): Ses
   );
 }
 
-/** The heading over a session's exams: "Class " with its class and section names. */
-export function classHeading(session: SessionClass): string {
-  return 'Class ' + textOf(session, 'ClassName') + ' ' + textOf(session, 'SectionName');
+/** What the heading over a session's exams names ("Class IV A"): its class and section, as the school wrote them. */
+export function classHeading(session: SessionClass): { className: string; section: string } {
+  return { className: textOf(session, 'ClassName'), section: textOf(session, 'SectionName') };
 }
 
 /** The exams of an answer that can be shown and asked for: those with a name. */

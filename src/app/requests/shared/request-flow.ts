@@ -1,14 +1,16 @@
 import type { WritableSignal } from '@angular/core';
 import { isApiError } from '../../core/api/api-error';
 import type { CommonInfo, SessionInfo } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import type { LanguageService } from '../../core/i18n/language.service';
 import type { Logger } from '../../core/log/logger';
 import type { DataService } from '../../core/store/data.service';
 import type { ListKind } from '../../core/store/store-key';
 import type { LoadStatus } from '../../core/ui/load-status';
 import type { UtilityService } from '../../core/util/utility.service';
 
-export const OFFLINE_MESSAGE = 'No internet connection';
-export const SUBMIT_FAILED = 'Your request could not be submitted. Please try again.';
+export const OFFLINE_MESSAGE = i18nKey('requests.offline');
+export const SUBMIT_FAILED = i18nKey('requests.submitFailed');
 
 /** The school, session and selected child a request screen works for. */
 export interface ChildAccount {
@@ -22,6 +24,7 @@ export interface RequestDeps {
   data: DataService;
   utility: UtilityService;
   logger: Logger;
+  language: Pick<LanguageService, 'translate'>;
 }
 
 /** The account of the selected child; null until sign-in has stored all of it. */
@@ -34,7 +37,7 @@ export function childAccount(data: DataService): ChildAccount | null {
 
 export interface SchoolListFetch<T> {
   loaderMessage: WritableSignal<string>;
-  /** The loader line while fetching, e.g. "Fetching leave types...". */
+  /** The key of the loader line while fetching, e.g. "Fetching leave types...". */
   busyText: string;
   /** The log line when fetching fails. */
   failureLog: string;
@@ -58,7 +61,7 @@ export async function fetchSchoolList<T>(deps: RequestDeps, job: SchoolListFetch
 
 export interface HistoryFetch<T> {
   loaderMessage: WritableSignal<string>;
-  /** The loader line while fetching, e.g. "Fetching leaves...". */
+  /** The key of the loader line while fetching, e.g. "Fetching leaves...". */
   busyText: string;
   /** The screen's name in the log. */
   logName: string;
@@ -101,6 +104,7 @@ export interface RequestSubmission<R> {
   /** The request to send for this account; null when the form cannot make one. */
   build: (account: ChildAccount) => R | null;
   send: (request: R) => Promise<unknown>;
+  /** The key of the toast said after a successful send. */
   successToast: string;
   /** The log line when sending fails. */
   failureLog: string;
@@ -111,25 +115,25 @@ export interface RequestSubmission<R> {
 /** Sends a request form: offline and incomplete accounts are refused, a failure is always said. */
 export async function submitRequest<R>(deps: RequestDeps, job: RequestSubmission<R>): Promise<void> {
   if (!deps.data.hasInternet.value) {
-    await deps.utility.showError(OFFLINE_MESSAGE);
+    await deps.utility.showError(deps.language.translate(OFFLINE_MESSAGE));
     return;
   }
   const account = childAccount(deps.data);
   const request = account ? job.build(account) : null;
   if (request === null) {
-    await deps.utility.showError(SUBMIT_FAILED);
+    await deps.utility.showError(deps.language.translate(SUBMIT_FAILED));
     return;
   }
   job.submitMessage.set(job.busyText);
   try {
     await job.send(request);
-    void deps.utility.showToast(job.successToast, 2000);
+    void deps.utility.showToast(deps.language.translate(job.successToast), 2000);
     await job.afterSent();
   } catch (error) {
     deps.logger.error(job.failureLog, error);
-    if (isApiError(error)) void deps.utility.showToast(error.errorDict.message, 2000);
+    if (isApiError(error)) void deps.utility.showToast(deps.language.translate(error.messageKey), 2000);
     // The request never completed: say so rather than leave the parent guessing.
-    else void deps.utility.showError(SUBMIT_FAILED);
+    else void deps.utility.showError(deps.language.translate(SUBMIT_FAILED));
   } finally {
     job.submitMessage.set(job.idleText);
   }
