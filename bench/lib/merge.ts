@@ -26,7 +26,8 @@ export async function merges(
   incoming: number,
   pairs: number,
 ): Promise<Pair[]> {
-  await page.addScriptTag({ content: mergeScript(mergeFile) });
+  // Evaluated through the debugger, not as a script tag: the app's content policy refuses inline scripts.
+  await page.evaluate(mergeScript(mergeFile));
   const list = homeworks(stored, 'http://127.0.0.1');
   // Half of the sync updates stored records, half is new.
   const records = homeworks(stored + incoming / 2, 'http://127.0.0.1').slice(stored - incoming / 2);
