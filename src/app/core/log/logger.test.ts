@@ -60,16 +60,52 @@ describe('summarise', () => {
 });
 
 describe('Logger', () => {
-  it('writes summaries, never whole lists', () => {
+  it('writes summaries, never whole lists, once the screen is painted', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
+      const record = { Title: 'Sports day' };
       new Logger().log(
         'Stored:',
         Array.from({ length: 1000 }, (_, i) => ({ ID: i, Token: 't' })),
+        record,
       );
-      expect(log).toHaveBeenCalledWith('Stored:', '[list of 1000; keys ID, Token]');
+      // The line is taken when logged: a later change of the value does not reach it.
+      record.Title = 'changed';
+      expect(log).not.toHaveBeenCalled();
+      await vi.waitFor(() =>
+        expect(log).toHaveBeenCalledWith('Stored:', '[list of 1000; keys ID, Token]', {
+          Title: 'Sports day',
+        }),
+      );
+      expect(log).toHaveBeenCalledTimes(1);
     } finally {
       log.mockRestore();
+    }
+  });
+
+  it('writes an error at once, after the lines logged before it', () => {
+    const written: string[] = [];
+    const log = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...parts) => void written.push(`log ${parts[0]}`));
+    const error = vi
+      .spyOn(console, 'error')
+      .mockImplementation((tag, value) => void written.push(`error ${tag} ${JSON.stringify(value)}`));
+    try {
+      const logger = new Logger();
+      logger.log('first');
+      logger.log('second');
+      logger.error('Sync', new Error('no network'));
+      expect(written).toEqual([
+        'log first',
+        'log second',
+        'error Sync {"name":"Error","message":"no network"}',
+      ]);
+      logger.flush();
+      expect(written).toHaveLength(3);
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
     }
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { afterPaint } from '../util/after-paint';
+
 // Keys whose values never reach a log line, in any letter case.
 const SECRET_KEY = /pass(word)?|token|otp|push.?id|player.?id|secret|authorization/i;
 
@@ -68,15 +70,45 @@ function firstKeys(list: readonly unknown[]): string {
   return keys.size ? `; keys ${[...keys].join(', ')}` : '';
 }
 
-/** The one diagnostic log of the app. Callers pass values, never secrets in message text. */
+/**
+ * The one diagnostic log of the app. Callers pass values, never secrets in message text.
+ *
+ * A line is summarised at once, but written to the console only once the screen has been painted:
+ * writing costs most when an inspector or the native shell's log reader listens, and the start-up and a
+ * sync write dozens of lines just before a frame. An error is written at once, after the lines before it.
+ */
 @Injectable({ providedIn: 'root' })
 export class Logger {
+  private waiting: unknown[][] = [];
+  private scheduled = false;
+
+  constructor() {
+    // A page being left may not paint again.
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', () => this.flush());
+  }
+
   log(...parts: unknown[]): void {
-    console.log(...parts.map((p) => summarise(p)));
+    this.waiting.push(parts.map((p) => summarise(p)));
+    if (this.scheduled) return;
+    this.scheduled = true;
+    const write = (): void => {
+      this.scheduled = false;
+      this.flush();
+    };
+    afterPaint().then(write, write);
   }
 
   error(tag: string, error: unknown): void {
-    console.error(tag, summarise(describe(error)));
+    const line = summarise(describe(error));
+    this.flush();
+    console.error(tag, line);
+  }
+
+  /** Writes the lines still waiting, in order. */
+  flush(): void {
+    const lines = this.waiting;
+    this.waiting = [];
+    for (const line of lines) console.log(...line);
   }
 }
 

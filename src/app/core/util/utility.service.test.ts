@@ -151,7 +151,12 @@ describe('UtilityService', () => {
     await vi.waitFor(() =>
       expect(toastCreate).toHaveBeenCalledWith({ message: 'This link cannot be opened.', duration: 2000 }),
     );
-    expect(log).toHaveBeenCalledWith('Refused an outside address', expect.objectContaining({ use: 'page' }));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'Refused an outside address',
+        expect.objectContaining({ use: 'page' }),
+      ),
+    );
     expect(JSON.stringify(log.mock.calls)).not.toContain('__pwned');
     log.mockRestore();
   });
