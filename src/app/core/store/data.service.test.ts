@@ -108,6 +108,40 @@ describe('DataService start-up', () => {
     expectEveryKind(again, (kind) => sample(kind, 'C2'));
   });
 
+  it('reads the lists while the credentials are read, and publishes the credentials first', async () => {
+    const { fakes, service } = await setup();
+    await service.addNews([news(1, 'Sports day')]);
+    await flushStores();
+
+    let unlock!: () => void;
+    const locked = new Promise<void>((resolve) => (unlock = resolve));
+    const secureGet = fakes.secure.get.bind(fakes.secure);
+    vi.spyOn(fakes.secure, 'get').mockImplementation(async (key) => {
+      await locked;
+      return secureGet(key);
+    });
+    const reads: string[] = [];
+    const deviceGet = fakes.device.get.bind(fakes.device);
+    vi.spyOn(fakes.device, 'get').mockImplementation((key) => {
+      reads.push(key);
+      return deviceGet(key);
+    });
+
+    const again = TestBed.runInInjectionContext(() => new DataService());
+    const seen: string[] = [];
+    again.password.subscribe((value) => value && seen.push('password'));
+    again.news.subscribe((value) => value.length && seen.push('news'));
+    const restored = again.init();
+    await flushStores();
+    expect(reads).toContain(listKey('C1', StoreKey.News));
+    expect(seen).toEqual([]);
+
+    unlock();
+    await restored;
+    expect(seen).toEqual(['password', 'news']);
+    expect(again.news.value).toEqual([news(1, 'Sports day')]);
+  });
+
   it('keeps the credentials out of the string store', async () => {
     const { fakes } = await setup();
     expect(fakes.secure.data.get(StoreKey.Password)).toBe('pa55-secret');

@@ -283,14 +283,17 @@ export class DataService implements OnDestroy {
     this.held.selectedIndex.next(
       typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0,
     );
-    const [password, token] = await Promise.all([
-      this.readSecure(StoreKey.Password),
-      this.readSecure(StoreKey.Token),
+    // The credentials and the lists are read at once, and still published in this order.
+    const [[password, token], lists] = await Promise.all([
+      Promise.all([this.readSecure(StoreKey.Password), this.readSecure(StoreKey.Token)]),
+      this.held.allCodes.value ? this.readLists() : null,
     ]);
     this.held.password.next(password);
     this.held.token.next(token);
-
-    if (this.held.allCodes.value) await this.reloadLists();
+    if (lists) {
+      this.held.homeworkDone.next(this.readHomeworkDone());
+      this.publishLists(lists);
+    }
     await status;
   }
 
@@ -737,13 +740,20 @@ export class DataService implements OnDestroy {
 
   private async reloadLists(): Promise<void> {
     this.held.homeworkDone.next(this.readHomeworkDone());
+    this.publishLists(await this.readLists());
+  }
+
+  /** The selected child's stored lists, in the kinds' order. */
+  private readLists(): Promise<ListValues[ListKind][]> {
     // All reads at once: the start waits for one round of the device store, not one per kind.
-    // The values are still published in the kinds' order.
-    const values = await Promise.all(
+    return Promise.all(
       LIST_KINDS.map((kind) =>
         kind === StoreKey.AttendanceTags ? this.schoolTags() : this.getValueFromDB(kind),
       ),
     );
+  }
+
+  private publishLists(values: readonly ListValues[ListKind][]): void {
     LIST_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
   }
 

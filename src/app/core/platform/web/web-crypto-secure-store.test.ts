@@ -39,6 +39,30 @@ describe.runIf(hasWebCrypto)('WebCryptoSecureStore', () => {
     expect(await new TestVault(table).get('password')).toBe('Zebra#2024 ünïcode');
   });
 
+  it('reads a value and the key in one round, and never creates a key only to read', async () => {
+    const table = new MemoryTable();
+    await new TestVault(table).set('password', 'Zebra#2024');
+    await new TestVault(table).set('token', 'tok-1');
+
+    const reads: string[] = [];
+    const get = table.get.bind(table);
+    vi.spyOn(table, 'get').mockImplementation((key) => {
+      reads.push(key);
+      return get(key);
+    });
+    const vault = new TestVault(table);
+    const values = Promise.all([vault.get('password'), vault.get('token')]);
+    // Asked before any of them has answered: the key is read once, alongside both values.
+    expect(reads.sort()).toEqual(['aes-key', 'value:password', 'value:token']);
+    expect(await values).toEqual(['Zebra#2024', 'tok-1']);
+    expect(await vault.get('password')).toBe('Zebra#2024');
+    expect(reads.filter((key) => key === 'aes-key')).toHaveLength(1);
+
+    const empty = new MemoryTable();
+    expect(await new TestVault(empty).get('password')).toBeNull();
+    expect(empty.data.size).toBe(0);
+  });
+
   it('keeps only ciphertext, with a fresh IV per value, under a key that cannot be exported', async () => {
     const table = new MemoryTable();
     const vault = new TestVault(table);

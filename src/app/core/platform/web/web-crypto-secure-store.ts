@@ -46,13 +46,18 @@ const decoder = new TextDecoder();
 export class WebCryptoSecureStore implements SecureStore {
   private tableRef: VaultTable | null = null;
   private keyRef: Promise<CryptoKey> | null = null;
+  private keyRead: Promise<CryptoKey | undefined> | null = null;
 
   async get(key: string): Promise<string | null> {
-    const sealed = await this.table().get<SealedValue>(entryName(key));
+    // The value and the key are read at once: the start waits for one round of IndexedDB, not two.
+    const [sealed, stored] = await Promise.all([
+      this.table().get<SealedValue>(entryName(key)),
+      this.storedKey(),
+    ]);
     if (!sealed) return null;
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(entryName(key)) },
-      await this.cryptoKey(),
+      stored ?? (await this.cryptoKey()),
       sealed.data,
     );
     return decoder.decode(clear);
@@ -80,6 +85,19 @@ export class WebCryptoSecureStore implements SecureStore {
 
   private table(): VaultTable {
     return (this.tableRef ??= this.openTable());
+  }
+
+  /** The key kept so far, if any; reading never creates one. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    if (this.keyRef) return this.keyRef;
+    this.keyRead ??= this.table()
+      .get<CryptoKey>(KEY_ENTRY)
+      .then((found) => {
+        if (found) this.keyRef ??= Promise.resolve(found);
+        return found;
+      })
+      .finally(() => (this.keyRead = null));
+    return this.keyRead;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
