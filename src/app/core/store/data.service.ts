@@ -113,13 +113,14 @@ function copyList<T extends ApiRecord>(list: readonly T[]): T[] {
   return list.map((record) => ({ ...record }));
 }
 
-/**
- * The app's memory: the account records and, for the selected child, one list per kind, each an
- * observable value that is written to device storage on every change.
- */
 // Kinds that are the school's rather than one child's: stored alike under every child of the family.
 const SCHOOL_WIDE: ReadonlySet<ListKind> = new Set([StoreKey.AttendanceTags]);
 
+/**
+ * The app's memory: the account records and, for the selected child, one list per kind. Screens read
+ * each as a read-only value (the current one, then every change) and change them only through the
+ * commands below; every change is written to device storage.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService implements OnDestroy {
   private readonly strings = inject(STRING_STORE);
