@@ -2,8 +2,7 @@
 export const LANGUAGES = ['en', 'hi', 'mr'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-/** Where the parent's choice is kept. A device setting: signing out keeps it. */
-export const LANGUAGE_KEY = 'appLanguage';
+export { LANGUAGE_KEY } from '../store/store-key';
 
 /** Each language's own name in its own script, as the picker shows it. */
 export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी', mr: 'मराठी' };

@@ -1,9 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { LANGUAGE_KEY } from '../i18n/languages';
-
-/** Settings of the device rather than of the account: signing out keeps them. */
-export const DEVICE_SETTING_KEYS: readonly string[] = [LANGUAGE_KEY];
 
 /** Synchronous text store (localStorage on web and in the WebView). */
 export interface StringStore {

@@ -3,6 +3,7 @@ import {
   DEVICE_DB_NAME,
   DEVICE_DB_STORE,
   LIST_KINDS,
+  LANGUAGE_KEY,
   LOGGED_IN_KEY,
   PORTAL_REPORT_CARD_KEY,
   QUERY_ITEM_KEY,
@@ -85,6 +86,7 @@ describe('emptyValue', () => {
 describe('keys kept outside the lists', () => {
   // What devices hold today: a changed text loses that data after an update.
   it.each([
+    [LANGUAGE_KEY, 'appLanguage'],
     [LOGGED_IN_KEY, 'isLoggedIn'],
     [REGISTER_CODES_KEY, 'registerCodes'],
     [SEEN_NOTICES_KEY, 'messages'],

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { DEVICE_SETTING_KEYS, type StringStore } from '../platform-tokens';
+import type { StringStore } from '../platform-tokens';
+import { DEVICE_SETTING_KEYS } from '../../store/store-key';
 
 /** The synchronous text store on the web and in the WebView: localStorage. */
 @Injectable()

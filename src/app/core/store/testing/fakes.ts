@@ -1,7 +1,6 @@
 import type { Provider } from '@angular/core';
 
 import {
-  DEVICE_SETTING_KEYS,
   DEVICE_STORE,
   NETWORK_MONITOR,
   SECURE_STORE,
@@ -12,6 +11,7 @@ import {
   type SecureStore,
   type StringStore,
 } from '../../platform/platform-tokens';
+import { DEVICE_SETTING_KEYS } from '../store-key';
 
 /** In-memory string store; `failing` keys throw on write. */
 export class FakeStringStore implements StringStore {
