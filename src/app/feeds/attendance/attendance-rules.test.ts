@@ -1,13 +1,19 @@
+import 'dayjs/locale/hi';
+import 'dayjs/locale/mr';
 import type { AttendanceMap, AttendanceRecord, AttendanceTags } from '../../core/api/models';
 import {
   buildMonth,
   categoriesOf,
   daysInMonth,
+  detailsDay,
   gridCells,
+  monthLabel,
   nextMonth,
   previousMonth,
   showsReason,
   toTitleCase,
+  weekdayLetters,
+  weekdayNames,
 } from './attendance-rules';
 
 const record = (date: string, tag: string): AttendanceRecord => ({
@@ -87,7 +93,9 @@ describe('attendance month', () => {
     const month = buildMonth(mapOf(record('3/5/2024 10:15:00 AM', 'SL')), tags, 2, 2024);
     expect(month.attendance[4]).toBe('SL');
     expect(categoriesOf(month.attendance[4])).toEqual(['other']);
-    expect(month.leaveDays).toEqual([{ day: 'Tue Mar 05 2024', reason: 'sick leave' }]);
+    expect(month.leaveDays).toEqual([
+      { day: 'Tue Mar 05 2024', date: new Date(2024, 2, 5), reason: 'sick leave' },
+    ]);
     expect(toTitleCase(month.leaveDays[0].reason)).toBe('Sick Leave');
   });
 
@@ -149,5 +157,34 @@ describe('month chevrons', () => {
     ],
   ])('forward from %j gives %j', (shown, expected) => {
     expect(nextMonth(shown, now)).toEqual(expected);
+  });
+});
+
+describe("attendance in the parent's language", () => {
+  const row = { day: 'Tue Mar 05 2024', date: new Date(2024, 2, 5), reason: 'sick leave' };
+
+  it.each([
+    ['en', 'March, 2024', 'Tue Mar 05 2024'],
+    ['hi', 'मार्च, 2024', 'मंगल, 05 मार्च 2024'],
+    ['mr', 'मार्च, 2024', 'मंगळ, 05 मार्च 2024'],
+  ])('%s names the month and the Details day', (lang, month, day) => {
+    expect(monthLabel(2, 2024, lang)).toBe(month);
+    expect(detailsDay(row, lang)).toBe(day);
+  });
+
+  it('names months that differ between the languages', () => {
+    expect([monthLabel(1, 2025, 'en'), monthLabel(1, 2025, 'hi'), monthLabel(1, 2025, 'mr')]).toEqual([
+      'February, 2025',
+      'फ़रवरी, 2025',
+      'फेब्रुवारी, 2025',
+    ]);
+  });
+
+  it('heads the grid with one letter per weekday from Sunday, and names each for screen readers', () => {
+    expect(weekdayLetters('en')).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    expect(weekdayLetters('hi')).toEqual(['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श']);
+    expect(weekdayNames('en')[0]).toBe('Sunday');
+    expect(weekdayNames('hi')[1]).toBe('सोमवार');
+    expect(weekdayNames('mr')[2]).toBe('मंगळवार');
   });
 });

@@ -39,6 +39,8 @@ export function toTitleCase(text: string | null | undefined): string {
 export interface LeaveDay {
   /** "Tue Mar 05 2024" */
   day: string;
+  /** The same day, for the shown text in the parent's language. */
+  date: Date;
   /** The status name in lower case. */
   reason: string;
 }
@@ -82,10 +84,40 @@ export function buildMonth(
     result.attendance.push(tag);
     result.reasons.push(reason);
     if (tag.toLowerCase() !== 'p') {
-      result.leaveDays.push({ day: date.locale('en').format('ddd MMM DD YYYY'), reason });
+      result.leaveDays.push({
+        day: date.locale('en').format('ddd MMM DD YYYY'),
+        date: date.toDate(),
+        reason,
+      });
     }
   }
   return result;
+}
+
+/** The month over the grid in the parent's language: "March, 2024", "मार्च, 2024". */
+export function monthLabel(month: number, year: number, lang: string): string {
+  return dayjs(new Date(year, month, 1))
+    .locale(lang)
+    .format('MMMM, YYYY');
+}
+
+/**
+ * A Details row's day as the parent reads it: English keeps "Tue Mar 05 2024"; Hindi and Marathi put the
+ * day before the month, as they are written there, and name the month in full ("मंगल, 05 मार्च 2024").
+ */
+export function detailsDay(row: LeaveDay, lang: string): string {
+  return lang === 'en' ? row.day : dayjs(row.date).locale(lang).format('ddd, DD MMMM YYYY');
+}
+
+/** The grid's header letters, Sunday first: S M T W T F S, or the language's shortest weekday names. */
+export function weekdayLetters(lang: string): string[] {
+  if (lang === 'en') return cal_days_labels.map((label) => label.toUpperCase());
+  return Array.from({ length: 7 }, (_, day) => dayjs().locale(lang).day(day).format('dd'));
+}
+
+/** The weekday names, Sunday first, for screen readers. */
+export function weekdayNames(lang: string): string[] {
+  return Array.from({ length: 7 }, (_, day) => dayjs().locale(lang).day(day).format('dddd'));
 }
 
 export type DayCategory = 'present' | 'absent' | 'holiday' | 'other';

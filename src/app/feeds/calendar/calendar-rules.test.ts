@@ -1,3 +1,5 @@
+import 'dayjs/locale/hi';
+import 'dayjs/locale/mr';
 import type { CalendarDate } from '../../core/api/models';
 import { dayOfMonth, eventFor, filterItems, groupHeading, markerColor, monthLetters } from './calendar-rules';
 
@@ -61,6 +63,24 @@ describe('calendar groups and filters', () => {
       markerColor('Holidays'),
     ]).toEqual(['danger', 'primary', 'warning', null]);
   });
+
+  it.each([
+    ['hi', 'जनवरी, 2024', 'जन.', 'नवम्बर, 2024', 'नव.'],
+    ['mr', 'जानेवारी, 2024', 'जाने.', 'नोव्हेंबर, 2024', 'नोव्हें.'],
+  ])(
+    'in %s names the month of a group in full and shortens it in the date box',
+    (lang, jan, janBox, nov, novBox) => {
+      const [january, november] = filterItems(
+        [date('Event', '2024-01-05T10:00:00', 'A'), date('Event', '2024-11-14T10:00:00', 'B')],
+        'all',
+      ).map((g) => g.key);
+      expect([groupHeading(january, lang), monthLetters(january, lang)]).toEqual([jan, janBox]);
+      expect([groupHeading(november, lang), monthLetters(november, lang)]).toEqual([nov, novBox]);
+      // A key that is no month (a date the school wrote otherwise) is shown as it is.
+      expect(groupHeading('', lang)).toBe('');
+      expect(monthLetters('', lang)).toBe('');
+    },
+  );
 
   it('fills the event with the school as location, starting and ending at the same moment', () => {
     const event = eventFor(items[1], 'Greenfield Public School');

@@ -65,9 +65,19 @@ export function filterItems(
   return [...groups].map(([key, dates]) => ({ key, dates }));
 }
 
-/** A group's heading: the key with its first hyphen as ", " (Jan, 2024). */
-export function groupHeading(key: string): string {
-  return key.replace('-', ', ');
+// A month key read back, in English whatever the parent's language, as it was written.
+function monthOfKey(key: string): dayjs.Dayjs | null {
+  const month = dayjs(key, 'MMM-YYYY', 'en', true);
+  return month.isValid() ? month : null;
+}
+
+/**
+ * A group's heading: the key with its first hyphen as ", " (Jan, 2024); in Hindi and Marathi the month's
+ * whole name ("जनवरी, 2024"), since their short names are cut with a dot.
+ */
+export function groupHeading(key: string, lang = 'en'): string {
+  const month = lang === 'en' ? null : monthOfKey(key);
+  return month ? month.locale(lang).format('MMMM, YYYY') : key.replace('-', ', ');
 }
 
 /** The day in the date box: the two digits after the second hyphen of `Dated` (05). */
@@ -75,9 +85,10 @@ export function dayOfMonth(dated: string | null | undefined): string {
   return (dated ?? '').split('-')[2]?.slice(0, 2) ?? '';
 }
 
-/** The month's three letters in the date box, from the group key. */
-export function monthLetters(key: string): string {
-  return key.split('-')[0] ?? '';
+/** The month's three letters in the date box, from the group key; the short name in Hindi and Marathi. */
+export function monthLetters(key: string, lang = 'en'): string {
+  const month = lang === 'en' ? null : monthOfKey(key);
+  return month ? month.locale(lang).format('MMM') : (key.split('-')[0] ?? '');
 }
 
 /** The marker colour of a type. */

@@ -1,4 +1,6 @@
-import { isComplete, isLunch, shortTime, stepDay, dayLabel } from './timetable-rules';
+import 'dayjs/locale/hi';
+import 'dayjs/locale/mr';
+import { isComplete, isLunch, shortTime, stepDay, dayLabel, type PartOfDay } from './timetable-rules';
 
 describe('completed periods', () => {
   const day = new Date(2025, 1, 5, 8, 0, 0); // Wed 5 Feb 2025
@@ -36,6 +38,28 @@ describe('completed periods', () => {
     expect(shortTime('14:40')).toBe('2:40 PM');
     expect(shortTime('later')).toBe('later');
     expect(dayLabel(new Date(2024, 1, 5))).toBe('Mon 05, Feb');
+  });
+
+  it('in Hindi and Marathi says the part of the day before the time, and the day before the month', () => {
+    const hindi = { night: 'रात', morning: 'सुबह', afternoon: 'दोपहर', evening: 'शाम' };
+    const say = (part: PartOfDay) => hindi[part];
+    expect(
+      ['00:30', '09:05:00', '11:59', '12:00', '14:40', '16:10', '19:59', '21:00'].map((t) =>
+        shortTime(t, say),
+      ),
+    ).toEqual([
+      'रात 12:30',
+      'सुबह 9:05',
+      'सुबह 11:59',
+      'दोपहर 12:00',
+      'दोपहर 2:40',
+      'शाम 4:10',
+      'शाम 7:59',
+      'रात 9:00',
+    ]);
+    expect(shortTime('later', say)).toBe('later');
+    expect(dayLabel(new Date(2024, 1, 5), 'hi')).toBe('सोम, 05 फ़र.');
+    expect(dayLabel(new Date(2024, 1, 5), 'mr')).toBe('सोम, 05 फेब्रु.');
   });
 
   it.each([

@@ -33,16 +33,33 @@ export function isComplete(period: Period, selectedDate: Date, now: Date = new D
   return now.getTime() > endsAt.valueOf();
 }
 
-/** A clock time in short form, "9:05 AM"; a text that is no clock time passes unchanged. */
-export function shortTime(text: string | null | undefined): string {
-  const parts = clockParts(text);
-  if (!parts) return text ?? '';
-  return dayjs().hour(parts.hours).minute(parts.minutes).locale('en').format('h:mm A');
+export type PartOfDay = 'night' | 'morning' | 'afternoon' | 'evening';
+
+/** The part of the day that Hindi and Marathi say before a clock time ("सुबह 9:05", "दुपारी 2:40"). */
+export function partOfDay(hours: number): PartOfDay {
+  if (hours < 4) return 'night';
+  if (hours < 12) return 'morning';
+  if (hours < 16) return 'afternoon';
+  if (hours < 20) return 'evening';
+  return 'night';
 }
 
-/** The day as the selector shows it: "Mon 05, Feb". */
-export function dayLabel(date: Date): string {
-  return dayjs(date).locale('en').format('ddd DD, MMM');
+/**
+ * A clock time in short form: "9:05 AM". Given the words for the parts of the day, it is written as Hindi
+ * and Marathi say it, the part first ("सुबह 9:05"). A text that is no clock time passes unchanged.
+ */
+export function shortTime(text: string | null | undefined, dayPart?: (part: PartOfDay) => string): string {
+  const parts = clockParts(text);
+  if (!parts) return text ?? '';
+  const time = dayjs().hour(parts.hours).minute(parts.minutes).locale('en');
+  return dayPart ? `${dayPart(partOfDay(parts.hours))} ${time.format('h:mm')}` : time.format('h:mm A');
+}
+
+/** The day as the selector shows it: "Mon 05, Feb"; in Hindi and Marathi "बुध, 05 फ़र.". */
+export function dayLabel(date: Date, lang = 'en'): string {
+  return dayjs(date)
+    .locale(lang)
+    .format(lang === 'en' ? 'ddd DD, MMM' : 'ddd, DD MMM');
 }
 
 /** The day as the backend takes it. */
