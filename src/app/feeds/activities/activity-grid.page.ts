@@ -11,6 +11,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { findByKey, textOf } from '../shared/feed-text';
 import { photosOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-activity-grid',
@@ -24,6 +25,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonTitle,
     IonContent,
     MyImgComponent,
+    TranslocoPipe,
   ],
   templateUrl: './activity-grid.page.html',
   styleUrl: '../shared/photo-grid.scss',

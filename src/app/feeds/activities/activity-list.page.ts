@@ -22,6 +22,7 @@ import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { coverOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-activity-list',
@@ -41,6 +42,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     MyImgComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './activity-list.page.html',
   styleUrls: ['../shared/feed-card.scss', '../shared/card-list.scss', './activity-list.page.scss'],

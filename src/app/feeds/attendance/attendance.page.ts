@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { CurrentLanguage } from '../../core/i18n/current-language';
 import { ApiService } from '../../core/api/api.service';
 import type { AttendanceMap } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -26,14 +27,17 @@ import { attendanceFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import {
   buildMonth,
-  nameOfMonth,
+  detailsDay,
+  monthLabel,
   nextMonth,
   previousMonth,
   toTitleCase,
+  type LeaveDay,
   type MonthData,
 } from './attendance-rules';
 import { CalenderComponent } from './calender.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-attendance',
@@ -57,6 +61,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoaderComponent,
     LoadStateComponent,
     CalenderComponent,
+    TranslocoPipe,
   ],
   templateUrl: './attendance.page.html',
   styleUrl: './attendance.page.scss',
@@ -64,10 +69,11 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 export class AttendancePage {
   private readonly data = inject(DataService);
   private readonly now = new Date();
+  private readonly lang = inject(CurrentLanguage).lang;
 
   protected readonly month = signal(this.now.getMonth());
   protected readonly year = signal(this.now.getFullYear());
-  protected readonly monthLabel = computed(() => `${nameOfMonth[this.month()]}, ${this.year()}`);
+  protected readonly monthLabel = computed(() => monthLabel(this.month(), this.year(), this.lang()));
   /** The drawn month: the current month without statuses until the first redraw. */
   protected readonly shown = signal<MonthData>(buildMonth({}, {}, this.month(), this.year()));
   protected readonly canGoForward = computed(() => {
@@ -102,6 +108,10 @@ export class AttendancePage {
     this.refreshData();
     return this.feed.fetch();
   };
+
+  protected detailsDay(row: LeaveDay): string {
+    return detailsDay(row, this.lang());
+  }
 
   protected pClick(): void {
     const prev = previousMonth({ month: this.month(), year: this.year() });

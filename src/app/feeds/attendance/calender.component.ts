@@ -1,23 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { CurrentLanguage } from '../../core/i18n/current-language';
+import { LanguageService } from '../../core/i18n/language.service';
 import {
-  cal_days_labels,
   categoriesOf,
   gridCells,
   showsReason,
   toTitleCase,
+  weekdayLetters,
+  weekdayNames,
   type GridCell,
 } from './attendance-rules';
-
-const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The month grid: weekday letters over the days, seven to a row, each day drawn by its status. */
 @Component({
   selector: 'app-calender',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, TranslocoPipe],
   templateUrl: './calender.component.html',
   styleUrl: './calender.component.scss',
 })
@@ -28,8 +30,10 @@ export class CalenderComponent {
   readonly month = input<number | null | undefined>(undefined);
   readonly year = input<number | null | undefined>(undefined);
 
-  protected readonly labels = cal_days_labels;
-  protected readonly weekdayNames = WEEKDAY_NAMES;
+  private readonly lang = inject(CurrentLanguage).lang;
+  private readonly language = inject(LanguageService);
+  protected readonly labels = computed(() => weekdayLetters(this.lang()));
+  protected readonly weekdayNames = computed(() => weekdayNames(this.lang()));
   protected readonly showsReason = showsReason;
   protected readonly titleCase = toTitleCase;
 
@@ -50,10 +54,12 @@ export class CalenderComponent {
 
   /** What the colour says, for screen readers; a visible reason already says it. */
   protected describe(cell: GridCell): string {
+    this.lang(); // Redraws on a switch of language.
     const s = cell.status.toLowerCase();
-    if (s === 'p') return 'present';
-    if (s === '' || s === 'h') return 'no school';
+    if (s === 'p') return this.language.translate('feeds.attendance.present');
+    if (s === '' || s === 'h') return this.language.translate('feeds.attendance.noSchool');
     if (showsReason(cell.status) && cell.reason) return '';
-    return s === 'a' ? 'absent' : cell.status;
+    // Another status code is the school's own: it is read out as sent.
+    return s === 'a' ? this.language.translate('feeds.attendance.absent') : cell.status;
   }
 }

@@ -13,6 +13,7 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { findByKey, textOf } from '../shared/feed-text';
 import { AwardPictureComponent } from './award-picture.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-award-item',
@@ -28,6 +29,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonIcon,
     DisplayDatePipe,
     AwardPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './award-item.page.html',
   styleUrls: ['../shared/feed-item.scss', './award-item.page.scss'],

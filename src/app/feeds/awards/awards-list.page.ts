@@ -27,6 +27,7 @@ import { awardsFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-awards-list',
@@ -50,6 +51,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     EmptyPictureComponent,
     AwardPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './awards-list.page.html',
   styleUrl: '../shared/feed-row.scss',

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SampleArticleComponent } from './sample-article.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** A sample article; it reads no data. */
 @Component({
@@ -25,6 +26,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     SampleArticleComponent,
     IonFooter,
     IonButton,
+    TranslocoPipe,
   ],
   templateUrl: './calendar-item.page.html',
 })

@@ -16,6 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { LanguageService } from '../../core/i18n/language.service';
+import { CurrentLanguage } from '../../core/i18n/current-language';
 import { ApiService } from '../../core/api/api.service';
 import type { CalendarDate } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -39,6 +41,7 @@ import {
   type Category,
 } from './calendar-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-calendar-list',
@@ -63,6 +66,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './calendar-list.page.html',
   styleUrl: './calendar-list.page.scss',
@@ -72,6 +76,8 @@ export class CalendarListPage implements OnInit {
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
+  private readonly lang = inject(CurrentLanguage).lang;
 
   protected readonly feed = createFeedSync(
     calendarFeed({ api: inject(ApiService), data: this.data, logger: this.logger }),
@@ -85,9 +91,7 @@ export class CalendarListPage implements OnInit {
   // Rebuilt for the selected category whenever the store emits or the category changes.
   protected readonly filteredItems = computed(() => filterItems(this.items(), this.selectedSegment()));
 
-  protected readonly groupHeading = groupHeading;
   protected readonly dayOfMonth = dayOfMonth;
-  protected readonly monthLetters = monthLetters;
   protected readonly markerColor = markerColor;
   protected readonly text = textOf;
 
@@ -99,6 +103,15 @@ export class CalendarListPage implements OnInit {
     void this.feed.fetch();
   }
 
+  /** A month group's heading in the parent's language (it redraws on a switch: it reads the language). */
+  protected heading(key: string): string {
+    return groupHeading(key, this.lang());
+  }
+
+  protected letters(key: string): string {
+    return monthLetters(key, this.lang());
+  }
+
   protected changeSegment(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     const found = CATEGORIES.find((c) => c.value === value);
@@ -108,10 +121,10 @@ export class CalendarListPage implements OnInit {
   protected async addEvent(date: CalendarDate): Promise<void> {
     try {
       await this.calendar.createEvent(eventFor(date, this.data.commonInfo.value?.SchoolName));
-      await this.utility.showToast('Event added to calendar.', 2000);
+      await this.utility.showToast(this.language.translate('feeds.calendar.added'), 2000);
     } catch (error) {
       this.logger.error('Calendar: the event could not be added', error);
-      await this.utility.showToast('Event could not be added.', 2000);
+      await this.utility.showToast(this.language.translate('feeds.calendar.notAdded'), 2000);
     }
   }
 }

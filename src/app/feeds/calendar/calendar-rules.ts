@@ -1,6 +1,7 @@
 import type { CalendarDate } from '../../core/api/models';
 import type { CalendarEvent } from '../../core/platform/platform-tokens';
 import { dayjs } from '../../core/util/dates';
+import { i18nKey } from '../../core/i18n/i18n-key';
 
 export type Category = 'all' | 'holiday' | 'exam' | 'event';
 
@@ -11,21 +12,32 @@ export interface CategoryInfo {
   subheading: string;
 }
 
+/** The categories; their texts are translation keys. */
 export const CATEGORIES: readonly CategoryInfo[] = [
   {
     value: 'all',
-    button: 'Show All',
-    heading: 'Showing All',
-    subheading: 'All upcoming events, holidays, dates are shown below',
+    button: i18nKey('feeds.calendar.all.button'),
+    heading: i18nKey('feeds.calendar.all.heading'),
+    subheading: i18nKey('feeds.calendar.all.subheading'),
   },
   {
     value: 'holiday',
-    button: 'Holidays',
-    heading: 'Holidays',
-    subheading: 'All upcoming holidays are shown below',
+    button: i18nKey('feeds.calendar.holiday.button'),
+    heading: i18nKey('feeds.calendar.holiday.heading'),
+    subheading: i18nKey('feeds.calendar.holiday.subheading'),
   },
-  { value: 'exam', button: 'Exam Dates', heading: 'Exams', subheading: 'All upcoming exams are shown below' },
-  { value: 'event', button: 'Events', heading: 'Events', subheading: 'All upcoming events are shown below' },
+  {
+    value: 'exam',
+    button: i18nKey('feeds.calendar.exam.button'),
+    heading: i18nKey('feeds.calendar.exam.heading'),
+    subheading: i18nKey('feeds.calendar.exam.subheading'),
+  },
+  {
+    value: 'event',
+    button: i18nKey('feeds.calendar.event.button'),
+    heading: i18nKey('feeds.calendar.event.heading'),
+    subheading: i18nKey('feeds.calendar.event.subheading'),
+  },
 ];
 
 export const DATED_FORMAT = 'YYYY-MM-DDTHH:mm:ss';

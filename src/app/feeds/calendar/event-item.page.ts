@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SampleArticleComponent } from './sample-article.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** A sample article; it reads no data. */
 @Component({
@@ -21,6 +22,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonTitle,
     IonContent,
     SampleArticleComponent,
+    TranslocoPipe,
   ],
   templateUrl: './event-item.page.html',
 })

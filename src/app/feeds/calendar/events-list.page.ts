@@ -11,8 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { inject } from '@angular/core';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { SAMPLE_EVENTS } from './sample-article';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** Sample rows that lead to the sample event; it reads no data. */
 @Component({
@@ -30,6 +32,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonList,
     IonItem,
     IonLabel,
+    TranslocoPipe,
+    DisplayDatePipe,
   ],
   templateUrl: './events-list.page.html',
 })

@@ -1,17 +1,17 @@
-/** The fixed sample content of the event screens. */
+import { i18nKey } from '../../core/i18n/i18n-key';
+
+/** The fixed sample content of the event screens: dates as "YYYY-MM-DD", texts as translation keys. */
 export const SAMPLE_ARTICLE = {
   picture: './assets/images/placeholder_image.jpg',
-  date: '12 Jan, 2025',
-  title: 'Annual Sports Meet',
-  paragraph:
-    'Pupils of every class take part in track and field events, relay races and a march past. Parents are ' +
-    'welcome to cheer from the stands.',
-  timeAndPlace: '9:00 AM - 1:00 PM, School Ground',
+  date: '2025-01-12',
+  title: i18nKey('feeds.sample.sportsMeet'),
+  paragraph: i18nKey('feeds.sample.sportsMeetText'),
+  timeAndPlace: i18nKey('feeds.sample.sportsMeetWhere'),
 } as const;
 
 export const SAMPLE_EVENTS: readonly { title: string; date: string }[] = [
-  { title: 'Annual Sports Meet', date: '12 Jan, 2025' },
-  { title: 'Science Fair', date: '02 Feb, 2025' },
-  { title: 'Parent-Teacher Meeting', date: '15 Feb, 2025' },
-  { title: 'Cultural Evening', date: '08 Mar, 2025' },
+  { title: i18nKey('feeds.sample.sportsMeet'), date: '2025-01-12' },
+  { title: i18nKey('feeds.sample.scienceFair'), date: '2025-02-02' },
+  { title: i18nKey('feeds.sample.parentTeacherMeeting'), date: '2025-02-15' },
+  { title: i18nKey('feeds.sample.culturalEvening'), date: '2025-03-08' },
 ];

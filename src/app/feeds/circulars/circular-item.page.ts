@@ -12,6 +12,7 @@ import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-circular-item',
@@ -28,6 +29,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     ItemHeroComponent,
     RichTextComponent,
     AttachmentsComponent,
+    TranslocoPipe,
   ],
   templateUrl: './circular-item.page.html',
   styleUrl: '../shared/feed-item.scss',

@@ -28,6 +28,7 @@ import { circularsFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-circular-list',
@@ -51,6 +52,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     MyImgComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './circular-list.page.html',
   styleUrls: ['../shared/feed-row.scss', './circular-list.page.scss'],

@@ -24,6 +24,7 @@ import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { trustedEmbed } from '../shared/video-frame';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-homework-item',
@@ -44,6 +45,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     DisplayDatePipe,
     RichTextComponent,
     AttachmentsComponent,
+    TranslocoPipe,
   ],
   templateUrl: './homework-item.page.html',
   styleUrls: ['../shared/feed-item.scss', './homework-item.page.scss'],

@@ -30,6 +30,7 @@ import { createFeedSync, followStore } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
 import { splitByDay, subjectIcon } from './homework-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-homework-list',
@@ -54,6 +55,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './homework-list.page.html',
   styleUrls: ['../shared/feed-row.scss', './homework-list.page.scss'],

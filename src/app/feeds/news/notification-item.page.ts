@@ -15,6 +15,7 @@ import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-notification-item',
@@ -32,6 +33,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     ItemHeroComponent,
     RichTextComponent,
     AttachmentsComponent,
+    TranslocoPipe,
   ],
   templateUrl: './notification-item.page.html',
   styleUrl: '../shared/feed-item.scss',

@@ -28,6 +28,7 @@ import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, textOf } from '../shared/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-notification-list',
@@ -51,6 +52,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     MyImgComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './notification-list.page.html',
   styleUrls: ['../shared/feed-row.scss', '../shared/feed-card.scss', './notification-list.page.scss'],

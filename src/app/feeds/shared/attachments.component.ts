@@ -9,12 +9,13 @@ import { documentOutline, shareSocialOutline } from 'ionicons/icons';
 import { FileShare } from '../../core/util/file-share';
 import { UtilityService } from '../../core/util/utility.service';
 import type { Attachment } from './feed-text';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The "Attachments" block: one row per file, each opening in the file preview. */
 @Component({
   selector: 'app-attachments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [IonList, IonItem, IonIcon, IonLabel, IonButton, TranslocoPipe],
   templateUrl: './attachments.component.html',
   styleUrl: './attachments.component.scss',
 })

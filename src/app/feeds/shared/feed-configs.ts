@@ -1,4 +1,5 @@
 import type { ApiService } from '../../core/api/api.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import type {
   Activity,
   AttendanceRecord,
@@ -36,7 +37,7 @@ function sessionId(context: FeedContext): string | number {
 
 export function newsFeed({ api, data }: Deps): FeedConfig<NewsItem[]> {
   return {
-    message: 'Syncing news...',
+    message: i18nKey('feeds.news.syncing'),
     clearAfterMs: 1000,
     logName: 'News',
     kind: StoreKey.News,
@@ -51,7 +52,7 @@ export function newsFeed({ api, data }: Deps): FeedConfig<NewsItem[]> {
 
 export function circularsFeed({ api, data }: Deps): FeedConfig<Circular[]> {
   return {
-    message: 'Syncing circulars...',
+    message: i18nKey('feeds.circulars.syncing'),
     clearAfterMs: 0,
     logName: 'Circulars',
     kind: StoreKey.Circulars,
@@ -69,7 +70,7 @@ export function circularsFeed({ api, data }: Deps): FeedConfig<Circular[]> {
 
 export function homeworkFeed({ api, data }: Deps): FeedConfig<Homework[]> {
   return {
-    message: 'Syncing homeworks...',
+    message: i18nKey('feeds.homework.syncing'),
     clearAfterMs: 1000,
     logName: 'Homework',
     kind: StoreKey.Homeworks,
@@ -84,7 +85,7 @@ export function homeworkFeed({ api, data }: Deps): FeedConfig<Homework[]> {
 
 export function attendanceFeed({ api, data }: Deps, settled: () => void): FeedConfig<AttendanceRecord[]> {
   return {
-    message: 'Syncing attendance...',
+    message: i18nKey('feeds.attendance.syncing'),
     clearAfterMs: 1000,
     logName: 'Attendance',
     kind: StoreKey.Attendance,
@@ -103,7 +104,7 @@ export function attendanceFeed({ api, data }: Deps, settled: () => void): FeedCo
 
 export function activitiesFeed({ api, data }: Deps): FeedConfig<Activity[]> {
   return {
-    message: 'Syncing activities...',
+    message: i18nKey('feeds.activities.syncing'),
     clearAfterMs: 0,
     logName: 'Activities',
     kind: StoreKey.Activities,
@@ -127,7 +128,7 @@ export function activitiesFeed({ api, data }: Deps): FeedConfig<Activity[]> {
 /** The whole session's dates replace the stored list; an empty answer fails in the client and keeps it. */
 export function calendarFeed({ api, data, logger }: Deps): FeedConfig<CalendarDate[]> {
   return {
-    message: 'Fetching calendar dates',
+    message: i18nKey('feeds.calendar.fetching'),
     clearAfterMs: 0,
     logName: 'Calendar',
     kind: StoreKey.CalendarDates,
@@ -140,7 +141,7 @@ export function calendarFeed({ api, data, logger }: Deps): FeedConfig<CalendarDa
 /** The school's whole list of awards replaces the stored one, also when it is empty. */
 export function awardsFeed({ api, data, logger }: Deps): FeedConfig<Award[]> {
   return {
-    message: 'Syncing awards...',
+    message: i18nKey('feeds.awards.syncing'),
     clearAfterMs: 1000,
     logName: 'Awards',
     kind: StoreKey.Awards,
@@ -158,8 +159,8 @@ export function timetableFeed(
   day: () => string,
 ): FeedConfig<{ day: string; periods: Period[] }> {
   return {
-    message: 'Fetching Timetable',
-    failureMessage: 'Failed to fetch timetable',
+    message: i18nKey('feeds.timetable.fetching'),
+    failureMessage: i18nKey('feeds.timetable.failed'),
     clearAfterMs: 1000,
     logName: 'Timetable',
     kind: StoreKey.TimeTable,

@@ -70,7 +70,7 @@ describe('the feed pattern', () => {
     const feed = h.sync(newsFeed(h.deps));
 
     const run = feed.fetch();
-    expect(feed.loaderMessage()).toBe('Syncing news...');
+    expect(feed.loaderMessage()).toBe('feeds.news.syncing');
     expect(feed.hasError()).toBe(false);
     expect(await run).toBe(true);
 
@@ -79,9 +79,9 @@ describe('the feed pattern', () => {
     expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.News))).toBe('20250610093000');
     // Two from the stored records' own sync, one live record now.
     expect(h.data.getBadgeValue(StoreKey.News)).toBe('3');
-    expect(feed.loaderMessage()).toBe('Syncing news...');
+    expect(feed.loaderMessage()).toBe('feeds.news.syncing');
     vi.advanceTimersByTime(999);
-    expect(feed.loaderMessage()).toBe('Syncing news...');
+    expect(feed.loaderMessage()).toBe('feeds.news.syncing');
     vi.advanceTimersByTime(1);
     expect(feed.loaderMessage()).toBe('');
 
@@ -126,7 +126,7 @@ describe('the feed pattern', () => {
     first.resolve([]);
     await a;
     vi.advanceTimersByTime(1500);
-    expect(feed.loaderMessage()).toBe('Syncing news...');
+    expect(feed.loaderMessage()).toBe('feeds.news.syncing');
     second.resolve([]);
     await b;
     vi.advanceTimersByTime(1000);
@@ -247,7 +247,7 @@ describe('whole-list replacement', () => {
     h.api.getTimeTable.mockRejectedValueOnce(new Error('500'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await feed.fetch();
-    expect(feed.loaderMessage()).toBe('Failed to fetch timetable');
+    expect(feed.loaderMessage()).toBe('feeds.timetable.failed');
     expect(h.data.timeTable.value).toEqual([{ Title: 'Thursday' }]);
     vi.advanceTimersByTime(1000);
     expect(feed.loaderMessage()).toBe('');

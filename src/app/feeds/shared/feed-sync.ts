@@ -19,11 +19,11 @@ export interface FeedContext {
 
 /** One feed's differences from the common fetch. */
 export interface FeedConfig<R> {
-  /** The loader line while the fetch runs, e.g. "Syncing news...". */
+  /** The key of the loader line's text while the fetch runs, e.g. "Syncing news...". */
   message: string;
   /** How long the loader line stays after the call has ended: 0 clears it at once. */
   clearAfterMs: number;
-  /** Shown on the loader line when the fetch fails, until it clears. */
+  /** The key of the text shown on the loader line when the fetch fails, until it clears. */
   failureMessage?: string;
   /** Names the screen in the log line of a failure. */
   logName: string;
@@ -49,6 +49,7 @@ export function requireList<T>(answer: T[] | null | undefined, what: string): T[
  * leaves the stored list and its sync date as they were.
  */
 export class FeedSync<R> {
+  /** The key of the loader line's text; '' when the line shows no message. */
   readonly loaderMessage = signal('');
   readonly hasError = signal(false);
   /** True from the start of a fetch until its answer is stored or it failed. */

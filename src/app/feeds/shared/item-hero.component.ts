@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The picture at the top of an article: the record's picture opens in the file preview, else a placeholder. */
 @Component({
   selector: 'app-item-hero',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MyImgComponent],
+  imports: [MyImgComponent, TranslocoPipe],
   templateUrl: './item-hero.component.html',
   styleUrl: './item-hero.component.scss',
 })

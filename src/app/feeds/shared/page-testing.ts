@@ -3,6 +3,8 @@ import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiService } from '../../core/api/api.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import type { Language } from '../../core/i18n/languages';
 import { provideTestTexts } from '../../core/i18n/testing';
 import { Logger } from '../../core/log/logger';
 import {
@@ -14,8 +16,14 @@ import {
 import { DataService } from '../../core/store/data.service';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 
-/** A signed-in store over fakes, a backend of spies, and the platform seams a feed screen touches. */
-export async function setUpFeedScreen(api: Partial<Record<keyof ApiService, unknown>>) {
+/**
+ * A signed-in store over fakes, a backend of spies, the platform seams a feed screen touches, and the
+ * texts of a language (English unless asked).
+ */
+export async function setUpFeedScreen(
+  api: Partial<Record<keyof ApiService, unknown>>,
+  lang: Language = 'en',
+) {
   const fakes = createStoreFakes();
   const preview = { open: vi.fn(async () => undefined) };
   const opener = { open: vi.fn(async () => undefined) };
@@ -39,6 +47,7 @@ export async function setUpFeedScreen(api: Partial<Record<keyof ApiService, unkn
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
   const data = await signedInStore();
+  if (lang !== 'en') await TestBed.inject(LanguageService).use(lang);
   return { fakes, data, preview, opener, calendar, browser, errors };
 }
 

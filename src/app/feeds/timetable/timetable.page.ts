@@ -14,6 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronBack, chevronForward } from 'ionicons/icons';
+import { CurrentLanguage } from '../../core/i18n/current-language';
+import { LanguageService } from '../../core/i18n/language.service';
 import { ApiService } from '../../core/api/api.service';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
@@ -25,8 +27,25 @@ import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { timetableFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
-import { dayLabel, isComplete, isLunch, requestDay, shortTime, stepDay } from './timetable-rules';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import {
+  dayLabel,
+  isComplete,
+  isLunch,
+  requestDay,
+  shortTime,
+  stepDay,
+  type PartOfDay,
+} from './timetable-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+const PARTS_OF_DAY: Record<PartOfDay, string> = {
+  night: i18nKey('feeds.timetable.night'),
+  morning: i18nKey('feeds.timetable.morning'),
+  afternoon: i18nKey('feeds.timetable.afternoon'),
+  evening: i18nKey('feeds.timetable.evening'),
+};
 
 @Component({
   selector: 'app-timetable',
@@ -49,6 +68,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
@@ -57,23 +77,30 @@ export class TimetablePage implements OnInit {
   private readonly data = inject(DataService);
   private readonly picker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
+  private readonly lang = inject(CurrentLanguage).lang;
 
   protected readonly selectedDate = signal(new Date());
-  protected readonly selectedLabel = computed(() => dayLabel(this.selectedDate()));
+  protected readonly selectedLabel = computed(() => dayLabel(this.selectedDate(), this.lang()));
   protected readonly timeTable = followStore(this.data.timeTable, (value) => value);
   protected readonly feed = createFeedSync(
     timetableFeed({ api: inject(ApiService), data: this.data, logger: this.logger }, () =>
       requestDay(this.selectedDate()),
     ),
   );
-  // Completion is read against the clock when the list or the day changes.
+  /** English writes AM and PM; Hindi and Marathi say the part of the day before the time. */
+  private readonly dayPart = computed(() =>
+    this.lang() === 'en' ? undefined : (part: PartOfDay) => this.language.translate(PARTS_OF_DAY[part]),
+  );
+  // Completion is read against the clock when the list, the day or the language changes.
   protected readonly rows = computed(() => {
     const day = this.selectedDate();
+    const dayPart = this.dayPart();
     const now = new Date();
     return this.timeTable().map((period) => ({
       lunch: isLunch(period),
       complete: isComplete(period, day, now),
-      start: shortTime(textOf(period, 'StartTime')),
+      start: shortTime(textOf(period, 'StartTime'), dayPart),
       title: textOf(period, 'Title'),
       subject: textOf(period, 'SubjectName'),
       teacher: textOf(period, 'EmployeeName'),
@@ -81,7 +108,7 @@ export class TimetablePage implements OnInit {
   });
   protected readonly endOfDay = computed(() => {
     const list = this.timeTable();
-    return shortTime(textOf(list[list.length - 1], 'EndTime'));
+    return shortTime(textOf(list[list.length - 1], 'EndTime'), this.dayPart());
   });
 
   constructor() {
@@ -109,7 +136,10 @@ export class TimetablePage implements OnInit {
 
   protected async showDatePicker(): Promise<void> {
     try {
-      const picked = await this.picker.pick({ value: requestDay(this.selectedDate()), title: 'Timetable' });
+      const picked = await this.picker.pick({
+        value: requestDay(this.selectedDate()),
+        title: this.language.translate('feeds.timetable.title'),
+      });
       if (picked === null) throw new Error('cancelled');
       const date = dayjs(picked, 'YYYY-MM-DD', true);
       if (!date.isValid()) throw new Error('not a date: ' + picked);
