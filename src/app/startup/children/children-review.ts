@@ -1,3 +1,4 @@
+import { LanguageService } from '../../core/i18n/language.service';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
@@ -16,6 +17,7 @@ export class ChildrenReview {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
+  private readonly language = inject(LanguageService);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -26,7 +28,7 @@ export class ChildrenReview {
 
   async load(): Promise<void> {
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT));
       await this.nav.navigateBack('/register');
       return;
     }

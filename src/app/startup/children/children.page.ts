@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +19,7 @@ import { StudentAvatarComponent } from './student-avatar.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChildrenReview],
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -7,7 +7,7 @@ import {
   setUpScreen,
   type ApiAnswers,
 } from '../login/testing/startup-fakes';
-import { CreateAccountForm, REGISTER_FAILED, canCreateAccount, isRegistered } from './create-account';
+import { CreateAccountForm, canCreateAccount, isRegistered } from './create-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
 describe('"Create Account" enabled', () => {
@@ -146,7 +146,7 @@ describe('CreateAccountForm', () => {
     const { form } = setUp({ register: async () => Promise.reject(failure) });
     fill(form, '9988776655');
     await form.create();
-    expect(util.errors()).toEqual([REGISTER_FAILED]);
+    expect(util.errors()).toEqual(['Cannot register right now. Please try again later.']);
     expect(JSON.stringify(logged)).not.toContain('New%40123');
     expect(JSON.stringify(logged)).not.toContain('New@123');
     expect(form.canCreate()).toBe(true);

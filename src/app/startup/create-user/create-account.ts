@@ -1,7 +1,9 @@
+import { LanguageService } from '../../core/i18n/language.service';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import { ApiService } from '../../core/api/api.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -11,7 +13,7 @@ import { readRegisterCodes } from '../register/register-codes';
 import { AccountSignIn } from '../shared/account-sign-in';
 
 export const DIGITS_ONLY = 'Only numbers (0-9) are allowed.';
-export const REGISTER_FAILED = 'Cannot register right now. Please try again later.';
+export const REGISTER_FAILED = i18nKey('startup.createUser.registerFailed');
 export const CHECK_FAILED = 'The phone number could not be checked right now. Please try again.';
 
 export interface AccountFields {
@@ -57,6 +59,7 @@ export class CreateAccountForm {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
+  private readonly language = inject(LanguageService);
   private readonly accounts = inject(AccountSignIn);
   private readonly strings = inject(STRING_STORE);
   private readonly logger = inject(Logger);
@@ -90,14 +93,16 @@ export class CreateAccountForm {
       this.available.set(available);
     } catch (error) {
       this.logger.error('CreateUserPage', error);
-      await this.util.showError(this.data.hasInternet.value ? CHECK_FAILED : OFFLINE_ALERT);
+      await this.util.showError(
+        this.data.hasInternet.value ? CHECK_FAILED : this.language.translate(OFFLINE_ALERT),
+      );
     }
   }
 
   async create(): Promise<void> {
     if (!this.canCreate()) return;
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     const created = dayjs().format('YYYYMMDDHHmmss');
@@ -110,7 +115,7 @@ export class CreateAccountForm {
     const code = readRegisterCodes(this.strings)[0];
     if (!code) {
       // Reached without going through the verification screen.
-      await this.util.showError(REGISTER_FAILED);
+      await this.util.showError(this.language.translate(REGISTER_FAILED));
       return;
     }
 
@@ -121,11 +126,14 @@ export class CreateAccountForm {
         answer = await this.api.register(code, name, password, created, '1', '192.168.1.1');
       } catch (error) {
         this.logger.error('registration', describeRequestFailure(error));
-        await this.util.showError(REGISTER_FAILED);
+        await this.util.showError(this.language.translate(REGISTER_FAILED));
         return;
       }
       if (!isRegistered(answer)) {
-        await this.util.showError(typeof answer === 'string' && answer !== '' ? answer : REGISTER_FAILED);
+        // A refusal the backend words itself is shown as it comes.
+        await this.util.showError(
+          typeof answer === 'string' && answer !== '' ? answer : this.language.translate(REGISTER_FAILED),
+        );
         return;
       }
 

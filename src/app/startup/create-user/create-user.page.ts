@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +18,7 @@ import { PasswordToggleComponent } from '../../core/ui/password-toggle.component
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CreateAccountForm],
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +26,7 @@ import { PasswordToggleComponent } from '../../core/ui/password-toggle.component
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RecoveryForm],
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

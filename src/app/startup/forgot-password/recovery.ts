@@ -1,3 +1,4 @@
+import { LanguageService } from '../../core/i18n/language.service';
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -88,6 +89,7 @@ export class RecoveryForm {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
+  private readonly language = inject(LanguageService);
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
@@ -152,7 +154,7 @@ export class RecoveryForm {
   async next(): Promise<void> {
     if (!this.canContinue()) return;
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     await this.withLoader(async () => {

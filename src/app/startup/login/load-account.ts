@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import type { AllCodes, CommonInfo } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
@@ -31,6 +32,7 @@ export function withSignInPicture(allCodes: AllCodes, commonInfo: CommonInfo): A
 export class AccountLoader {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
+  private readonly language = inject(LanguageService);
 
   async loadAccount(
     userName: string,
@@ -44,7 +46,7 @@ export class AccountLoader {
     data.setToken(parent.Token);
 
     const commonInfo = await api.login(userName, password);
-    loader.message = 'Getting Parent profile';
+    loader.message = this.language.translate('startup.loading.parentProfile');
     data.setCommonInfo(commonInfo);
     const code = commonInfo.ParentUniqueCode;
 
@@ -52,25 +54,25 @@ export class AccountLoader {
 
     if (variant === 'signin') {
       const allCodes = await api.getAllCodes(code);
-      loader.message = 'Getting sibling codes';
+      loader.message = this.language.translate('startup.loading.siblingCodes');
       data.setAllCodes(withSignInPicture(allCodes, commonInfo));
 
-      loader.message = 'Getting Student profiles';
+      loader.message = this.language.translate('startup.loading.studentProfiles');
       data.setStudentProfiles(await api.getAllProfiles(allCodes.codes));
 
-      loader.message = 'Getting menu';
+      loader.message = this.language.translate('startup.loading.menu');
       data.replaceList(
         StoreKey.Menu,
         (await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? [],
       );
     } else {
-      loader.message = 'Getting Student profiles';
+      loader.message = this.language.translate('startup.loading.studentProfiles');
       data.setStudentProfiles(await api.getAllProfiles([code]));
-      loader.message = 'Getting sibling codes';
+      loader.message = this.language.translate('startup.loading.siblingCodes');
 
       const allCodes = await api.getAllCodes(code);
       data.setAllCodes(withSignInPicture(allCodes, commonInfo));
-      loader.message = 'Getting menu';
+      loader.message = this.language.translate('startup.loading.menu');
 
       data.replaceList(
         StoreKey.Menu,
@@ -78,10 +80,10 @@ export class AccountLoader {
       );
     }
 
-    loader.message = 'Getting attendance tags';
+    loader.message = this.language.translate('startup.loading.attendanceTags');
     data.replaceList(StoreKey.AttendanceTags, await api.getAttendanceTags(commonInfo.SchoolMasterID));
 
-    loader.message = 'Getting session info';
+    loader.message = this.language.translate('startup.loading.sessionInfo');
     data.setSessionInfo(await api.checkSession(commonInfo.SchoolMasterID));
 
     data.setCredentials(userName, password);

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { LanguageService } from '../../core/i18n/language.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { StoreFakes } from '../../core/store/testing/fakes';
 import { FakeNav, FakeUtility, familyAAnswers, setUpScreen, type ApiAnswers } from './testing/startup-fakes';
@@ -18,10 +20,11 @@ describe('canSignIn', () => {
 
 describe('signInErrorMessage', () => {
   it('shows the backend refusal as its own text and anything else as the fixed text', () => {
-    expect(signInErrorMessage(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe(
+    const shown = (error: unknown) => TestBed.inject(LanguageService).translate(signInErrorMessage(error));
+    expect(shown(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe(
       new ApiError(ApiErrorKind.INVALID_LOGIN).errorDict.message,
     );
-    expect(signInErrorMessage(new Error('Http failure response: 500'))).toBe(
+    expect(shown(new Error('Http failure response: 500'))).toBe(
       'Incorrect username or password, please try again',
     );
   });

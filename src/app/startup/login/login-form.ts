@@ -1,16 +1,18 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { isApiError } from '../../core/api/api-error';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountSignIn } from '../shared/account-sign-in';
 
-export const OFFLINE_ALERT = 'No internet connection';
-export const PLUS_REFUSED = "'+' character is not allowed.";
-export const SIGN_IN_FAILED = 'Incorrect username or password, please try again';
+export const OFFLINE_ALERT = i18nKey('startup.login.offline');
+export const PLUS_REFUSED = i18nKey('startup.login.plusRefused');
+export const SIGN_IN_FAILED = i18nKey('startup.login.failed');
 
-/** What the login screen's alert says for a failed sign-in. */
+/** The key of what the login screen's alert says for a failed sign-in. */
 export function signInErrorMessage(error: unknown): string {
-  return isApiError(error) ? error.errorDict.message : SIGN_IN_FAILED;
+  return isApiError(error) ? error.messageKey : SIGN_IN_FAILED;
 }
 
 /** The footer button is enabled while neither field is empty; blanks count as text here. */
@@ -24,6 +26,7 @@ export class LoginForm {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly accounts = inject(AccountSignIn);
+  private readonly language = inject(LanguageService);
 
   readonly userName = signal('');
   readonly password = signal('');
@@ -34,7 +37,7 @@ export class LoginForm {
     // The keyboard's submit key reaches here too, so the footer button's rule is checked again.
     if (!this.canSubmit()) return;
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     const userName = this.userName().trim();
@@ -42,7 +45,7 @@ export class LoginForm {
     this.userName.set(userName);
     this.password.set(password);
     if (userName.includes('+') || password.includes('+')) {
-      await this.util.showError(PLUS_REFUSED);
+      await this.util.showError(this.language.translate(PLUS_REFUSED));
       return;
     }
 

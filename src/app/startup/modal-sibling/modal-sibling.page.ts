@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +20,7 @@ import { SiblingSwitcher } from './sibling-switcher';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [SiblingSwitcher],
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

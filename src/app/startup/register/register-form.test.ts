@@ -3,7 +3,7 @@ import type { ParentVerification } from '../../core/api/models';
 import { createStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { familyCodes, readRegisterCodes } from './register-codes';
-import { RegisterForm, VERIFY_FAILED } from './register-form';
+import { RegisterForm } from './register-form';
 import { REGISTER_CODES_KEY } from '../../core/store/store-key';
 
 describe('registration codes', () => {
@@ -44,13 +44,13 @@ describe('RegisterForm.next', () => {
       },
     });
     form.code.set('100401');
-    expect(form.buttonText()).toBe('NEXT');
+    expect(form.buttonText()).toBe('startup.register.next');
 
     await form.next();
 
     expect(calls[0].args).toEqual(['P100401']);
-    expect(seenWhileRunning).toBe('VERIFYING...');
-    expect(form.buttonText()).toBe('NEXT');
+    expect(seenWhileRunning).toBe('startup.register.verifying');
+    expect(form.buttonText()).toBe('startup.register.next');
     expect(fakes.strings.getItem(REGISTER_CODES_KEY)).toBe('P100401,P100402');
     expect(nav.moves).toEqual(['forward /children']);
   });
@@ -61,8 +61,8 @@ describe('RegisterForm.next', () => {
     });
     form.code.set('999');
     await form.next();
-    expect(form.error()).toBe(new ApiError(ApiErrorKind.INVALID_UNIQUE_CODE_FOUND).errorDict.message);
-    expect(form.buttonText()).toBe('NEXT');
+    expect(form.error()).toBe(new ApiError(ApiErrorKind.INVALID_UNIQUE_CODE_FOUND).messageKey);
+    expect(form.buttonText()).toBe('startup.register.next');
     expect(nav.moves).toEqual([]);
     expect(fakes.strings.getItem(REGISTER_CODES_KEY)).toBeNull();
   });
@@ -71,9 +71,9 @@ describe('RegisterForm.next', () => {
     const { form } = setUp({ verifyParentCode: async () => Promise.reject(new Error('HTTP 0')) });
     form.code.set('100401');
     await form.next();
-    expect(util.errors()).toEqual([VERIFY_FAILED]);
+    expect(util.errors()).toEqual(['The code could not be checked right now. Please try again later.']);
     expect(form.error()).toBe('');
-    expect(form.buttonText()).toBe('NEXT');
+    expect(form.buttonText()).toBe('startup.register.next');
   });
 
   it('an answer that does not verify the code is shown in the badge', async () => {

@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { API_ERROR_DICTS, ApiErrorKind, isApiError } from '../../core/api/api-error';
+import { API_ERROR_KEYS, ApiErrorKind, isApiError } from '../../core/api/api-error';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import { ApiService } from '../../core/api/api.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
@@ -9,7 +11,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { familyCodes, verificationCode, writeRegisterCodes } from './register-codes';
 
-export const VERIFY_FAILED = 'The code could not be checked right now. Please try again later.';
+export const VERIFY_FAILED = i18nKey('startup.register.verifyFailed');
 
 /** The verification screen's field, its error badge and the check. Provided per screen. */
 @Injectable()
@@ -20,18 +22,21 @@ export class RegisterForm {
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   readonly code = signal('');
-  /** The error badge's text; empty hides it. */
+  /** The key of the error badge's text; empty hides it. */
   readonly error = signal('');
   readonly verifying = signal(false);
-  readonly buttonText = computed(() => (this.verifying() ? 'VERIFYING...' : 'NEXT'));
+  readonly buttonText = computed(() =>
+    this.verifying() ? i18nKey('startup.register.verifying') : i18nKey('startup.register.next'),
+  );
   readonly canSubmit = computed(() => this.code() !== '' && !this.verifying());
 
   async next(): Promise<void> {
     if (!this.canSubmit()) return;
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     // A pasted code often carries blanks around it.
@@ -44,14 +49,14 @@ export class RegisterForm {
         await this.nav.navigateForward('/children');
       } else {
         // An answer that does not verify the code means the same to the parent as a refused code.
-        this.error.set(API_ERROR_DICTS[ApiErrorKind.INVALID_UNIQUE_CODE_FOUND].message);
+        this.error.set(API_ERROR_KEYS[ApiErrorKind.INVALID_UNIQUE_CODE_FOUND]);
       }
     } catch (error) {
       if (isApiError(error)) {
-        this.error.set(error.errorDict.message);
+        this.error.set(error.messageKey);
       } else {
         this.logger.error('RegisterPage', error);
-        await this.util.showError(VERIFY_FAILED);
+        await this.util.showError(this.language.translate(VERIFY_FAILED));
       }
     } finally {
       this.verifying.set(false);

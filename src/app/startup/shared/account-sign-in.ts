@@ -1,3 +1,4 @@
+import { LanguageService } from '../../core/i18n/language.service';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/log/logger';
@@ -11,6 +12,7 @@ export interface SignInFailure {
   /** The log's tag for the failure. */
   tag: string;
   /** The error alert's text for the failure. */
+  /** The key of the alert's text for the failure. */
   message: (error: unknown) => string;
 }
 
@@ -26,6 +28,7 @@ export class AccountSignIn {
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   async signIn(
     userName: string,
@@ -33,13 +36,13 @@ export class AccountSignIn {
     failure: SignInFailure,
     variant?: AccountVariant,
   ): Promise<void> {
-    const loader = await this.util.createLoader('Logging In');
+    const loader = await this.util.createLoader(this.language.translate('startup.login.loggingIn'));
     try {
       await this.accounts.loadAccount(userName, password, loader, variant);
     } catch (error) {
       await loader.dismiss();
       this.logger.error(failure.tag, error);
-      await this.util.showError(failure.message(error));
+      await this.util.showError(this.language.translate(failure.message(error)));
       return;
     }
     await loader.dismiss();

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +11,7 @@ import { LanguagePickerComponent } from '../../core/i18n/language-picker/languag
 @Component({
   selector: 'app-welcome',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, RouterLink, IonRouterLink, LanguagePickerComponent],
+  imports: [TranslocoPipe, IonContent, IonButton, RouterLink, IonRouterLink, LanguagePickerComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
