@@ -13,7 +13,7 @@ interface Texts {
   attendance: { title: string; details: string };
   calendar: { title: string; heading: string; holidays: string; addAmbedkar: string; added: string };
   timetable: { title: string; endOfDay: string; morning: string; afternoon: string };
-  awards: { title: string };
+  awards: { title: string; empty: string };
 }
 
 const HINDI: Texts = {
@@ -59,7 +59,7 @@ const HINDI: Texts = {
     added: 'कार्यक्रम कैलेंडर में जुड़ गया।',
   },
   timetable: { title: 'टाइमटेबल', endOfDay: 'स्कूल की छुट्टी', morning: 'सुबह', afternoon: 'दोपहर' },
-  awards: { title: 'पुरस्कार और उपलब्धियाँ' },
+  awards: { title: 'पुरस्कार और उपलब्धियाँ', empty: 'अभी कोई पुरस्कार नहीं जोड़ा गया' },
 };
 
 const MARATHI: Texts = {
@@ -105,7 +105,7 @@ const MARATHI: Texts = {
     added: 'कार्यक्रम कॅलेंडरमध्ये जोडला.',
   },
   timetable: { title: 'वेळापत्रक', endOfDay: 'शाळा सुटते', morning: 'सकाळी', afternoon: 'दुपारी' },
-  awards: { title: 'पुरस्कार व कामगिरी' },
+  awards: { title: 'पुरस्कार व कामगिरी', empty: 'अजून पुरस्कार जोडलेले नाहीत' },
 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -231,6 +231,16 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   await expect(awards.locator('.feed-date').first()).toHaveText(listDate);
   await expectAccessible(page, `awards (${t.lang})`);
   await shot(page, `feeds-${t.lang}-awards`);
+
+  // The longest texts of the area: the empty state of a school without awards.
+  await school.control('/__demo/fault', { path: '/api-new/School/GetAwardsAchievements/', payload: [] });
+  await goBack(page, 'app-awards-list');
+  await openScreen(page, '/awards-list');
+  await expect(awards.getByRole('heading', { name: t.awards.empty })).toBeVisible();
+  await loaderIdle(page, 'app-awards-list');
+  await expectAccessible(page, `awards without any (${t.lang})`);
+  await shot(page, `feeds-${t.lang}-awards-empty`);
+  await school.control('/__demo/fault', undefined, 'DELETE');
 }
 
 test.describe('feeds in the parent’s language', () => {
