@@ -88,6 +88,11 @@ test.describe('requests in Hindi and Marathi', () => {
     await expect(search).toContainText('लेखक: M. K. Gandhi');
     await expectAccessible(page, 'library search in Hindi');
     await shot(page, 'library-search-hi');
+    await field.fill('zzzz');
+    await search.getByRole('button', { name: 'खोजें' }).click();
+    await expect(search.getByRole('heading', { name: 'कोई किताब नहीं मिली' })).toBeVisible();
+    await expect(search).toContainText('कोई दूसरा नाम, लेखक या नंबर डालकर देखें।');
+    await shot(page, 'library-search-empty-hi');
     await search.getByRole('button', { name: 'बंद करें' }).click();
     await expect(search).toHaveCount(0);
 
