@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { ApiRecord } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -57,6 +59,7 @@ const SOCIAL = [
     IonIcon,
     LoaderComponent,
     LoadStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './about-school.page.html',
   styleUrls: ['../shared/info-page.scss', './about-school.page.scss'],
@@ -78,17 +81,17 @@ export class AboutSchoolPage {
   protected readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.SchoolDetails));
   protected readonly hasDetails = computed(() => (this.details()?.length ?? 0) > 0);
   protected readonly paragraphs = [
-    { field: 'SchoolMessage', label: 'Message' },
-    { field: 'Description', label: 'About Us' },
-    { field: 'Mission', label: 'Mission' },
-    { field: 'Vision', label: 'Vision' },
+    { field: 'SchoolMessage', label: i18nKey('dashboard.aboutSchool.message') },
+    { field: 'Description', label: i18nKey('dashboard.aboutSchool.aboutUs') },
+    { field: 'Mission', label: i18nKey('dashboard.aboutSchool.mission') },
+    { field: 'Vision', label: i18nKey('dashboard.aboutSchool.vision') },
   ];
   protected readonly others = [
-    { field: 'Chairman', label: 'Chairman' },
-    { field: 'President', label: 'President' },
-    { field: 'Director', label: 'Director' },
-    { field: 'AffilationWith', label: 'Affiliation With' },
-    { field: 'AffilationNo', label: 'Affiliation No.' },
+    { field: 'Chairman', label: i18nKey('dashboard.aboutSchool.chairman') },
+    { field: 'President', label: i18nKey('dashboard.aboutSchool.president') },
+    { field: 'Director', label: i18nKey('dashboard.aboutSchool.director') },
+    { field: 'AffilationWith', label: i18nKey('dashboard.aboutSchool.affiliationWith') },
+    { field: 'AffilationNo', label: i18nKey('dashboard.aboutSchool.affiliationNo') },
   ];
   protected readonly socialLinks = computed(() =>
     SOCIAL.map((social) => ({ ...social, link: fieldText(this.record()[social.field]).trim() })).filter(

@@ -13,16 +13,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { calendarOutline, notificationsOffOutline } from 'ionicons/icons';
 import type { AppNotificationRecord } from '../../core/api/models';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { NOTIFICATION_MAP } from '../home/notices';
+import { NoticeTitlePipe, noticeTitleKey } from '../home/notice-titles';
 
 /** A record's title to the screen it opens; the same kinds as the push notices. */
 export const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -49,6 +53,9 @@ export const ROW_HEIGHT = 110;
     IonIcon,
     EmptyStateComponent,
     ChildHeaderComponent,
+    TranslocoPipe,
+    DisplayDatePipe,
+    NoticeTitlePipe,
   ],
   templateUrl: './app-notification-list.page.html',
   styleUrl: './app-notification-list.page.scss',
@@ -59,6 +66,7 @@ export class AppNotificationListPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly notificationItems = signal<AppNotificationRecord[]>([]);
@@ -83,9 +91,9 @@ export class AppNotificationListPage {
     }
     try {
       const alert = await this.alerts.create({
-        header: record.Title ?? '',
+        header: this.titleOf(record),
         message: record.Body ?? '',
-        buttons: ['Close'],
+        buttons: [this.language.translate('dashboard.notificationList.close')],
       });
       await alert.present();
     } catch (error) {
@@ -94,7 +102,16 @@ export class AppNotificationListPage {
   }
 
   async clear(): Promise<void> {
-    await this.util.showConfirm('Are you sure?', 'Clear', () => this.data.clearNotifications());
+    await this.util.showConfirm(
+      this.language.translate('dashboard.notificationList.clearConfirm'),
+      this.language.translate('dashboard.notificationList.clear'),
+      () => this.data.clearNotifications(),
+    );
+  }
+
+  private titleOf(record: AppNotificationRecord): string {
+    const key = noticeTitleKey(record.Title);
+    return key === null ? (record.Title ?? '') : this.language.translate(key);
   }
 
   protected trackItem(index: number, item: AppNotificationRecord): string {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,6 +39,7 @@ import { foldersOf } from './download-rules';
     LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
+    TranslocoPipe,
   ],
   templateUrl: './download-list.page.html',
   styleUrl: './download-list.page.scss',

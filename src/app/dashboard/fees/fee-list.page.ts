@@ -9,7 +9,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ApiService } from '../../core/api/api.service';
+import { formatAmount } from '../../core/i18n/formats';
 import type { FeeItem } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
@@ -18,7 +20,7 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { PortalBrowser } from '../home/portal-browser';
-import { calculateBalance, feeRowOf, formatAmount, showsPaySummary } from './fee-rules';
+import { calculateBalance, feeRowOf, showsPaySummary } from './fee-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
@@ -38,6 +40,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     IonButton,
     LoaderComponent,
+    TranslocoPipe,
     LoadStateComponent,
   ],
   templateUrl: './fee-list.page.html',

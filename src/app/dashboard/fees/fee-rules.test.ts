@@ -1,5 +1,6 @@
 import type { FeeItem } from '../../core/api/models';
-import { amountOf, calculateBalance, feeRowOf, formatAmount, showsPaySummary } from './fee-rules';
+import { amountOf, formatAmount } from '../../core/i18n/formats';
+import { calculateBalance, feeRowOf, showsPaySummary } from './fee-rules';
 
 const fee = (CycleName: string, Balance: string, TotalCollect: string, Advance: string): FeeItem => ({
   CycleName,
@@ -15,7 +16,10 @@ describe('fee amounts', () => {
     [999.5, '₹999.50'],
     [0, '₹0.00'],
     ['2400.50', '₹2,400.50'],
-    ['1234567.8', '₹1,234,567.80'],
+    // Lakhs and crores, as parents read rupees.
+    ['123456', '₹1,23,456.00'],
+    ['1234567.8', '₹12,34,567.80'],
+    [123456789, '₹12,34,56,789.00'],
     ['', '₹0.00'],
     ['n/a', '₹0.00'],
   ])('%j reads as %s', (amount, shown) => {

@@ -1,29 +1,9 @@
 import type { FeeItem } from '../../core/api/models';
+import { amountOf, formatAmount } from '../../core/i18n/formats';
 import { textOf } from '../../feeds/shared/feed-text';
 
 /** The text that marks a cycle with nothing due. */
 export const NOTHING_DUE = '0.00';
-
-const RUPEES = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'INR',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-/** An amount as the parent reads it: "₹12,500.00". A text that is no number reads as nothing. */
-export function formatAmount(amount: number | string | null | undefined): string {
-  return RUPEES.format(amountOf(amount));
-}
-
-/** The number in an amount text; empty or unreadable texts count as 0 so one bad cycle cannot spoil a total. */
-export function amountOf(amount: number | string | null | undefined): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
-  const text = (amount ?? '').trim().replace(/,/g, '');
-  if (text === '') return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
 
 /** The total still pending over the cycles: every non-empty `Balance` added up. */
 export function calculateBalance(items: readonly FeeItem[] | null | undefined): number {

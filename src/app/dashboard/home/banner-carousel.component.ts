@@ -7,6 +7,7 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 
 export interface Slide {
@@ -34,7 +35,7 @@ const SWIPE_PX = 40;
 @Component({
   selector: 'app-banner-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MyImgComponent],
+  imports: [MyImgComponent, TranslocoPipe],
   host: {
     '(pointerdown)': 'pointerDown($event)',
     '(pointerup)': 'pointerUp($event)',

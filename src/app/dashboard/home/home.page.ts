@@ -12,6 +12,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   albumsOutline,
@@ -46,6 +47,7 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import type { MenuItem } from '../../core/api/models';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -61,6 +63,8 @@ import { NoticePolling, type PollTimer } from './notice-polling';
 import { PortalBrowser } from './portal-browser';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
+import { syncText } from './sync-texts';
+import { TILE_LABELS } from './tile-labels';
 import { TodayCardComponent } from './today-card.component';
 import { UnreadWatch, noUnread } from './unread-watch';
 import type { GridEntry } from './update-menu';
@@ -85,6 +89,7 @@ import type { GridEntry } from './update-menu';
     LoadStateComponent,
     BannerCarouselComponent,
     TodayCardComponent,
+    TranslocoPipe,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -100,6 +105,7 @@ export class HomePage {
   private readonly portal = inject(PortalBrowser);
   private readonly session = inject(SessionChange);
   private readonly pushSetup = inject(PushSetup);
+  private readonly language = inject(LanguageService);
 
   // The dashboard's state lives in its sync; the page renders it.
   protected readonly commonInfo = this.syncer.school;
@@ -109,6 +115,11 @@ export class HomePage {
   protected readonly banners = this.syncer.banners;
 
   protected readonly loaderMessage = this.syncer.message;
+  /** The loader line's message in the language shown. */
+  protected readonly loaderText = computed(() => {
+    this.language.lang();
+    return syncText(this.loaderMessage(), (key) => this.language.translate(key));
+  });
   protected readonly hasError = this.syncer.offline;
   protected readonly loadStatus = this.syncer.status;
   protected readonly hasNotifications = this.syncer.badge;
@@ -126,12 +137,17 @@ export class HomePage {
   protected readonly canSwitch = computed(() => (this.studentProfiles()?.length ?? 0) >= 2);
   protected readonly showUnread = computed(() => !noUnread(this.hasUnread()));
   protected readonly slides = computed<Slide[]>(() => {
+    this.language.lang();
     const schoolImage = this.commonInfo()?.SchoolImage ?? '';
     const banners = this.banners();
-    if (banners.length === 0 && !schoolImage) return [{ src: null, alt: 'School picture' }];
+    const schoolPicture = this.language.translate('dashboard.home.schoolPicture');
+    if (banners.length === 0 && !schoolImage) return [{ src: null, alt: schoolPicture }];
     return [
-      { src: schoolImage, alt: this.commonInfo()?.SchoolName ?? 'School picture' },
-      ...banners.map((banner, i) => ({ src: banner.ImagePath, alt: `School notice picture ${i + 1}` })),
+      { src: schoolImage, alt: this.commonInfo()?.SchoolName ?? schoolPicture },
+      ...banners.map((banner, i) => ({
+        src: banner.ImagePath,
+        alt: this.language.translate('dashboard.home.noticePicture', { n: i + 1 }),
+      })),
     ];
   });
   protected readonly showDots = computed(() => this.banners().length > 0 || !!this.commonInfo()?.SchoolImage);
@@ -139,6 +155,7 @@ export class HomePage {
   /** Whether the first frame has been painted: what the child's name does not need follows it. */
   protected readonly painted = signal(false);
   protected readonly avatar = DEFAULT_AVATAR;
+  protected readonly tileLabels = TILE_LABELS;
 
   constructor() {
     void inject(AFTER_PAINT)().then(() => this.painted.set(true));
@@ -265,7 +282,7 @@ export class HomePage {
     const first = this.syllabus()?.[0];
     const address = first?.['AttachmentName'];
     if (typeof address !== 'string' || address === '') {
-      await this.util.showToast('Syllabus not uploaded yet.', 2000);
+      await this.util.showToast(this.language.translate('dashboard.home.syllabusMissing'), 2000);
       return;
     }
     await this.util.previewFile(address);
@@ -286,7 +303,8 @@ export class HomePage {
   }
 
   async logout(): Promise<void> {
-    await this.util.showConfirm('Are you sure you want to logout?', 'Logout', async () => {
+    const question = this.language.translate('dashboard.home.logoutConfirm');
+    await this.util.showConfirm(question, this.language.translate('dashboard.home.logout'), async () => {
       try {
         await this.data.clear();
         await this.data.logout();

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTestTexts } from '../../core/i18n/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
@@ -54,6 +55,7 @@ describe('NoticePolling', () => {
     opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideTestTexts(),
         ...provideStoreFakes(fakes),
         NoticePolling,
         { provide: ApiService, useValue: api },

@@ -2,6 +2,7 @@ import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { Overlays } from '../../core/ui/overlays';
 import { ApiService } from '../../core/api/api.service';
 import type { SchoolNotice } from '../../core/api/models';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -27,6 +28,7 @@ export class NoticePolling implements OnDestroy {
   private readonly appInfo = inject(APP_INFO);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   private interval?: ReturnType<typeof setInterval>;
   private destroyed = false;
@@ -89,10 +91,10 @@ export class NoticePolling implements OnDestroy {
         backdropDismiss: notice.backdropDismiss,
         buttons:
           storeLink === undefined
-            ? [{ text: 'Okay', role: 'cancel' }]
+            ? [{ text: this.language.translate('dashboard.notices.okay'), role: 'cancel' }]
             : [
                 {
-                  text: 'Download Now',
+                  text: this.language.translate('dashboard.notices.downloadNow'),
                   handler: () => {
                     const address = this.util.checkLink(storeLink, 'handler');
                     if (address !== null) {

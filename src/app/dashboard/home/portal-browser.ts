@@ -1,5 +1,7 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import {
   EXTERNAL_OPENER,
@@ -18,9 +20,9 @@ import {
   takeReportCardScript,
 } from './portal-script';
 
-export const NO_CONNECTION = 'No Internet Connection';
-export const COULD_NOT_CONNECT = 'Could not connect at the moment.';
-export const PORTAL_TIMEOUT = 'The school portal did not answer in time. Please try again later.';
+export const NO_CONNECTION = i18nKey('dashboard.portal.offline');
+export const COULD_NOT_CONNECT = i18nKey('dashboard.portal.couldNotConnect');
+export const PORTAL_TIMEOUT = i18nKey('dashboard.portal.timeout');
 export const PORTAL_TIMEOUT_MS = 20000;
 export const REPORT_CARD_POLL_MS = 1000;
 
@@ -41,6 +43,7 @@ export class PortalBrowser implements OnDestroy {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private readonly cleanups = new Set<() => void>();
 
   ngOnDestroy(): void {
@@ -52,10 +55,10 @@ export class PortalBrowser implements OnDestroy {
     // Menu links come from the school: relative ones belong to the portal's host, and only web pages open.
     const address = this.util.checkLink(link, 'page', { base: environment.portalBase });
     if (address === null) return;
-    const loader = await this.util.createLoader('Please wait...');
+    const loader = await this.util.createLoader(this.language.translate('dashboard.portal.wait'));
     if (hasError) {
       await loader.dismiss();
-      await this.util.showError(NO_CONNECTION);
+      await this.util.showError(this.language.translate(NO_CONNECTION));
       return;
     }
     const session = this.browser.open(address, { hidden: true });
@@ -63,7 +66,7 @@ export class PortalBrowser implements OnDestroy {
       failed.unsubscribe();
       session.close();
       void loader.dismiss();
-      void this.util.showError(COULD_NOT_CONNECT);
+      void this.util.showError(this.language.translate(COULD_NOT_CONNECT));
     });
     session.exit.subscribe(() => failed.unsubscribe());
     session.show();
@@ -75,10 +78,10 @@ export class PortalBrowser implements OnDestroy {
     // The sign-in script goes on to this address inside the signed-in portal: it must be a web page.
     const target = this.util.checkLink(link, 'page', { base: environment.portalBase });
     if (target === null) return;
-    const loader = await this.util.createLoader('Please wait...');
+    const loader = await this.util.createLoader(this.language.translate('dashboard.portal.wait'));
     if (hasError) {
       await loader.dismiss();
-      await this.util.showError(NO_CONNECTION);
+      await this.util.showError(this.language.translate(NO_CONNECTION));
       return;
     }
     const loginPage = absoluteAddress(PORTAL_LOGIN_PATH);
@@ -90,7 +93,7 @@ export class PortalBrowser implements OnDestroy {
         await this.opener.open(target);
       } catch (error) {
         this.logger.error('Portal page outside the app', error);
-        await this.util.showError(COULD_NOT_CONNECT);
+        await this.util.showError(this.language.translate(COULD_NOT_CONNECT));
       }
       return;
     }
@@ -111,7 +114,7 @@ export class PortalBrowser implements OnDestroy {
       if (shown) return;
       session.close();
       void loader.dismiss();
-      void this.util.showError(PORTAL_TIMEOUT);
+      void this.util.showError(this.language.translate(PORTAL_TIMEOUT));
     }, PORTAL_TIMEOUT_MS);
 
     const loads = session.loadStop.subscribe((address) => {
@@ -139,7 +142,7 @@ export class PortalBrowser implements OnDestroy {
     const errors = session.loadError.subscribe(() => {
       finishWaiting();
       if (!shown) session.close();
-      void this.util.showError(COULD_NOT_CONNECT);
+      void this.util.showError(this.language.translate(COULD_NOT_CONNECT));
     });
     const cleanup = () => {
       clearTimeout(timeout);
@@ -172,7 +175,7 @@ export class PortalBrowser implements OnDestroy {
       await this.opener.open(address);
     } catch (error) {
       this.logger.error('Report card hand-over', error);
-      await this.util.showError(COULD_NOT_CONNECT);
+      await this.util.showError(this.language.translate(COULD_NOT_CONNECT));
     }
   }
 }

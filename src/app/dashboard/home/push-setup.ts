@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushNotice } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -24,6 +25,7 @@ export class PushSetup {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   /** A notice was stored: the notification badge changed. */
   readonly badgeChanged = new Subject<void>();
@@ -100,7 +102,7 @@ export class PushSetup {
         color: 'dark',
         buttons: [
           {
-            text: 'open',
+            text: this.language.translate('dashboard.notices.open'),
             handler: () => {
               void this.nav.navigateForward(noticeRoute(notice));
             },

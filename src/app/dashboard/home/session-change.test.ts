@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTestTexts } from '../../core/i18n/testing';
 import { ApiService } from '../../core/api/api.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { Logger } from '../../core/log/logger';
@@ -6,7 +7,7 @@ import { DataService } from '../../core/store/data.service';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader } from '../../startup/login/load-account';
-import { CHANGE_SESSION_FAILED, SessionChange, sessionsDiffer } from './session-change';
+import { SessionChange, sessionsDiffer } from './session-change';
 
 describe('sessionsDiffer', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -46,6 +47,7 @@ describe('SessionChange', () => {
     accounts = { loadAccount: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideTestTexts(),
         ...provideStoreFakes(fakes),
         SessionChange,
         { provide: ApiService, useValue: api },
@@ -109,7 +111,11 @@ describe('SessionChange', () => {
 
   it.each([
     ['the backend refusal text', new ApiError(ApiErrorKind.INVALID_LOGIN), 'Invalid username or password.'],
-    ['the general text', new TypeError('Failed to fetch'), CHANGE_SESSION_FAILED],
+    [
+      'the general text',
+      new TypeError('Failed to fetch'),
+      'Cannot change session at this time. Please try again later.',
+    ],
   ])('a failed load shows %s', async (_name, error, message) => {
     accounts.loadAccount.mockRejectedValue(error);
     const after = vi.fn();

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import { isApiError } from '../../core/api/api-error';
 import type { SessionInfo } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -9,7 +11,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader } from '../../startup/login/load-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
-export const CHANGE_SESSION_FAILED = 'Cannot change session at this time. Please try again later.';
+export const CHANGE_SESSION_FAILED = i18nKey('dashboard.session.failed');
 
 type SessionLike = Pick<SessionInfo, 'SessionsMasterID'> | null | undefined;
 
@@ -27,6 +29,7 @@ export class SessionChange {
   private readonly accounts = inject(AccountLoader);
   private readonly strings = inject(STRING_STORE);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private changing = false;
 
   /** Whether a new session is open; null when the check failed, so the caller keeps what it showed. */
@@ -52,19 +55,19 @@ export class SessionChange {
    */
   async change(hasError: boolean, afterChange: () => Promise<void>): Promise<void> {
     if (hasError) {
-      await this.util.showToast('No Internet Connection.', 2000);
+      await this.util.showToast(this.language.translate('dashboard.session.offline'), 2000);
       return;
     }
     if (this.changing) return;
     this.changing = true;
     const userName = this.data.username.value ?? '';
     const password = this.data.password.value ?? '';
-    const loader = await this.util.createLoader('Changing session');
+    const loader = await this.util.createLoader(this.language.translate('dashboard.session.changing'));
     try {
-      loader.message = 'Clearing old session...';
+      loader.message = this.language.translate('dashboard.session.clearing');
       await this.data.logout();
       await this.data.clear();
-      loader.message = 'Setting up new session...';
+      loader.message = this.language.translate('dashboard.session.settingUp');
       await this.accounts.loadAccount(userName, password, loader);
       await loader.dismiss();
       this.strings.setItem(LOGGED_IN_KEY, 'true');
@@ -72,7 +75,9 @@ export class SessionChange {
     } catch (error) {
       await loader.dismiss();
       this.logger.error('HomePage: session change failed', error);
-      await this.util.showError(isApiError(error) ? error.errorDict.message : CHANGE_SESSION_FAILED);
+      await this.util.showError(
+        isApiError(error) ? error.errorDict.message : this.language.translate(CHANGE_SESSION_FAILED),
+      );
     } finally {
       this.changing = false;
     }

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   bookOutline,
@@ -12,6 +13,7 @@ import {
   checkboxOutline,
   chevronForwardOutline,
 } from 'ionicons/icons';
+import { CurrentLanguage } from '../../core/i18n/current-language';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
@@ -27,7 +29,7 @@ import { type TodayLine, todayLines } from './today-card';
 @Component({
   selector: 'app-today-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonRippleEffect],
+  imports: [IonIcon, IonRippleEffect, TranslocoPipe],
   templateUrl: './today-card.component.html',
   styleUrl: './today-card.component.scss',
 })
@@ -41,6 +43,7 @@ export class TodayCardComponent {
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilityService);
   private readonly logger = inject(Logger);
+  private readonly lang = inject(CurrentLanguage).lang;
 
   private readonly homeworks = toSignal(this.data.homeworks, { requireSync: true });
   private readonly done = toSignal(this.data.homeworkDone, { requireSync: true });
@@ -54,21 +57,26 @@ export class TodayCardComponent {
 
   protected readonly lines = computed(() => {
     const fees = this.fees();
-    return todayLines({
-      homeworks: this.homeworks(),
-      done: this.done(),
-      attendance: this.attendance(),
-      tags: this.tags(),
-      calendarDates: this.calendarDates(),
-      unread: this.unread(),
-      feesDue: fees.length > 0 ? calculateBalance(fees) : null,
-    });
+    return todayLines(
+      {
+        homeworks: this.homeworks(),
+        done: this.done(),
+        attendance: this.attendance(),
+        tags: this.tags(),
+        calendarDates: this.calendarDates(),
+        unread: this.unread(),
+        feesDue: fees.length > 0 ? calculateBalance(fees) : null,
+      },
+      new Date(),
+      this.lang(),
+    );
   });
 
   protected readonly children = computed(() =>
     (this.profiles() ?? []).map((profile, index) => ({
       index,
-      name: displayName(profile?.StudentName).split(/\s+/)[0] || `Child ${index + 1}`,
+      // Null when the school gave no name: the card then says "Child 2" in the parent's language.
+      name: displayName(profile?.StudentName).split(/\s+/)[0] || null,
       current: index === this.selected(),
     })),
   );

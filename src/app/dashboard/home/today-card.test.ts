@@ -1,4 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import type { AttendanceMap, AttendanceTags, Homework } from '../../core/api/models';
+import type { Language } from '../../core/i18n/languages';
+import { provideTestTexts } from '../../core/i18n/testing';
 import { type TodayInput, todayLines } from './today-card';
 
 // Wednesday 5 March 2025, a quarter past midnight: yesterday is still close.
@@ -17,11 +22,24 @@ const empty: TodayInput = {
   calendarDates: [],
   unread: 0,
 };
-const linesOf = (input: Partial<TodayInput>) => todayLines({ ...empty, ...input }, NOW);
-const textOf = (input: Partial<TodayInput>, kind: string) =>
-  linesOf(input).find((line) => line.kind === kind)?.text ?? null;
+const linesOf = (input: Partial<TodayInput>, lang: Language = 'en') =>
+  todayLines({ ...empty, ...input }, NOW, lang);
+
+/** A line as the card shows it, in the language given. */
+async function textOf(
+  input: Partial<TodayInput>,
+  kind: string,
+  lang: Language = 'en',
+): Promise<string | null> {
+  const texts = TestBed.inject(TranslocoService);
+  await firstValueFrom(texts.load(lang));
+  const line = linesOf(input, lang).find((l) => l.kind === kind);
+  return line ? texts.translate(line.key, line.params, lang) : null;
+}
 
 describe('todayLines', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestTexts()] }));
+
   it('says nothing when nothing is stored or nothing is for today', () => {
     expect(todayLines(empty, NOW)).toEqual([]);
     expect(
@@ -60,8 +78,8 @@ describe('todayLines', () => {
       [],
       null,
     ],
-  ])('homework: %s', (_name, homeworks, done, expected) => {
-    expect(textOf({ homeworks, done }, 'homework')).toBe(expected);
+  ])('homework: %s', async (_name, homeworks, done, expected) => {
+    expect(await textOf({ homeworks, done }, 'homework')).toBe(expected);
   });
 
   it.each<[string, AttendanceMap, string | null]>([
@@ -91,8 +109,8 @@ describe('todayLines', () => {
       null,
     ],
     ['no mark yet', { '3/5/2025': [{ AttendanceDate: '3/5/2025 09:00:00 AM', AttendanceTag: '' }] }, null],
-  ])('attendance: %s', (_name, attendance, expected) => {
-    expect(textOf({ attendance }, 'attendance')).toBe(expected);
+  ])('attendance: %s', async (_name, attendance, expected) => {
+    expect(await textOf({ attendance }, 'attendance')).toBe(expected);
   });
 
   it.each<[string, Record<string, string>[], string | null]>([
@@ -118,8 +136,8 @@ describe('todayLines', () => {
       'Next: School closed, 07 Mar, 2025',
     ],
     ['unreadable dates are skipped', [{ Dated: '07-03-2025', Title: 'Bad' }], null],
-  ])('next event: %s', (_name, calendarDates, expected) => {
-    expect(textOf({ calendarDates }, 'event')).toBe(expected);
+  ])('next event: %s', async (_name, calendarDates, expected) => {
+    expect(await textOf({ calendarDates }, 'event')).toBe(expected);
   });
 
   it.each<[number | string | null | undefined, string | null]>([
@@ -129,8 +147,8 @@ describe('todayLines', () => {
     ['not a number', null],
     [1, '1 unread message from teachers'],
     ['4', '4 unread messages from teachers'],
-  ])('messages: %o', (unread, expected) => {
-    expect(textOf({ unread }, 'messages')).toBe(expected);
+  ])('messages: %o', async (unread, expected) => {
+    expect(await textOf({ unread }, 'messages')).toBe(expected);
   });
 
   it.each<[number | null | undefined, string | null]>([
@@ -138,8 +156,56 @@ describe('todayLines', () => {
     [null, null],
     [0, null],
     [1250.5, 'Fees due: ₹1,250.50'],
-  ])('fees: %o', (feesDue, expected) => {
-    expect(textOf({ feesDue }, 'fees')).toBe(expected);
+  ])('fees: %o', async (feesDue, expected) => {
+    expect(await textOf({ feesDue }, 'fees')).toBe(expected);
+  });
+
+  it.each<[Language, string, RegExp, string, string]>([
+    [
+      'en',
+      '2 homework tasks for today, 1 done',
+      /^Next: Picnic, 20 Mar, 2025$/,
+      '4 unread messages from teachers',
+      'Fees due: ₹1,25,000.00',
+    ],
+    [
+      'hi',
+      'आज के 2 होमवर्क, 1 हो गए',
+      /^आगे: Picnic, 20 मार्च, 2025$/,
+      'शिक्षकों के 4 नए संदेश',
+      'बकाया फीस: ₹1,25,000.00',
+    ],
+    [
+      'mr',
+      'आजचे 2 गृहपाठ, 1 पूर्ण',
+      /^पुढे: Picnic, 20 मार्च\.?, 2025$/,
+      'शिक्षकांकडून 4 नवीन संदेश',
+      'थकीत फी: ₹1,25,000.00',
+    ],
+  ])(
+    'reads in %s, with its month names and rupees in lakhs',
+    async (lang, homework, event, messages, fees) => {
+      const input: Partial<TodayInput> = {
+        homeworks: [hw(1, '3/5/2025 08:00:00'), hw(2, '3/5/2025 09:00:00')],
+        done: ['2'],
+        calendarDates: [{ Dated: '2025-03-20T00:00:00', Title: 'Picnic' }],
+        unread: 4,
+        feesDue: 125000,
+      };
+      expect(await textOf(input, 'homework', lang)).toBe(homework);
+      expect(await textOf(input, 'event', lang)).toMatch(event);
+      expect(await textOf(input, 'messages', lang)).toBe(messages);
+      expect(await textOf(input, 'fees', lang)).toBe(fees);
+    },
+  );
+
+  it.each<[Language, string]>([
+    ['hi', 'आगे: Holi, कल'],
+    ['mr', 'पुढे: Holi, उद्या'],
+  ])('says "tomorrow" in %s', async (lang, expected) => {
+    expect(
+      await textOf({ calendarDates: [{ Dated: '2025-03-06T00:00:00', Title: 'Holi' }] }, 'event', lang),
+    ).toBe(expected);
   });
 
   it('lists the lines in a fixed order, each with the screen it opens', () => {

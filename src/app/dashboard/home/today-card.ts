@@ -1,18 +1,21 @@
 import type { ApiRecord, AttendanceMap, AttendanceTags, Homework } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import { formatAmount, formatDay } from '../../core/i18n/formats';
+import type { Language } from '../../core/i18n/languages';
 import { dayjs, parseRecordDateTime, parseStrict } from '../../core/util/dates';
 import { splitByDay } from '../../feeds/homework/homework-rules';
 import { toTitleCase } from '../../feeds/attendance/attendance-rules';
 import { DATED_FORMAT } from '../../feeds/calendar/calendar-rules';
-import { formatAmount } from '../fees/fee-rules';
 import { noUnread } from './unread-watch';
 
 export type TodayKind = 'homework' | 'attendance' | 'event' | 'messages' | 'fees';
 
-/** One line of the card; each opens the screen it summarises. */
+/** One line of the card; each opens the screen it summarises. Its text is a key and its values. */
 export interface TodayLine {
   kind: TodayKind;
   icon: string;
-  text: string;
+  key: string;
+  params: Record<string, string | number>;
   route: string;
 }
 
@@ -34,9 +37,24 @@ function homeworkLine(input: TodayInput, now: Date): TodayLine | null {
   if (today.length === 0) return null;
   const done = new Set(input.done);
   const ticked = today.filter((hw) => done.has(String(hw.HomeWorkID))).length;
-  const count = `${today.length} homework ${today.length === 1 ? 'task' : 'tasks'} for today`;
-  const status = ticked === 0 ? '' : ticked === today.length ? ', all done' : `, ${ticked} done`;
-  return { kind: 'homework', icon: 'book-outline', text: count + status, route: '/homework-list' };
+  const n = today.length;
+  const key =
+    n === 1
+      ? ticked === 0
+        ? i18nKey('dashboard.today.homeworkOne')
+        : i18nKey('dashboard.today.homeworkOneDone')
+      : ticked === 0
+        ? i18nKey('dashboard.today.homeworkMany')
+        : ticked === n
+          ? i18nKey('dashboard.today.homeworkManyAllDone')
+          : i18nKey('dashboard.today.homeworkManySomeDone');
+  return {
+    kind: 'homework',
+    icon: 'book-outline',
+    key,
+    params: { n, done: ticked },
+    route: '/homework-list',
+  };
 }
 
 function attendanceLine(input: TodayInput, now: Date): TodayLine | null {
@@ -52,22 +70,15 @@ function attendanceLine(input: TodayInput, now: Date): TodayLine | null {
     return {
       kind: 'attendance',
       icon: 'checkbox-outline',
-      text: `Attendance today: ${mark}`,
+      key: i18nKey('dashboard.today.attendance'),
+      params: { mark },
       route: '/attendance',
     };
   }
   return null;
 }
 
-function dayWords(date: dayjs.Dayjs, now: Date): string {
-  const today = dayjs(now).startOf('day');
-  const days = date.startOf('day').diff(today, 'day');
-  if (days === 0) return 'today';
-  if (days === 1) return 'tomorrow';
-  return date.locale('en').format('DD MMM, YYYY');
-}
-
-function eventLine(input: TodayInput, now: Date): TodayLine | null {
+function eventLine(input: TodayInput, now: Date, lang: Language): TodayLine | null {
   const today = dayjs(now).startOf('day');
   let next: { at: dayjs.Dayjs; title: string } | null = null;
   for (const record of input.calendarDates ?? []) {
@@ -81,10 +92,18 @@ function eventLine(input: TodayInput, now: Date): TodayLine | null {
     if (!next || at.startOf('day').isBefore(next.at.startOf('day'))) next = { at, title: title.trim() };
   }
   if (!next) return null;
+  const days = next.at.startOf('day').diff(today, 'day');
+  const key =
+    days === 0
+      ? i18nKey('dashboard.today.nextToday')
+      : days === 1
+        ? i18nKey('dashboard.today.nextTomorrow')
+        : i18nKey('dashboard.today.nextOn');
   return {
     kind: 'event',
     icon: 'calendar-outline',
-    text: `Next: ${next.title}, ${dayWords(next.at, now)}`,
+    key,
+    params: { title: next.title, date: formatDay(next.at, 'DD MMM, YYYY', lang) },
     route: '/calendar-list',
   };
 }
@@ -96,7 +115,8 @@ function messagesLine(input: TodayInput): TodayLine | null {
   return {
     kind: 'messages',
     icon: 'chatbubble-ellipses-outline',
-    text: `${count} unread ${count === 1 ? 'message' : 'messages'} from teachers`,
+    key: count === 1 ? i18nKey('dashboard.today.messagesOne') : i18nKey('dashboard.today.messagesMany'),
+    params: { n: count },
     route: '/communication-list',
   };
 }
@@ -104,15 +124,24 @@ function messagesLine(input: TodayInput): TodayLine | null {
 function feesLine(input: TodayInput): TodayLine | null {
   const due = input.feesDue;
   if (due === null || due === undefined || !Number.isFinite(due) || due <= 0) return null;
-  return { kind: 'fees', icon: 'cash-outline', text: `Fees due: ${formatAmount(due)}`, route: '/fee-list' };
+  return {
+    kind: 'fees',
+    icon: 'cash-outline',
+    key: i18nKey('dashboard.today.feesDue'),
+    params: { amount: formatAmount(due) },
+    route: '/fee-list',
+  };
 }
 
-/** The lines of the "Today" card, in a fixed order; empty when there is nothing to say. */
-export function todayLines(input: TodayInput, now: Date = new Date()): TodayLine[] {
+/**
+ * The lines of the "Today" card, in a fixed order; empty when there is nothing to say. Dates read in `lang`;
+ * the texts are translated where the card shows them.
+ */
+export function todayLines(input: TodayInput, now: Date = new Date(), lang: Language = 'en'): TodayLine[] {
   return [
     homeworkLine(input, now),
     attendanceLine(input, now),
-    eventLine(input, now),
+    eventLine(input, now, lang),
     messagesLine(input),
     feesLine(input),
   ].filter((line): line is TodayLine => line !== null);

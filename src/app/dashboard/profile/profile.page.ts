@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { DataService } from '../../core/store/data.service';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
@@ -38,6 +40,7 @@ export function fieldText(value: unknown): string {
     IonItem,
     IonLabel,
     IonNote,
+    TranslocoPipe,
   ],
   templateUrl: './profile.page.html',
   styleUrls: ['../shared/info-page.scss', './profile.page.scss'],
@@ -60,17 +63,17 @@ export class ProfilePage {
     const s = this.student();
     const t = (v: unknown) => fieldText(v);
     return [
-      { label: 'Fullname', value: t(s?.StudentName) },
-      { label: 'D.O.B', value: this.datePipe.transform(t(s?.DOB), 'DD/MM/YYYY') },
-      { label: 'Gender', value: t(s?.GenderName) },
-      { label: 'Admission No.', value: t(s?.AdmissionNo) },
-      { label: 'Roll No.', value: t(s?.RollNumber) },
-      { label: 'Registration No.', value: t(s?.RegistrationNo) },
-      { label: 'Group', value: t(s?.GroupName) },
-      { label: 'Club Name', value: t(s?.ClubName) },
-      { label: 'Address', value: t(s?.Address) },
-      { label: 'Height', value: t(s?.Height) },
-      { label: 'Weight', value: t(s?.Weight) },
+      { label: i18nKey('dashboard.profile.fullname'), value: t(s?.StudentName) },
+      { label: i18nKey('dashboard.profile.dob'), value: this.datePipe.transform(t(s?.DOB), 'DD/MM/YYYY') },
+      { label: i18nKey('dashboard.profile.gender'), value: t(s?.GenderName) },
+      { label: i18nKey('dashboard.profile.admissionNo'), value: t(s?.AdmissionNo) },
+      { label: i18nKey('dashboard.profile.rollNo'), value: t(s?.RollNumber) },
+      { label: i18nKey('dashboard.profile.registrationNo'), value: t(s?.RegistrationNo) },
+      { label: i18nKey('dashboard.profile.group'), value: t(s?.GroupName) },
+      { label: i18nKey('dashboard.profile.clubName'), value: t(s?.ClubName) },
+      { label: i18nKey('dashboard.profile.address'), value: t(s?.Address) },
+      { label: i18nKey('dashboard.profile.height'), value: t(s?.Height) },
+      { label: i18nKey('dashboard.profile.weight'), value: t(s?.Weight) },
     ];
   });
 

@@ -1,14 +1,15 @@
 import type { ApiRecord } from '../../core/api/models';
+import { i18nKey } from '../../core/i18n/i18n-key';
 
 export type SearchKind = 'news' | 'circulars' | 'homework' | 'calendar' | 'notifications';
 
-/** The kinds in the order their groups show, with their headings. */
+/** The kinds in the order their groups show, with the keys of their headings. */
 export const SEARCH_KINDS: readonly { kind: SearchKind; heading: string }[] = [
-  { kind: 'news', heading: 'News' },
-  { kind: 'circulars', heading: 'Circulars' },
-  { kind: 'homework', heading: 'Homework' },
-  { kind: 'calendar', heading: 'Calendar' },
-  { kind: 'notifications', heading: 'Notifications' },
+  { kind: 'news', heading: i18nKey('dashboard.search.news') },
+  { kind: 'circulars', heading: i18nKey('dashboard.search.circulars') },
+  { kind: 'homework', heading: i18nKey('dashboard.search.homework') },
+  { kind: 'calendar', heading: i18nKey('dashboard.search.calendar') },
+  { kind: 'notifications', heading: i18nKey('dashboard.search.notifications') },
 ];
 
 /** The selected child's stored lists that the search reads. */

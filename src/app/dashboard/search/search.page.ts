@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +25,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { excerpt } from '../../feeds/shared/feed-text';
 import { NOTIFICATION_MAP } from '../home/notices';
+import { NoticeTitlePipe } from '../home/notice-titles';
 import { type SearchEntry, buildSearchIndex, search } from './search-index';
 
 // A notification's title to its screen, as the notification list opens them.
@@ -48,6 +50,8 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
     IonItem,
     IonLabel,
     DisplayDatePipe,
+    TranslocoPipe,
+    NoticeTitlePipe,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',

@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTestTexts } from '../../i18n/testing';
 import { Logger } from '../../log/logger';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
 import { DataService } from '../../store/data.service';
 import { UtilityService } from '../../util/utility.service';
-import {
-  COULD_NOT_CONNECT,
-  PORTAL_TIMEOUT,
-  PORTAL_TIMEOUT_MS,
-  PortalBrowser,
-} from '../../../dashboard/home/portal-browser';
+import { PORTAL_TIMEOUT_MS, PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { scriptString } from '../../../dashboard/home/portal-script';
 import { checkOutsideAddress, type AddressCheckOptions, type AddressUse } from '../../util/outside-address';
 import { environment } from '../../../../environments/environment';
@@ -195,6 +191,7 @@ describe('PortalBrowser on the device', () => {
     opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideTestTexts(),
         ...provideStoreFakes(createStoreFakes()),
         PortalBrowser,
         { provide: IN_APP_BROWSER, useValue: new NativeInAppBrowser(() => plugin) },
@@ -261,7 +258,9 @@ describe('PortalBrowser on the device', () => {
     vi.advanceTimersByTime(1);
     expect(window.closed).toBe(1);
     expect(window.shown).toBe(0);
-    expect(util.showError).toHaveBeenCalledWith(PORTAL_TIMEOUT);
+    expect(util.showError).toHaveBeenCalledWith(
+      'The school portal did not answer in time. Please try again later.',
+    );
     expect(loader.dismiss).toHaveBeenCalled();
   });
 
@@ -272,7 +271,7 @@ describe('PortalBrowser on the device', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(window.closed).toBe(1);
     expect(window.shown).toBe(0);
-    expect(util.showError).toHaveBeenCalledWith(COULD_NOT_CONNECT);
+    expect(util.showError).toHaveBeenCalledWith('Could not connect at the moment.');
   });
 
   it('hands the report card over once the page leaves its address, then stops asking', async () => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTestTexts } from '../../i18n/testing';
 import { firstValueFrom } from 'rxjs';
 import { PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { Logger } from '../../log/logger';
@@ -176,6 +177,7 @@ describe('PortalBrowser with a portal the window cannot script', () => {
     const opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideTestTexts(),
         ...provideStoreFakes(createStoreFakes()),
         PortalBrowser,
         { provide: IN_APP_BROWSER, useValue: browser },
