@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTestTexts } from '../../core/i18n/testing';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
 
 const slides = (n: number): Slide[] =>
   Array.from({ length: n }, (_, i) => ({ src: null, alt: `Picture ${i + 1}` }));
 
 describe('BannerCarouselComponent', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestTexts()] }));
+
   async function render(list: Slide[]) {
     const fixture = TestBed.createComponent(BannerCarouselComponent);
     fixture.componentRef.setInput('slides', list);
@@ -22,6 +25,7 @@ describe('BannerCarouselComponent', () => {
     ['goes back to the first slide when a shorter list ends before it', 2, 0],
   ])('%s', async (_name, next, expected) => {
     const { fixture, current, dot } = await render(slides(4));
+    expect(dot(2).getAttribute('aria-label')).toBe('Show picture 3');
     dot(2).click();
     await fixture.whenStable();
     expect(current()).toBe(2);
