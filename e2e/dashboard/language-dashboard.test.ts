@@ -86,6 +86,8 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await expect(home.getByRole('button', { name: 'लॉग आउट' })).toBeVisible();
     await expectAccessible(page, 'dashboard in Hindi');
     await shot(page, 'language-hi-dashboard');
+    await home.locator('nav.grid .tile').last().scrollIntoViewIfNeeded();
+    await shot(page, 'language-hi-tiles');
 
     // Fees: Hindi words around the school's cycle names, rupees grouped in lakhs.
     await openTile(page, 'फीस');
@@ -153,6 +155,8 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await expect(home.getByRole('button', { name: 'गोपनीयता धोरण' })).toBeVisible();
     await expectAccessible(page, 'dashboard in Marathi');
     await shot(page, 'language-mr-dashboard');
+    await home.locator('nav.grid .tile').last().scrollIntoViewIfNeeded();
+    await shot(page, 'language-mr-tiles');
 
     // The fee screen: rupees read the same in every language; the words are Marathi.
     await openTile(page, 'फी');

@@ -93,7 +93,7 @@ export class AppNotificationListPage {
       const alert = await this.alerts.create({
         header: this.titleOf(record),
         message: record.Body ?? '',
-        buttons: [this.language.translate('dashboard.notificationList.close')],
+        buttons: [this.language.translate('common.close')],
       });
       await alert.present();
     } catch (error) {

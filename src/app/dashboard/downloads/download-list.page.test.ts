@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../core/i18n/testing';
 import type { DownloadFile } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
@@ -25,8 +24,6 @@ const ANSWER: DownloadFile[] = [
 
 async function open(downloads: () => Promise<unknown>) {
   const getDownloads = vi.fn(downloads);
-  // The screen's texts, in English unless a test switches.
-  TestBed.configureTestingModule({ providers: [provideTestTexts()] });
   const h = await setUpFeedScreen({ getDownloads });
   const util = TestBed.inject(UtilityService);
   const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { Subject } from 'rxjs';
 import type { FeeItem } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
@@ -34,8 +33,6 @@ function browserSession() {
 
 async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; payNow?: boolean }) {
   const getFees = vi.fn(opts.fees ?? (async () => ANSWER));
-  // The screen's texts, in English unless a test switches.
-  TestBed.configureTestingModule({ providers: [provideTestTexts()] });
   const h = await setUpFeedScreen({ getFees });
   h.data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
   if (opts.stored) await h.data.addFees(opts.stored, 'C1');

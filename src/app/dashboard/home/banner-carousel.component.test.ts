@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
 
 const slides = (n: number): Slide[] =>
   Array.from({ length: n }, (_, i) => ({ src: null, alt: `Picture ${i + 1}` }));
 
 describe('BannerCarouselComponent', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestTexts()] }));
-
   async function render(list: Slide[]) {
     const fixture = TestBed.createComponent(BannerCarouselComponent);
     fixture.componentRef.setInput('slides', list);

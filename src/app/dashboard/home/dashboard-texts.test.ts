@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import type { Language } from '../../core/i18n/languages';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { SYNC_MESSAGES } from './dashboard-sync';
 import { DEFAULT_NOTICE_TITLE, NOTIFICATION_MAP } from './notices';
 import { NOTICE_TITLE_KEYS, noticeTitleKey } from './notice-titles';
@@ -17,8 +16,6 @@ async function texts(lang: Language): Promise<(key: string) => string> {
 }
 
 describe('the dashboard’s own texts', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestTexts()] }));
-
   it('labels every tile, in English word for word as its title', async () => {
     const en = await texts('en');
     for (const tile of [...FEATURE_TILES, ABOUT_SCHOOL_TILE]) {

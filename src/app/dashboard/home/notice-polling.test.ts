@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { ApiService } from '../../core/api/api.service';
@@ -55,7 +54,6 @@ describe('NoticePolling', () => {
     opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideTestTexts(),
         ...provideStoreFakes(fakes),
         NoticePolling,
         { provide: ApiService, useValue: api },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
@@ -45,7 +44,6 @@ describe('PushSetup', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        provideTestTexts(),
         ...provideStoreFakes(createStoreFakes()),
         { provide: PUSH_CLIENT, useValue: push },
         { provide: ChatService, useValue: chat },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { ApiService } from '../../core/api/api.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { Logger } from '../../core/log/logger';
@@ -47,7 +46,6 @@ describe('SessionChange', () => {
     accounts = { loadAccount: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideTestTexts(),
         ...provideStoreFakes(fakes),
         SessionChange,
         { provide: ApiService, useValue: api },

@@ -55,7 +55,7 @@ export class SessionChange {
    */
   async change(hasError: boolean, afterChange: () => Promise<void>): Promise<void> {
     if (hasError) {
-      await this.util.showToast(this.language.translate('dashboard.session.offline'), 2000);
+      await this.util.showToast(this.language.translate('common.noConnection'), 2000);
       return;
     }
     if (this.changing) return;
@@ -76,7 +76,7 @@ export class SessionChange {
       await loader.dismiss();
       this.logger.error('HomePage: session change failed', error);
       await this.util.showError(
-        isApiError(error) ? error.errorDict.message : this.language.translate(CHANGE_SESSION_FAILED),
+        this.language.translate(isApiError(error) ? error.messageKey : CHANGE_SESSION_FAILED),
       );
     } finally {
       this.changing = false;

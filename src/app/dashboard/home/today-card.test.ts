@@ -3,7 +3,6 @@ import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import type { AttendanceMap, AttendanceTags, Homework } from '../../core/api/models';
 import type { Language } from '../../core/i18n/languages';
-import { provideTestTexts } from '../../core/i18n/testing';
 import { type TodayInput, todayLines } from './today-card';
 
 // Wednesday 5 March 2025, a quarter past midnight: yesterday is still close.
@@ -38,8 +37,6 @@ async function textOf(
 }
 
 describe('todayLines', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestTexts()] }));
-
   it('says nothing when nothing is stored or nothing is for today', () => {
     expect(todayLines(empty, NOW)).toEqual([]);
     expect(

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../i18n/testing';
 import { Logger } from '../../log/logger';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
 import { DataService } from '../../store/data.service';
@@ -191,7 +190,6 @@ describe('PortalBrowser on the device', () => {
     opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideTestTexts(),
         ...provideStoreFakes(createStoreFakes()),
         PortalBrowser,
         { provide: IN_APP_BROWSER, useValue: new NativeInAppBrowser(() => plugin) },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestTexts } from '../../i18n/testing';
 import { firstValueFrom } from 'rxjs';
 import { PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { Logger } from '../../log/logger';
@@ -177,7 +176,6 @@ describe('PortalBrowser with a portal the window cannot script', () => {
     const opener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideTestTexts(),
         ...provideStoreFakes(createStoreFakes()),
         PortalBrowser,
         { provide: IN_APP_BROWSER, useValue: browser },
