@@ -1,12 +1,44 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import type { Id, Teacher } from '../../core/api/models';
-import { type ChatMessage, chatKey, chatPath } from './chat.service';
 import { isPlainRecord } from '../../core/api/answer-shapes';
 
 export { SELECTED_TEACHER_KEY } from '../../core/store/store-key';
 
 dayjs.extend(relativeTime);
+
+/** One chat message as stored in the tree. */
+export interface ChatMessage {
+  content: string;
+  title: string;
+  /** Milliseconds since the epoch; also the message's key. */
+  sentOn: number;
+  /** 2 for the parent, 1 for the teacher. */
+  sentBy: number;
+}
+
+// Characters the database refuses in keys; "/" would reach another part of the tree.
+const UNSAFE_KEY = /[/.#$[\]]/;
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** A key of the chat tree from a backend value; anything that could leave its place is refused. */
+export function chatKey(value: Id | null | undefined): string {
+  const key = value === null || value === undefined ? '' : String(value);
+  if (key === '' || UNSAFE_KEY.test(key) || hasControlCharacter(key)) throw new Error('Unusable chat key');
+  return key;
+}
+
+/** `communication/<schoolId>/` followed by the given path. */
+export function chatPath(schoolId: Id | null | undefined, path = ''): string {
+  return `communication/${chatKey(schoolId)}${path ? '/' + path : ''}`;
+}
 
 /** Recent conversations read from the parent's side of the tree. */
 export const RECENT_LIMIT = 10;

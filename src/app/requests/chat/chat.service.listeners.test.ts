@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Logger } from '../../core/log/logger';
-import { CHAT_SDK_LOADER, ChatService, type ChatSdk } from './chat.service';
+import { conversationPaths } from './chat-rules';
+import { liveSdk } from './chat-testing';
+import {
+  CHAT_SDK_LOADER,
+  CHAT_SETUP_FAILED,
+  ChatListenerRefused,
+  ChatService,
+  type ChatSdk,
+} from './chat.service';
 
 /** A client whose queries record their constraints and whose listeners can be fired by hand. */
 function fakeSdk() {
@@ -104,5 +112,118 @@ describe('ChatService listeners and writes', () => {
       { path: 'communication/101/lastMessageTime/S2019001' },
       { T501: null },
     );
+  });
+});
+
+describe('ChatService live values', () => {
+  const UNREAD = 'communication/101/unread/S2019001';
+  let live: ReturnType<typeof liveSdk>;
+  let loads: ReturnType<typeof vi.fn>;
+  let chat: ChatService;
+
+  beforeEach(() => {
+    live = liveSdk();
+    loads = vi.fn(async () => live.sdk);
+    TestBed.configureTestingModule({ providers: [{ provide: CHAT_SDK_LOADER, useValue: loads }] });
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+    chat = TestBed.inject(ChatService);
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('loads the client and signs in only when a value is first followed, once for followers at the same time', async () => {
+    const counts = chat.unreadCounts(UNREAD);
+    expect(loads).not.toHaveBeenCalled();
+    const a = counts.subscribe();
+    const b = chat.value('communication/101/hasUnread/S2019001').subscribe();
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(live.signIns.count).toBe(1);
+    expect(live.attached().map((l) => l.path)).toEqual([UNREAD, 'communication/101/hasUnread/S2019001']);
+    a.unsubscribe();
+    b.unsubscribe();
+    expect(live.attached()).toEqual([]);
+  });
+
+  it('shares one listener per path, gives a later follower the latest value, and stops when the last one goes', async () => {
+    await chat.init();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const a = chat.unreadCounts(UNREAD).subscribe((v) => first.push(v));
+    live.attached(UNREAD)[0]!.emit({ T501: 2 });
+    const b = chat.unreadCounts(UNREAD).subscribe((v) => second.push(v));
+    expect(live.attached(UNREAD)).toHaveLength(1);
+    expect(second).toEqual([{ T501: 2 }]);
+
+    a.unsubscribe();
+    expect(live.attached(UNREAD)).toHaveLength(1);
+    live.attached(UNREAD)[0]!.emit({ T501: 0 });
+    expect(first).toEqual([{ T501: 2 }]);
+    expect(second).toEqual([{ T501: 2 }, { T501: 0 }]);
+
+    b.unsubscribe();
+    expect(live.attached()).toEqual([]);
+
+    // A follower after that starts a new listener and is not handed the old value.
+    const third: unknown[] = [];
+    const c = chat.unreadCounts(UNREAD).subscribe((v) => third.push(v));
+    expect(live.attached(UNREAD)).toHaveLength(1);
+    expect(third).toEqual([]);
+    c.unsubscribe();
+    expect(live.attached()).toEqual([]);
+  });
+
+  it('a follower that leaves before the sign-in has ended leaves no listener behind', async () => {
+    const sub = chat.value(UNREAD).subscribe();
+    sub.unsubscribe();
+    await settle();
+    expect(live.signIns.count).toBe(1);
+    expect(live.attached()).toEqual([]);
+  });
+
+  it('a refused listener fails its followers with ChatListenerRefused, is dropped, and the next follower starts again', async () => {
+    await chat.init();
+    const failures: unknown[] = [];
+    chat.value(UNREAD).subscribe({ error: (e: unknown) => failures.push(e) });
+    chat.value(UNREAD).subscribe({ error: (e: unknown) => failures.push(e) });
+    live.attached(UNREAD)[0]!.refuse(new Error('permission_denied'));
+    expect(failures).toHaveLength(2);
+    expect(failures.every((e) => e instanceof ChatListenerRefused)).toBe(true);
+    expect(live.attached()).toEqual([]);
+    const again = chat.value(UNREAD).subscribe();
+    expect(live.attached(UNREAD)).toHaveLength(1);
+    again.unsubscribe();
+  });
+
+  it('fails a follower with the set-up error when the sign-in fails, and tries again for the next one', async () => {
+    live.signIns.refuseNext = true;
+    const failures: unknown[] = [];
+    chat.value(UNREAD).subscribe({ error: (e: unknown) => failures.push(e) });
+    await settle();
+    expect(failures).toEqual([new Error(CHAT_SETUP_FAILED)]);
+    expect(live.attached()).toEqual([]);
+    const sub = chat.value(UNREAD).subscribe();
+    await settle();
+    expect(live.attached(UNREAD)).toHaveLength(1);
+    sub.unsubscribe();
+  });
+
+  it('gives each follower of a conversation its own listener and the messages in order, each key once', async () => {
+    await chat.init();
+    const paths = conversationPaths(101, 501, '2019001');
+    const seen: string[][] = [];
+    const a = chat.messages(paths).subscribe((list) => seen.push(list.map((m) => m.message.content)));
+    const listener = live.attached(paths.messages)[0]!;
+    listener.emit({ content: 'Hello', title: '', sentOn: 1, sentBy: 1 }, '1');
+    listener.emit({ content: 'again', title: '', sentOn: 1, sentBy: 1 }, '1');
+    listener.emit('not a message', '2');
+    listener.emit({ content: 'Hi', title: '', sentOn: 3, sentBy: 2 }, '3');
+    expect(seen).toEqual([['Hello'], ['Hello', 'Hi']]);
+
+    const b = chat.messages(paths).subscribe();
+    expect(live.attached(paths.messages)).toHaveLength(2);
+    a.unsubscribe();
+    b.unsubscribe();
+    expect(live.attached()).toEqual([]);
   });
 });

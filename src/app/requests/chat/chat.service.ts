@@ -5,6 +5,20 @@ import type { Database, DataSnapshot } from 'firebase/database';
 import { environment } from '../../../environments/environment';
 import type { Id } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
+import { Observable, defer, filter, map, shareReplay } from 'rxjs';
+import {
+  type ChatMessage,
+  type ChatPaths,
+  type ConversationPaths,
+  MESSAGE_LIMIT,
+  RECENT_LIMIT,
+  chatKey,
+  chatPath,
+  toChatMessage,
+  unreadStats,
+} from './chat-rules';
+
+export { type ChatMessage, chatKey, chatPath } from './chat-rules';
 
 /** The three modules of the realtime database client, loaded on first use. */
 export interface ChatSdk {
@@ -26,39 +40,19 @@ export const CHAT_SDK_LOADER = new InjectionToken<() => Promise<ChatSdk>>('ChatS
   },
 });
 
-/** One chat message as stored in the tree. */
-export interface ChatMessage {
-  content: string;
-  title: string;
-  /** Milliseconds since the epoch; also the message's key. */
-  sentOn: number;
-  /** 2 for the parent, 1 for the teacher. */
-  sentBy: number;
-}
-
 export const CHAT_SETUP_FAILED = 'The set-up of the chat backend failed.';
 
-// Characters the database refuses in keys; "/" would reach another part of the tree.
-const UNSAFE_KEY = /[/.#$[\]]/;
-
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
+/** The database refused a listener: it delivers nothing more until followed again. */
+export class ChatListenerRefused extends Error {
+  constructor(readonly reason: Error) {
+    super('The chat refused a listener');
   }
-  return false;
 }
 
-/** A key of the chat tree from a backend value; anything that could leave its place is refused. */
-export function chatKey(value: Id | null | undefined): string {
-  const key = value === null || value === undefined ? '' : String(value);
-  if (key === '' || UNSAFE_KEY.test(key) || hasControlCharacter(key)) throw new Error('Unusable chat key');
-  return key;
-}
-
-/** `communication/<schoolId>/` followed by the given path. */
-export function chatPath(schoolId: Id | null | undefined, path = ''): string {
-  return `communication/${chatKey(schoolId)}${path ? '/' + path : ''}`;
+/** One message of a conversation under its key. */
+export interface KeyedMessage {
+  key: string;
+  message: ChatMessage;
 }
 
 interface ChatClient {
@@ -83,6 +77,9 @@ export class ChatService {
   /** The database's own word on its connection; unknown until it first reports. */
   private connected?: boolean;
   private watchingConnection = false;
+  private signingIn?: Promise<true>;
+  /** One live value per path (or query), whoever follows it. */
+  private readonly shared = new Map<string, Observable<unknown>>();
 
   /** The database handle; unset until the first successful `init`. */
   database?: Database;
@@ -109,6 +106,71 @@ export class ChatService {
       this.logger.error('ChatService: init failed', error);
       throw new Error(CHAT_SETUP_FAILED);
     }
+  }
+
+  /** Signs in unless the database is ready; callers at the same time share one sign-in. */
+  async connect(): Promise<void> {
+    if (this.database) return;
+    this.signingIn ??= this.init().finally(() => (this.signingIn = undefined));
+    await this.signingIn;
+  }
+
+  /**
+   * A value of the tree, live. The first subscriber signs in when needed and starts the database's
+   * listener; later ones share it and get the latest value at once; the last one to leave stops it.
+   * Fails with the sign-in's error, or with `ChatListenerRefused`.
+   */
+  value(path: string): Observable<unknown> {
+    return this.sharedStream(`value ${path}`, (next, refused) => this.listen(path, next, refused));
+  }
+
+  /** The last `limit` children of a path ordered by value (or by key), as one value; shared like `value`. */
+  lastEntries(path: string, order: 'value' | 'key', limit: number): Observable<unknown> {
+    return this.sharedStream(`last ${order} ${limit} ${path}`, (next, refused) =>
+      this.listenLast(path, order, limit, next, refused),
+    );
+  }
+
+  /**
+   * The last `limit` children of a path by key, then every child added later. Each subscriber has its
+   * own listener, as each needs the children from the start.
+   */
+  addedChildren(path: string, limit: number): Observable<{ key: string; value: unknown }> {
+    return this.follow((next, refused) =>
+      this.listenAdded(path, limit, (key, value) => next({ key, value }), refused),
+    );
+  }
+
+  /** A child's recent conversations: teacher key to the time of the last message. */
+  recentConversations(paths: ChatPaths): Observable<unknown> {
+    return this.lastEntries(paths.recent, 'value', RECENT_LIMIT);
+  }
+
+  /** A child's unread counters by teacher key, at `unread/S<adm>`. */
+  unreadCounts(path: string): Observable<Record<string, unknown>> {
+    return this.value(path).pipe(map(unreadStats));
+  }
+
+  /** The teacher's count of this parent's messages not read yet. */
+  teacherUnread(paths: ConversationPaths): Observable<unknown> {
+    return this.value(paths.teacherUnread);
+  }
+
+  /** The latest messages of a conversation, in key order, each key once; anything not a message is left out. */
+  messages(paths: ConversationPaths): Observable<readonly KeyedMessage[]> {
+    return defer(() => {
+      // Each follower builds its own list from its own listener.
+      let list: readonly KeyedMessage[] = [];
+      return this.addedChildren(paths.messages, MESSAGE_LIMIT).pipe(
+        filter(({ key, value }) => {
+          const message = toChatMessage(value);
+          if (!message || list.some((m) => m.key === key)) return false;
+          list = [...list, { key, message }];
+          return true;
+        }),
+        map(() => list),
+      );
+    });
   }
 
   /** Keeps the token and stores it under the child in the tree. */
@@ -216,6 +278,42 @@ export class ChatService {
       [`lastMessageTime/T${teacher}/S${student}`]: now,
     });
     return message;
+  }
+
+  private sharedStream(
+    key: string,
+    start: (next: (value: unknown) => void, refused: (error: Error) => void) => () => void,
+  ): Observable<unknown> {
+    let stream = this.shared.get(key);
+    if (!stream) {
+      // After an error the next subscriber starts a new listener.
+      stream = this.follow(start).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+      this.shared.set(key, stream);
+    }
+    return stream;
+  }
+
+  /** Starts a listener per subscription, signing in first when needed; unsubscribing stops it. */
+  private follow<T>(
+    start: (next: (value: T) => void, refused: (error: Error) => void) => () => void,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let stop: (() => void) | undefined;
+      const attach = () => {
+        if (subscriber.closed) return;
+        try {
+          stop = start(
+            (value) => subscriber.next(value),
+            (error) => subscriber.error(new ChatListenerRefused(error)),
+          );
+        } catch (error) {
+          subscriber.error(error);
+        }
+      };
+      if (this.database) attach();
+      else this.connect().then(attach, (error: unknown) => subscriber.error(error));
+      return () => stop?.();
+    });
   }
 
   private watchConnection(sdk: ChatSdk, database: Database): void {

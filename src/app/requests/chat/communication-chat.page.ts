@@ -1,13 +1,29 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  type OnDestroy,
+  DestroyRef,
+  Injector,
   type OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  EMPTY,
+  type Observable,
+  Subject,
+  catchError,
+  defer,
+  interval,
+  map,
+  mergeAll,
+  switchMap,
+  tap,
+  timer,
+} from 'rxjs';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,10 +41,9 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { type ChatMessage, ChatService } from './chat.service';
+import { type ChatMessage, ChatListenerRefused, ChatService, type KeyedMessage } from './chat.service';
 import {
   type ConversationPaths,
-  MESSAGE_LIMIT,
   SELECTED_TEACHER_KEY,
   badgeCount,
   canSend,
@@ -37,8 +52,6 @@ import {
   seenMessageKey,
   titleCase,
   toBubbles,
-  toChatMessage,
-  unreadStats,
   unreadTotal,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
@@ -75,22 +88,26 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
   templateUrl: './communication-chat.page.html',
   styleUrl: './communication-chat.page.scss',
 })
-export class CommunicationChatPage implements OnInit, OnDestroy {
+export class CommunicationChatPage implements OnInit {
   private readonly chat = inject(ChatService);
   private readonly data = inject(DataService);
   private readonly strings = inject(STRING_STORE);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   protected readonly teacher = signal<Teacher | null>(null);
-  protected readonly messages = signal<{ key: string; message: ChatMessage }[]>([]);
+  protected readonly messages = signal<readonly KeyedMessage[]>([]);
   protected readonly message = signal<ChatMessage>(emptyMessage());
   protected readonly buttonText = signal(SEND);
   protected readonly sendText = SEND;
   protected readonly unavailable = signal(false);
-  private readonly now = signal(Date.now());
+  private readonly now = toSignal(interval(CLOCK_TICK_MS).pipe(map(() => Date.now())), {
+    initialValue: Date.now(),
+  });
 
   protected readonly name = computed(() => titleCase(this.teacher()?.EmployeeName));
   protected readonly subject = computed(() => titleCase(this.teacher()?.SubjectName));
@@ -103,13 +120,10 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
   private readonly teacherUnread = signal<unknown>(null);
   protected readonly seenKey = computed(() => seenMessageKey(this.messages(), this.teacherUnread()));
 
+  /** Each (re)connection to the conversation: the Retry button and the first one. */
+  private readonly connects = new Subject<void>();
   private schoolId?: Id;
   private admissionNo = '';
-  private paths?: ConversationPaths;
-  private stops: (() => void)[] = [];
-  private destroyed = false;
-  private clock?: ReturnType<typeof setInterval>;
-  private settle?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     const teacher = readSelectedTeacher(this.strings.getItem(SELECTED_TEACHER_KEY));
@@ -120,69 +134,72 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
     const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
     this.schoolId = this.data.commonInfo.value?.SchoolMasterID;
     this.admissionNo = student?.AdmissionNo ?? '';
+    let paths: ConversationPaths;
     try {
-      this.paths = conversationPaths(this.schoolId, teacher['employeemasterid'] as Id, this.admissionNo);
+      paths = conversationPaths(this.schoolId, teacher['employeemasterid'] as Id, this.admissionNo);
     } catch (error) {
       this.logger.error('CommunicationChatPage: no conversation for this child', error);
       return;
     }
     this.teacher.set(teacher);
-    this.clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
-    void this.connect();
+    this.connects
+      .pipe(
+        switchMap(() => this.follow(paths)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+    this.connect();
   }
 
   ionViewDidEnter(): void {
-    this.settle = setTimeout(() => this.scrollToBottom(), SETTLE_SCROLL_MS);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearInterval(this.clock);
-    clearTimeout(this.settle);
-    this.detach();
+    timer(SETTLE_SCROLL_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.scrollToBottom());
   }
 
   /** Follows the conversation and marks the teacher's messages as read. */
-  protected async connect(): Promise<void> {
-    const paths = this.paths;
-    if (!paths) return;
+  protected connect(): void {
+    this.connects.next();
+  }
+
+  private follow(paths: ConversationPaths): Observable<unknown> {
     this.unavailable.set(false);
-    if (!this.chat.database) {
-      try {
-        await this.chat.init();
-      } catch (error) {
-        this.logger.error('CommunicationChatPage: chat unavailable', error);
-        if (!this.destroyed) this.unavailable.set(true);
-        return;
+    // A refused listener delivers nothing more: the messages shown stay, and the parent is told.
+    const refused = (error: unknown): Observable<never> => {
+      if (!(error instanceof ChatListenerRefused)) {
+        this.logger.error('CommunicationChatPage: listener failed', error);
       }
-    }
-    if (this.destroyed) return;
-    this.detach();
-    this.messages.set([]);
-    this.teacherUnread.set(null);
-    try {
-      // A refused listener delivers nothing more: the messages shown stay, and the parent is told.
-      const refused = () => {
-        if (!this.destroyed) this.unavailable.set(true);
-      };
-      this.stops.push(
-        this.chat.listenAdded(paths.messages, MESSAGE_LIMIT, (key, value) => this.added(key, value), refused),
-        // A reply that arrives while the conversation is open is on screen, so it is read at once.
-        this.chat.listen(paths.counts, (value) => this.markRead(paths, unreadStats(value)), refused),
-        this.chat.listen(
-          paths.teacherUnread,
-          (value) => {
-            if (!this.destroyed) this.teacherUnread.set(value);
-          },
-          refused,
-        ),
-      );
-    } catch (error) {
-      this.logger.error('CommunicationChatPage: listener failed', error);
-      this.detach();
       this.unavailable.set(true);
-      return;
-    }
+      return EMPTY;
+    };
+    return defer(() => this.chat.connect()).pipe(
+      switchMap(() => {
+        this.messages.set([]);
+        this.teacherUnread.set(null);
+        return [
+          this.chat.messages(paths).pipe(
+            tap((messages) => this.added(messages)),
+            catchError(refused),
+          ),
+          // A reply that arrives while the conversation is open is on screen, so it is read at once.
+          this.chat.unreadCounts(paths.counts).pipe(
+            tap((stats) => this.markRead(paths, stats)),
+            catchError(refused),
+          ),
+          this.chat.teacherUnread(paths).pipe(
+            tap((value) => this.teacherUnread.set(value)),
+            catchError(refused),
+          ),
+        ];
+      }),
+      // The three values at once, each ending on its own.
+      mergeAll(),
+      catchError((error: unknown) => {
+        this.logger.error('CommunicationChatPage: chat unavailable', error);
+        this.unavailable.set(true);
+        return EMPTY;
+      }),
+    );
   }
 
   /**
@@ -190,15 +207,10 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
    * conversations still hold, in one update.
    */
   private markRead(paths: ConversationPaths, stats: Record<string, unknown>): void {
-    if (this.destroyed || badgeCount(stats, paths.teacher) === null) return;
+    if (badgeCount(stats, paths.teacher) === null) return;
     this.chat
       .updateAt(paths.root, { [paths.unreadKey]: 0, [paths.totalKey]: unreadTotal(stats, paths.teacher) })
       .catch((error: unknown) => this.logger.error('CommunicationChatPage: marking read failed', error));
-  }
-
-  private detach(): void {
-    for (const stop of this.stops) stop();
-    this.stops = [];
   }
 
   protected typed(content: string): void {
@@ -240,16 +252,13 @@ export class CommunicationChatPage implements OnInit, OnDestroy {
     }
   }
 
-  private added(key: string, value: unknown): void {
-    const message = toChatMessage(value);
-    if (!message || this.destroyed) return;
-    this.messages.update((list) => (list.some((m) => m.key === key) ? list : [...list, { key, message }]));
-    // Let the new bubble render before scrolling to it.
-    setTimeout(() => this.scrollToBottom());
+  private added(messages: readonly KeyedMessage[]): void {
+    this.messages.set(messages);
+    // Scroll once the new bubble has rendered; a screen gone by then scrolls nothing.
+    afterNextRender({ read: () => this.scrollToBottom() }, { injector: this.injector });
   }
 
   private scrollToBottom(): void {
-    if (this.destroyed) return;
     this.content()
       ?.scrollToBottom(200)
       .catch(() => undefined);

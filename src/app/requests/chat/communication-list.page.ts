@@ -2,12 +2,13 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  type OnDestroy,
+  DestroyRef,
   type OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -28,7 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ApiService } from '../../core/api/api.service';
-import type { Id, Teacher } from '../../core/api/models';
+import type { ConversationEntry, Id, Teacher } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
@@ -39,10 +40,25 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
-import { ChatService } from './chat.service';
+import {
+  EMPTY,
+  type Observable,
+  BehaviorSubject,
+  Subject,
+  catchError,
+  defer,
+  filter,
+  finalize,
+  interval,
+  map,
+  mergeAll,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+import { ChatListenerRefused, ChatService } from './chat.service';
 import {
   type ChatPaths,
-  RECENT_LIMIT,
   type RecentEntry,
   SELECTED_TEACHER_KEY,
   badgeCount,
@@ -52,7 +68,6 @@ import {
   teacherKey,
   timeAgo,
   titleCase,
-  unreadStats,
   unreadTotal,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
@@ -60,6 +75,11 @@ import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const CLOCK_TICK_MS = 30_000;
+
+interface StoredList {
+  teachers: Map<string, Teacher>;
+  recent: ConversationEntry[];
+}
 
 interface Row {
   id: string;
@@ -102,7 +122,7 @@ interface Row {
   templateUrl: './communication-list.page.html',
   styleUrl: './communication-list.page.scss',
 })
-export class CommunicationListPage implements OnInit, OnDestroy {
+export class CommunicationListPage implements OnInit {
   private readonly chat = inject(ChatService);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
@@ -112,6 +132,7 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly teachers = signal(new Map<string, Teacher>());
   protected readonly recentTeachers = signal<RecentEntry[]>([]);
@@ -123,7 +144,17 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   protected readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.Teachers));
   /** The newest snapshot of the recent conversations, or the stored one until the chat delivers. */
   private snapshot: unknown = null;
-  private readonly now = signal(Date.now());
+  private readonly now = toSignal(interval(CLOCK_TICK_MS).pipe(map(() => Date.now())), {
+    initialValue: Date.now(),
+  });
+
+  /** Each (re)connection to the chat: the Retry button and the first one. */
+  private readonly connects = new Subject<void>();
+  /** Each snapshot that the teacher list is fetched for; only the newest fetch fills the groups. */
+  private readonly snapshots = new Subject<unknown>();
+  private readonly entered = new Subject<void>();
+  /** The counters have been read at least once. */
+  private readonly countsRead = new BehaviorSubject(false);
 
   protected readonly recentRows = computed<Row[]>(() => {
     const teachers = this.teachers();
@@ -153,158 +184,171 @@ export class CommunicationListPage implements OnInit, OnDestroy {
   private schoolId?: Id;
   private code: string | null = null;
   private paths?: ChatPaths;
-  private stops: (() => void)[] = [];
-  private generation = 0;
-  private cleared = false;
-  private entered = false;
-  private statsRead = false;
-  private destroyed = false;
-  private clock?: ReturnType<typeof setInterval>;
 
   ngOnInit(): void {
-    this.clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
     const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
     this.schoolId = this.data.commonInfo.value?.SchoolMasterID;
     this.code = this.data.currentCode();
+    let paths: ChatPaths;
     try {
-      this.paths = childPaths(this.schoolId, student?.AdmissionNo);
+      paths = childPaths(this.schoolId, student?.AdmissionNo);
     } catch (error) {
       this.logger.error('CommunicationListPage: no chat for this child', error);
       return;
     }
-    void this.showStored().then(() => this.connect());
+    this.paths = paths;
+    this.snapshots
+      .pipe(
+        switchMap((snapshot) => this.fetchTeachers(snapshot)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+    this.connects
+      .pipe(
+        switchMap(() => this.follow(paths)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+    // The first time the list is shown with the counters read, the parent's total is cleared.
+    this.entered
+      .pipe(
+        take(1),
+        switchMap(() => this.countsRead.pipe(filter(Boolean), take(1))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.clearUnread(paths));
+
+    defer(() => this.readStored())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((stored) => {
+        this.showStored(stored);
+        this.connect();
+      });
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
-    this.clearUnread();
+    this.entered.next();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearInterval(this.clock);
-    this.detach();
+  /** Follows both of the child's values, signing in to the chat first when that has not happened yet. */
+  protected connect(): void {
+    this.connects.next();
   }
 
-  /** Attaches both listeners, signing in to the chat first when that has not happened yet. */
-  protected async connect(): Promise<void> {
-    const paths = this.paths;
-    if (!paths) return;
+  private follow(paths: ChatPaths): Observable<unknown> {
     this.unavailable.set(false);
-    if (!this.chat.database) {
-      try {
-        await this.chat.init();
-      } catch (error) {
-        this.logger.error('CommunicationListPage: chat unavailable', error);
-        if (!this.destroyed) this.unavailable.set(true);
-        // Without the chat the teachers can still be listed, with the conversations last seen.
-        if (!this.destroyed) void this.updateView(this.snapshot);
-        return;
-      }
-    }
-    if (this.destroyed) return;
-    this.detach();
-    const refused = () => {
-      if (!this.destroyed) this.unavailable.set(true);
-    };
-    try {
-      this.stops.push(
-        this.chat.listenLast(
-          paths.recent,
-          'value',
-          RECENT_LIMIT,
-          (snapshot) => void this.updateView(snapshot),
-          refused,
-        ),
-        this.chat.listen(
-          paths.unread,
-          (value) => {
-            this.unreadStats.set(unreadStats(value));
-            this.statsRead = true;
-            this.clearUnread();
-          },
-          refused,
-        ),
-      );
-    } catch (error) {
-      this.logger.error('CommunicationListPage: listeners failed', error);
-      this.detach();
+    // A refused listener delivers nothing more: what is shown stays, and the parent is told.
+    const refused = (error: unknown): Observable<never> => {
       this.unavailable.set(true);
-      void this.updateView(this.snapshot);
-      return;
-    }
-    this.clearUnread();
+      if (!(error instanceof ChatListenerRefused)) {
+        this.logger.error('CommunicationListPage: listeners failed', error);
+        this.updateView(this.snapshot);
+      }
+      return EMPTY;
+    };
+    return defer(() => this.chat.connect()).pipe(
+      switchMap(() => [
+        this.chat.recentConversations(paths).pipe(
+          tap((snapshot) => this.updateView(snapshot)),
+          catchError(refused),
+        ),
+        this.chat.unreadCounts(paths.unread).pipe(
+          tap((stats) => {
+            this.unreadStats.set(stats);
+            this.countsRead.next(true);
+          }),
+          catchError(refused),
+        ),
+      ]),
+      // Both values at once, each ending on its own.
+      mergeAll(),
+      catchError((error: unknown) => {
+        this.logger.error('CommunicationListPage: chat unavailable', error);
+        this.unavailable.set(true);
+        // Without the chat the teachers can still be listed, with the conversations last seen.
+        this.updateView(this.snapshot);
+        return EMPTY;
+      }),
+    );
   }
 
-  /** Rebuilds both groups from a snapshot of the recent times and a fresh teacher list. */
-  async updateView(snapshot: unknown): Promise<void> {
-    const generation = ++this.generation;
+  /**
+   * Rebuilds both groups from a snapshot of the recent times and a fresh teacher list; a newer
+   * snapshot drops the fetch of an older one.
+   */
+  updateView(snapshot: unknown): void {
+    this.snapshots.next(snapshot);
+  }
+
+  private fetchTeachers(snapshot: unknown): Observable<unknown> {
     this.snapshot = snapshot;
     this.loaderMessage.set(i18nKey('requests.chat.loading'));
     const code = this.code;
-    try {
-      const list = await this.api.getTeachersList(this.schoolId ?? '', code ?? '');
-      // A newer snapshot started its own request: only the newest one may fill the groups.
-      if (generation !== this.generation || this.destroyed) return;
-      const teachers = mergeTeachers(list);
-      const groups = groupTeachers(teachers, snapshot);
-      this.teachers.set(teachers);
-      this.recentTeachers.set(groups.recent);
-      this.otherTeachers.set(groups.others);
-      if (code !== null) {
-        await this.data.setScreenList(StoreKey.Teachers, list ?? [], code);
-        await this.data.setScreenList(
-          StoreKey.Conversations,
-          groups.recent.map((e) => ({ ...e })),
-          code,
-        );
-        this.data.markUpdated(StoreKey.Teachers, code);
-      }
-      this.status.succeeded(this.data.lastUpdated(StoreKey.Teachers));
-    } catch (error) {
-      this.logger.error('CommunicationListPage: teacher list failed', error);
-      // The groups shown (fetched earlier, or stored) stay, with the conversations of this snapshot.
-      if (generation === this.generation && !this.destroyed) {
+    return defer(async () => this.api.getTeachersList(this.schoolId ?? '', code ?? '')).pipe(
+      switchMap((list) => this.showTeachers(list, snapshot, code)),
+      catchError((error: unknown) => {
+        this.logger.error('CommunicationListPage: teacher list failed', error);
+        // The groups shown (fetched earlier, or stored) stay, with the conversations of this snapshot.
         const groups = groupTeachers(this.teachers(), snapshot);
         this.recentTeachers.set(groups.recent);
         this.otherTeachers.set(groups.others);
         this.status.failedWith(!this.data.hasInternet.value);
-      }
-    } finally {
-      if (generation === this.generation) this.loaderMessage.set('');
+        return EMPTY;
+      }),
+      finalize(() => this.loaderMessage.set('')),
+    );
+  }
+
+  private async showTeachers(list: Teacher[] | null, snapshot: unknown, code: string | null): Promise<void> {
+    const teachers = mergeTeachers(list);
+    const groups = groupTeachers(teachers, snapshot);
+    this.teachers.set(teachers);
+    this.recentTeachers.set(groups.recent);
+    this.otherTeachers.set(groups.others);
+    if (code !== null) {
+      await this.data.setScreenList(StoreKey.Teachers, list ?? [], code);
+      await this.data.setScreenList(
+        StoreKey.Conversations,
+        groups.recent.map((e) => ({ ...e })),
+        code,
+      );
+      this.data.markUpdated(StoreKey.Teachers, code);
     }
+    this.status.succeeded(this.data.lastUpdated(StoreKey.Teachers));
+  }
+
+  private async readStored(): Promise<StoredList> {
+    const teachers = mergeTeachers(await this.data.getScreenList(StoreKey.Teachers));
+    const recent = teachers.size > 0 ? await this.data.getScreenList(StoreKey.Conversations) : [];
+    return { teachers, recent };
   }
 
   /** The teachers and conversations kept from the last visit, until the school's list arrives. */
-  private async showStored(): Promise<void> {
-    const stored = mergeTeachers(await this.data.getScreenList(StoreKey.Teachers));
-    if (this.destroyed || this.teachers().size > 0 || stored.size === 0) return;
-    const recent = await this.data.getScreenList(StoreKey.Conversations);
-    const snapshot = Object.fromEntries(recent.map((entry) => [String(entry['id']), entry['lastTime']]));
-    if (this.teachers().size > 0) return;
+  private showStored(stored: StoredList): void {
+    if (this.teachers().size > 0 || stored.teachers.size === 0) return;
+    const snapshot = Object.fromEntries(
+      stored.recent.map((entry) => [String(entry['id']), entry['lastTime']]),
+    );
     this.snapshot = snapshot;
-    const groups = groupTeachers(stored, snapshot);
-    this.teachers.set(stored);
+    const groups = groupTeachers(stored.teachers, snapshot);
+    this.teachers.set(stored.teachers);
     this.recentTeachers.set(groups.recent);
     this.otherTeachers.set(groups.others);
   }
 
   /** Asks for the teacher list again, with the conversations last seen. */
   protected retryTeachers(): void {
-    if (this.unavailable() || this.stops.length === 0) void this.connect();
-    else void this.updateView(this.snapshot);
+    if (this.unavailable()) this.connect();
+    else this.updateView(this.snapshot);
   }
 
   /**
-   * The first time the list is shown, the parent's total of unread messages is cleared, down to what
-   * the conversations on it still hold: the dashboard keeps telling of messages not yet read.
+   * The parent's total of unread messages is cleared, down to what the conversations on the list
+   * still hold: the dashboard keeps telling of messages not yet read.
    */
-  clearUnread(): void {
-    if (!this.entered || !this.statsRead) return;
-    if (this.cleared || !this.paths || !this.chat.database || this.stops.length === 0) return;
-    this.cleared = true;
+  private clearUnread(paths: ChatPaths): void {
     this.chat
-      .setValue(this.paths.hasUnread, unreadTotal(this.unreadStats()))
+      .setValue(paths.hasUnread, unreadTotal(this.unreadStats()))
       .catch((error: unknown) => this.logger.error('CommunicationListPage: clearing unread failed', error));
   }
 
@@ -348,10 +392,5 @@ export class CommunicationListPage implements OnInit, OnDestroy {
 
   private describe(id: string, teacher: Teacher): Pick<Row, 'id' | 'teacher' | 'name' | 'subject'> {
     return { id, teacher, name: titleCase(teacher.EmployeeName), subject: titleCase(teacher.SubjectName) };
-  }
-
-  private detach(): void {
-    for (const stop of this.stops) stop();
-    this.stops = [];
   }
 }

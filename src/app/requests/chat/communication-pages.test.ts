@@ -6,12 +6,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiService } from '../../core/api/api.service';
 import type { Teacher } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { FILE_PREVIEW } from '../../core/platform/platform-tokens';
+import { FILE_PREVIEW, STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
-import { ChatService } from './chat.service';
+import { CHAT_SDK_LOADER, ChatService } from './chat.service';
+import { liveSdk } from './chat-testing';
 import { CommunicationChatPage } from './communication-chat.page';
 import { CommunicationListPage } from './communication-list.page';
 import { deferred } from '../../feeds/shared/deferred-testing';
@@ -22,25 +23,44 @@ const TEACHERS: Teacher[] = [
   { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Science' },
 ];
 
+/**
+ * The chat service with the database's listeners faked: its live values and their sharing are the
+ * service's own, so the screens are tested against how the service starts and stops listeners.
+ */
 function fakeChat() {
   const values = new Map<string, (value: unknown) => void>();
   const children = new Map<string, (key: string, value: unknown) => void>();
   const stop = vi.fn();
-  return {
+  const fake = {
     values,
     children,
     stop,
+    shared: new Map(),
     database: {} as object | undefined,
     init: vi.fn(async () => true as const),
-    listen: vi.fn((path: string, cb: (value: unknown) => void) => (values.set(path, cb), stop)),
+    listen: vi.fn((path: string, cb: (value: unknown) => void, _refused?: (error: Error) => void) => {
+      values.set(path, cb);
+      return stop;
+    }),
     listenLast: vi.fn(
-      (path: string, _order: string, _limit: number, cb: (value: unknown) => void, _refused?: () => void) => {
+      (
+        path: string,
+        _order: string,
+        _limit: number,
+        cb: (value: unknown) => void,
+        _refused?: (error: Error) => void,
+      ) => {
         values.set(path, cb);
         return stop;
       },
     ),
     listenAdded: vi.fn(
-      (path: string, _limit: number, cb: (key: string, value: unknown) => void, _refused?: () => void) => {
+      (
+        path: string,
+        _limit: number,
+        cb: (key: string, value: unknown) => void,
+        _refused?: (error: Error) => void,
+      ) => {
         children.set(path, cb);
         return stop;
       },
@@ -52,12 +72,16 @@ function fakeChat() {
         ({ content: '', title: '', sentOn: 0, sentBy: 2 }) as unknown,
     ),
   };
+  return Object.assign(Object.create(ChatService.prototype) as object, fake) as typeof fake;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 
-async function setUp(api: { getTeachersList: ReturnType<typeof vi.fn> } = { getTeachersList: vi.fn() }) {
+async function setUp(
+  api: { getTeachersList: ReturnType<typeof vi.fn> } = { getTeachersList: vi.fn() },
+  live?: ReturnType<typeof liveSdk>,
+) {
   const fakes = createStoreFakes();
   const chat = fakeChat();
   const nav = { navigateForward: vi.fn(async () => true) };
@@ -69,7 +93,9 @@ async function setUp(api: { getTeachersList: ReturnType<typeof vi.fn> } = { getT
       provideRouter([]),
       provideStoreFakes(fakes),
       { provide: ApiService, useValue: api },
-      { provide: ChatService, useValue: chat },
+      live
+        ? { provide: CHAT_SDK_LOADER, useValue: async () => live.sdk }
+        : { provide: ChatService, useValue: chat },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
       { provide: FILE_PREVIEW, useValue: { open: vi.fn() } },
@@ -435,5 +461,44 @@ describe('CommunicationChatPage', () => {
     expect(env.chat.listenAdded).not.toHaveBeenCalled();
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('Choose a teacher');
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-footer')).toBeNull();
+  });
+});
+
+describe('the chat screens and the chat service together', () => {
+  it('no listener of either screen is left once they are gone, while the list keeps its own under an open conversation', async () => {
+    const live = liveSdk();
+    await setUp({ getTeachersList: vi.fn(async () => TEACHERS) }, live);
+    const list = TestBed.createComponent(CommunicationListPage);
+    list.detectChanges();
+    await settle();
+    await settle();
+    const paths = () => live.attached().map((l) => l.path);
+    expect(paths()).toEqual([
+      'communication/101/lastMessageTime/S2019001',
+      'communication/101/unread/S2019001',
+    ]);
+
+    TestBed.inject(STRING_STORE).setItem(
+      'selectedTeacher',
+      JSON.stringify({ employeemasterid: 501, EmployeeName: 'MEERA IYER' }),
+    );
+    const chat = TestBed.createComponent(CommunicationChatPage);
+    chat.detectChanges();
+    await settle();
+    // Both screens follow the child's counters through one listener.
+    expect(paths().sort()).toEqual([
+      'communication/101/lastMessageTime/S2019001',
+      'communication/101/messages/501_2019001',
+      'communication/101/unread/S2019001',
+      'communication/101/unread/T501/S2019001',
+    ]);
+
+    chat.destroy();
+    expect(paths()).toEqual([
+      'communication/101/lastMessageTime/S2019001',
+      'communication/101/unread/S2019001',
+    ]);
+    list.destroy();
+    expect(live.attached()).toEqual([]);
   });
 });
