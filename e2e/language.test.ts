@@ -49,7 +49,10 @@ test.describe('the parent’s language', () => {
     await shot(page, 'language-login-hi');
     await page.locator('ion-footer').getByRole('button', { name: 'लॉग इन करें' }).click();
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-    await dismissNotices(page);
+    // The school's notice arrives in its own words; the app's button under it is in Hindi.
+    const notice = page.locator('ion-alert').filter({ hasText: 'Parent-teacher meeting' });
+    await notice.getByRole('button', { name: 'ठीक है' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await syncDone(page);
     await expect(html(page)).toHaveAttribute('lang', 'hi');
     await expectAccessible(page, 'dashboard in Hindi');
@@ -68,8 +71,8 @@ test.describe('the parent’s language', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     await expect(html(page)).toHaveAttribute('lang', 'hi');
-    await dashboard(page).getByRole('button', { name: 'Logout' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await dashboard(page).getByRole('button', { name: 'लॉग आउट' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'लॉग आउट' }).click();
     await expect(page).toHaveURL(/\/welcome$/);
     // Signing out forgets the account, not the device's language.
     await expect(page.getByRole('link', { name: 'लॉग इन करें' })).toBeVisible();

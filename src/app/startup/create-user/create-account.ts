@@ -12,9 +12,9 @@ import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { AccountSignIn } from '../shared/account-sign-in';
 
-export const DIGITS_ONLY = 'Only numbers (0-9) are allowed.';
+export const DIGITS_ONLY = i18nKey('startup.createUser.digitsOnly');
 export const REGISTER_FAILED = i18nKey('startup.createUser.registerFailed');
-export const CHECK_FAILED = 'The phone number could not be checked right now. Please try again.';
+export const CHECK_FAILED = i18nKey('startup.createUser.checkFailed');
 
 export interface AccountFields {
   name: string;
@@ -94,7 +94,9 @@ export class CreateAccountForm {
     } catch (error) {
       this.logger.error('CreateUserPage', error);
       await this.util.showError(
-        this.data.hasInternet.value ? CHECK_FAILED : this.language.translate(OFFLINE_ALERT),
+        this.data.hasInternet.value
+          ? this.language.translate(CHECK_FAILED)
+          : this.language.translate(OFFLINE_ALERT),
       );
     }
   }
@@ -109,7 +111,7 @@ export class CreateAccountForm {
     const name = this.name().trim();
     const password = this.password().trim();
     if (!isDigitsOnly(name)) {
-      await this.util.showToast(DIGITS_ONLY, 3000);
+      await this.util.showToast(this.language.translate(DIGITS_ONLY), 3000);
       return;
     }
     const code = readRegisterCodes(this.strings)[0];

@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import {
-  COPIED,
-  CREDENTIALS,
-  CredentialsModalComponent,
-  NOT_COPIED,
-  PASSWORD_MASK,
-} from './credentials-modal.component';
+import { CREDENTIALS, CredentialsModalComponent, PASSWORD_MASK } from './credentials-modal.component';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
@@ -50,8 +44,12 @@ describe('CredentialsModalComponent', () => {
   });
 
   it.each([
-    ['copies the password without showing it', async () => undefined, COPIED],
-    ['says so when the clipboard refuses', async () => Promise.reject(new Error('denied')), NOT_COPIED],
+    ['copies the password without showing it', async () => undefined, 'Password copied.'],
+    [
+      'says so when the clipboard refuses',
+      async () => Promise.reject(new Error('denied')),
+      'The password could not be copied.',
+    ],
   ])('%s', async (_case, writeText, note) => {
     const { fixture, el, button } = await open(writeText);
     button('Copy').click();

@@ -1,3 +1,4 @@
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, InjectionToken, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,8 +14,8 @@ export const CREDENTIALS = new InjectionToken<RecoveredCredentials>('RecoveredCr
 
 /** Stands for the password while it is hidden; always as long, so it tells nothing of the length. */
 export const PASSWORD_MASK = '••••••••';
-export const COPIED = 'Password copied.';
-export const NOT_COPIED = 'The password could not be copied.';
+export const COPIED = i18nKey('startup.credentials.copied');
+export const NOT_COPIED = i18nKey('startup.credentials.notCopied');
 
 /**
  * The recovered user name and password, the password hidden until the parent asks to see it: the

@@ -1,5 +1,5 @@
 import { OtpCountdown } from './otp-countdown';
-import { sendOtpEnabled, sendOtpLabel } from './recovery';
+import { SEND_OTP, sendOtpEnabled, sendOtpLabel } from './recovery';
 
 describe('OtpCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -8,7 +8,7 @@ describe('OtpCountdown', () => {
   it('shows 29 down to 0, one second each, then "Send OTP" again and stops', () => {
     const countdown = new OtpCountdown();
     const shown = () => sendOtpLabel(countdown.secondsLeft());
-    expect(shown()).toBe('Send OTP');
+    expect(shown()).toBe(SEND_OTP);
 
     countdown.start();
     const seen: string[] = [];
@@ -17,10 +17,10 @@ describe('OtpCountdown', () => {
       seen.push(shown());
     }
 
-    expect(seen).toEqual([...Array.from({ length: 30 }, (_, i) => String(29 - i)), 'Send OTP']);
+    expect(seen).toEqual([...Array.from({ length: 30 }, (_, i) => String(29 - i)), SEND_OTP]);
     expect(countdown.ready()).toBe(true);
     vi.advanceTimersByTime(5000);
-    expect(shown()).toBe('Send OTP');
+    expect(shown()).toBe(SEND_OTP);
     expect(vi.getTimerCount()).toBe(0);
   });
 

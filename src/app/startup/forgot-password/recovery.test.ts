@@ -30,33 +30,38 @@ const FILLED: RecoveryFields = {
 
 describe('step 2 footer button', () => {
   it.each<[string, Partial<RecoveryFields>, boolean, string]>([
-    ['date-of-birth way, all filled', {}, true, 'Show Password'],
-    ['date-of-birth way, no admission number', { admissionNo: '' }, false, 'Show Password'],
-    ['date-of-birth way, no date of birth', { dob: '' }, false, 'Show Password'],
-    ['date-of-birth way, no user name', { userName: '' }, false, 'Show Password'],
+    ['date-of-birth way, all filled', {}, true, 'startup.forgot.showPassword'],
+    ['date-of-birth way, no admission number', { admissionNo: '' }, false, 'startup.forgot.showPassword'],
+    ['date-of-birth way, no date of birth', { dob: '' }, false, 'startup.forgot.showPassword'],
+    ['date-of-birth way, no user name', { userName: '' }, false, 'startup.forgot.showPassword'],
     [
       'date-of-birth way, OTP fields empty do not matter',
       { otp: '', newPassword: '' },
       true,
-      'Show Password',
+      'startup.forgot.showPassword',
     ],
-    ['OTP way, all filled', { way: 'phone' }, true, 'Reset Password'],
-    ['OTP way, no OTP', { way: 'phone', otp: '' }, false, 'Reset Password'],
-    ['OTP way, no new password', { way: 'phone', newPassword: '' }, false, 'Reset Password'],
-    ['OTP way, no repeated password', { way: 'phone', repeatPassword: '' }, false, 'Reset Password'],
+    ['OTP way, all filled', { way: 'phone' }, true, 'startup.forgot.resetPassword'],
+    ['OTP way, no OTP', { way: 'phone', otp: '' }, false, 'startup.forgot.resetPassword'],
+    ['OTP way, no new password', { way: 'phone', newPassword: '' }, false, 'startup.forgot.resetPassword'],
+    [
+      'OTP way, no repeated password',
+      { way: 'phone', repeatPassword: '' },
+      false,
+      'startup.forgot.resetPassword',
+    ],
     [
       'OTP way, date of birth empty does not matter',
       { way: 'phone', dob: '', admissionNo: '' },
       true,
-      'Reset Password',
+      'startup.forgot.resetPassword',
     ],
-    ['no SMS, all filled', { sendsSms: false }, true, 'Show Password'],
-    ['no SMS, no date of birth', { sendsSms: false, dob: '' }, false, 'Show Password'],
+    ['no SMS, all filled', { sendsSms: false }, true, 'startup.forgot.showPassword'],
+    ['no SMS, no date of birth', { sendsSms: false, dob: '' }, false, 'startup.forgot.showPassword'],
     [
       'no SMS, OTP way left chosen: still the date-of-birth rule',
       { sendsSms: false, way: 'phone', otp: '' },
       true,
-      'Show Password',
+      'startup.forgot.showPassword',
     ],
   ])('%s', (_case, change, enabled, label) => {
     const fields = { ...FILLED, ...change };

@@ -1,3 +1,5 @@
+import { CurrentLanguage } from '../../core/i18n/current-language';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,17 +22,17 @@ dayjs.extend(customParseFormat);
 /** "parent-code": date of birth and admission number; "phone": a one-time password by SMS. */
 export type RecoveryWay = 'parent-code' | 'phone';
 
-export const OFFLINE_ALERT_STEP_2 = 'No Internet Connection';
-export const INVALID_USERNAME = 'Invalid username';
-export const MOBILE_LENGTH = 'Mobile No. needs to be of 10 digits.';
+export const OFFLINE_ALERT_STEP_2 = i18nKey('startup.forgot.offline');
+export const INVALID_USERNAME = i18nKey('startup.forgot.invalidUserName');
+export const MOBILE_LENGTH = i18nKey('startup.forgot.mobileLength');
 export const OTP_SENT = 'OTP Sent.';
-export const OTP_REFUSED = 'Incorrect phone number.';
-export const OTP_FAILED = 'Invalid user.';
-export const PASSWORDS_DIFFER = 'Passwords do not match';
-export const PASSWORD_UPDATED = 'Password updated successfully.';
-export const RESET_REFUSED = 'Could not change password.';
-export const RESET_FAILED = 'Cannot process request at the moment. Please try again later.';
-export const WRONG_DETAILS = 'Wrong details entered. Kindly contact school admin.';
+export const OTP_REFUSED = i18nKey('startup.forgot.otpRefused');
+export const OTP_FAILED = i18nKey('startup.forgot.otpFailed');
+export const PASSWORDS_DIFFER = i18nKey('startup.forgot.passwordsDiffer');
+export const PASSWORD_UPDATED = i18nKey('startup.forgot.passwordUpdated');
+export const RESET_REFUSED = i18nKey('startup.forgot.resetRefused');
+export const RESET_FAILED = i18nKey('startup.forgot.resetFailed');
+export const WRONG_DETAILS = i18nKey('startup.forgot.wrongDetails');
 
 /** Priority of the screen's hardware back handler, above the navigation's own. */
 export const BACK_PRIORITY = 10;
@@ -56,12 +58,18 @@ export function footerEnabled(f: RecoveryFields): boolean {
   return f.userName !== '' && f.admissionNo !== '' && f.dob !== '';
 }
 
+/** The key of step 2's footer button. */
 export function footerLabel(sendsSms: boolean, way: RecoveryWay): string {
-  return usesOtp(sendsSms, way) ? 'Reset Password' : 'Show Password';
+  return usesOtp(sendsSms, way)
+    ? i18nKey('startup.forgot.resetPassword')
+    : i18nKey('startup.forgot.showPassword');
 }
 
+export const SEND_OTP = i18nKey('startup.forgot.sendOtp');
+
+/** The send button: its key while it can send, else the seconds left. */
 export function sendOtpLabel(secondsLeft: number): string {
-  return secondsLeft === OTP_WAIT_SECONDS ? 'Send OTP' : String(secondsLeft);
+  return secondsLeft === OTP_WAIT_SECONDS ? SEND_OTP : String(secondsLeft);
 }
 
 export function sendOtpEnabled(secondsLeft: number, running: boolean): boolean {
@@ -90,6 +98,7 @@ export class RecoveryForm {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
+  private readonly lang = inject(CurrentLanguage).lang;
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
@@ -111,9 +120,17 @@ export class RecoveryForm {
   private readonly busy = signal(false);
 
   readonly dobText = computed(() => displayDob(this.dob()));
-  readonly sendOtpText = computed(() => sendOtpLabel(this.countdown.secondsLeft()));
+  // Both read the language, so a switch relabels the buttons.
+  readonly sendOtpText = computed(() => {
+    this.lang();
+    const label = sendOtpLabel(this.countdown.secondsLeft());
+    return label === SEND_OTP ? this.language.translate(label) : label;
+  });
   readonly canSendOtp = computed(() => sendOtpEnabled(this.countdown.secondsLeft(), this.otpRunning()));
-  readonly footerText = computed(() => footerLabel(this.sendsSms(), this.way()));
+  readonly footerText = computed(() => {
+    this.lang();
+    return this.language.translate(footerLabel(this.sendsSms(), this.way()));
+  });
   readonly canSubmit = computed(
     () =>
       !this.busy() &&
@@ -164,7 +181,7 @@ export class RecoveryForm {
       } catch (error) {
         this.logger.error('ForgotPasswordPage', error);
       }
-      if (sendsSms === null) return () => this.util.showError(INVALID_USERNAME);
+      if (sendsSms === null) return () => this.util.showError(this.language.translate(INVALID_USERNAME));
       this.sendsSms.set(sendsSms);
       this.step.set(2);
       return undefined;
@@ -175,7 +192,7 @@ export class RecoveryForm {
     const day = await this.datePicker.pick({
       value: this.dob() || undefined,
       max: dayjs().format('YYYY-MM-DD'),
-      title: 'Date of Birth',
+      title: this.language.translate('startup.forgot.dob'),
     });
     if (day) this.dob.set(day);
   }
@@ -184,11 +201,11 @@ export class RecoveryForm {
     if (!this.canSendOtp()) return;
     const phone = this.phone().trim();
     if (phone.length !== 10) {
-      await this.util.showError(MOBILE_LENGTH);
+      await this.util.showError(this.language.translate(MOBILE_LENGTH));
       return;
     }
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT_STEP_2);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT_STEP_2));
       return;
     }
     this.otpRunning.set(true);
@@ -203,13 +220,9 @@ export class RecoveryForm {
       this.otpSent.set(false);
       if (!(error instanceof OtpRefusal)) this.logger.error('ForgotPasswordPage', error);
       // Only texts meant for the parent are shown; an HTTP failure's own text is not.
-      const message =
-        error instanceof OtpRefusal
-          ? error.message
-          : isApiError(error)
-            ? error.errorDict.message
-            : OTP_FAILED;
-      await this.util.showError(message);
+      const key =
+        error instanceof OtpRefusal ? error.message : isApiError(error) ? error.messageKey : OTP_FAILED;
+      await this.util.showError(this.language.translate(key));
     }
   }
 
@@ -217,7 +230,7 @@ export class RecoveryForm {
   async submit(): Promise<void> {
     if (!this.canSubmit()) return;
     if (!this.data.hasInternet.value) {
-      await this.util.showError(OFFLINE_ALERT_STEP_2);
+      await this.util.showError(this.language.translate(OFFLINE_ALERT_STEP_2));
       return;
     }
     if (!usesOtp(this.sendsSms(), this.way())) {
@@ -225,7 +238,7 @@ export class RecoveryForm {
       return;
     }
     if (this.newPassword() !== this.repeatPassword()) {
-      await this.util.showError(PASSWORDS_DIFFER);
+      await this.util.showError(this.language.translate(PASSWORDS_DIFFER));
       return;
     }
     await this.withLoader(async () => {
@@ -238,15 +251,15 @@ export class RecoveryForm {
         const first = statuses?.[0];
         if (first && String(first.StatusCode) === '1') {
           return async () => {
-            await this.util.showToast(PASSWORD_UPDATED, 2000);
+            await this.util.showToast(this.language.translate(PASSWORD_UPDATED), 2000);
             await this.nav.navigateRoot('/login');
           };
         }
         const refusal = typeof first?.StatusMessage === 'string' ? first.StatusMessage : '';
-        return () => this.util.showError(refusal || RESET_REFUSED);
+        return () => this.util.showError(refusal || this.language.translate(RESET_REFUSED));
       } catch (error) {
         this.logger.error('ForgotPasswordPage', error);
-        return () => this.util.showError(RESET_FAILED);
+        return () => this.util.showError(this.language.translate(RESET_FAILED));
       }
     });
   }
@@ -259,7 +272,7 @@ export class RecoveryForm {
       } catch (error) {
         this.logger.error('ForgotPasswordPage', error);
       }
-      if (!credentials) return () => this.util.showError(WRONG_DETAILS);
+      if (!credentials) return () => this.util.showError(this.language.translate(WRONG_DETAILS));
       // Shown once to the parent who proved the child's details, the password masked; kept nowhere.
       const found = credentials;
       return () => presentCredentials(this.injector, found);
@@ -273,7 +286,7 @@ export class RecoveryForm {
   private async withLoader(work: () => Promise<(() => Promise<unknown>) | undefined>): Promise<void> {
     this.busy.set(true);
     try {
-      const loader = await this.util.createLoader('Please wait...');
+      const loader = await this.util.createLoader(this.language.translate('startup.forgot.pleaseWait'));
       let then: (() => Promise<unknown>) | undefined;
       try {
         then = await work();

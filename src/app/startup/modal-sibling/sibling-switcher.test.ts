@@ -10,7 +10,7 @@ import {
 } from '../../core/store/testing/fakes';
 import { DEFAULT_AVATAR } from '../children/student-display';
 import { FAMILY_A, FakeNav, FakeUtility, fakeApi, provideScreenFakes } from '../login/testing/startup-fakes';
-import { SWITCH_FAILED, SiblingSwitcher } from './sibling-switcher';
+import { SiblingSwitcher } from './sibling-switcher';
 
 describe('SiblingSwitcher', () => {
   let fakes: StoreFakes;
@@ -95,7 +95,7 @@ describe('SiblingSwitcher', () => {
     vi.spyOn(data, 'switchStudent').mockRejectedValue(new Error('storage gone'));
     switcher.select(1);
     await switcher.switchProfile();
-    expect(util.errors()).toEqual([SWITCH_FAILED]);
+    expect(util.errors()).toEqual(['The student profile could not be switched. Please try again.']);
     expect(nav.moves).toEqual([]);
     expect(switcher.busy()).toBe(false);
   });

@@ -1,3 +1,5 @@
+import { LanguageService } from '../../core/i18n/language.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/log/logger';
@@ -5,7 +7,7 @@ import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { studentRows } from '../children/student-display';
 
-export const SWITCH_FAILED = 'The student profile could not be switched. Please try again.';
+export const SWITCH_FAILED = i18nKey('startup.sibling.switchFailed');
 
 /**
  * The switching screen's rows and selection. The store's values are taken once, when the screen is
@@ -15,6 +17,7 @@ export const SWITCH_FAILED = 'The student profile could not be switched. Please 
 export class SiblingSwitcher {
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
+  private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
 
@@ -41,7 +44,7 @@ export class SiblingSwitcher {
       } catch (error) {
         this.logger.error('ModalSiblingPage', error);
         this.busy.set(false);
-        await this.util.showError(SWITCH_FAILED);
+        await this.util.showError(this.language.translate(SWITCH_FAILED));
         return;
       }
       this.busy.set(false);
