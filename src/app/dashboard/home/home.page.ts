@@ -54,7 +54,6 @@ import { DataService } from '../../core/store/data.service';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { AFTER_PAINT } from '../../core/util/after-paint';
 import { UtilityService } from '../../core/util/utility.service';
 import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
@@ -152,13 +151,10 @@ export class HomePage {
   });
   protected readonly showDots = computed(() => this.banners().length > 0 || !!this.commonInfo()?.SchoolImage);
   protected readonly failedImages = signal<ReadonlySet<string>>(new Set());
-  /** Whether the first frame has been painted: what the child's name does not need follows it. */
-  protected readonly painted = signal(false);
   protected readonly avatar = DEFAULT_AVATAR;
   protected readonly tileLabels = TILE_LABELS;
 
   constructor() {
-    void inject(AFTER_PAINT)().then(() => this.painted.set(true));
     addIcons({
       'albums-outline': albumsOutline,
       'book-outline': bookOutline,
