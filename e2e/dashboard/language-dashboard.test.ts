@@ -112,6 +112,8 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await sendPush(school, { code: 'P100201', body: 'New homework in Science', senderId: 3 });
     const toast = page.locator('ion-toast').filter({ hasText: 'New homework in Science' });
     await expect(toast.getByRole('button', { name: 'खोलें' })).toBeVisible();
+    // Gone before the list is scanned: a toast caught fading fails the contrast check.
+    await expect(toast).toBeHidden({ timeout: 15_000 });
     await home.getByRole('button', { name: /^सूचनाएँ\s*, नई सूचनाएँ$/ }).click();
     const list = page.locator('app-app-notification-list');
     await expect(list.locator('ion-title')).toHaveText('सूचनाएँ');
