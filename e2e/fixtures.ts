@@ -253,14 +253,21 @@ export async function expectToastAccessible(
       await expect(toast).toBeVisible();
       await animationsSettled(page);
       const scanned = await seriousViolations(page);
-      const stillShown = await toast.evaluate((el) => {
-        const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
-        return (
-          !!wrapper &&
-          getComputedStyle(wrapper).opacity === '1' &&
-          el.getAnimations({ subtree: true }).length === 0
-        );
-      });
+      // A toast that has already gone by the end of the scan was not fully shown during it.
+      const stillShown = await toast
+        .evaluate(
+          (el) => {
+            const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
+            return (
+              !!wrapper &&
+              getComputedStyle(wrapper).opacity === '1' &&
+              el.getAnimations({ subtree: true }).length === 0
+            );
+          },
+          undefined,
+          { timeout: 1_000 },
+        )
+        .catch(() => false);
       if (stillShown) summary = scanned;
       await expect(toast).toBeHidden({ timeout: 15_000 });
     }

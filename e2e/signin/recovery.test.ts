@@ -127,7 +127,8 @@ test.describe('password recovery', () => {
     const left = Number((await counterLabel.textContent())?.trim());
     expect(left).toBeGreaterThan(0);
     expect(left).toBeLessThanOrEqual(27);
-    await expect(counter).toHaveAccessibleName(`Send OTP again in ${left} seconds`);
+    // The fake clock still runs with real time, so the counter may tick between the two reads.
+    await expect(counter).toHaveAccessibleName(/^Send OTP again in ([1-9]|1\d|2[0-7]) seconds$/);
     await expect(counter).toBeDisabled();
     await page.clock.runFor(31_000);
     await expect(counterLabel).toHaveText('Send OTP');
