@@ -55,6 +55,8 @@ test.describe('the parent’s language', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await syncDone(page);
     await expect(html(page)).toHaveAttribute('lang', 'hi');
+    // The class and section stay the school's; the word before them is Hindi.
+    await expect(dashboard(page).locator('.student-class')).toHaveText(/^\s*कक्षा \S+ \S+\s*$/);
     await expectAccessible(page, 'dashboard in Hindi');
 
     // A feed and the chat open in the same language (their own texts are their areas' to translate).

@@ -122,7 +122,10 @@ async function chooseLanguage(page: Page, lang: string, name: string): Promise<v
 async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   const now = new Date();
   // "DD MMM, YYYY" with the language's month names: "05 मार्च, 2025".
-  const listDate = new RegExp(`^\\s*\\d{2} ${anyOf(t.shortMonths)}, \\d{4}\\s*$`);
+  // A short month's dot is dropped before the comma.
+  const listDate = new RegExp(
+    `^\\s*\\d{2} ${anyOf(t.shortMonths.map((m) => m.replace(/\.$/, '')))}, \\d{4}\\s*$`,
+  );
 
   // News: the loader line speaks the language while the school is slow; titles stay as the school wrote them.
   await school.control('/__demo/fault', { path: '/api/Orvantis.News.svc/', delayMs: 1500, times: 1 });

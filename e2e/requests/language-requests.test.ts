@@ -23,7 +23,7 @@ async function chooseLanguage(page: Page, name: string, lang: string): Promise<v
 
 /** A seeded day (counted from today) as the screens show it in a language: "05 मार्च, 2026". */
 const shown = (offset: number, lang: 'hi' | 'mr') =>
-  dayjs().add(offset, 'day').locale(lang).format('DD MMM, YYYY');
+  dayjs().add(offset, 'day').locale(lang).format('DD MMM, YYYY').replace(/\.,/g, ',');
 
 test.describe('requests in Hindi and Marathi', () => {
   test('in Hindi: leave, library, its search and the teachers', async ({ page }) => {

@@ -31,6 +31,9 @@ describe('formats', () => {
     const date = dayjs('2025-03-05');
     expect(formatDay(date, 'dddd, DD MMMM YYYY', lang)).toBe(expected);
     expect(formatDay(dayjs('2025-12-01'), 'MMM', lang)).toBe({ en: 'Dec', hi: 'दिस.', mr: 'डिसें.' }[lang]);
+    expect(formatDay(dayjs('2026-12-23'), 'DD MMM, YYYY', lang)).toBe(
+      { en: '23 Dec, 2026', hi: '23 दिस, 2026', mr: '23 डिसें, 2026' }[lang],
+    );
     expect(date.format('MMM')).toBe('Mar');
   });
 });

@@ -33,5 +33,7 @@ export function formatNumber(value: number): string {
  * "05 Mar, 2025", "05 मार्च, 2025"). Dates sent to the school never come here: they keep dayjs's English.
  */
 export function formatDay(date: Dayjs, pattern: string, lang: Language): string {
-  return date.locale(lang).format(pattern);
+  const text = date.locale(lang).format(pattern);
+  // Short Hindi and Marathi month names end in a dot, which reads badly before the pattern's comma.
+  return lang === 'en' ? text : text.replace(/\.,/g, ',');
 }

@@ -117,7 +117,7 @@ describe('DatePickerModalComponent', () => {
   it('names the days of the range in the language shown, in that language', () => {
     const { key, params } = rangeHint('2024-03-01', '2024-03-31', 'mr');
     expect(TestBed.inject(TranslocoService).translate(key, params, 'mr')).toBe(
-      '01 मार्च., 2024 ते 31 मार्च., 2024 दरम्यानचा दिवस निवडा.',
+      '01 मार्च, 2024 ते 31 मार्च, 2024 दरम्यानचा दिवस निवडा.',
     );
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { StudentAvatarComponent } from '../../startup/children/student-avatar.component';
+import { LanguageService } from '../i18n/language.service';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
 import { DataService } from '../store/data.service';
 
@@ -19,6 +20,7 @@ import { DataService } from '../store/data.service';
 })
 export class ChildHeaderComponent {
   private readonly data = inject(DataService);
+  private readonly language = inject(LanguageService);
   private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
   private readonly index = toSignal(this.data.selectedIndex, { requireSync: true });
   private readonly codes = toSignal(this.data.allCodes, { requireSync: true });
@@ -27,7 +29,10 @@ export class ChildHeaderComponent {
   protected readonly name = computed(() => displayName(this.student()?.StudentName).trim());
   protected readonly classText = computed(() => {
     const student = this.student();
-    return student && (student.ClassName || student.SectionName) ? classLine(student).trim() : '';
+    this.language.lang();
+    return student && (student.ClassName || student.SectionName)
+      ? classLine(student, this.language.translate('common.classWord')).trim()
+      : '';
   });
   protected readonly picture = computed(() => pictureAt(this.codes(), this.index()));
 }

@@ -14,9 +14,9 @@ describe('DisplayDatePipe', () => {
     const lang = TestBed.inject(CurrentLanguage).lang;
     const shown = () => pipe.transform('12/31/2024 11:59:00 PM', 'M/D/YYYY hh:mm:ss A');
     lang.set('hi');
-    expect(shown()).toBe('31 दिस., 2024');
+    expect(shown()).toBe('31 दिस, 2024');
     lang.set('mr');
-    expect(shown()).toBe('31 डिसें., 2024');
+    expect(shown()).toBe('31 डिसें, 2024');
     lang.set('en');
     expect(shown()).toBe('31 Dec, 2024');
   });

@@ -131,7 +131,10 @@ export class HomePage {
 
   protected readonly student = computed(() => this.studentProfiles()?.[this.selectedStudentIndex()]);
   protected readonly studentName = computed(() => displayName(this.student()?.StudentName));
-  protected readonly studentClass = computed(() => classLine(this.student() ?? {}));
+  protected readonly studentClass = computed(() => {
+    this.language.lang();
+    return classLine(this.student() ?? {}, this.language.translate('common.classWord'));
+  });
   protected readonly studentPhoto = computed(() => pictureAt(this.allCodes(), this.selectedStudentIndex()));
   protected readonly canSwitch = computed(() => (this.studentProfiles()?.length ?? 0) >= 2);
   protected readonly showUnread = computed(() => !noUnread(this.hasUnread()));

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { DataService } from '../../core/store/data.service';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
+import { LanguageService } from '../../core/i18n/language.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
 
@@ -47,6 +48,7 @@ export function fieldText(value: unknown): string {
 })
 export class ProfilePage {
   private readonly data = inject(DataService);
+  private readonly language = inject(LanguageService);
   private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
   private readonly index = toSignal(this.data.selectedIndex, { requireSync: true });
   private readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
@@ -58,7 +60,10 @@ export class ProfilePage {
   protected readonly photo = computed(() => pictureAt(this.allCodes(), this.index()));
   protected readonly code = computed(() => this.allCodes()?.codes[this.index()] ?? '');
   protected readonly name = computed(() => this.student()?.StudentName ?? '');
-  protected readonly classText = computed(() => classLine(this.student() ?? {}));
+  protected readonly classText = computed(() => {
+    this.language.lang();
+    return classLine(this.student() ?? {}, this.language.translate('common.classWord'));
+  });
   protected readonly studentRows = computed(() => {
     const s = this.student();
     const t = (v: unknown) => fieldText(v);

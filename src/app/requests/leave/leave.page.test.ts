@@ -82,7 +82,7 @@ describe('LeavePage', () => {
 
   it.each([
     ['hi', 'लंबित', '2 दिनों के लिए', '1 दिन के लिए', 'आपकी कोई छुट्टी अस्वीकृत नहीं हुई है।', 'मई'],
-    ['mr', 'प्रलंबित', '2 दिवसांसाठी', '1 दिवसासाठी', 'तुमची एकही रजा नामंजूर झालेली नाही.', 'मे.'],
+    ['mr', 'प्रलंबित', '2 दिवसांसाठी', '1 दिवसासाठी', 'तुमची एकही रजा नामंजूर झालेली नाही.', 'मे'],
   ])(
     'in %s names the tabs, the days and the empty tab, and says its toasts in the language shown then',
     async (lang, awaiting, twoDays, oneDay, noneRejected, may) => {

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { LanguageService } from '../../core/i18n/language.service';
 import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { ChildrenReview } from './children-review';
 import { displayName } from './student-display';
@@ -49,6 +51,22 @@ describe('ChildrenReview.load', () => {
       { name: 'Anaya  Mehta', classLine: 'Class Nursery B', picture: null },
     ]);
   });
+
+  it.each([
+    ['hi', 'कक्षा I A'],
+    ['mr', 'इयत्ता I A'],
+  ] as const)(
+    'names the class in %s, with the class and section as the school gives them',
+    async (lang, line) => {
+      const { review } = setUp({
+        getAllProfiles: async () => MEHTA.profiles,
+        getAllCodes: async () => MEHTA.codes,
+      });
+      await TestBed.inject(LanguageService).use(lang);
+      await review.load();
+      expect(review.rows()[0].classLine).toBe(line);
+    },
+  );
 
   it.each([
     ['the pictures fail: rows with default avatars', { getAllProfiles: async () => MEHTA.profiles }, 2],

@@ -41,7 +41,7 @@ export class ChildrenReview {
     } catch (error) {
       this.logger.error('ChildrenPage', error);
     }
-    this.rows.set(studentRows(profiles, allCodes));
+    this.rows.set(studentRows(profiles, allCodes, this.language.translate('common.classWord')));
     this.completed.set(true);
   }
 

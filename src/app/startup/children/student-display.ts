@@ -9,9 +9,9 @@ export function displayName(name: string | null | undefined): string {
     .replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-/** "Class V A" */
-export function classLine(profile: StudentProfile): string {
-  return 'Class ' + (profile.ClassName ?? '') + ' ' + (profile.SectionName ?? '');
+/** "Class V A"; the word "Class" comes in the parent's language, the class and section as the school gives them. */
+export function classLine(profile: StudentProfile, classWord = 'Class'): string {
+  return classWord + ' ' + (profile.ClassName ?? '') + ' ' + (profile.SectionName ?? '');
 }
 
 /** The picture that the codes record holds for the code at `index`, if any. */
@@ -31,10 +31,11 @@ export interface StudentRow {
 export function studentRows(
   profiles: readonly StudentProfile[] | null | undefined,
   allCodes: AllCodes | null | undefined,
+  classWord = 'Class',
 ): StudentRow[] {
   return (profiles ?? []).map((profile, i) => ({
     name: displayName(profile?.StudentName),
-    classLine: classLine(profile ?? {}),
+    classLine: classLine(profile ?? {}, classWord),
     picture: pictureAt(allCodes, i),
   }));
 }

@@ -21,7 +21,11 @@ export class SiblingSwitcher {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
 
-  readonly rows = studentRows(this.data.studentProfiles.value, this.data.allCodes.value);
+  readonly rows = studentRows(
+    this.data.studentProfiles.value,
+    this.data.allCodes.value,
+    this.language.translate('common.classWord'),
+  );
   readonly selection = signal(this.data.selectedIndex.value);
   readonly busy = signal(false);
 
