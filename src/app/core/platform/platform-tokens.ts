@@ -39,6 +39,8 @@ export interface NetworkMonitor {
 export interface InAppBrowserOptions {
   /** Keep the browser hidden until `show()` is called. */
   hidden: boolean;
+  /** The caption of the window's close button, in the parent's language; "Close" when not given. */
+  closeCaption?: string;
 }
 
 /** One open in-app browser window. */

@@ -61,7 +61,10 @@ export class PortalBrowser implements OnDestroy {
       await this.util.showError(this.language.translate(NO_CONNECTION));
       return;
     }
-    const session = this.browser.open(address, { hidden: true });
+    const session = this.browser.open(address, {
+      hidden: true,
+      closeCaption: this.language.translate('common.close'),
+    });
     const failed = session.loadError.subscribe(() => {
       failed.unsubscribe();
       session.close();
@@ -100,7 +103,10 @@ export class PortalBrowser implements OnDestroy {
     const userName = this.data.username.value ?? '';
     const password = this.data.password.value ?? '';
     const portalOrigin = originOf(loginPage);
-    const session = this.browser.open(loginPage, { hidden: true });
+    const session = this.browser.open(loginPage, {
+      hidden: true,
+      closeCaption: this.language.translate('common.close'),
+    });
 
     let shown = false;
     let loginSent = false;

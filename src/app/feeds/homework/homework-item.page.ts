@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, openOutline } from 'ionicons/icons';
+import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { IN_APP_BROWSER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -59,6 +60,7 @@ export class HomeworkItemPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
 
   // The store's current value when the id arrives; this screen does not follow later changes.
   protected readonly homeworkItem = computed(() =>
@@ -94,7 +96,7 @@ export class HomeworkItemPage {
     const address = this.utility.checkLink(link, 'page');
     if (address === null) return;
     try {
-      this.browser.open(address, { hidden: false });
+      this.browser.open(address, { hidden: false, closeCaption: this.language.translate('common.close') });
     } catch (error) {
       this.logger.error('Homework: could not open the link', error);
     }

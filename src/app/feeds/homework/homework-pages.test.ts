@@ -81,7 +81,10 @@ describe('HomeworkItemPage', () => {
     const { el, browser } = await open(hw(9, new Date(), { ExternalLink: 'https://school.example/sheet' }));
     const row = [...el.querySelectorAll('ion-item')].find((i) => textIn(i) === 'Open Link') as HTMLElement;
     row.click();
-    expect(browser.open).toHaveBeenCalledWith('https://school.example/sheet', { hidden: false });
+    expect(browser.open).toHaveBeenCalledWith('https://school.example/sheet', {
+      hidden: false,
+      closeCaption: 'Close',
+    });
 
     TestBed.resetTestingModule();
     const again = await open(hw(10, new Date(), { ExternalLink: 'javascript:alert(1)' }));

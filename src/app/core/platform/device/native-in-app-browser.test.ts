@@ -92,6 +92,17 @@ describe('NativeInAppBrowser', () => {
     expect(plugin.last.features).toContain('closebuttoncaption=Close');
   });
 
+  it.each([
+    ['बंद करें', 'closebuttoncaption=बंद करें'],
+    ['Close, now=yes', 'closebuttoncaption=Close  now yes'],
+    [' ', 'closebuttoncaption=Close'],
+  ])('captions the close button %j as %s, never adding a feature', (closeCaption, feature) => {
+    browser.open('https://portal.example/', { hidden: true, closeCaption });
+    const features = plugin.last.features.split(',');
+    expect(features).toContain(feature);
+    expect(features).toHaveLength(8);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///data/secret', 'not an address'])(
     'never hands %j to the window and reports a load error',
     async (url) => {

@@ -34,12 +34,14 @@ export function installedBrowserPlugin(): BrowserWindowPlugin | undefined {
 
 /** The window's options: a toolbar with "Close", the address shown, the hardware back going back in the page. */
 export function windowFeatures(options: InAppBrowserOptions): string {
+  // The feature list is split on commas and equals signs, so a caption must not hold them.
+  const caption = (options.closeCaption ?? '').replace(/[,=]/g, ' ').trim() || 'Close';
   return [
     `hidden=${options.hidden ? 'yes' : 'no'}`,
     'location=yes',
     'toolbar=yes',
     'toolbarposition=top',
-    'closebuttoncaption=Close',
+    `closebuttoncaption=${caption}`,
     'hardwareback=yes',
     'zoom=no',
     'presentationstyle=fullscreen',
