@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
+import { SplashPage } from './startup/splash/splash.page';
 import { storeRestored } from './startup/startup.service';
 
-// Every screen loads on first use. There is deliberately no catch-all: an unknown path changes nothing.
+// Every screen but the splash loads on first use. There is deliberately no catch-all: an unknown path changes nothing.
 const screens: Routes = [
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
-  { path: 'splash', loadComponent: () => import('./startup/splash/splash.page').then((m) => m.SplashPage) },
+  // The splash is in the first bundle: it shows while everything else downloads.
+  { path: 'splash', component: SplashPage },
   {
     path: 'welcome',
     loadComponent: () => import('./startup/welcome/welcome.page').then((m) => m.WelcomePage),

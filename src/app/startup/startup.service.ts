@@ -13,7 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
-import { LOGGED_IN_KEY } from '../core/store/store-key';
+import { LANGUAGE_KEY, LOGGED_IN_KEY } from '../core/store/store-key';
+import { deviceLanguages, startLanguage } from '../core/i18n/languages';
+import { loadLanguage } from '../core/i18n/translation-loader';
 
 /** Restores the store, then opens the dashboard or the welcome screen. Fetches nothing. */
 @Injectable({ providedIn: 'root' })
@@ -35,9 +37,10 @@ export class StartupService {
   async start(): Promise<void> {
     // The marker is read again below: the restore can neither write nor remove it.
     const path = this.strings.getItem(LOGGED_IN_KEY) === 'true' ? 'home' : 'welcome';
-    this.fetchScreen(path);
-    // The language's texts load beside the restore; no screen after the splash shows before them.
+    // The language's texts load beside the restore; no screen after the splash shows before them. They are
+    // asked for before the screen's code, whose many files would otherwise queue ahead of them.
     const texts = this.startLanguage();
+    this.fetchScreen(path);
     try {
       // The writers must attach only after the stored values are back, or they would store empty lists.
       await this.data.init();
@@ -54,12 +57,25 @@ export class StartupService {
 
   /** The translation library loads with the texts, not before the splash: it stays out of the first chunk. */
   private async startLanguage(): Promise<void> {
+    this.fetchTexts();
     try {
       const { LanguageService } = await import('../core/i18n/language.service');
       await this.injector.get(LanguageService).start();
     } catch (error) {
       this.logger.error('Startup: language', error);
     }
+  }
+
+  /** Starts the texts' download beside the library's instead of after it; the library then finds them. */
+  private fetchTexts(): void {
+    let stored: string | null = null;
+    try {
+      stored = this.strings.getItem(LANGUAGE_KEY);
+    } catch {
+      // The language service reads the choice again and reports a store that cannot be read.
+    }
+    // A failure is reported when the language service loads the same texts.
+    loadLanguage(startLanguage(stored, deviceLanguages())).catch(() => undefined);
   }
 
   /**

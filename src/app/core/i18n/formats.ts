@@ -1,13 +1,10 @@
 import type { Dayjs } from 'dayjs';
 import { NUMBER_LOCALE, type Language } from './languages';
 
-const RUPEES = new Intl.NumberFormat(NUMBER_LOCALE, {
-  style: 'currency',
-  currency: 'INR',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const NUMBERS = new Intl.NumberFormat(NUMBER_LOCALE, { maximumFractionDigits: 2 });
+// Made on first use: building a number format loads locale data, about 17 ms on a slow phone, and the
+// dashboard's first frame formats no number.
+let rupees: Intl.NumberFormat | undefined;
+let numbers: Intl.NumberFormat | undefined;
 
 /** The number in an amount text ("12,500.00" or 12500); empty or unreadable amounts count as 0. */
 export function amountOf(amount: number | string | null | undefined): number {
@@ -20,12 +17,20 @@ export function amountOf(amount: number | string | null | undefined): number {
 
 /** Money as the parent reads it, in every language: "₹1,23,456.00". */
 export function formatAmount(amount: number | string | null | undefined): string {
-  return RUPEES.format(amountOf(amount));
+  rupees ??= new Intl.NumberFormat(NUMBER_LOCALE, {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return rupees.format(amountOf(amount));
 }
 
 /** A count or quantity in Indian grouping: "12,34,567". */
 export function formatNumber(value: number): string {
-  return Number.isFinite(value) ? NUMBERS.format(value) : '';
+  if (!Number.isFinite(value)) return '';
+  numbers ??= new Intl.NumberFormat(NUMBER_LOCALE, { maximumFractionDigits: 2 });
+  return numbers.format(value);
 }
 
 /**

@@ -4,11 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../log/logger';
 import { STRING_STORE } from '../platform/platform-tokens';
 import { CurrentLanguage } from './current-language';
-import { LANGUAGE_KEY, startLanguage, type Language } from './languages';
-
-/** Where the device's languages are read; a seam for tests. */
-export const deviceLanguages = (): readonly string[] =>
-  typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
+import { LANGUAGE_KEY, deviceLanguages, startLanguage, type Language } from './languages';
 
 /**
  * The parent's language: chosen on first start from the device, kept on the device, switched at any time.

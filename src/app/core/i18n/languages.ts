@@ -14,6 +14,10 @@ export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'рд
  */
 export const NUMBER_LOCALE = 'en-IN';
 
+/** Where the device's languages are read; a seam for tests. */
+export const deviceLanguages = (): readonly string[] =>
+  typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
+
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
