@@ -25,6 +25,7 @@ import {
   type FilePreview,
   type InAppBrowser,
   type InAppBrowserSession,
+  type NetworkMonitor,
   type PushClient,
   type SecureStore,
   type Sharer,
@@ -36,15 +37,14 @@ import { CapacitorExternalOpener } from './capacitor-external-opener';
 import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { ModalDatePicker } from './modal-date-picker';
+import { BrowserNetworkMonitor } from './web/browser-network-monitor';
 import { LocalStringStore } from './web/local-string-store';
 import { IdbDeviceStore } from './web/idb-device-store';
 import { WebCryptoSecureStore } from './web/web-crypto-secure-store';
 import { frameCanRunScriptsIn } from './web/frame-address';
 import { TabFilePreview } from './web/tab-file-preview';
-import { StreamPushClient } from './web/stream-push-client';
 import { WebSharer } from './web/web-sharer';
 import { NativeSecureStore } from './device/native-secure-store';
-import { NativePushClient } from './device/native-push-client';
 
 /** What the page's content policy lets the web in-app browser frame: the portal. */
 function frameableOrigins(): string[] {
@@ -111,6 +111,32 @@ class DeferredSession implements InAppBrowserSession {
   }
 }
 
+/** Push is set up once the dashboard has painted: its code loads then, not with the start-up. */
+function lazyPushClient(): PushClient {
+  const client = onFirstUse<PushClient>(() =>
+    Capacitor.isNativePlatform()
+      ? import('./device/native-push-client').then((m) => m.NativePushClient)
+      : import('./web/stream-push-client').then((m) => m.StreamPushClient),
+  );
+  const follow = <T>(pick: (c: PushClient) => Observable<T>) =>
+    defer(() => from(client())).pipe(switchMap(pick));
+  return {
+    getToken: () => client().then((c) => c.getToken()),
+    tokenRefresh: follow((c) => c.tokenRefresh),
+    messages: follow((c) => c.messages),
+    initialize: (appId, senderId) => client().then((c) => c.initialize(appId, senderId)),
+    getSubscriptionId: () => client().then((c) => c.getSubscriptionId()),
+    // Calls keep their order: each waits for the same loaded client.
+    setForegroundDisplay: (show) => {
+      client()
+        .then((c) => c.setForegroundDisplay(show))
+        .catch(() => undefined);
+    },
+    received: follow((c) => c.received),
+    opened: follow((c) => c.opened),
+  };
+}
+
 function lazyInAppBrowser(): InAppBrowser {
   const native = Capacitor.isNativePlatform();
   const origins = frameableOrigins();
@@ -160,7 +186,13 @@ export function providePlatform(): EnvironmentProviders {
         () => new WebCryptoSecureStore(),
       ),
     },
-    { provide: NETWORK_MONITOR, useFactory: () => new CapacitorNetworkMonitor() },
+    {
+      provide: NETWORK_MONITOR,
+      useFactory: either<NetworkMonitor>(
+        () => new CapacitorNetworkMonitor(),
+        () => new BrowserNetworkMonitor(),
+      ),
+    },
     {
       provide: IN_APP_BROWSER,
       useFactory: lazyInAppBrowser,
@@ -176,13 +208,7 @@ export function providePlatform(): EnvironmentProviders {
       useFactory: lazyCalendar,
     },
     { provide: DATE_PICKER, useFactory: () => new ModalDatePicker() },
-    {
-      provide: PUSH_CLIENT,
-      useFactory: either<PushClient>(
-        () => new NativePushClient(),
-        () => new StreamPushClient(),
-      ),
-    },
+    { provide: PUSH_CLIENT, useFactory: lazyPushClient },
     {
       provide: SHARER,
       // The web share sheet must open within the tap: it stays at hand.
