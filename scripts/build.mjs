@@ -18,6 +18,7 @@ const run = (command, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 run('npx', ['ng', 'build', '--configuration', configuration]);
+run(process.execPath, [join(root, 'scripts/group-start-chunks.mjs'), join(root, output)]);
 run(process.execPath, [join(root, 'scripts/content-policy.mjs'), configuration, join(root, output)]);
 // Any step that changes the built files goes above this line: the service worker's manifest hashes them.
 run(process.execPath, [join(root, 'scripts/refresh-ngsw.mjs'), join(root, output)]);
