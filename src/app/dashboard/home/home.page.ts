@@ -54,6 +54,7 @@ import { DataService } from '../../core/store/data.service';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
+import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
@@ -67,6 +68,39 @@ import { TILE_LABELS } from './tile-labels';
 import { TodayCardComponent } from './today-card.component';
 import { UnreadWatch, noUnread } from './unread-watch';
 import type { GridEntry } from './update-menu';
+
+/** Every icon the dashboard shows, by the names its template and its tiles use. */
+const ICONS: Record<string, string> = {
+  'albums-outline': albumsOutline,
+  'book-outline': bookOutline,
+  'bulb-outline': bulbOutline,
+  'bus-outline': busOutline,
+  'calendar-outline': calendarOutline,
+  'cash-outline': cashOutline,
+  'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+  'checkbox-outline': checkboxOutline,
+  'chevron-forward-outline': chevronForwardOutline,
+  'cloud-download-outline': cloudDownloadOutline,
+  'document-text-outline': documentTextOutline,
+  'help-circle-outline': helpCircleOutline,
+  'images-outline': imagesOutline,
+  'library-outline': libraryOutline,
+  'list-outline': listOutline,
+  'log-out-outline': logOutOutline,
+  'megaphone-outline': megaphoneOutline,
+  'newspaper-outline': newspaperOutline,
+  'notifications-outline': notificationsOutline,
+  'open-outline': openOutline,
+  'person-circle-outline': personCircleOutline,
+  'refresh-circle-outline': refreshCircleOutline,
+  'school-outline': schoolOutline,
+  'search-outline': searchOutline,
+  'swap-horizontal-outline': swapHorizontalOutline,
+  'trophy-outline': trophyOutline,
+  'videocam-outline': videocamOutline,
+  'volume-medium-outline': volumeMediumOutline,
+};
 
 /** The dashboard: the selected child's school, the child, notices and the quick links. */
 @Component({
@@ -86,6 +120,7 @@ import type { GridEntry } from './update-menu';
     IonRippleEffect,
     LoaderComponent,
     LoadStateComponent,
+    SvgIconComponent,
     BannerCarouselComponent,
     TodayCardComponent,
     TranslocoPipe,
@@ -156,39 +191,10 @@ export class HomePage {
   protected readonly failedImages = signal<ReadonlySet<string>>(new Set());
   protected readonly avatar = DEFAULT_AVATAR;
   protected readonly tileLabels = TILE_LABELS;
+  protected readonly icons = ICONS;
 
   constructor() {
-    addIcons({
-      'albums-outline': albumsOutline,
-      'book-outline': bookOutline,
-      'bulb-outline': bulbOutline,
-      'bus-outline': busOutline,
-      'calendar-outline': calendarOutline,
-      'cash-outline': cashOutline,
-      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
-      'chatbubbles-outline': chatbubblesOutline,
-      'checkbox-outline': checkboxOutline,
-      'chevron-forward-outline': chevronForwardOutline,
-      'cloud-download-outline': cloudDownloadOutline,
-      'document-text-outline': documentTextOutline,
-      'help-circle-outline': helpCircleOutline,
-      'images-outline': imagesOutline,
-      'library-outline': libraryOutline,
-      'list-outline': listOutline,
-      'log-out-outline': logOutOutline,
-      'megaphone-outline': megaphoneOutline,
-      'newspaper-outline': newspaperOutline,
-      'notifications-outline': notificationsOutline,
-      'open-outline': openOutline,
-      'person-circle-outline': personCircleOutline,
-      'refresh-circle-outline': refreshCircleOutline,
-      'school-outline': schoolOutline,
-      'search-outline': searchOutline,
-      'swap-horizontal-outline': swapHorizontalOutline,
-      'trophy-outline': trophyOutline,
-      'videocam-outline': videocamOutline,
-      'volume-medium-outline': volumeMediumOutline,
-    });
+    addIcons(ICONS);
 
     this.pushSetup.syncRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.appear());
     this.startNotificationPolling();
