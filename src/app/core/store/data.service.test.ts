@@ -142,6 +142,18 @@ describe('DataService start-up', () => {
     expect(again.news.value).toEqual([news(1, 'Sports day')]);
   });
 
+  it.each([
+    ['only the user name', StoreKey.Username, 'asha'],
+    ['only the school record', StoreKey.CommonInfo, JSON.stringify({ SchoolMasterID: 3 })],
+  ])('reads the credentials when the device keeps %s', async (_, key, value) => {
+    const fakes = createStoreFakes();
+    fakes.strings.data.set(key, value);
+    fakes.secure.data.set(StoreKey.Password, 'pa55-secret');
+    fakes.secure.data.set(StoreKey.Token, 'tok-secret');
+    const { service } = await setup({ fakes, signedIn: false });
+    expect([service.password.value, service.token.value]).toEqual(['pa55-secret', 'tok-secret']);
+  });
+
   it('keeps the credentials out of the string store', async () => {
     const { fakes } = await setup();
     expect(fakes.secure.data.get(StoreKey.Password)).toBe('pa55-secret');
@@ -166,7 +178,12 @@ describe('DataService start-up', () => {
   });
 
   it('starts empty on a new device and reads nothing without an account', async () => {
-    const { fakes, service } = await setup({ signedIn: false });
+    const fakes = createStoreFakes();
+    const secureReads = vi.spyOn(fakes.secure, 'get');
+    const { service } = await setup({ fakes, signedIn: false });
+    // Not even the credential store: opening it is the slowest step of a first start.
+    expect(secureReads).not.toHaveBeenCalled();
+    expect(service.password.value).toBeNull();
     expect(service.allCodes.value).toBeNull();
     expect(service.selectedIndex.value).toBe(0);
     expect(service.news.value).toEqual([]);

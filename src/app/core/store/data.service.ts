@@ -284,9 +284,14 @@ export class DataService implements OnDestroy {
     this.held.selectedIndex.next(
       typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0,
     );
-    // The credentials and the lists are read at once, and still published in this order.
+    // The credentials and the lists are read at once, and still published in this order. A device that
+    // holds no account (a first start) has no credentials to read: skipping them spares the first start
+    // creating the credential database, the slowest step of its restore.
+    const hasAccount = this.held.username.value !== null || this.held.commonInfo.value !== null;
     const [[password, token], lists] = await Promise.all([
-      Promise.all([this.readSecure(StoreKey.Password), this.readSecure(StoreKey.Token)]),
+      hasAccount
+        ? Promise.all([this.readSecure(StoreKey.Password), this.readSecure(StoreKey.Token)])
+        : [null, null],
       this.held.allCodes.value ? this.readLists() : null,
     ]);
     this.held.password.next(password);
