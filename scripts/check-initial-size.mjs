@@ -16,10 +16,18 @@ for (const file of files) {
   for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) files.add(m[1]);
 }
 
-let total = 0;
-for (const file of files) total += gzipSync(readFileSync(join(dir, file))).length;
-const kib = total / 1024;
+const gzipKib = (names) =>
+  [...names].reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0) / 1024;
+const kib = gzipKib(files);
+// Chunks the page asks for beside the entry are code the first screens import anyway, fetched earlier:
+// shown, not held to the entry's limit.
+const preloaded = new Set();
+for (const m of html.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g))
+  if (!files.has(m[1])) preloaded.add(m[1]);
+const beside = preloaded.size
+  ? `; fetched beside it: ${gzipKib(preloaded).toFixed(1)} KiB gzip in ${preloaded.size} files`
+  : '';
 console.log(
-  `initial JavaScript: ${kib.toFixed(1)} KiB gzip in ${files.size} files (limit ${LIMIT_KIB.toFixed(1)} KiB)`,
+  `initial JavaScript: ${kib.toFixed(1)} KiB gzip in ${files.size} files (limit ${LIMIT_KIB.toFixed(1)} KiB)${beside}`,
 );
 if (files.size === 0 || kib > LIMIT_KIB) process.exit(1);

@@ -2,7 +2,8 @@
 // Code splitting leaves the dashboard's code in about 35 small chunks, fetched in several rounds of
 // imports; a browser asks one server for at most six files at a time, so on a start they queue for
 // 50 to 100 ms. Here the chunks of the dashboard's import graph become one file, those of the welcome
-// screen another, and the chunks both share a third. Every other screen keeps its own chunks.
+// screen another, and the chunks both share a third, which the page asks for beside the entry. Every other
+// screen keeps its own chunks.
 // Usage: node scripts/group-start-chunks.mjs DIR
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,6 +58,20 @@ export function startGroups(graphs) {
       priority: names.length - i,
     })),
   ];
+}
+
+/**
+ * The files every start needs besides the entry: the shared group and what it imports. The page names them
+ * for the browser to fetch beside the entry; found only through the entry, they would come a round later.
+ */
+export function sharedFiles(output, entry) {
+  const files = new Set();
+  for (const file of output) {
+    if (file.type !== 'chunk' || (file.name !== 'start' && file.name !== 'rolldown-runtime')) continue;
+    files.add(file.fileName);
+    for (const imported of file.imports) if (imported !== entry) files.add(imported);
+  }
+  return [...files].sort();
 }
 
 async function main(dir) {
@@ -115,10 +130,18 @@ async function main(dir) {
     if (file.isEntry) newEntry = file.fileName;
   }
   if (!newEntry) throw new Error('the regrouped build has no entry');
-  writeFileSync(indexFile, html.replace(`src="${entry}"`, `src="${newEntry}"`));
+  const preload = sharedFiles(output, newEntry);
+  const links = preload.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  writeFileSync(
+    indexFile,
+    html.replace(`src="${entry}"`, `src="${newEntry}"`).replace('</head>', `${links}</head>`),
+  );
   const kept = output.filter((file) => file.type === 'chunk').length;
   const sizes = START_SCREENS.map((screen) => `${screen} ${graphs[screen].size}`).join(', ');
-  console.log(`start chunks: ${Object.keys(files).length} files became ${kept} (grouped: ${sizes})`);
+  console.log(
+    `start chunks: ${Object.keys(files).length} files became ${kept} (grouped: ${sizes}; ` +
+      `fetched beside the entry: ${preload.join(', ')})`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

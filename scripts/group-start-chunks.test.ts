@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importGraph, screenChunk, startGroups, staticImports } from './group-start-chunks.mjs';
+import { importGraph, screenChunk, sharedFiles, startGroups, staticImports } from './group-start-chunks.mjs';
 
 describe('grouping the start screens’ chunks', () => {
   it('reads the static imports and the route chunk as the minifier writes them', () => {
@@ -43,5 +43,16 @@ describe('grouping the start screens’ chunks', () => {
       'welcome',
       null,
     ]);
+  });
+
+  it('asks beside the entry for the shared group and what it imports, not for a screen’s own file', () => {
+    const output = [
+      { type: 'chunk', name: 'main', fileName: 'main-M.js', imports: [] },
+      { type: 'chunk', name: 'start', fileName: 'chunk-S.js', imports: ['main-M.js', 'chunk-R.js'] },
+      { type: 'chunk', name: 'rolldown-runtime', fileName: 'chunk-R.js', imports: [] },
+      { type: 'chunk', name: 'home', fileName: 'chunk-H.js', imports: ['chunk-S.js'] },
+      { type: 'asset', name: 'start', fileName: 'start.css', imports: [] },
+    ];
+    expect(sharedFiles(output, 'main-M.js')).toEqual(['chunk-R.js', 'chunk-S.js']);
   });
 });
