@@ -7,7 +7,7 @@ import {
   input,
   type OnChanges,
 } from '@angular/core';
-import { isIconMarkup } from '../util/trusted-types';
+import { parseIcon } from '../util/trusted-types';
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 const parsed = new Map<string, DocumentFragment | null>();
@@ -17,11 +17,8 @@ function iconMarkup(icon: string): DocumentFragment | null {
   if (parsed.has(icon)) return parsed.get(icon) ?? null;
   let markup: DocumentFragment | null = null;
   if (icon.startsWith(SVG_DATA)) {
-    const template = document.createElement('template');
     try {
-      // The page's default policy lets this through only when it is an inert icon.
-      template.innerHTML = icon.slice(SVG_DATA.length);
-      if (isIconMarkup(template.content)) markup = template.content;
+      markup = parseIcon(icon.slice(SVG_DATA.length));
     } catch {
       markup = null;
     }

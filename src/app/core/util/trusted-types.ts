@@ -14,9 +14,8 @@ const SCRIPT_ADDRESS = /(java|vb)script:/;
 
 /** The text without blanks and control characters, which browsers skip in an address's scheme. */
 function withoutBlanks(value: string): string {
-  return Array.from(value)
-    .filter((c) => c.charCodeAt(0) > 0x20)
-    .join('');
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
+  return value.replace(/[\u0000-\u0020]/g, '');
 }
 
 function inertElement(element: Element): boolean {
@@ -57,6 +56,19 @@ export function isOwnScript(value: string, base: string = document.baseURI): boo
   }
 }
 
+/** Where the page enforces Trusted Types, markup goes into a template only through the icon policy. */
+let iconParser: (markup: string) => string = (markup) => markup;
+
+/**
+ * Markup parsed into an inert template, when it is an icon and nothing else (see `isIconMarkup`); null
+ * otherwise. One parse, for the page's default policy and for the app's own icons alike.
+ */
+export function parseIcon(markup: string): DocumentFragment | null {
+  const template = document.createElement('template');
+  template.innerHTML = iconParser(markup);
+  return isIconMarkup(template.content) ? template.content : null;
+}
+
 interface TrustedTypePolicyFactoryLike {
   createPolicy(
     name: string,
@@ -78,12 +90,9 @@ export function installTrustedTypes(scope: object = globalThis): void {
   if (!factory?.createPolicy) return;
   // Used only to parse candidate icon markup into a template, whose content is inert.
   const parser = factory.createPolicy('app#svg-icon', { createHTML: (value) => value });
+  iconParser = (markup) => parser.createHTML(markup) as string;
   factory.createPolicy('default', {
-    createHTML: (value) => {
-      const template = document.createElement('template');
-      template.innerHTML = parser.createHTML(value) as string;
-      return isIconMarkup(template.content) ? value : null;
-    },
+    createHTML: (value) => (parseIcon(value) ? value : null),
     createScript: () => null,
     createScriptURL: (value) => (isOwnScript(value) ? value : null),
   });
