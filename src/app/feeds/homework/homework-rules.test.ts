@@ -1,5 +1,5 @@
 import type { Homework } from '../../core/api/models';
-import { splitByDay, subjectIcon } from './homework-rules';
+import { homeworkDay, splitByDay, subjectIcon } from './homework-rules';
 
 const hw = (HomeWorkID: number, Dated: string): Homework => ({ HomeWorkID, Dated, SubjectName: 'English' });
 
@@ -35,6 +35,24 @@ describe('homework day split', () => {
     const split = splitByDay([hw(1, '12/12/2025 16:00:00'), hw(2, '12/11/2025 16:00:00')], december);
     expect(split.todayHomeworks.map((h) => h.HomeWorkID)).toEqual([1]);
     expect(split.homeworks.map((h) => h.HomeWorkID)).toEqual([2]);
+  });
+});
+
+describe('homework day of a record', () => {
+  it.each([
+    ['3/5/2025 08:00:00', '2025-03-05'],
+    ['12/31/2025 23:59:59', '2025-12-31'],
+    ['02/29/2024 08:00:00', '2024-02-29'],
+    ['  7/4/2026', '2026-07-04'],
+    ['2/29/2025 08:00:00', null],
+    ['4/31/2025 08:00:00', null],
+    ['13/1/2025 08:00:00', null],
+    ['0/10/2025 08:00:00', null],
+    ['3/0/2025 08:00:00', null],
+    ['3/5/25 08:00:00', null],
+    ['2025-03-05 08:00:00', null],
+  ])('%j is %j', (dated, day) => {
+    expect(homeworkDay(dated)).toBe(day);
   });
 });
 

@@ -43,9 +43,12 @@ const DAY_OF_RECORD = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s|$)/;
 export const homeworkDay = rememberByText((dated: string): string | null => {
   const match = DAY_OF_RECORD.exec(dated.trim());
   if (!match) return null;
-  const [, month, day, year] = match;
-  const date = dayjs(`${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`, 'YYYY-MM-DD', true);
-  return date.isValid() ? date.format('YYYY-MM-DD') : null;
+  const [year, month, day] = [Number(match[3]), Number(match[1]), Number(match[2])];
+  // Checked by the calendar itself, without a date library: a big sync has hundreds of distinct days.
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
+    return null;
+  return `${match[3]}-${match[1].padStart(2, '0')}-${match[2].padStart(2, '0')}`;
 });
 
 /**
