@@ -28,6 +28,9 @@ export function updateAndConcat<T extends ApiRecord>(stored: T[], incoming: read
   stored.forEach((item, position) => remember(item[key], position));
 
   const removed = new Set<number>();
+  // New records go in as they are, and are copied only when a later one of the same sync updates them,
+  // so the caller's records are never written into; a sync of thousands of new records copies none.
+  const borrowed = new Set<number>();
   for (const record of incoming) {
     const value = record[key];
     const slots = value === value ? index.get(value) : undefined;
@@ -38,12 +41,13 @@ export function updateAndConcat<T extends ApiRecord>(stored: T[], incoming: read
         removed.add(position);
         slots.head++;
       } else {
+        if (borrowed.delete(position)) stored[position] = { ...stored[position] };
         Object.assign(stored[position], record);
       }
     } else if (!deleted) {
-      // A copy, so a later update in the same sync never writes into the caller's record.
       remember(value, stored.length);
-      stored.push({ ...record });
+      borrowed.add(stored.length);
+      stored.push(record);
     }
   }
 
