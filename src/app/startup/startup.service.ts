@@ -80,7 +80,7 @@ export class StartupService {
 
   /**
    * Waits for a navigation in progress (the first one, to the splash) to end, so that a restore that ends
-   * before the splash's code has arrived does not cancel the splash: it always shows first.
+   * before the splash is in place does not cancel it: the splash always shows first.
    */
   private async splashShown(): Promise<void> {
     if (!this.router.currentNavigation()) return;
