@@ -1,19 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
-import { dashboard, dismissNotices, syncDone } from './helpers';
-
-/** Opens a screen through its dashboard tile, as a parent would. */
-async function openTile(page: Page, title: string): Promise<void> {
-  await dashboard(page)
-    .locator('nav.grid .tile')
-    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
-    .click();
-}
-
-/** Waits until a screen's loader line has closed. */
-async function loaderIdle(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`${screen} app-loader`)).not.toHaveClass(/loader-open/, { timeout: 20_000 });
-}
+import { dashboard, dismissNotices, loaderIdle, openTile, syncDone } from './helpers';
 
 async function signedIn(page: Page): Promise<void> {
   await signIn(page, DEMO.familyA.user, DEMO.familyA.password);

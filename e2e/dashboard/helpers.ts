@@ -6,6 +6,19 @@ export function dashboard(page: Page): Locator {
   return page.locator('app-home');
 }
 
+/** Opens a screen through its dashboard tile, as a parent would. */
+export async function openTile(page: Page, title: string): Promise<void> {
+  await dashboard(page)
+    .locator('nav.grid .tile')
+    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
+    .click();
+}
+
+/** Waits until a screen's loader line has closed. */
+export async function loaderIdle(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(`${screen} app-loader`)).not.toHaveClass(/loader-open/, { timeout: 20_000 });
+}
+
 /** Closes the school notice alerts that a new dashboard shows, the top one first; checks their headers. */
 export async function dismissNotices(
   page: Page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
-import { dashboard, dismissNotices, sendPush, syncDone } from './helpers';
+import { dashboard, dismissNotices, loaderIdle, openTile, sendPush, syncDone } from './helpers';
 
 /** A day as the date pipe writes it with a Devanagari month name (short names may end in a dot). */
 const DEVANAGARI_DAY = /^\s*\d\d \p{Script=Devanagari}+\.?, \d{4}\s*$/u;
@@ -38,17 +38,6 @@ async function backHome(page: Page, screen: string): Promise<void> {
   await page.locator(screen).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
   await syncDone(page);
-}
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await dashboard(page)
-    .locator('nav.grid .tile')
-    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
-    .click();
-}
-
-async function loaderIdle(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`${screen} app-loader`)).not.toHaveClass(/loader-open/, { timeout: 20_000 });
 }
 
 test.describe('the dashboard in Hindi and Marathi', () => {
