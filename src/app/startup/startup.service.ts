@@ -13,8 +13,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
-import { LANGUAGE_KEY, LOGGED_IN_KEY } from '../core/store/store-key';
-import { deviceLanguages, startLanguage } from '../core/i18n/languages';
+import { LOGGED_IN_KEY } from '../core/store/store-key';
+import { deviceLanguages, languageToStart } from '../core/i18n/languages';
 import { loadLanguage } from '../core/i18n/translation-loader';
 
 /** Restores the store, then opens the dashboard or the welcome screen. Fetches nothing. */
@@ -68,14 +68,8 @@ export class StartupService {
 
   /** Starts the texts' download beside the library's instead of after it; the library then finds them. */
   private fetchTexts(): void {
-    let stored: string | null = null;
-    try {
-      stored = this.strings.getItem(LANGUAGE_KEY);
-    } catch {
-      // The language service reads the choice again and reports a store that cannot be read.
-    }
-    // A failure is reported when the language service loads the same texts.
-    loadLanguage(startLanguage(stored, deviceLanguages())).catch(() => undefined);
+    // An unreadable store, or a failed load, is reported when the language service does the same.
+    loadLanguage(languageToStart(this.strings, deviceLanguages())).catch(() => undefined);
   }
 
   /**

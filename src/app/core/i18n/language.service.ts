@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../log/logger';
 import { STRING_STORE } from '../platform/platform-tokens';
 import { CurrentLanguage } from './current-language';
-import { LANGUAGE_KEY, deviceLanguages, startLanguage, type Language } from './languages';
+import { LANGUAGE_KEY, deviceLanguages, languageToStart, type Language } from './languages';
 
 /**
  * The parent's language: chosen on first start from the device, kept on the device, switched at any time.
@@ -29,13 +29,7 @@ export class LanguageService {
 
   /** Loads the start language's texts; the first screen after the splash waits for it. */
   async start(languages: readonly string[] = deviceLanguages()): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = this.strings.getItem(LANGUAGE_KEY);
-    } catch (error) {
-      this.logger.error('Language', error);
-    }
-    const lang = startLanguage(stored, languages);
+    const lang = languageToStart(this.strings, languages, (error) => this.logger.error('Language', error));
     try {
       await this.show(lang);
     } catch (error) {

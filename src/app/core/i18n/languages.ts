@@ -2,7 +2,10 @@
 export const LANGUAGES = ['en', 'hi', 'mr'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-export { LANGUAGE_KEY } from '../store/store-key';
+import type { StringStore } from '../platform/platform-tokens';
+import { LANGUAGE_KEY } from '../store/store-key';
+
+export { LANGUAGE_KEY };
 
 /** Each language's own name in its own script, as the picker shows it. */
 export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी', mr: 'मराठी' };
@@ -33,4 +36,22 @@ export function startLanguage(stored: string | null, deviceLanguages: readonly s
     if (isLanguage(base)) return base;
   }
   return 'en';
+}
+
+/**
+ * The language a start shows, from the string store's choice and the device's languages. A store that cannot
+ * be read counts as no choice; `unreadable` hears why.
+ */
+export function languageToStart(
+  strings: Pick<StringStore, 'getItem'>,
+  languages: readonly string[],
+  unreadable: (error: unknown) => void = () => undefined,
+): Language {
+  let stored: string | null = null;
+  try {
+    stored = strings.getItem(LANGUAGE_KEY);
+  } catch (error) {
+    unreadable(error);
+  }
+  return startLanguage(stored, languages);
 }
