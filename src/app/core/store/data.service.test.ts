@@ -224,6 +224,22 @@ describe('DataService start-up', () => {
     expect(fakes.secure.data.get(StoreKey.Password)).toBe('pa55-secret');
   });
 
+  it('does not store the lists it has just read again, and stores a later change', async () => {
+    const fakes = createStoreFakes();
+    const first = await setup({ fakes });
+    storeEveryKind(fakes, ['C1']);
+    fakes.device.writes.length = 0;
+
+    const again = await first.restart();
+    expectEveryKind(again, (kind) => sample(kind, 'C1'));
+    await flushStores();
+    expect(fakes.device.writes).toEqual([]);
+
+    await again.addNews([news(7, 'Later')]);
+    await flushStores();
+    expect(fakes.device.writes).toEqual(['C1_news']);
+  });
+
   it('does not write an unreadable list back over what is stored', async () => {
     const fakes = createStoreFakes();
     const first = await setup({ fakes });

@@ -228,6 +228,9 @@ export class DataService implements OnDestroy {
   private secureQueue: Promise<unknown> = Promise.resolve();
   // Empty values standing in for lists whose read failed: never written back over the stored data.
   private readonly unreadable = new WeakSet<object>();
+  // Lists as they were just read: the store holds them already. Writing them back would only copy
+  // every stored list again while the first screen is drawn.
+  private readonly asStored = new WeakSet<object>();
 
   /** The list of a kind, read-only. */
   list<K extends ListKind>(kind: K): StoreValue<Frozen<ListValues[K]>> {
@@ -353,7 +356,7 @@ export class DataService implements OnDestroy {
 
     for (const kind of LIST_KINDS) {
       this.holder(kind).subscribe((value) => {
-        if (this.unreadable.has(value)) return;
+        if (this.unreadable.has(value) || this.asStored.has(value)) return;
         void (SCHOOL_WIDE.has(kind) ? this.setForEveryChild(kind, value) : this.setValueInDB(kind, value));
       });
     }
@@ -754,10 +757,16 @@ export class DataService implements OnDestroy {
     // All reads at once: the start waits for one round of the device store, not one per kind.
     return Promise.all(
       LIST_KINDS.map((kind) =>
-        kind === StoreKey.AttendanceTags ? this.schoolTags() : this.getValueFromDB(kind),
+        kind === StoreKey.AttendanceTags ? this.schoolTags() : this.getValueFromDB(kind).then(this.asRead),
       ),
     );
   }
+
+  /** Marks a list as the one the store holds, so that its writer does not store it again. */
+  private readonly asRead = <T extends object>(value: T): T => {
+    this.asStored.add(value);
+    return value;
+  };
 
   private publishLists(values: readonly ListValues[ListKind][]): void {
     LIST_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
@@ -766,7 +775,7 @@ export class DataService implements OnDestroy {
   // The attendance tags are the school's, the same for every child of the family. Sign-in once kept
   // them under the first child only, so a child without them borrows a sibling's stored ones.
   private async schoolTags(): Promise<ListValues[StoreKey.AttendanceTags]> {
-    const own = await this.getValueFromDB(StoreKey.AttendanceTags);
+    const own = this.asRead(await this.getValueFromDB(StoreKey.AttendanceTags));
     if (Object.keys(own).length > 0) return own;
     const current = this.currentCode();
     for (const code of this.held.allCodes.value?.codes ?? []) {
