@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -110,7 +109,6 @@ const ICONS: Record<string, string> = {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -191,7 +189,13 @@ export class HomePage {
   protected readonly failedImages = signal<ReadonlySet<string>>(new Set());
   protected readonly avatar = DEFAULT_AVATAR;
   protected readonly tileLabels = TILE_LABELS;
-  protected readonly icons = ICONS;
+  // Looked up by the menu's icon names, which may name none of them.
+  protected readonly icons: Readonly<Record<string, string | undefined>> = ICONS;
+  /**
+   * Whether the sections below the child are drawn. They follow the first frame: on a slow phone the
+   * notices, today's card and the tiles doubled the time before the child's name was shown.
+   */
+  protected readonly restShown = signal(false);
 
   constructor() {
     addIcons(ICONS);
@@ -202,6 +206,9 @@ export class HomePage {
 
   /** Each time the screen is about to appear. */
   ionViewWillEnter(): void {
+    // The page becomes visible in this frame. The rest is asked for in the next one, so that its change
+    // detection runs once the child has been shown, not between that frame and the one after it.
+    if (!this.restShown()) requestAnimationFrame(() => this.restShown.set(true));
     void this.appear();
   }
 
