@@ -3,7 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,8 +11,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { ApiService } from '../../core/api/api.service';
 import type { Award } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -45,7 +44,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
+    SvgIconComponent,
     LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
@@ -66,10 +65,8 @@ export class AwardsListPage implements OnInit {
   protected readonly awardsList = followStore(this.data.awards, (value) => value);
   protected readonly awardsPicture = PICTURES.awards;
   protected readonly text = textOf;
-
-  constructor() {
-    addIcons({ 'calendar-outline': calendarOutline });
-  }
+  // Plain SVG in every row: the icon web component would cost a render of its own each.
+  protected readonly calendarIcon = calendarOutline;
 
   ngOnInit(): void {
     void this.feed.fetch();

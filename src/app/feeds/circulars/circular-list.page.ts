@@ -4,7 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -12,8 +11,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { ApiService } from '../../core/api/api.service';
 import type { Circular } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -45,7 +44,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
     IonRefresherContent,
     IonItem,
     IonLabel,
-    IonIcon,
+    SvgIconComponent,
     ScrollingModule,
     LoaderComponent,
     LoadStateComponent,
@@ -67,10 +66,8 @@ export class CircularListPage implements OnInit {
   protected readonly circularsList = followStore(this.data.circulars, sortByCreated);
   protected readonly excerpt = excerpt;
   protected readonly text = textOf;
-
-  constructor() {
-    addIcons({ 'calendar-outline': calendarOutline });
-  }
+  // Plain SVG in every row: the icon web component would cost a render of its own each.
+  protected readonly calendarIcon = calendarOutline;
 
   ngOnInit(): void {
     void this.feed.fetch();

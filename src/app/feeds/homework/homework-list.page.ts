@@ -6,7 +6,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,7 +14,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { attachOutline, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { Homework } from '../../core/api/models';
@@ -31,6 +29,7 @@ import { PICTURES, textOf } from '../shared/feed-text';
 import { splitByDay, subjectIcon } from './homework-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 
 @Component({
   selector: 'app-homework-list',
@@ -48,7 +47,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
+    SvgIconComponent,
     ScrollingModule,
     NgTemplateOutlet,
     LoaderComponent,
@@ -74,14 +73,8 @@ export class HomeworkListPage implements OnInit {
   protected readonly text = textOf;
   private readonly doneIds = toSignal(this.data.homeworkDone, { requireSync: true });
   protected readonly done = computed(() => new Set(this.doneIds()));
-
-  constructor() {
-    addIcons({
-      'calendar-outline': calendarOutline,
-      'attach-outline': attachOutline,
-      'checkmark-circle': checkmarkCircle,
-    });
-  }
+  // Plain SVG: a list shows a dozen rows at once, and the icon web component costs a render of its own each.
+  protected readonly icons = { calendar: calendarOutline, attach: attachOutline, done: checkmarkCircle };
 
   ngOnInit(): void {
     void this.feed.fetch();

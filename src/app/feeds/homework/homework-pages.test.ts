@@ -52,7 +52,9 @@ describe('HomeworkListPage', () => {
     expect(row.querySelector('img.subject-icon')?.getAttribute('src')).toBe(
       './assets/images/subject-icons/science.svg',
     );
-    expect(row.querySelector('ion-icon.clip')).not.toBeNull();
+    const clip = row.querySelector('.clip[role="img"]');
+    expect(clip?.getAttribute('aria-label')).toBe('Has attachments');
+    expect(clip?.querySelector('app-svg-icon svg')).not.toBeNull();
   });
 });
 
