@@ -159,9 +159,8 @@ test.describe('school notices, teacher messages and push notices', () => {
     await syncDone(page);
 
     await sendPush(school, { code: 'P100201', body: 'School closes early on Friday' });
-    await expect(
-      page.locator('ion-toast').filter({ hasText: 'School closes early on Friday' }),
-    ).toBeVisible();
+    const closes = page.locator('ion-toast').filter({ hasText: 'School closes early on Friday' });
+    await expect(closes).toBeVisible();
 
     // The list shows the newest first and clears the bell's dot.
     await home.getByRole('button', { name: /^Notifications/ }).click();
@@ -171,6 +170,8 @@ test.describe('school notices, teacher messages and push notices', () => {
     await expect(rows.nth(0)).toContainText('Notification');
     await expect(rows.nth(0)).toContainText('School closes early on Friday');
     await expect(rows.nth(1)).toContainText('Homework');
+    // Gone before the list is scanned: a toast caught fading fails the contrast check.
+    await expect(closes).toBeHidden({ timeout: 15_000 });
     await expectAccessible(page, 'notification list');
     await shot(page, 'notification-list');
     await rows.nth(0).click();

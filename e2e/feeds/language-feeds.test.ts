@@ -185,6 +185,8 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   await calendar.getByRole('button', { name: t.calendar.addAmbedkar }).click();
   await download;
   await expect(page.getByText(t.calendar.added)).toBeVisible();
+  // The toast outlives the screen; gone before the next scan, so that scan does not catch it mid-fade.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 
   // A school day with a morning period, an afternoon one and lunch, whatever day the run falls on.
   await school.control('/__demo/fault', {
