@@ -1,9 +1,8 @@
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { STATUS_BAR } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
@@ -11,7 +10,7 @@ import { LanguagePickerComponent } from '../../core/i18n/language-picker/languag
 @Component({
   selector: 'app-welcome',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslocoPipe, IonContent, IonButton, RouterLink, IonRouterLink, LanguagePickerComponent],
+  imports: [TranslocoPipe, IonContent, RouterLink, IonRouterLinkWithHref, LanguagePickerComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
@@ -19,7 +18,17 @@ export class WelcomePage implements OnInit {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly logger = inject(Logger);
 
+  /**
+   * The language picker shows one frame after the page: laying out its names in Devanagari took about as
+   * long as the rest of a first start's first frame on a slow phone.
+   */
+  protected readonly pickerShown = signal(false);
+
   ngOnInit(): void {
     this.statusBar.setDefaultStyle().catch((error: unknown) => this.logger.error('WelcomePage', error));
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.pickerShown()) requestAnimationFrame(() => this.pickerShown.set(true));
   }
 }
