@@ -48,7 +48,7 @@ export async function closeNotices(page: Page): Promise<void> {
 export async function signIn(page: Page, origin: string, syncEnds = true): Promise<void> {
   await page.goto(origin + '/');
   await page.waitForURL(/\/welcome$/, { timeout: 30_000 });
-  await page.locator('app-welcome ion-button', { hasText: 'Login' }).click();
+  await page.locator('app-welcome').getByRole('link', { name: 'Login' }).click();
   await page.getByLabel('Phone Number or Username').fill('9876543210');
   await page.getByLabel('Password', { exact: true }).fill('Demo@123');
   await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
