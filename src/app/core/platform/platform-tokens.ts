@@ -13,6 +13,8 @@ export interface StringStore {
 /** Asynchronous store of structured values (IndexedDB). */
 export interface DeviceStore {
   get<T>(key: string): Promise<T | undefined>;
+  /** Several values in one read; when one of them cannot be read, the whole read fails. */
+  getMany<T>(keys: readonly string[]): Promise<(T | undefined)[]>;
   set(key: string, value: unknown): Promise<void>;
   clear(): Promise<void>;
 }

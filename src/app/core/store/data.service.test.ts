@@ -240,15 +240,17 @@ describe('DataService start-up', () => {
     expect(fakes.device.writes).toEqual(['C1_news']);
   });
 
-  it('does not write an unreadable list back over what is stored', async () => {
+  it('does not write an unreadable list back over what is stored, and restores the others', async () => {
     const fakes = createStoreFakes();
     const first = await setup({ fakes });
     await first.service.addNews([news(1, 'Kept')]);
+    first.service.replaceList(StoreKey.Menu, [{ MenuItemName: 'Homework', IsActive: 'True' }]);
     await flushStores();
 
     fakes.device.failingReads.add('C1_news');
     const again = await first.restart();
     expect(again.news.value).toEqual([]);
+    expect(again.menu.value).toEqual([{ MenuItemName: 'Homework', IsActive: 'True' }]);
     expect(first.logs.some((line) => line.startsWith('DB Error: C1_news - '))).toBe(true);
     await flushStores();
     expect(fakes.device.peek('C1_news')).toEqual([news(1, 'Kept')]);

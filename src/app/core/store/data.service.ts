@@ -753,12 +753,27 @@ export class DataService implements OnDestroy {
   }
 
   /** The selected child's stored lists, in the kinds' order. */
-  private readLists(): Promise<ListValues[ListKind][]> {
-    // All reads at once: the start waits for one round of the device store, not one per kind.
+  private async readLists(): Promise<ListValues[ListKind][]> {
+    const code = this.currentCode();
+    let stored: unknown[] | null = null;
+    try {
+      // One read for every kind: the start waits for one transaction of the device store, not twenty.
+      if (code !== null) stored = await this.device.getMany(LIST_KINDS.map((kind) => listKey(code, kind)));
+    } catch {
+      // One unreadable entry fails them all: each kind is then read alone, so only those are lost (and logged).
+    }
     return Promise.all(
-      LIST_KINDS.map((kind) =>
-        kind === StoreKey.AttendanceTags ? this.schoolTags() : this.getValueFromDB(kind).then(this.asRead),
-      ),
+      LIST_KINDS.map((kind, i) => {
+        const own =
+          stored && code !== null
+            ? Promise.resolve(this.usable(kind, code, stored[i]) ?? emptyValue(kind))
+            : this.getValueFromDB(kind);
+        return own.then((value) =>
+          kind === StoreKey.AttendanceTags
+            ? this.schoolTags(this.asRead(value as ListValues[StoreKey.AttendanceTags]))
+            : this.asRead(value),
+        );
+      }),
     );
   }
 
@@ -774,8 +789,9 @@ export class DataService implements OnDestroy {
 
   // The attendance tags are the school's, the same for every child of the family. Sign-in once kept
   // them under the first child only, so a child without them borrows a sibling's stored ones.
-  private async schoolTags(): Promise<ListValues[StoreKey.AttendanceTags]> {
-    const own = this.asRead(await this.getValueFromDB(StoreKey.AttendanceTags));
+  private async schoolTags(
+    own: ListValues[StoreKey.AttendanceTags],
+  ): Promise<ListValues[StoreKey.AttendanceTags]> {
     if (Object.keys(own).length > 0) return own;
     const current = this.currentCode();
     for (const code of this.held.allCodes.value?.codes ?? []) {

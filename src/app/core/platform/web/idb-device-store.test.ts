@@ -9,6 +9,10 @@ class MemoryTable implements ListTable {
     this.calls.push(`get ${key}`);
     return this.data.get(key) as T | undefined;
   }
+  async getMany<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    this.calls.push(`getMany ${keys.join(' ')}`);
+    return keys.map((key) => this.data.get(key) as T | undefined);
+  }
   set(key: string, value: unknown): Promise<void> {
     this.calls.push(`set ${key}`);
     // IndexedDB refuses a value it cannot copy in the calling task, before anything is stored.
@@ -94,6 +98,10 @@ describe('IdbDeviceStore', () => {
     // The paint that was awaited for them finds nothing left to send.
     await gate.paint();
     expect(table.calls).toHaveLength(4);
+
+    void store.set('P1_news', [{ Itemid: 3 }]);
+    expect(await store.getMany(['P1_news', 'P1_circulars'])).toEqual([[{ Itemid: 3 }], undefined]);
+    expect(table.calls.slice(4)).toEqual(['set P1_news', 'getMany P1_news P1_circulars']);
   });
 
   it('writes at once when the page is hidden or left, since it may not paint again', async () => {

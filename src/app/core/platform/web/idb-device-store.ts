@@ -1,4 +1,4 @@
-import { clear, createStore, get, set } from 'idb-keyval';
+import { clear, createStore, get, getMany, set } from 'idb-keyval';
 
 import { afterPaint } from '../../util/after-paint';
 import type { DeviceStore } from '../platform-tokens';
@@ -7,6 +7,7 @@ import { DEVICE_DB_NAME, DEVICE_DB_STORE } from '../../store/store-key';
 /** The IndexedDB operations behind the store. */
 export interface ListTable {
   get<T>(key: string): Promise<T | undefined>;
+  getMany<T>(keys: readonly string[]): Promise<(T | undefined)[]>;
   set(key: string, value: unknown): Promise<void>;
   clear(): Promise<void>;
 }
@@ -22,6 +23,8 @@ function idbTable(): ListTable {
   const store = createStore(DEVICE_DB_NAME, DEVICE_DB_STORE);
   return {
     get: <T>(key: string) => get<T>(key, store),
+    // One transaction for all of them.
+    getMany: <T>(keys: readonly string[]) => getMany<T>([...keys], store),
     set: (key: string, value: unknown) => set(key, value, store),
     clear: () => clear(store),
   };
@@ -55,6 +58,11 @@ export class IdbDeviceStore implements DeviceStore {
   get<T>(key: string): Promise<T | undefined> {
     this.flush();
     return this.table().get<T>(key);
+  }
+
+  getMany<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    this.flush();
+    return this.table().getMany<T>(keys);
   }
 
   set(key: string, value: unknown): Promise<void> {

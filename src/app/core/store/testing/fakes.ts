@@ -50,6 +50,10 @@ export class FakeDeviceStore implements DeviceStore {
     }
     return this.data.has(key) ? structuredClone(this.data.get(key) as T) : undefined;
   }
+  /** As in one IndexedDB transaction, one failing key fails them all. */
+  getMany<T>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    return Promise.all(keys.map((key) => this.get<T>(key)));
+  }
   async set(key: string, value: unknown): Promise<void> {
     await Promise.resolve();
     if (this.failing.has(key)) throw new Error('Device store failed to write ' + key);
