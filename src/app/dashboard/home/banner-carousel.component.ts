@@ -49,6 +49,8 @@ const SWIPE_PX = 40;
 export class BannerCarouselComponent {
   readonly slides = input<readonly Slide[]>([]);
   readonly showDots = input(true);
+  /** False keeps the slides' pictures out while the box, the slides and the dots take their places. */
+  readonly pictures = input(true);
 
   protected readonly speed = SLIDE_OPTS.speed;
   private readonly count = computed(() => this.slides().length);

@@ -192,8 +192,9 @@ export class HomePage {
   // Looked up by the menu's icon names, which may name none of them.
   protected readonly icons: Readonly<Record<string, string | undefined>> = ICONS;
   /**
-   * Whether the sections below the child are drawn. They follow the first frame: on a slow phone the
-   * notices, today's card and the tiles doubled the time before the child's name was shown.
+   * Whether the sections below the child, the banners' pictures and the footer are drawn. They follow
+   * the first frame: on a slow phone the notices, today's card and the tiles doubled the time before the
+   * child's name was shown.
    */
   protected readonly restShown = signal(false);
 
