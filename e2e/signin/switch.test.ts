@@ -5,7 +5,7 @@ import { deviceValue } from './helpers';
 
 /** Opens the switching screen from the dashboard's "Switch" control. */
 async function openSwitcher(page: Page): Promise<void> {
-  await page.locator('app-home ion-button.switch').click();
+  await page.locator('app-home').getByRole('button', { name: 'Switch' }).click();
   await expect(page.getByRole('heading', { name: 'Switch Student Profile' })).toBeVisible();
 }
 
