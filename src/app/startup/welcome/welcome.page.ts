@@ -1,7 +1,6 @@
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { STATUS_BAR } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
@@ -10,7 +9,7 @@ import { LanguagePickerComponent } from '../../core/i18n/language-picker/languag
 @Component({
   selector: 'app-welcome',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslocoPipe, IonContent, RouterLink, IonRouterLinkWithHref, LanguagePickerComponent],
+  imports: [TranslocoPipe, RouterLink, IonRouterLinkWithHref, LanguagePickerComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
