@@ -755,13 +755,12 @@ export class DataService implements OnDestroy {
   /** The selected child's stored lists, in the kinds' order. */
   private async readLists(): Promise<ListValues[ListKind][]> {
     const code = this.currentCode();
-    let stored: unknown[] | null = null;
-    try {
-      // One read for every kind: the start waits for one transaction of the device store, not twenty.
-      if (code !== null) stored = await this.device.getMany(LIST_KINDS.map((kind) => listKey(code, kind)));
-    } catch {
-      // One unreadable entry fails them all: each kind is then read alone, so only those are lost (and logged).
-    }
+    // One read for every kind: the start waits for one transaction of the device store, not twenty. One
+    // unreadable entry fails them all: each kind is then read alone, so only those are lost (and logged).
+    const stored =
+      code === null
+        ? null
+        : await this.device.getMany(LIST_KINDS.map((kind) => listKey(code, kind))).catch(() => null);
     return Promise.all(
       LIST_KINDS.map((kind, i) => {
         const own =
