@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
+  EnvironmentInjector,
   OnInit,
   inject,
+  isDevMode,
   viewChild,
 } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -23,8 +24,7 @@ import { StartupService } from './startup/startup.service';
 })
 export class App implements OnInit {
   private readonly startup = inject(StartupService);
-  private readonly updates = inject(SwUpdate);
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly logger = inject(Logger);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
@@ -40,10 +40,13 @@ export class App implements OnInit {
       .catch((error: unknown) => this.logger.error('App updates', error));
   }
 
-  /** The reload prompt loads with the first screen already shown, and only where a service worker runs. */
+  /**
+   * The web build keeps its own files in a service worker for a start without network; inside the native
+   * shell they are part of the installed app. Its code loads with the first screen already shown.
+   */
   private async watchForUpdates(): Promise<void> {
-    if (!this.updates.isEnabled) return;
-    const { AppUpdates } = await import('./core/pwa/app-updates');
-    this.injector.get(AppUpdates).start();
+    if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+    const { startServiceWorker } = await import('./core/pwa/service-worker');
+    startServiceWorker(this.injector);
   }
 }

@@ -90,6 +90,7 @@ describe('AppUpdates', () => {
         },
         { provide: ModalController, useValue: { getTop: vi.fn(async () => topModal) } },
         { provide: RELOAD_PAGE, useValue: reload },
+        AppUpdates,
       ],
     });
     log = vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation(() => undefined);

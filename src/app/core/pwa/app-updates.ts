@@ -44,7 +44,7 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('reload the page', {
  * Asks the parent once to reload when the service worker has a newer version of the app ready, and never
  * while a form is open: then it waits until the parent has left it. Failed checks and installs stay quiet.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
