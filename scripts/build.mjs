@@ -1,6 +1,7 @@
 // Builds the app in one configuration ("production" or "demo") and checks what the start-up downloads.
-// Angular's chunk optimiser merges the many small start-up chunks that code splitting leaves behind,
-// which saves a phone several round trips and about 9 KiB of gzip overhead.
+// Angular's chunk optimiser is kept off: it would merge the start-up's chunks into one large entry file,
+// which a browser parses on one thread only. scripts/group-start-chunks.mjs merges them instead, into a
+// few files of about the same size that are parsed side by side.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -11,7 +12,7 @@ if (!output) {
   process.exit(2);
 }
 const root = join(import.meta.dirname, '..');
-const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' };
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });

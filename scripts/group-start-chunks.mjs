@@ -1,9 +1,14 @@
-// Regroups a build's JavaScript so that each screen a start opens arrives in one file, not in dozens.
-// Code splitting leaves the dashboard's code in about 35 small chunks, fetched in several rounds of
-// imports; a browser asks one server for at most six files at a time, so on a start they queue for
-// 50 to 100 ms. Here the chunks of the dashboard's import graph become one file, those of the welcome
-// screen another, and the chunks both share a third, which the page asks for beside the entry. Every other
-// screen keeps its own chunks.
+// Regroups a build's JavaScript for the start. Code splitting leaves the start-up's own code in about
+// 45 chunks and the dashboard's in about 35 more, fetched in several rounds of imports; a browser asks one
+// server for at most six files at a time, so on a start they queue for 50 to 100 ms.
+// - The start-up's chunks become a few files of about the same size (`BOOT_PARTS`), which the page asks for
+//   beside the entry. A phone's browser parses and compiles each file on a thread of its own while it
+//   downloads, so the code is ready sooner than one file twice their size would be.
+// - The chunks of the dashboard's import graph become one file, those of the welcome screen another, and
+//   the chunks both share a third, also asked for beside the entry. Every other screen keeps its own chunks.
+// - Those files, all run at start, are marked for eager compilation (`COMPILE_HINT`): without the mark a
+//   browser compiles each function on the main thread when it is first called, which was a third of the
+//   main thread's work before the first screen; with it, that work moves to the threads above.
 // Usage: node scripts/group-start-chunks.mjs DIR
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +19,12 @@ import { rolldown } from 'rolldown';
 export const START_SCREENS = ['HomePage', 'WelcomePage'];
 
 const CHUNK = /^(main|chunk)-[\w-]+\.js$/;
+
+/** How many files the start-up's own code is cut into. */
+export const BOOT_PARTS = 4;
+
+/** Asks V8 (Chromium 136 and later) to compile a whole file while it streams in; others read a comment. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks a file imports statically ("./chunk-X.js"), as the minifier writes them. */
 export function staticImports(code) {
@@ -42,15 +53,76 @@ export function importGraph(files, start, entry) {
   return seen;
 }
 
+/** The chunks the entry imports statically, in the order they run: each after the chunks it imports. */
+export function runOrder(files, entry) {
+  const order = [];
+  const seen = new Set([entry]);
+  const visit = (file) => {
+    for (const next of staticImports(files[file])) {
+      if (seen.has(next) || files[next] === undefined) continue;
+      seen.add(next);
+      visit(next);
+      order.push(next);
+    }
+  };
+  visit(entry);
+  return order;
+}
+
+/**
+ * Cuts a run order into at most `parts` runs that follow each other, with the largest run as small as it
+ * can be. Each run then only imports runs before it, so the files keep the order the chunks ran in.
+ */
+export function bootParts(order, sizeOf, parts) {
+  if (order.length === 0) return [];
+  const sizes = order.map(sizeOf);
+  const runsUnder = (cap) => {
+    let runs = 1;
+    let size = 0;
+    for (const next of sizes) {
+      if (size > 0 && size + next > cap) {
+        runs++;
+        size = 0;
+      }
+      size += next;
+    }
+    return runs;
+  };
+  let low = Math.max(...sizes);
+  let high = sizes.reduce((sum, next) => sum + next, 0);
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (runsUnder(mid) <= parts) high = mid;
+    else low = mid + 1;
+  }
+  const runs = [];
+  let size = 0;
+  order.forEach((file, i) => {
+    if (runs.length === 0 || (size > 0 && size + sizes[i] > low)) {
+      runs.push([]);
+      size = 0;
+    }
+    runs[runs.length - 1].push(file);
+    size += sizes[i];
+  });
+  return runs;
+}
+
 /**
  * The groups: the chunks of more than one start screen together, then each screen's own. A chunk in no
  * start screen's graph stays as it is.
  */
-export function startGroups(graphs) {
+export function startGroups(graphs, boot = []) {
   const names = Object.keys(graphs);
   const count = new Map();
   for (const name of names) for (const file of graphs[name]) count.set(file, (count.get(file) ?? 0) + 1);
+  const top = names.length + 1 + boot.length;
   return [
+    // A chunk that the start-up imports runs before any screen: it goes with the start-up's code.
+    ...boot.map((run, i) => {
+      const files = new Set(run);
+      return { name: `boot${i}`, test: (id) => files.has(id), priority: top - i };
+    }),
     { name: 'start', test: (id) => (count.get(id) ?? 0) > 1, priority: names.length + 1 },
     ...names.map((name, i) => ({
       name: name.replace(/Page$/, '').toLowerCase(),
@@ -61,17 +133,31 @@ export function startGroups(graphs) {
 }
 
 /**
- * The files every start needs besides the entry: the shared group and what it imports. The page names them
- * for the browser to fetch beside the entry; found only through the entry, they would come a round later.
+ * The files every start needs besides the entry: the start-up's own, the shared group and what they import.
+ * The page names them for the browser to fetch beside the entry; found only through the entry, they would
+ * come a round later.
  */
 export function sharedFiles(output, entry) {
+  const chunks = new Map(output.filter((file) => file.type === 'chunk').map((file) => [file.fileName, file]));
   const files = new Set();
-  for (const file of output) {
-    if (file.type !== 'chunk' || (file.name !== 'start' && file.name !== 'rolldown-runtime')) continue;
-    files.add(file.fileName);
-    for (const imported of file.imports) if (imported !== entry) files.add(imported);
-  }
+  const add = (name) => {
+    if (name === entry || files.has(name) || !chunks.has(name)) return;
+    files.add(name);
+    for (const imported of chunks.get(name).imports) add(imported);
+  };
+  for (const imported of chunks.get(entry)?.imports ?? []) add(imported);
+  for (const file of chunks.values())
+    if (file.name === 'start' || file.name === 'rolldown-runtime') add(file.fileName);
   return [...files].sort();
+}
+
+/** The files a start runs at once: the entry, what the page fetches beside it, and the start screens. */
+export function startFiles(output, entry, screens) {
+  const names = new Set(screens.map((screen) => screen.replace(/Page$/, '').toLowerCase()));
+  const screenFiles = output
+    .filter((file) => file.type === 'chunk' && names.has(file.name))
+    .map((file) => file.fileName);
+  return [entry, ...sharedFiles(output, entry), ...screenFiles];
 }
 
 async function main(dir) {
@@ -83,6 +169,7 @@ async function main(dir) {
   for (const name of readdirSync(dir))
     if (CHUNK.test(name)) files[name] = readFileSync(join(dir, name), 'utf8');
 
+  const boot = bootParts(runOrder(files, entry), (file) => files[file].length, BOOT_PARTS);
   const graphs = {};
   for (const screen of START_SCREENS) {
     const chunk = screenChunk(files[entry], screen);
@@ -116,31 +203,37 @@ async function main(dir) {
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       // A group holds only its own chunks: the chunks it imports stay where they are.
-      codeSplitting: { groups: startGroups(graphs), includeDependenciesRecursively: false },
+      codeSplitting: { groups: startGroups(graphs, boot), includeDependenciesRecursively: false },
     }));
   } finally {
     await bundle.close();
   }
 
   for (const name of Object.keys(files)) rmSync(join(dir, name));
-  let newEntry = null;
+  const newEntry = output.find((file) => file.type === 'chunk' && file.isEntry)?.fileName;
+  if (!newEntry) throw new Error('the regrouped build has no entry');
+  const eager = new Set(startFiles(output, newEntry, START_SCREENS));
   for (const file of output) {
     if (file.type !== 'chunk') continue;
-    writeFileSync(join(dir, file.fileName), file.code);
-    if (file.isEntry) newEntry = file.fileName;
+    writeFileSync(join(dir, file.fileName), (eager.has(file.fileName) ? COMPILE_HINT : '') + file.code);
   }
-  if (!newEntry) throw new Error('the regrouped build has no entry');
   const preload = sharedFiles(output, newEntry);
   const links = preload.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   writeFileSync(
     indexFile,
-    html.replace(`src="${entry}"`, `src="${newEntry}"`).replace('</head>', `${links}</head>`),
+    html
+      // The builder's own hints name chunks that no longer exist.
+      .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
+      .replace(`src="${entry}"`, `src="${newEntry}"`)
+      .replace('</head>', `${links}</head>`),
   );
   const kept = output.filter((file) => file.type === 'chunk').length;
   const sizes = START_SCREENS.map((screen) => `${screen} ${graphs[screen].size}`).join(', ');
+  const bootKiB = boot.map((run) => (run.reduce((n, f) => n + files[f].length, 0) / 1024).toFixed(0));
   console.log(
-    `start chunks: ${Object.keys(files).length} files became ${kept} (grouped: ${sizes}; ` +
-      `fetched beside the entry: ${preload.join(', ')})`,
+    `start chunks: ${Object.keys(files).length} files became ${kept} (start-up: ${boot.flat().length} in ` +
+      `${boot.length} of ${bootKiB.join(', ')} KiB; grouped: ${sizes}; fetched beside the entry: ` +
+      `${preload.length} files; compiled eagerly: ${eager.size})`,
   );
 }
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { importGraph, screenChunk, sharedFiles, startGroups, staticImports } from './group-start-chunks.mjs';
+import {
+  bootParts,
+  importGraph,
+  runOrder,
+  screenChunk,
+  sharedFiles,
+  startFiles,
+  startGroups,
+  staticImports,
+} from './group-start-chunks.mjs';
 
 describe('grouping the start screens’ chunks', () => {
   it('reads the static imports and the route chunk as the minifier writes them', () => {
@@ -31,18 +40,51 @@ describe('grouping the start screens’ chunks', () => {
   });
 
   it('puts a chunk both screens need in the shared group and each other in its screen’s', () => {
-    const groups = startGroups({
-      HomePage: new Set(['chunk-H.js', 'chunk-S.js']),
-      WelcomePage: new Set(['chunk-W.js', 'chunk-S.js']),
-    });
+    const groups = startGroups(
+      {
+        HomePage: new Set(['chunk-H.js', 'chunk-S.js', 'chunk-B.js']),
+        WelcomePage: new Set(['chunk-W.js', 'chunk-S.js']),
+      },
+      [['chunk-A.js'], ['chunk-B.js']],
+    );
     const groupOf = (id: string) =>
       [...groups].sort((a, b) => b.priority - a.priority).find((g) => g.test(id))?.name ?? null;
-    expect(['chunk-S.js', 'chunk-H.js', 'chunk-W.js', 'chunk-Other.js'].map(groupOf)).toEqual([
-      'start',
-      'home',
-      'welcome',
-      null,
-    ]);
+    // A chunk the start-up imports stays with the start-up, even when a screen needs it too.
+    expect(
+      ['chunk-A.js', 'chunk-B.js', 'chunk-S.js', 'chunk-H.js', 'chunk-W.js', 'chunk-Other.js'].map(groupOf),
+    ).toEqual(['boot0', 'boot1', 'start', 'home', 'welcome', null]);
+  });
+
+  it('orders the start-up’s chunks as they run, each after what it imports, past cycles', () => {
+    const files = {
+      'main-M.js': 'import"./chunk-A.js";import"./chunk-B.js";import("./chunk-L.js")',
+      'chunk-A.js': 'import"./chunk-C.js";import"./chunk-D.js"',
+      'chunk-B.js': 'import"./chunk-C.js";import"./main-M.js"',
+      'chunk-C.js': 'import"./chunk-A.js"',
+      'chunk-D.js': '',
+      'chunk-L.js': 'import"./chunk-D.js"',
+    };
+    expect(runOrder(files, 'main-M.js')).toEqual(['chunk-C.js', 'chunk-D.js', 'chunk-A.js', 'chunk-B.js']);
+  });
+
+  it.each([
+    // sizes, parts, runs: consecutive, and the largest run as small as it can be
+    [
+      [5, 5, 5, 5],
+      2,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    [[9, 1, 1, 1, 6], 3, [[0], [1, 2, 3, 4]]],
+    [[1, 2, 3, 4, 10], 2, [[0, 1, 2, 3], [4]]],
+    [[4, 4], 5, [[0], [1]]],
+    [[7], 3, [[0]]],
+    [[], 4, []],
+  ])('cuts the start-up’s chunks %j into %i files', (sizes, parts, runs) => {
+    const order = sizes.map((_, i) => i);
+    expect(bootParts(order, (i: number) => sizes[i], parts)).toEqual(runs);
   });
 
   it('asks beside the entry for the shared group and what it imports, not for a screen’s own file', () => {
@@ -54,5 +96,33 @@ describe('grouping the start screens’ chunks', () => {
       { type: 'asset', name: 'start', fileName: 'start.css', imports: [] },
     ];
     expect(sharedFiles(output, 'main-M.js')).toEqual(['chunk-R.js', 'chunk-S.js']);
+  });
+
+  it('asks beside the entry for the start-up’s files and what they import, and marks every start file', () => {
+    const output = [
+      { type: 'chunk', name: 'main', fileName: 'main-M.js', imports: ['chunk-B0.js', 'chunk-B1.js'] },
+      { type: 'chunk', name: 'boot0', fileName: 'chunk-B0.js', imports: [] },
+      { type: 'chunk', name: 'boot1', fileName: 'chunk-B1.js', imports: ['chunk-B0.js', 'chunk-R.js'] },
+      { type: 'chunk', name: 'rolldown-runtime', fileName: 'chunk-R.js', imports: [] },
+      { type: 'chunk', name: 'start', fileName: 'chunk-S.js', imports: ['main-M.js', 'chunk-B0.js'] },
+      { type: 'chunk', name: 'home', fileName: 'chunk-H.js', imports: ['chunk-S.js'] },
+      { type: 'chunk', name: 'welcome', fileName: 'chunk-W.js', imports: ['chunk-S.js'] },
+      { type: 'chunk', name: 'chunk-L', fileName: 'chunk-L.js', imports: ['chunk-S.js'] },
+    ];
+    expect(sharedFiles(output, 'main-M.js')).toEqual([
+      'chunk-B0.js',
+      'chunk-B1.js',
+      'chunk-R.js',
+      'chunk-S.js',
+    ]);
+    expect(startFiles(output, 'main-M.js', ['HomePage', 'WelcomePage']).sort()).toEqual([
+      'chunk-B0.js',
+      'chunk-B1.js',
+      'chunk-H.js',
+      'chunk-R.js',
+      'chunk-S.js',
+      'chunk-W.js',
+      'main-M.js',
+    ]);
   });
 });
