@@ -26,6 +26,11 @@ export const BOOT_PARTS = 4;
 /** Asks V8 (Chromium 136 and later) to compile a whole file while it streams in; others read a comment. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** The group a start screen's own chunks form: "HomePage" → "home". */
+export function screenGroup(screen) {
+  return screen.replace(/Page$/, '').toLowerCase();
+}
+
 /** The chunks a file imports statically ("./chunk-X.js"), as the minifier writes them. */
 export function staticImports(code) {
   return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)].map((m) => m[1]);
@@ -125,7 +130,7 @@ export function startGroups(graphs, boot = []) {
     }),
     { name: 'start', test: (id) => (count.get(id) ?? 0) > 1, priority: names.length + 1 },
     ...names.map((name, i) => ({
-      name: name.replace(/Page$/, '').toLowerCase(),
+      name: screenGroup(name),
       test: (id) => graphs[name].has(id),
       priority: names.length - i,
     })),
@@ -152,12 +157,12 @@ export function sharedFiles(output, entry) {
 }
 
 /** The files a start runs at once: the entry, what the page fetches beside it, and the start screens. */
-export function startFiles(output, entry, screens) {
-  const names = new Set(screens.map((screen) => screen.replace(/Page$/, '').toLowerCase()));
+export function startFiles(output, entry, screens, shared = sharedFiles(output, entry)) {
+  const names = new Set(screens.map(screenGroup));
   const screenFiles = output
     .filter((file) => file.type === 'chunk' && names.has(file.name))
     .map((file) => file.fileName);
-  return [entry, ...sharedFiles(output, entry), ...screenFiles];
+  return [entry, ...shared, ...screenFiles];
 }
 
 async function main(dir) {
@@ -212,12 +217,12 @@ async function main(dir) {
   for (const name of Object.keys(files)) rmSync(join(dir, name));
   const newEntry = output.find((file) => file.type === 'chunk' && file.isEntry)?.fileName;
   if (!newEntry) throw new Error('the regrouped build has no entry');
-  const eager = new Set(startFiles(output, newEntry, START_SCREENS));
+  const preload = sharedFiles(output, newEntry);
+  const eager = new Set(startFiles(output, newEntry, START_SCREENS, preload));
   for (const file of output) {
     if (file.type !== 'chunk') continue;
     writeFileSync(join(dir, file.fileName), (eager.has(file.fileName) ? COMPILE_HINT : '') + file.code);
   }
-  const preload = sharedFiles(output, newEntry);
   const links = preload.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   writeFileSync(
     indexFile,
