@@ -87,7 +87,7 @@ test.describe('circulars', () => {
     await expect(screen.locator('cdk-virtual-scroll-viewport')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Parent-teacher meeting', exact: true })).toBeVisible();
     const rowHeight = await screen
-      .locator('ion-item.feed-row')
+      .locator('.feed-row')
       .first()
       .evaluate((el) => el.getBoundingClientRect().height);
     expect(Math.round(rowHeight)).toBe(110);
@@ -152,12 +152,12 @@ test.describe('circulars', () => {
     await openScreen(page, '/circular-list');
     const screen = page.locator('app-circular-list');
     const row = (i: number) =>
-      screen.locator('ion-item.feed-row', { hasText: new RegExp(`Scroll circular ${i}(?!\\d)`) });
+      screen.locator('.feed-row', { hasText: new RegExp(`Scroll circular ${i}(?!\\d)`) });
     await expect(row(0).locator('img')).toHaveAttribute('src', /logo\.png$/);
     await loaderIdle(page, 'app-circular-list');
     // Every row element drawn so far gets a mark, so that a row drawn later can be told built or reused.
     await screen
-      .locator('ion-item.feed-row')
+      .locator('.feed-row')
       .evaluateAll((items) => items.forEach((item) => item.setAttribute('data-first-drawn', '')));
 
     const viewport = screen.locator('cdk-virtual-scroll-viewport');
@@ -172,7 +172,7 @@ test.describe('circulars', () => {
     };
     await scrollBy(400);
     await expect(screen.getByText('Scroll circular 30', { exact: true })).toBeVisible();
-    const older = screen.locator('ion-item.feed-row', { hasText: /Scroll circular [123]\d/ });
+    const older = screen.locator('.feed-row', { hasText: /Scroll circular [123]\d/ });
     expect(await older.count()).toBeGreaterThan(3);
     // The list reused rows of the pictured circulars for the older ones.
     expect(await older.and(screen.locator('[data-first-drawn]')).count()).toBeGreaterThan(0);

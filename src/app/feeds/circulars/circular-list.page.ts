@@ -4,8 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -42,8 +40,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItem,
-    IonLabel,
     SvgIconComponent,
     ScrollingModule,
     LoaderComponent,

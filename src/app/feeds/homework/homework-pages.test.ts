@@ -47,7 +47,7 @@ describe('HomeworkListPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const row = el.querySelector('section ion-item.feed-row') as HTMLElement;
+    const row = el.querySelector('section .feed-row') as HTMLElement;
     expect(textIn(row.querySelector('.feed-text'))).toBe('Topic 5');
     expect(row.querySelector('img.subject-icon')?.getAttribute('src')).toBe(
       './assets/images/subject-icons/science.svg',

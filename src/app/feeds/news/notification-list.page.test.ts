@@ -42,7 +42,7 @@ describe('NotificationListPage', () => {
     );
     const cards = [...el.querySelectorAll('.card')].map((c) => textIn(c.querySelector('.card-title')));
     expect(cards).toEqual(['Title 2', 'Title 4', 'Title 3']);
-    const rows = [...el.querySelectorAll('ion-item.feed-row')];
+    const rows = [...el.querySelectorAll('.feed-row')];
     expect(rows.map((r) => textIn(r.querySelector('.feed-title')))).toEqual(['Title 1']);
     expect(textIn(rows[0].querySelector('.feed-date'))).toBe('01 Mar, 2025');
     expect(textIn(rows[0].querySelector('.feed-text'))).toBe('Content of 1...');

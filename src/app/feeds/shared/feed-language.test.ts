@@ -53,7 +53,7 @@ describe('feed screens in the parent’s language', () => {
 
     el = await switchTo(fixture, 'mr');
     expect(textIn(el.querySelector('#previous-heading'))).toBe('मागील गृहपाठ');
-    const row = el.querySelector('cdk-virtual-scroll-viewport ion-item.feed-row');
+    const row = el.querySelector('cdk-virtual-scroll-viewport .feed-row');
     expect(textIn(row?.querySelector('.feed-date'))).toBe('11 फेब्रु, 2025');
     expect(textIn(row?.querySelector('.feed-title'))).toBe('Mathematics');
     expect(textIn(row?.querySelector('.feed-text'))).toBe('Fractions: worksheet 4');
