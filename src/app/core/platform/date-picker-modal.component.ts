@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import dayjs from 'dayjs';
 import { CurrentLanguage } from '../i18n/current-language';
@@ -62,7 +62,7 @@ export function initialDay(options: DatePickerOptions, today = localToday()): st
   styleUrl: './date-picker-modal.component.scss',
 })
 export class DatePickerModalComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modal = inject(Modals);
   private readonly options = inject(DATE_PICKER_MODAL_OPTIONS);
 
   protected readonly title = this.options.title || null;
@@ -109,7 +109,7 @@ export async function presentDatePicker(
   injector: Injector,
   options: DatePickerOptions,
 ): Promise<string | null> {
-  const modal = await injector.get(ModalController).create({
+  const modal = await injector.get(Modals).create({
     component: DatePickerModalComponent,
     injector: Injector.create({
       providers: [{ provide: DATE_PICKER_MODAL_OPTIONS, useValue: options }],

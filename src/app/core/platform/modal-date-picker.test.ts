@@ -1,7 +1,7 @@
 import { TranslocoService } from '@jsverse/transloco';
 import 'dayjs/locale/mr';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../ui/modals';
 import { ModalDatePicker } from './modal-date-picker';
 import {
   DATE_PICKER_MODAL_OPTIONS,
@@ -14,7 +14,7 @@ describe('ModalDatePicker', () => {
   function pickerAnswering(result: { data?: unknown; role?: string }) {
     const modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => result) };
     const create = vi.fn(async () => modal);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { create } }] });
     const picker = TestBed.runInInjectionContext(() => new ModalDatePicker());
     return { picker, create, modal };
   }
@@ -48,7 +48,7 @@ describe('DatePickerModalComponent', () => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: DATE_PICKER_MODAL_OPTIONS, useValue: options },
       ],
     });

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../ui/modals';
 import { Subject } from 'rxjs';
 import { Logger } from '../log/logger';
 import {
@@ -88,7 +88,7 @@ describe('AppUpdates', () => {
             }),
           },
         },
-        { provide: ModalController, useValue: { getTop: vi.fn(async () => topModal) } },
+        { provide: Modals, useValue: { getTop: vi.fn(async () => topModal) } },
         { provide: RELOAD_PAGE, useValue: reload },
         AppUpdates,
       ],

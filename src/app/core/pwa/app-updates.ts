@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../ui/modals';
 import { filter, fromEvent, interval } from 'rxjs';
 import { Logger } from '../log/logger';
 
@@ -49,7 +49,7 @@ export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly logger = inject(Logger);
   private readonly reload = inject(RELOAD_PAGE);
   private readonly doc = inject(DOCUMENT);

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/ui/provide-ionic';
 import { ApiService } from '../../core/api/api.service';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { Language } from '../../core/i18n/languages';
@@ -31,7 +31,7 @@ export async function setUpFeedScreen(
   const browser = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       provideRouter([]),
       // Also after a reset within a test, which drops what the test set-up provided.
       provideTestTexts(),

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/ui/provide-ionic';
 import { ApiService } from '../../core/api/api.service';
 import type { Teacher } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -89,7 +89,7 @@ async function setUp(
   const alerts = { create: vi.fn(async (_options: unknown) => alert) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       provideRouter([]),
       provideStoreFakes(fakes),
       { provide: ApiService, useValue: api },

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/ui/provide-ionic';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api/api.service';
 import { Logger } from '../../core/log/logger';
@@ -17,7 +17,7 @@ export async function setUpRequestScreen(api: Partial<Record<keyof ApiService, u
   const picker = { pick: vi.fn(async () => null as string | null) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       provideRouter([]),
       provideStoreFakes(fakes),
       { provide: ApiService, useValue: api },

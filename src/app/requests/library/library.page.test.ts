@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import type { IssuedBook } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
 import { textIn } from '../../feeds/shared/page-testing';
@@ -38,7 +38,7 @@ describe('LibraryPage', () => {
   const create = vi.fn(async () => modal);
 
   function mount() {
-    const modals = TestBed.inject(ModalController);
+    const modals = TestBed.inject(Modals);
     vi.spyOn(modals, 'create').mockImplementation(create as never);
     const fixture = TestBed.createComponent(LibraryPage);
     fixture.detectChanges();
@@ -143,7 +143,7 @@ describe('LibraryPage', () => {
 describe('ModalSearchPage', () => {
   async function mount(searchBook: ReturnType<typeof vi.fn>) {
     const setup = await setUp({ searchBook });
-    vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(Modals), 'dismiss').mockResolvedValue(true);
     const fixture = TestBed.createComponent(ModalSearchPage);
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as {

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { libraryOutline, search } from 'ionicons/icons';
@@ -71,7 +71,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 export class LibraryPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly logger = inject(Logger);
   private readonly lang = inject(CurrentLanguage).lang;
 

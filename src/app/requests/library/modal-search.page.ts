@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { search, searchOutline } from 'ionicons/icons';
@@ -58,7 +58,7 @@ export class ModalSearchPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
-  private readonly modal = inject(ModalController);
+  private readonly modal = inject(Modals);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { Modals } from '../../core/ui/modals';
+import { provideIonic } from '../../core/ui/provide-ionic';
 import { CREDENTIALS, CredentialsModalComponent, PASSWORD_MASK } from './credentials-modal.component';
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -14,8 +14,8 @@ describe('CredentialsModalComponent', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'md' }),
-        { provide: ModalController, useValue: { dismiss } },
+        provideIonic({ mode: 'md' }),
+        { provide: Modals, useValue: { dismiss } },
         { provide: CREDENTIALS, useValue: { UserName: '9876543210', Password: 'Demo@123' } },
       ],
     });

@@ -7,7 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import type { RecoveredCredentials } from '../../core/api/models';
 
 export const CREDENTIALS = new InjectionToken<RecoveredCredentials>('RecoveredCredentials');
@@ -29,7 +29,7 @@ export const NOT_COPIED = i18nKey('startup.credentials.notCopied');
   styleUrl: './credentials-modal.component.scss',
 })
 export class CredentialsModalComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modal = inject(Modals);
   private readonly credentials = inject(CREDENTIALS);
 
   protected readonly userName = String(this.credentials.UserName ?? '');
@@ -61,7 +61,7 @@ export async function presentCredentials(
   injector: Injector,
   credentials: RecoveredCredentials,
 ): Promise<void> {
-  const modal = await injector.get(ModalController).create({
+  const modal = await injector.get(Modals).create({
     component: CredentialsModalComponent,
     injector: Injector.create({
       providers: [{ provide: CREDENTIALS, useValue: credentials }],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../core/ui/modals';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
@@ -101,7 +101,7 @@ describe('RecoveryForm', () => {
       providers: [
         { provide: DATE_PICKER, useValue: { pick: async () => '2015-08-14' } },
         {
-          provide: ModalController,
+          provide: Modals,
           useValue: {
             create: async (options: { component: unknown; injector: Injector }) => {
               modals.push(options);
