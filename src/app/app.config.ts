@@ -1,5 +1,4 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -24,8 +23,9 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(() => undefined),
       // No preloading: on a slow phone, fetching every screen's code competes with the first screen.
     ),
-    // Inside the native shell CapacitorHttp's fetch carries these requests natively (capacitor.config.ts).
-    provideHttpClient(withFetch()),
+    // No provideHttpClient(): HttpClient's root defaults (the XHR backend) serve, and XHR reads a large answer
+    // natively where fetch's reader pieces it together in script. Inside the native shell CapacitorHttp
+    // carries XHR natively as it did fetch (capacitor.config.ts).
     providePlatform(),
     provideI18n(),
   ],
