@@ -35,12 +35,18 @@ async function countNoticeChecks(page: Page): Promise<void> {
   await page.addInitScript((path) => {
     const counts: NoticeChecks = { started: 0, done: 0 };
     (window as unknown as { noticeChecks: NoticeChecks }).noticeChecks = counts;
+    // The app's requests go out by XHR; fetch is counted too, so that a change of transport cannot hide them.
     const fetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       if (url.includes(path)) counts.started++;
       return fetch(input, init);
     };
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes(path)) counts.started++;
+      open.apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       setItem.call(this, key, value);

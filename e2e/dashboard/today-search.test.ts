@@ -87,9 +87,9 @@ test.describe('today at a glance', () => {
     await expect(done).toBeChecked();
     await expectAccessible(page, 'homework ticked done');
     await goBack(page, 'app-homework-item');
-    const row = list.locator('ion-item').filter({ hasText: 'Fractions: worksheet 4' });
+    const row = list.locator('.feed-row').filter({ hasText: 'Fractions: worksheet 4' });
     await expect(row.locator('.done')).toHaveText(/Done/);
-    await expect(list.locator('ion-item .done')).toHaveCount(1);
+    await expect(list.locator('.feed-row .done')).toHaveCount(1);
     await goBack(page, 'app-homework-list');
     const homework = card(page).locator('[data-kind="homework"]');
     await expect(homework).toHaveText(/2 homework tasks for today, 1 done/);

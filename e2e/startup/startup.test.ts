@@ -49,12 +49,20 @@ test.describe('start-up', () => {
     await page.addInitScript(() => {
       const calls: { url: string; dashboard: boolean }[] = [];
       (window as unknown as { backendCalls: typeof calls }).backendCalls = calls;
+      const note = (url: string) => {
+        if (/\/api(-new)?\//.test(url)) calls.push({ url, dashboard: !!document.querySelector('app-home') });
+      };
+      // The app's requests go out by XHR; fetch is watched too, so that a change of transport cannot hide them.
       const original = window.fetch.bind(window);
       window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        if (/\/api(-new)?\//.test(url)) calls.push({ url, dashboard: !!document.querySelector('app-home') });
+        note(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
         return original(input, init);
       };
+      const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        note(String(args[1]));
+        open.apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
     });
     await openOffline(page, '/');
     await expect(page).toHaveURL(/\/home$/);
@@ -64,6 +72,7 @@ test.describe('start-up', () => {
     // The dashboard starts its notice poll as it is created, a moment before its element is attached;
     // everything else before that would be the start-up fetching, which it must not.
     expect(calls.filter((c) => !c.dashboard && !c.url.includes('/GetNotification/'))).toEqual([]);
+    expect(calls.some((c) => c.url.includes('/GetNotification/'))).toBe(true);
     await expect(page.locator('app-home')).toHaveCount(1);
     await expect(page.locator('app-home').getByText('Greenfield Public School').first()).toBeVisible();
   });
