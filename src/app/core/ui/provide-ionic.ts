@@ -17,7 +17,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // Ionic's custom-elements build shows its components before they are hydrated only with this class.
+      // Without it Ionic's styles hide components until a hydration that the custom-elements build never runs.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
