@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { expectTargetSize } from './target-size';
+import { animationsSettled } from './settle';
 
 export interface DemoSchool {
   /** Where the app is served. */
@@ -195,26 +196,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return results.violations
     .filter((v) => IMPACTS_THAT_FAIL.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
-}
-
-/**
- * Waits until no transition or animation with an end is running (Ionic's page and overlay transitions,
- * colour changes), so that contrast is measured on the colours that stay. Endless ones (spinners) do not count.
- */
-async function animationsSettled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-              .length,
-        ),
-      { message: 'animations to settle', intervals: [20, 50, 100] },
-    )
-    .toBe(0);
 }
 
 export { expectTargetSize };

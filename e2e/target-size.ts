@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { animationsSettled } from './settle';
 
 /** The least width and height of a control a finger must hit, in CSS pixels. */
 export const MIN_TARGET_PX = 44;
@@ -108,15 +109,7 @@ export async function smallTargets(page: Page, min = MIN_TARGET_PX): Promise<Sma
 /** Fails when a control on the screen is smaller than 44 × 44 px. */
 export async function expectTargetSize(page: Page, name: string): Promise<void> {
   // Overlays grow into place: measure once their entrance (and any other finite animation) has ended.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
-      ),
-    )
-    .toBe(false);
+  await animationsSettled(page);
   const small = (await smallTargets(page)).map((t) => `${t.what}: ${t.width} × ${t.height}`);
   expect(small, `controls under ${MIN_TARGET_PX} × ${MIN_TARGET_PX} px on "${name}"`).toEqual([]);
 }
