@@ -20,6 +20,7 @@ const run = (command, args) => {
 };
 run('npx', ['ng', 'build', '--configuration', configuration]);
 run(process.execPath, [join(root, 'scripts/group-start-chunks.mjs'), join(root, output)]);
+run(process.execPath, [join(root, 'scripts/boot-splash.mjs'), join(root, output)]);
 run(process.execPath, [join(root, 'scripts/content-policy.mjs'), configuration, join(root, output)]);
 // Any step that changes the built files goes above this line: the service worker's manifest hashes them.
 run(process.execPath, [join(root, 'scripts/refresh-ngsw.mjs'), join(root, output)]);

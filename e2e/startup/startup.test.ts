@@ -32,6 +32,30 @@ test.describe('start-up', () => {
     await shot(page, 'welcome');
   });
 
+  test('the page draws the splash before any script has run, and it is gone once a screen shows', async ({
+    page,
+  }) => {
+    // The app's code held back: what shows is what index.html draws on its own.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.locator('#boot-splash').getByRole('img', { name: 'Kelvora Connect' });
+    await expect(logo).toBeVisible();
+    expect(await logo.boundingBox()).toMatchObject({ width: 100, height: 100 });
+    release();
+    await expect(page.getByRole('heading', { name: /Welcome to\s*Kelvora Connect/ })).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    // A signed-in start that opens the dashboard removes it the same way.
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await page.reload();
+    await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+  });
+
   test('a path outside the route table leaves the current screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);

@@ -12,9 +12,12 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
 import { Logger } from './core/log/logger';
 import { leaveAppAtRoot } from './core/platform/hardware-back';
 import { StartupService } from './startup/startup.service';
+import { removeBootSplash } from './startup/boot-splash';
 
 @Component({
   selector: 'app-root',
@@ -30,7 +33,11 @@ export class App implements OnInit {
 
   constructor() {
     const back = leaveAppAtRoot(inject(Platform), () => this.outlet().canGoBack());
-    inject(DestroyRef).onDestroy(() => back?.unsubscribe());
+    const splash = removeBootSplash(inject(Router), inject(DOCUMENT));
+    inject(DestroyRef).onDestroy(() => {
+      back?.unsubscribe();
+      splash.unsubscribe();
+    });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { logoMarkup, withBootSplash } from './boot-splash.mjs';
+
+describe('the splash drawn by index.html', () => {
+  const logo = logoMarkup(readFileSync(join(__dirname, 'art/logo.svg'), 'utf8'));
+
+  it('is the app logo at the splash size, named, with its fill referring to its own id', () => {
+    expect(logo).toMatch(/^<svg role="img" aria-label="Kelvora Connect" width="100" height="100" /);
+    expect(logo).not.toContain('width="256"');
+    expect(logo).toContain('id="boot-logo-fill"');
+    expect(logo).toContain('url(#boot-logo-fill)');
+    expect(logo).not.toMatch(/"g"|#g\)/);
+  });
+
+  it('fills the empty splash of the page, and refuses a page without one', () => {
+    const page = '<body><div id="boot-splash"></div><app-root></app-root></body>';
+    expect(withBootSplash(page, '<svg></svg>')).toBe(
+      '<body><div id="boot-splash"><svg></svg></div><app-root></app-root></body>',
+    );
+    expect(withBootSplash('<body><app-root></app-root></body>', '<svg></svg>')).toBeNull();
+  });
+});

@@ -1,0 +1,33 @@
+import { NavigationEnd, type Router } from '@angular/router';
+import { filter, take, type Subscription } from 'rxjs';
+
+/** How long the page's splash may wait for the first screen to show before it goes anyway. */
+const LONGEST_WAIT_MS = 3_000;
+const SHOWN_SCREEN =
+  'ion-router-outlet > .ion-page:not(app-splash):not(.ion-page-invisible):not(.ion-page-hidden)';
+
+/**
+ * index.html draws the splash itself, under the app (the splash screen is transparent over it). Once the
+ * first other screen is shown over it, it is removed, so that nothing of it is painted or read out later.
+ */
+export function removeBootSplash(router: Router, doc: Document): Subscription {
+  return router.events
+    .pipe(
+      filter(
+        (e): e is NavigationEnd => e instanceof NavigationEnd && !e.urlAfterRedirects.startsWith('/splash'),
+      ),
+      take(1),
+    )
+    .subscribe(() => {
+      const splash = doc.getElementById('boot-splash');
+      if (!splash) return;
+      const since = performance.now();
+      const check = () => {
+        if (doc.querySelector(SHOWN_SCREEN) || performance.now() - since > LONGEST_WAIT_MS) {
+          // One frame more: the screen is drawn before what was under it goes.
+          requestAnimationFrame(() => splash.remove());
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+}
