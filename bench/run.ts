@@ -2,10 +2,11 @@
 // with the CPU slowed down (4x unless --cpu), as ratios of interleaved pairs with their spread.
 // Not part of `npm test`: these are benchmarks with targets, not timed tests.
 //
-// Options: --pairs N (21), --scroll-pairs N (3), --cpu N (4), --only search,startup,feed,merge,
+// Options: --pairs N (21), --scroll-pairs N (3), --cpu N (4), --only search,startup,feed,merge,chat,
 //   --www DIR and --demo DIR (another build of the app, e.g. an older commit's),
 //   --merge FILE (another merge module, for the same comparison).
 import { spawnSync } from 'node:child_process';
+import { initialJavaScript } from '../scripts/check-initial-size.mjs';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,6 +15,7 @@ import { startDemoSchool, type DemoSchool } from '../demo-school/src/server';
 import { launch, signIn, throttle } from './lib/browser';
 import { FeedBench, floorScroll, type Pace, type ScrollFigures } from './lib/feeds';
 import { merges } from './lib/merge';
+import { chatLatencies } from './lib/chat';
 import { runSearchBench } from './search';
 import { firstStarts, storedStarts, type StartPairs } from './lib/startup';
 import { formatSpread, median, printTable, ratios, spread, type Pair, type Row } from './lib/stats';
@@ -24,7 +26,7 @@ const { values: opt } = parseArgs({
     pairs: { type: 'string', default: '21' },
     'scroll-pairs': { type: 'string', default: '3' },
     cpu: { type: 'string', default: '4' },
-    only: { type: 'string', default: 'search,startup,feed,merge' },
+    only: { type: 'string', default: 'search,startup,feed,merge,chat' },
     www: { type: 'string', default: join(root, 'www') },
     demo: { type: 'string', default: join(root, 'dist', 'demo') },
     merge: { type: 'string', default: join(root, 'src/app/core/store/merge.ts') },
@@ -37,6 +39,8 @@ const ONLY = new Set(opt.only.split(','));
 const STORED = 5_000;
 const INCOMING = 1_000;
 const SMALL = 10;
+// One frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
 // Long enough for the screen to be open when the answer arrives.
 const HOLD_MS = 1_000;
 // The floor's pace: a brisk fling, two rows a frame. The fast pace: the kit's flick to the bottom.
@@ -106,16 +110,23 @@ function progress(what: string): void {
 const kib = (bytes: number): string => (bytes / 1024).toFixed(0) + ' KiB';
 const msText = (value: number): string => value.toFixed(0) + ' ms';
 
-function startRows(name: string, pairs: StartPairs, rows: Row[]): void {
-  const r = spread(ratios(pairs.ready));
-  rows.push({
-    figure: `${name}: to painted`,
-    a: msText(median(pairs.ready.map((p) => p.a))),
-    b: msText(median(pairs.ready.map((p) => p.b))),
+const mib = (bytes: number): string => (bytes / 2 ** 20).toFixed(2) + ' MB';
+
+/** A row of the pairs' ratio a/b, met when its median is at most `limit` (no target without one). */
+function ratioRow(figure: string, pairs: Pair[], unit: (v: number) => string, limit?: number): Row {
+  const r = spread(ratios(pairs));
+  return {
+    figure,
+    a: unit(median(pairs.map((p) => p.a))),
+    b: unit(median(pairs.map((p) => p.b))),
     ratio: formatSpread(r),
-    target: '<= 1.30',
-    met: r.median <= 1.3,
-  });
+    target: limit === undefined ? '' : `<= ${limit.toFixed(2)}`,
+    met: limit === undefined ? null : r.median <= limit,
+  };
+}
+
+function startRows(name: string, pairs: StartPairs, rows: Row[], heapLimit: number): void {
+  rows.push(ratioRow(`${name}: to painted`, pairs.ready, msText, 1.3));
   const js = spread(ratios(pairs.jsBytes));
   rows.push({
     figure: `${name}: JavaScript fetched by then`,
@@ -125,6 +136,7 @@ function startRows(name: string, pairs: StartPairs, rows: Row[]): void {
     target: '',
     met: null,
   });
+  rows.push(ratioRow(`${name}: heap once settled`, pairs.heap, mib, heapLimit));
 }
 
 async function main(): Promise<void> {
@@ -143,7 +155,8 @@ async function main(): Promise<void> {
   try {
     const blank = await serve(floors.blank);
     const list = await serve(floors.list);
-    servers.push(blank.school, list.school);
+    const staticFloor = await serve(join(root, 'bench', 'static-floor'));
+    servers.push(blank.school, list.school, staticFloor.school);
 
     if (ONLY.has('startup')) {
       const www = await serve(ensureBuild(opt.www, 'production'));
@@ -156,8 +169,23 @@ async function main(): Promise<void> {
         PAIRS,
         CPU,
       );
-      startRows('First start (welcome screen)', first, rows);
+      startRows('First start (welcome screen)', first, rows, 1.3);
       progress('first starts measured');
+      // The floor of a first paint: a static page that paints the welcome screen's words with no script.
+      const againstStatic = await firstStarts(
+        browser,
+        { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
+        { url: staticFloor.origin + '/', ready: { selector: 'h1', text: 'Welcome to' } },
+        PAIRS,
+        CPU,
+      );
+      rows.push(
+        ratioRow('First start vs a static page: first contentful paint', againstStatic.fcp, msText, 1.5),
+      );
+      rows.push(
+        ratioRow('First start vs a static page: welcome screen painted', againstStatic.ready, msText, 3),
+      );
+      progress('first starts against the static page measured');
       const stored = await storedStarts(
         browser,
         { url: www.origin + '/', ready: { selector: '.student-name', text: 'Aarav' } },
@@ -166,11 +194,11 @@ async function main(): Promise<void> {
         PAIRS,
         CPU,
       );
-      startRows('Signed-in start, every backend unreachable (child name)', stored, rows);
+      startRows('Signed-in start, every backend unreachable (child name)', stored, rows, 1.5);
       progress('signed-in starts measured');
     }
 
-    if (ONLY.has('feed') || ONLY.has('merge')) {
+    if (ONLY.has('feed') || ONLY.has('merge') || ONLY.has('chat')) {
       const demo = await serve(ensureBuild(opt.demo, 'demo'));
       servers.push(demo.school);
       const feed = await FeedBench.open(browser, demo.origin);
@@ -223,6 +251,20 @@ async function main(): Promise<void> {
               `${floorScrolls[0]?.map((s) => s.steps).join(' and ')} (floor).`,
           );
         }
+        if (ONLY.has('chat')) {
+          const latencies = await chatLatencies(browser, demo.origin, PAIRS, CPU);
+          progress('chat replies measured');
+          const frames = latencies.map((ms) => ms / FRAME_MS);
+          const s = spread(frames);
+          rows.push({
+            figure: `Teacher's reply: WebSocket frame in the page to its bubble drawn, ${latencies.length} replies`,
+            a: msText(median(latencies)),
+            b: `one frame (${FRAME_MS.toFixed(1)} ms)`,
+            ratio: formatSpread(s),
+            target: '<= 1.00 frame',
+            met: s.median <= 1,
+          });
+        }
         if (ONLY.has('merge')) {
           const page = feed.appPage;
           await page.goto(demo.origin + '/home');
@@ -250,16 +292,16 @@ async function main(): Promise<void> {
     for (const school of servers) await school.close();
   }
 
-  const initial = spawnSync(
-    process.execPath,
-    [join(root, 'scripts/check-initial-size.mjs'), resolve(opt.www)],
-    {
-      encoding: 'utf8',
-    },
-  );
-  notes.push(
-    `Start-up JavaScript that index.html loads statically (production build): ${initial.stdout.trim()}`,
-  );
+  const app = initialJavaScript(resolve(opt.www));
+  const floor = initialJavaScript(floors.blank);
+  rows.push({
+    figure: 'Start-up JavaScript that index.html loads (gzip), production build vs blank Ionic page',
+    a: `${app.kib.toFixed(1)} KiB in ${app.files} files`,
+    b: `${floor.kib.toFixed(1)} KiB in ${floor.files} files`,
+    ratio: (app.kib / floor.kib).toFixed(2),
+    target: '<= 1.05',
+    met: app.kib / floor.kib <= 1.05,
+  });
   console.log('');
   printTable(rows);
   console.log('');

@@ -13,6 +13,8 @@ export interface Ready {
 export interface Start {
   ready: number;
   fcp: number | null;
+  /** JavaScript heap in use once the start has settled, after a garbage collection (bytes). */
+  heap: number;
   /** JavaScript transferred by the ready frame (encoded bytes) and its files. */
   jsBytes: number;
   jsFiles: number;
@@ -20,6 +22,8 @@ export interface Start {
 
 export interface StartPairs {
   ready: Pair[];
+  fcp: Pair[];
+  heap: Pair[];
   jsBytes: Pair[];
   jsFiles: Pair[];
 }
@@ -60,13 +64,22 @@ function figures(): Start {
   const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
     (r) => /\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= ready,
   );
-  return { ready, fcp, jsBytes: js.reduce((sum, r) => sum + r.encodedBodySize, 0), jsFiles: js.length };
+  return {
+    ready,
+    fcp,
+    heap: 0,
+    jsBytes: js.reduce((sum, r) => sum + r.encodedBodySize, 0),
+    jsFiles: js.length,
+  };
 }
+
+/** How long a start is left to settle (its deferred work, its first fetches) before its heap is read. */
+const SETTLE_MS = 1_500;
 
 async function measure(page: Page, url: string, ready: Ready, cpu: number, cold: boolean): Promise<Start> {
   await page.addInitScript(probe, ready);
+  const cdp = await page.context().newCDPSession(page);
   if (cold) {
-    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
@@ -77,7 +90,13 @@ async function measure(page: Page, url: string, ready: Ready, cpu: number, cold:
     null,
     { polling: 50, timeout: 60_000 },
   );
-  return page.evaluate(figures);
+  // Read once settled: a page without script may be ready before its first paint is reported.
+  await page.waitForTimeout(SETTLE_MS);
+  const start = await page.evaluate(figures);
+  await cdp.send('HeapProfiler.collectGarbage');
+  start.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.detach();
+  return start;
 }
 
 export interface Side {
@@ -87,6 +106,8 @@ export interface Side {
 
 function pairOf(a: Start, b: Start, into: StartPairs): void {
   into.ready.push({ a: a.ready, b: b.ready });
+  into.fcp.push({ a: a.fcp ?? Number.NaN, b: b.fcp ?? Number.NaN });
+  into.heap.push({ a: a.heap, b: b.heap });
   into.jsBytes.push({ a: a.jsBytes, b: b.jsBytes });
   into.jsFiles.push({ a: a.jsFiles, b: b.jsFiles });
 }
@@ -99,7 +120,7 @@ export async function firstStarts(
   pairs: number,
   cpu: number,
 ): Promise<StartPairs> {
-  const out: StartPairs = { ready: [], jsBytes: [], jsFiles: [] };
+  const out: StartPairs = { ready: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
   const once = async (side: Side): Promise<Start> => {
     const context = await phoneContext(browser);
     try {
@@ -131,7 +152,7 @@ export async function storedStarts(
   pairs: number,
   cpu: number,
 ): Promise<StartPairs> {
-  const out: StartPairs = { ready: [], jsBytes: [], jsFiles: [] };
+  const out: StartPairs = { ready: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
   const contexts: BrowserContext[] = [];
   try {
     const appContext = await phoneContext(browser);
