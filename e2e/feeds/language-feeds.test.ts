@@ -11,7 +11,7 @@ interface Texts {
   news: { title: string; latest: string; syncing: string };
   homework: { title: string; today: string; previous: string };
   attendance: { title: string; details: string };
-  calendar: { title: string; heading: string; holidays: string; addAmbedkar: string; added: string };
+  calendar: { title: string; heading: string; holidays: string; addAmbedkar: string; saved: string };
   timetable: { title: string; endOfDay: string; morning: string; afternoon: string };
   awards: { title: string; empty: string };
 }
@@ -56,7 +56,7 @@ const HINDI: Texts = {
     heading: 'सभी तारीखें',
     holidays: 'छुट्टियाँ',
     addAmbedkar: 'Ambedkar Jayanti कैलेंडर में जोड़ें',
-    added: 'कार्यक्रम कैलेंडर में जुड़ गया।',
+    saved: 'कैलेंडर फ़ाइल सेव हो गई। कार्यक्रम अपने कैलेंडर में जोड़ने के लिए उसे खोलें।',
   },
   timetable: { title: 'टाइमटेबल', endOfDay: 'स्कूल की छुट्टी', morning: 'सुबह', afternoon: 'दोपहर' },
   awards: { title: 'पुरस्कार और उपलब्धियाँ', empty: 'अभी कोई पुरस्कार नहीं जोड़ा गया' },
@@ -102,7 +102,7 @@ const MARATHI: Texts = {
     heading: 'सर्व तारखा',
     holidays: 'सुट्ट्या',
     addAmbedkar: 'Ambedkar Jayanti कॅलेंडरमध्ये जोडा',
-    added: 'कार्यक्रम कॅलेंडरमध्ये जोडला.',
+    saved: 'कॅलेंडर फाइल सेव्ह झाली. कार्यक्रम तुमच्या कॅलेंडरमध्ये जोडण्यासाठी ती उघडा.',
   },
   timetable: { title: 'वेळापत्रक', endOfDay: 'शाळा सुटते', morning: 'सकाळी', afternoon: 'दुपारी' },
   awards: { title: 'पुरस्कार व कामगिरी', empty: 'अजून पुरस्कार जोडलेले नाहीत' },
@@ -184,7 +184,8 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   const download = page.waitForEvent('download');
   await calendar.getByRole('button', { name: t.calendar.addAmbedkar }).click();
   await download;
-  await expect(page.getByText(t.calendar.added)).toBeVisible();
+  // The web build saves a file; the toast says so.
+  await expect(page.getByText(t.calendar.saved)).toBeVisible();
   // The toast outlives the screen; gone before the next scan, so that scan does not catch it mid-fade.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
 

@@ -153,7 +153,10 @@ test.describe('calendar', () => {
     const download = page.waitForEvent('download');
     await screen.getByRole('button', { name: 'Add Ambedkar Jayanti to the calendar' }).click();
     expect((await download).suggestedFilename()).toMatch(/\.ics$/);
-    await expect(page.getByText('Event added to calendar.')).toBeVisible();
+    // A browser saves a file: the toast says so rather than that the event is in a calendar.
+    await expect(
+      page.getByText('Calendar file saved. Open it to add the event to your calendar.'),
+    ).toBeVisible();
   });
 });
 

@@ -84,9 +84,18 @@ export interface CalendarEvent {
   allDay?: boolean;
 }
 
-/** The device calendar's new-event form. */
+/**
+ * How adding ended: in the device's calendar, or saved as a calendar file that the parent opens to add
+ * (a browser has no calendar of its own).
+ */
+export type CalendarOutcome = 'added' | 'saved';
+
+/** The device calendar. */
 export interface DeviceCalendar {
-  createEvent(event: CalendarEvent): Promise<void>;
+  /** Opens the calendar's new-event form, filled in. */
+  createEvent(event: CalendarEvent): Promise<CalendarOutcome>;
+  /** Adds every event at once, without a form for each. */
+  createEvents(events: readonly CalendarEvent[]): Promise<CalendarOutcome>;
 }
 
 export interface DatePickerOptions {

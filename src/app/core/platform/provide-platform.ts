@@ -80,7 +80,10 @@ function lazyCalendar(): DeviceCalendar {
       ? import('./device/native-device-calendar').then((m) => m.NativeDeviceCalendar)
       : import('./web/ics-device-calendar').then((m) => m.IcsDeviceCalendar),
   );
-  return { createEvent: (event) => calendar().then((c) => c.createEvent(event)) };
+  return {
+    createEvent: (event) => calendar().then((c) => c.createEvent(event)),
+    createEvents: (events) => calendar().then((c) => c.createEvents(events)),
+  };
 }
 
 /**

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,11 +26,13 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { calendarOutline, notificationsOutline } from 'ionicons/icons';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { ApiService } from '../../core/api/api.service';
 import type { CalendarDate } from '../../core/api/models';
+import type { CalendarOutcome } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
 import { DEVICE_CALENDAR } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -32,12 +45,15 @@ import { createFeedSync, followStore } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import {
   CATEGORIES,
+  comingDates,
   dayOfMonth,
   eventFor,
+  eventsFor,
   filterItems,
   groupHeading,
   markerColor,
   monthLetters,
+  splitAtMonth,
   type Category,
 } from './calendar-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -47,6 +63,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
   selector: 'app-calendar-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     ChildHeaderComponent,
     IonHeader,
     IonToolbar,
@@ -90,13 +107,39 @@ export class CalendarListPage implements OnInit {
   protected readonly items = followStore(this.data.calendarDates, (value) => value);
   // Rebuilt for the selected category whenever the store emits or the category changes.
   protected readonly filteredItems = computed(() => filterItems(this.items(), this.selectedSegment()));
+  private readonly now = new Date();
+  /** The months before the current one sit above the heading; the screen opens at the heading. */
+  protected readonly parts = computed(() => splitAtMonth(this.filteredItems(), this.now));
+  protected readonly coming = computed(() => comingDates(this.parts().coming, this.now));
+  protected readonly adding = signal(false);
+  private readonly intro = viewChild<ElementRef<HTMLElement>>('intro');
+  private readonly content = viewChild(IonContent);
+  // Set again by a change of category, whose past may be shorter or longer.
+  private readonly anchorPending = signal(true);
 
   protected readonly dayOfMonth = dayOfMonth;
   protected readonly markerColor = markerColor;
   protected readonly text = textOf;
 
   constructor() {
-    addIcons({ 'notifications-outline': notificationsOutline });
+    addIcons({ 'notifications-outline': notificationsOutline, 'calendar-outline': calendarOutline });
+    afterRenderEffect(() => {
+      const intro = this.intro()?.nativeElement;
+      // Nothing to scroll past until the stored or the fetched dates have been drawn.
+      if (!this.anchorPending() || !intro || this.parts().past.length === 0) return;
+      this.anchorPending.set(false);
+      void this.scrollTo(intro);
+    });
+  }
+
+  // The content's own scroller: scrollIntoView would also shift the page's hidden-overflow ancestors.
+  private async scrollTo(target: HTMLElement): Promise<void> {
+    const content = this.content();
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    const top =
+      target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top, 0);
   }
 
   ngOnInit(): void {
@@ -115,16 +158,66 @@ export class CalendarListPage implements OnInit {
   protected changeSegment(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     const found = CATEGORIES.find((c) => c.value === value);
-    if (found) this.selectedSegment.set(found.value);
+    if (found && found.value !== this.selectedSegment()) {
+      this.selectedSegment.set(found.value);
+      this.anchorPending.set(true);
+    }
   }
 
   protected async addEvent(date: CalendarDate): Promise<void> {
     try {
-      await this.calendar.createEvent(eventFor(date, this.data.commonInfo.value?.SchoolName));
-      await this.utility.showToast(this.language.translate('feeds.calendar.added'), 2000);
+      const outcome = await this.calendar.createEvent(eventFor(date, this.data.commonInfo.value?.SchoolName));
+      await this.toast(outcome, i18nKey('feeds.calendar.added'), i18nKey('feeds.calendar.saved'), 1, 2000);
     } catch (error) {
       this.logger.error('Calendar: the event could not be added', error);
-      await this.utility.showToast(this.language.translate('feeds.calendar.notAdded'), 2000);
+      await this.utility.showToast(this.language.translate(i18nKey('feeds.calendar.notAdded')), 2000);
     }
+  }
+
+  /** Every coming date of the shown category at once. */
+  protected async addAll(): Promise<void> {
+    const dates = this.coming();
+    if (dates.length === 0 || this.adding()) return;
+    this.adding.set(true);
+    try {
+      const outcome = await this.calendar.createEvents(
+        eventsFor(dates, this.data.commonInfo.value?.SchoolName),
+      );
+      await this.toast(
+        outcome,
+        i18nKey('feeds.calendar.allAdded'),
+        i18nKey('feeds.calendar.allSaved'),
+        dates.length,
+        3000,
+      );
+    } catch (error) {
+      this.logger.error('Calendar: the dates could not be added', error);
+      await this.utility.showToast(this.language.translate(i18nKey('feeds.calendar.allNotAdded')), 3000);
+    } finally {
+      this.adding.set(false);
+    }
+  }
+
+  protected addAllLabel(): string {
+    this.lang(); // Redraws on a switch of language.
+    const count = this.coming().length;
+    return this.language.translate(
+      count === 1 ? i18nKey('feeds.calendar.addAllOne') : i18nKey('feeds.calendar.addAll'),
+      {
+        count,
+      },
+    );
+  }
+
+  // A browser saves a file the parent still has to open: the toast must not say the date is in a calendar.
+  private async toast(
+    outcome: CalendarOutcome,
+    added: string,
+    saved: string,
+    count: number,
+    addedMs: number,
+  ): Promise<void> {
+    if (outcome === 'saved') await this.utility.showToast(this.language.translate(saved, { count }), 3000);
+    else await this.utility.showToast(this.language.translate(added, { count }), addedMs);
   }
 }

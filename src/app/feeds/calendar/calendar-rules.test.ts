@@ -1,7 +1,18 @@
 import 'dayjs/locale/hi';
 import 'dayjs/locale/mr';
 import type { CalendarDate } from '../../core/api/models';
-import { dayOfMonth, eventFor, filterItems, groupHeading, markerColor, monthLetters } from './calendar-rules';
+import {
+  comingDates,
+  dayOfMonth,
+  eventFor,
+  eventsFor,
+  filterItems,
+  groupHeading,
+  isAllDay,
+  markerColor,
+  monthLetters,
+  splitAtMonth,
+} from './calendar-rules';
 
 const date = (Type: string, Dated: string, Title = Type): CalendarDate => ({
   Type,
@@ -92,5 +103,83 @@ describe('calendar groups and filters', () => {
       end: new Date(2024, 2, 5, 9, 0, 0),
     });
     expect(() => eventFor(date('event', 'soon'), 'x')).toThrow();
+  });
+});
+
+describe('the calendar around today', () => {
+  const now = new Date(2024, 10, 17, 10, 0);
+  const items = [
+    date('Event', '2024-04-01T00:00:00', 'School reopens'),
+    date('Event', '2024-11-02T00:00:00', 'Diwali celebration'),
+    date('Holiday', '2024-11-17T00:00:00', 'Today off'),
+    date('Exam', '2024-12-19T10:30:00', 'PTM'),
+    date('Holiday', '2024-10-02T00:00:00', 'Gandhi Jayanti'),
+    date('Exam', '2025-03-02T00:00:00', 'Annual examination'),
+    date('Event', 'soon', 'Unreadable'),
+  ];
+
+  it('puts the months before the current one above it, each part in the order sent', () => {
+    const { past, coming } = splitAtMonth(filterItems(items, 'all'), now);
+    expect(past.map((g) => g.key)).toEqual(['Apr-2024', 'Oct-2024']);
+    expect(coming.map((g) => g.key)).toEqual(['Nov-2024', 'Dec-2024', 'Mar-2025', '']);
+  });
+
+  it.each([
+    [
+      'after the last',
+      new Date(2025, 5, 1),
+      ['Apr-2024', 'Nov-2024', 'Dec-2024', 'Oct-2024', 'Mar-2025'],
+      [''],
+    ],
+    [
+      'before the first',
+      new Date(2024, 0, 1),
+      [],
+      ['Apr-2024', 'Nov-2024', 'Dec-2024', 'Oct-2024', 'Mar-2025', ''],
+    ],
+  ])('%s month everything readable is past, or everything coming', (_, at, past, coming) => {
+    const parts = splitAtMonth(filterItems(items, 'all'), at);
+    expect(parts.past.map((g) => g.key)).toEqual(past);
+    expect(parts.coming.map((g) => g.key)).toEqual(coming);
+  });
+
+  it('takes the dates from today on, the current month before today left out', () => {
+    const { coming } = splitAtMonth(filterItems(items, 'all'), now);
+    expect(comingDates(coming, now).map((d) => d.Title)).toEqual(['Today off', 'PTM', 'Annual examination']);
+    expect(comingDates(filterItems(items, 'exam'), now).map((d) => d.Title)).toEqual([
+      'PTM',
+      'Annual examination',
+    ]);
+  });
+
+  it('makes whole days all-day events and keeps the time of the others', () => {
+    const events = eventsFor([items[2], items[3]], 'Greenfield');
+    expect(events).toEqual([
+      {
+        title: 'Today off',
+        location: 'Greenfield',
+        notes: 'R Today off',
+        start: new Date(2024, 10, 17),
+        end: new Date(2024, 10, 17),
+        allDay: true,
+      },
+      {
+        title: 'PTM',
+        location: 'Greenfield',
+        notes: 'R PTM',
+        start: new Date(2024, 11, 19, 10, 30),
+        end: new Date(2024, 11, 19, 10, 30),
+        allDay: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ['2024-11-17T00:00:00', true],
+    ['2024-11-17T00:00:01', false],
+    ['2024-11-17T09:00:00', false],
+    ['17-11-2024', false],
+  ])('%s is a whole day: %s', (dated, expected) => {
+    expect(isAllDay(date('Event', dated))).toBe(expected);
   });
 });

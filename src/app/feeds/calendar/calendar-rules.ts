@@ -129,3 +129,38 @@ export function eventFor(record: CalendarDate, schoolName: string | null | undef
     end: at.toDate(),
   };
 }
+
+/** The month groups before the current month, and those from it on (a key that cannot be read counts as coming). */
+export function splitAtMonth(
+  groups: readonly MonthGroup[],
+  now: Date,
+): { past: MonthGroup[]; coming: MonthGroup[] } {
+  const current = dayjs(now).startOf('month');
+  const past: MonthGroup[] = [];
+  const coming: MonthGroup[] = [];
+  for (const group of groups) {
+    const month = monthOfKey(group.key);
+    (month && month.isBefore(current) ? past : coming).push(group);
+  }
+  return { past, coming };
+}
+
+/** A date the school gives without a time of day (midnight) is a whole day. */
+export function isAllDay(record: CalendarDate): boolean {
+  const at = datedOf(record);
+  return !!at && at.hour() === 0 && at.minute() === 0 && at.second() === 0;
+}
+
+/** The dates from today on, in the order shown; a date that cannot be read is left out. */
+export function comingDates(groups: readonly MonthGroup[], now: Date): CalendarDate[] {
+  const today = dayjs(now).startOf('day');
+  return groups.flatMap((g) => g.dates).filter((d) => !(datedOf(d)?.isBefore(today) ?? true));
+}
+
+/** Every coming date as a calendar event: whole days as all-day events, the others at their time. */
+export function eventsFor(
+  records: readonly CalendarDate[],
+  schoolName: string | null | undefined,
+): CalendarEvent[] {
+  return records.map((record) => ({ ...eventFor(record, schoolName), allDay: isAllDay(record) }));
+}

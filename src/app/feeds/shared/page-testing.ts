@@ -12,6 +12,7 @@ import {
   EXTERNAL_OPENER,
   FILE_PREVIEW,
   IN_APP_BROWSER,
+  type CalendarOutcome,
 } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
@@ -27,7 +28,10 @@ export async function setUpFeedScreen(
   const fakes = createStoreFakes();
   const preview = { open: vi.fn(async () => undefined) };
   const opener = { open: vi.fn(async () => undefined) };
-  const calendar = { createEvent: vi.fn(async () => undefined) };
+  const calendar = {
+    createEvent: vi.fn(async (_event: unknown): Promise<CalendarOutcome> => 'added'),
+    createEvents: vi.fn(async (_events: unknown): Promise<CalendarOutcome> => 'added'),
+  };
   const browser = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

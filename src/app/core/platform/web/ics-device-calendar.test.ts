@@ -1,4 +1,10 @@
-import { IcsDeviceCalendar, buildIcs, escapeIcsText, foldIcsLine } from './ics-device-calendar';
+import {
+  IcsDeviceCalendar,
+  buildIcs,
+  buildIcsCalendar,
+  escapeIcsText,
+  foldIcsLine,
+} from './ics-device-calendar';
 
 const NOW = new Date(Date.UTC(2024, 2, 1, 8, 30, 0));
 const octets = (s: string): number => new TextEncoder().encode(s).length;
@@ -72,6 +78,34 @@ describe('buildIcs', () => {
   it('refuses an invalid date instead of writing "NaN"', () => {
     expect(() => buildIcs({ title: 'x', start: new Date('nope'), end: new Date() }, NOW)).toThrow();
   });
+
+  it('writes several events into one calendar, each with its own UID and kind of date', () => {
+    const lines = unfold(
+      buildIcsCalendar(
+        [
+          { title: 'Christmas', start: new Date(2024, 11, 25), end: new Date(2024, 11, 25), allDay: true },
+          {
+            title: 'PTM',
+            start: new Date(Date.UTC(2024, 11, 19, 4, 30)),
+            end: new Date(Date.UTC(2024, 11, 19, 4, 30)),
+          },
+        ],
+        NOW,
+      ),
+    );
+    expect(lines.filter((l) => l === 'BEGIN:VCALENDAR')).toHaveLength(1);
+    expect(lines.filter((l) => l === 'END:VCALENDAR')).toHaveLength(1);
+    const events = lines.join('\n').split('BEGIN:VEVENT').slice(1);
+    expect(events).toHaveLength(2);
+    expect(events[0]).toContain('DTSTART;VALUE=DATE:20241225');
+    expect(events[0]).toContain('SUMMARY:Christmas');
+    expect(events[1]).toContain('DTSTART:20241219T043000Z');
+    expect(new Set(lines.filter((l) => l.startsWith('UID:'))).size).toBe(2);
+  });
+
+  it('refuses to write a calendar without events', () => {
+    expect(() => buildIcsCalendar([], NOW)).toThrow();
+  });
 });
 
 describe('escapeIcsText', () => {
@@ -102,7 +136,22 @@ describe('foldIcsLine', () => {
 });
 
 describe('IcsDeviceCalendar', () => {
-  it('downloads the event as "event.ics"', async () => {
+  it.each([
+    [
+      'one event',
+      'event.ics',
+      (c: IcsDeviceCalendar, at: Date) => c.createEvent({ title: 'Annual day', start: at, end: at }),
+    ],
+    [
+      'several events',
+      'school-calendar.ics',
+      (c: IcsDeviceCalendar, at: Date) =>
+        c.createEvents([
+          { title: 'Annual day', start: at, end: at },
+          { title: 'Unit test', start: at, end: at },
+        ]),
+    ],
+  ])('downloads %s as "%s" and says it saved a file', async (_, name, add) => {
     const blobs: Blob[] = [];
     const created = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:event'));
     Object.assign(URL, { createObjectURL: created, revokeObjectURL: vi.fn() });
@@ -113,9 +162,9 @@ describe('IcsDeviceCalendar', () => {
       clicks.push(this);
     });
     try {
-      await new IcsDeviceCalendar().createEvent({ title: 'Annual day', start: new Date(), end: new Date() });
+      expect(await add(new IcsDeviceCalendar(), new Date())).toBe('saved');
       expect(clicks).toHaveLength(1);
-      expect(clicks[0].download).toBe('event.ics');
+      expect(clicks[0].download).toBe(name);
       expect(clicks[0].href).toBe('blob:event');
       expect(clicks[0].isConnected).toBe(false);
       expect(blobs[0].type).toContain('text/calendar');

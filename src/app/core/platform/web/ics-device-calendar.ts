@@ -1,4 +1,4 @@
-import type { CalendarEvent, DeviceCalendar } from '../platform-tokens';
+import type { CalendarEvent, CalendarOutcome, DeviceCalendar } from '../platform-tokens';
 
 const CRLF = '\r\n';
 const encoder = new TextEncoder();
@@ -62,17 +62,11 @@ function hash(text: string): string {
   return h.toString(16).padStart(8, '0');
 }
 
-/** One event as an iCalendar file (CRLF lines, folded, TEXT values escaped). */
-export function buildIcs(event: CalendarEvent, now: Date): string {
+function eventLines(event: CalendarEvent, now: Date): string[] {
   if (Number.isNaN(event.start.getTime()) || Number.isNaN(event.end.getTime())) {
     throw new Error('The event has no valid date');
   }
   const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Kelvora Connect//School Calendar//EN',
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
     'BEGIN:VEVENT',
     `UID:${hash(`${event.title}|${event.start.toISOString()}|${event.end.toISOString()}`)}@kelvora-connect`,
     `DTSTAMP:${utcStamp(now)}`,
@@ -92,26 +86,56 @@ export function buildIcs(event: CalendarEvent, now: Date): string {
   lines.push(`SUMMARY:${escapeIcsText(event.title)}`);
   if (event.location) lines.push(`LOCATION:${escapeIcsText(event.location)}`);
   if (event.notes) lines.push(`DESCRIPTION:${escapeIcsText(event.notes)}`);
-  lines.push('END:VEVENT', 'END:VCALENDAR');
+  lines.push('END:VEVENT');
+  return lines;
+}
+
+/** Events as one iCalendar file (CRLF lines, folded, TEXT values escaped). */
+export function buildIcsCalendar(events: readonly CalendarEvent[], now: Date): string {
+  if (events.length === 0) throw new Error('There is no event to write');
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Kelvora Connect//School Calendar//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    ...events.flatMap((event) => eventLines(event, now)),
+    'END:VCALENDAR',
+  ];
   return lines.map(foldIcsLine).join(CRLF) + CRLF;
 }
 
-/** A browser has no calendar of its own: the event is downloaded as a file that any calendar imports. */
+/** One event as an iCalendar file. */
+export function buildIcs(event: CalendarEvent, now: Date): string {
+  return buildIcsCalendar([event], now);
+}
+
+function download(ics: string, name: string): void {
+  const blob = new Blob([ics], { type: 'text/calendar;charset=utf-8' });
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // Revoked later: some browsers read the address after click() has returned.
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  }
+}
+
+/** A browser has no calendar of its own: the events are downloaded as a file that any calendar imports. */
 export class IcsDeviceCalendar implements DeviceCalendar {
-  async createEvent(event: CalendarEvent): Promise<void> {
-    const blob = new Blob([buildIcs(event, new Date())], { type: 'text/calendar;charset=utf-8' });
-    const href = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = 'event.ics';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // Revoked later: some browsers read the address after click() has returned.
-      setTimeout(() => URL.revokeObjectURL(href), 60_000);
-    }
+  async createEvent(event: CalendarEvent): Promise<CalendarOutcome> {
+    download(buildIcs(event, new Date()), 'event.ics');
+    return 'saved';
+  }
+
+  async createEvents(events: readonly CalendarEvent[]): Promise<CalendarOutcome> {
+    download(buildIcsCalendar(events, new Date()), 'school-calendar.ics');
+    return 'saved';
   }
 }
