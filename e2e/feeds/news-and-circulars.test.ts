@@ -54,10 +54,21 @@ test.describe('news', () => {
   }) => {
     await context.route('https://greenfield-school.example/**', (route) => route.fulfill({ body: 'ok' }));
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/files/news/')) pictures.push(new URL(request.url()).pathname);
+    });
     await openScreen(page, '/notification-list');
     await page.locator('app-notification-list').getByText('Science exhibition results').click();
     const item = page.locator('app-notification-item');
     await expect(item.locator('h1')).toHaveText('Science exhibition results');
+    // It carries a document and then a picture: the picture shows, loaded, instead of the placeholder.
+    const hero = item.locator('.hero-picture img');
+    await expect(hero).toHaveAttribute('src', /\/api\/files\/news\/science-exhibition\.png$/);
+    expect(await hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Every picture request is for one address.
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((path) => path.includes(','))).toEqual([]);
     await expect(item.getByRole('heading', { name: 'Attachments' })).toBeVisible();
     const rows = item.locator('app-attachments ion-item');
     await expect(rows).toHaveText(['Results.pdf', 'Exhibition.png']);

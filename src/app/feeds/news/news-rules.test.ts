@@ -1,5 +1,5 @@
 import type { NewsItem } from '../../core/api/models';
-import { attachmentsOf, excerpt, findByKey } from '../shared/feed-text';
+import { attachedPicture, attachmentsOf, excerpt, findByKey, firstPicture } from '../shared/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
 
 const news = (Itemid: number, CreatedDate: string, extra: Partial<NewsItem> = {}): NewsItem => ({
@@ -53,6 +53,8 @@ describe('news sort and cards', () => {
     ['/files/a.pdf', './assets/images/placeholder_image.jpg'],
     ['/files/a.JPG', './assets/images/placeholder_image.jpg'],
     ['', './assets/images/placeholder_image.jpg'],
+    ['/files/results.pdf,/files/photo.png', '/files/photo.png'],
+    ['/files/results.pdf,/files/notes.pdf', './assets/images/placeholder_image.jpg'],
   ])('a card of %s shows %s', (url, picture) => {
     expect(cardPicture(news(1, '', { AttachmentURL: url }))).toBe(picture);
   });
@@ -61,6 +63,30 @@ describe('news sort and cards', () => {
     expect(excerpt('Short text')).toBe('Short text...');
     expect(excerpt('x'.repeat(80))).toBe('x'.repeat(50) + '...');
     expect(excerpt(undefined)).toBe('...');
+  });
+});
+
+describe('the attached picture', () => {
+  // Every address the screen asks for is one address, never the joined text.
+  it.each<[string, string | null]>([
+    ['/f/a.png', '/f/a.png'],
+    ['/f/results.pdf,/f/photo.png', '/f/photo.png'],
+    ['/f/one.jpg,/f/two.png', '/f/one.jpg'],
+    ['/f/results.pdf, /f/photo.jpeg ', '/f/photo.jpeg'],
+    ['/f/results.pdf,/f/notes.pdf', null],
+    ['/f/photo.png,', '/f/photo.png'],
+    [',/f/photo.png', '/f/photo.png'],
+    ['/f/photo.JPG,/f/notes.pdf', null],
+    ['', null],
+    [',', null],
+  ])('of %j is %j', (joined, picture) => {
+    expect(firstPicture(joined)).toBe(picture);
+    expect(attachedPicture(news(1, '', { AttachmentURL: joined }))).toBe(picture);
+  });
+
+  it('is none for a record without attachments', () => {
+    expect(attachedPicture(news(1, ''))).toBeNull();
+    expect(attachedPicture(null)).toBeNull();
   });
 });
 

@@ -111,11 +111,16 @@ describe('NotificationItemPage', () => {
     (el.querySelector('app-rich-text a') as HTMLElement).click();
     expect(h.opener.open).toHaveBeenCalledWith('http://www.example.org/');
 
+    // The picture at the top is the attached picture alone, not the joined addresses.
+    el.querySelector<HTMLButtonElement>('button.hero')?.click();
+    await flushStores();
+    expect(h.preview.open).toHaveBeenLastCalledWith('https://school.example/f/photo.png', undefined);
+
     const rows = [...el.querySelectorAll('app-attachments ion-item')];
     expect(rows.map((r) => textIn(r))).toEqual(['Results.pdf', 'Photo.png']);
     (rows[1].querySelector('button.open') as HTMLElement).click();
     await fixture.whenStable();
-    expect(h.preview.open).toHaveBeenCalledWith('https://school.example/f/photo.png', 'Photo.png');
+    expect(h.preview.open).toHaveBeenLastCalledWith('https://school.example/f/photo.png', 'Photo.png');
     // Each row also offers the share sheet (its name is checked in the browser journeys).
     expect(rows.map((r) => r.querySelectorAll('ion-button.share').length)).toEqual([1, 1]);
   });

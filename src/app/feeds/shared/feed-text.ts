@@ -27,15 +27,26 @@ export function isPictureAddress(url: string | null | undefined): url is string 
   return !!url && url.endsWith('g');
 }
 
-/** A record's attachment when it is a picture, else null. */
-export function attachedPicture(record: ApiRecord | null | undefined): string | null {
-  const url = textOf(record, 'AttachmentURL');
-  return isPictureAddress(url) ? url : null;
+/**
+ * The picture among a record's attachments: `AttachmentURL` holds every address joined with ",", and the
+ * first of them that is a picture is the one shown. Null when none is.
+ */
+export function firstPicture(joined: string | null | undefined): string | null {
+  for (const part of (joined ?? '').split(',')) {
+    const url = part.trim();
+    if (isPictureAddress(url)) return url;
+  }
+  return null;
 }
 
-/** The picture of a row or card: the attachment when it is a picture, else the fallback. */
-export function pictureOr(url: string | null | undefined, fallback: string): string {
-  return isPictureAddress(url) ? url : fallback;
+/** A record's attached picture, else null. */
+export function attachedPicture(record: ApiRecord | null | undefined): string | null {
+  return firstPicture(textOf(record, 'AttachmentURL'));
+}
+
+/** The picture of a row or card: the attached picture, else the fallback. */
+export function pictureOr(joined: string | null | undefined, fallback: string): string {
+  return firstPicture(joined) ?? fallback;
 }
 
 export interface Attachment {
