@@ -16,6 +16,7 @@ import { Router } from '@angular/router';
 import { DOCUMENT } from '@angular/common';
 import { Logger } from './core/log/logger';
 import { leaveAppAtRoot } from './core/platform/hardware-back';
+import { ScreenFocus } from './core/ui/screen-focus';
 import { StartupService } from './startup/startup.service';
 import { removeBootSplash } from './startup/boot-splash';
 
@@ -30,6 +31,7 @@ export class App implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
   private readonly logger = inject(Logger);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  protected readonly screenFocus = inject(ScreenFocus);
 
   constructor() {
     const back = leaveAppAtRoot(inject(Platform), () => this.outlet().canGoBack());
