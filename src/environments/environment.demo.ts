@@ -41,6 +41,8 @@ export const environment: AppSettings = {
   push: {
     appId: '5d1c3f0e-7a2b-4c9d-8e6f-1a2b3c4d5e6f',
     senderId: '123456789012',
+    // The demo school's push is a web stream; a phone build against it runs without push.
+    devices: [],
     webStreamBase: `${origin}/push/stream/`,
     webRegisterUrl: `${origin}/push/register`,
   },

@@ -19,6 +19,8 @@ export const environment: AppSettings = {
   push: {
     appId: '00000000-0000-0000-0000-000000000000',
     senderId: '000000000000',
+    // No push on devices until the school's Firebase and APNs set-up is in the native projects.
+    devices: [],
   },
   webAppVersion: '1.0.0',
 };

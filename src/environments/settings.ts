@@ -21,11 +21,22 @@ export interface AppSettings {
   };
   /** Set when the chat talks to a local stand-in instead of the hosted database. */
   chatEmulator?: { host: string; port: number; authUrl: string };
+  /**
+   * Push notices. On a device the school's push service addresses a notice to the token the device
+   * registers (`registerPushId`): an FCM registration token from Android, an APNs device token from iOS.
+   */
   push: {
-    /** The push-notification service's application id (a UUID). */
+    /** Handed to the notification service's `initialize`; the device and web clients of this app read neither. */
     appId: string;
-    /** The push-messaging sender id (12 digits). */
+    /** See `appId`. */
     senderId: string;
+    /**
+     * The device platforms whose native push set-up is in this build, empty or absent by default. Add
+     * "android" only once `android/app/google-services.json` (the school's Firebase project, FCM) is in
+     * place, and "ios" once the app has the Push Notifications capability and the school's push service
+     * holds an APNs key for it. A platform not named here starts and works without push.
+     */
+    devices?: readonly ('android' | 'ios')[];
     /** Web only: base address of the server-sent notice stream; the push id follows it. */
     webStreamBase?: string;
     /** Web only: where a web client registers for a push id. */

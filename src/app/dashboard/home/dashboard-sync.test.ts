@@ -48,6 +48,7 @@ describe('DashboardSync', () => {
   let session: { check: ReturnType<typeof vi.fn> };
   let unread: { hasUnread: ReturnType<typeof signal<number | string>>; attach: ReturnType<typeof vi.fn> };
   let push: {
+    enabled: boolean;
     setUpOnce: ReturnType<typeof vi.fn>;
     badgeChanged: Subject<void>;
     syncRequested: Subject<void>;
@@ -86,6 +87,7 @@ describe('DashboardSync', () => {
     session = { check: seen('session', async (): Promise<boolean | null> => false) };
     unread = { hasUnread: signal<number | string>(0), attach: seen('unread', () => undefined) };
     push = {
+      enabled: true,
       setUpOnce: seen('push', async () => undefined),
       badgeChanged: new Subject<void>(),
       syncRequested: new Subject<void>(),
@@ -230,6 +232,16 @@ describe('DashboardSync', () => {
     expect(sync.badge()).toBe('0');
     vi.advanceTimersByTime(5000);
     expect(sync.message()).toBe(SYNC_MESSAGES.push);
+  });
+
+  it('a build without push skips that step and its message, and closes as a full sync', async () => {
+    push.enabled = false;
+    fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '2');
+    await sync.sync();
+    expect(push.setUpOnce).not.toHaveBeenCalled();
+    expect(calls.at(-1)).toBe(`unread: ${SYNC_MESSAGES.syllabus}`);
+    expect(sync.badge()).toBe('2');
+    expect(sync.message()).toBe('Syncing complete.');
   });
 
   it('offline at the start: offline is set and every step still runs', async () => {

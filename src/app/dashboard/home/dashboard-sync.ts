@@ -162,8 +162,10 @@ export class DashboardSync {
 
     this.checkUnread();
 
-    this.line.set(SYNC_MESSAGES.push);
-    await this.pushSetup.setUpOnce();
+    if (this.pushSetup.enabled) {
+      this.line.set(SYNC_MESSAGES.push);
+      await this.pushSetup.setUpOnce();
+    }
 
     this.refreshBadge();
 

@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/api.service';
 import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushClient, type PushNotice } from '../../core/platform/platform-tokens';
 import { OnceReplay } from '../../core/platform/once-replay';
+import { PUSH_CONFIGURED } from '../../core/platform/push-availability';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
@@ -28,6 +29,7 @@ class FakePush implements PushClient {
 }
 
 describe('PushSetup', () => {
+  let configured: boolean;
   let push: FakePush;
   let chat: { updateToken: ReturnType<typeof vi.fn> };
   let api: { registerPushId: ReturnType<typeof vi.fn> };
@@ -37,6 +39,7 @@ describe('PushSetup', () => {
   let setup: PushSetup;
 
   beforeEach(() => {
+    configured = true;
     push = new FakePush();
     chat = { updateToken: vi.fn(async () => undefined) };
     api = { registerPushId: vi.fn(async () => ({})) };
@@ -46,6 +49,7 @@ describe('PushSetup', () => {
       providers: [
         ...provideStoreFakes(createStoreFakes()),
         { provide: PUSH_CLIENT, useValue: push },
+        { provide: PUSH_CONFIGURED, useFactory: () => configured },
         { provide: ChatService, useValue: chat },
         { provide: ApiService, useValue: api },
         { provide: NavController, useValue: nav },
@@ -66,10 +70,28 @@ describe('PushSetup', () => {
     data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100201' });
     data.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
     data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
-    setup = TestBed.inject(PushSetup);
+  });
+
+  const start = () => (setup = TestBed.inject(PushSetup));
+
+  it('without push configured it neither touches the push client nor fails, however often it is asked', async () => {
+    configured = false;
+    start();
+    expect(setup.enabled).toBe(false);
+    await setup.setUpOnce();
+    await setup.setUpOnce();
+    await setup.configurePush();
+    await flushStores();
+    for (const call of [push.getToken, push.initialize, push.getSubscriptionId, push.setForegroundDisplay]) {
+      expect(call).not.toHaveBeenCalled();
+    }
+    expect(chat.updateToken).not.toHaveBeenCalled();
+    expect(api.registerPushId).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it('runs once per app run, also when two syncs ask for it at the same time', async () => {
+    start();
     let release: (token: string) => void = () => undefined;
     push.tokenGate = new Promise((resolve) => (release = resolve));
     const first = setup.setUpOnce();
@@ -88,6 +110,7 @@ describe('PushSetup', () => {
   });
 
   it('without a token it fails, stays not done, and the next call tries again', async () => {
+    start();
     push.tokenGate = Promise.reject(new Error('no token'));
     await expect(setup.setUpOnce()).rejects.toThrow('no token');
     expect(data.pushSetupDone).toBe(false);
@@ -98,12 +121,14 @@ describe('PushSetup', () => {
   });
 
   it('a failing notification service is logged and does not fail the set-up', async () => {
+    start();
     push.initialize.mockRejectedValue(new Error('not allowed'));
     await setup.setUpOnce();
     expect(data.pushSetupDone).toBe(true);
   });
 
   it('a token refresh stores the new token under the child selected then', async () => {
+    start();
     await setup.setUpOnce();
     await data.switchStudent(1);
     push.tokenRefresh.next('fresh');
@@ -111,6 +136,7 @@ describe('PushSetup', () => {
   });
 
   it('a received notice shows the toast with "open" to its screen and stores its record', async () => {
+    start();
     await setup.setUpOnce();
     const badge = vi.fn();
     setup.badgeChanged.subscribe(badge);
@@ -136,6 +162,7 @@ describe('PushSetup', () => {
   });
 
   it('a notice opened before anyone listened still leads to its screen; an unlisted one asks for a sync', async () => {
+    start();
     push.openedNotices.next({ id: 'o1', body: 'Songs', additionalData: { SenderID: 15 } });
     const syncs = vi.fn();
     setup.syncRequested.subscribe(syncs);
@@ -153,6 +180,7 @@ describe('PushSetup', () => {
   });
 
   it('ignores notices once signed out', async () => {
+    start();
     await setup.setUpOnce();
     data.setAllCodes(null);
     push.receivedNotices.next({ id: 'late', body: 'x' });

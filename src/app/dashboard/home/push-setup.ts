@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/api.service';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushNotice } from '../../core/platform/platform-tokens';
+import { PUSH_CONFIGURED } from '../../core/platform/push-availability';
 import { DataService } from '../../core/store/data.service';
 import { ChatService } from '../../requests/chat/chat.service';
 import { noticeKind, noticeRoute, toAppNotification } from './notices';
@@ -27,6 +28,9 @@ export class PushSetup {
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
 
+  /** Whether this build sets push up here at all; without it the app neither asks nor says anything about push. */
+  readonly enabled = inject(PUSH_CONFIGURED);
+
   /** A notice was stored: the notification badge changed. */
   readonly badgeChanged = new Subject<void>();
   /** A notice of no listed kind was opened: the dashboard syncs. */
@@ -36,7 +40,7 @@ export class PushSetup {
 
   /** Runs the set-up unless it has run in this app run; a set-up already running is joined, not repeated. */
   setUpOnce(): Promise<void> {
-    if (this.data.pushSetupDone) return Promise.resolve();
+    if (this.data.pushSetupDone || !this.enabled) return Promise.resolve();
     this.running ??= this.configurePush().then(
       () => {
         this.data.markPushSetupDone();
@@ -53,6 +57,7 @@ export class PushSetup {
 
   /** The set-up itself. Fails only when the device's push token cannot be had. */
   async configurePush(): Promise<void> {
+    if (!this.enabled) return;
     const token = await this.push.getToken();
     this.storeToken(token);
     this.push.tokenRefresh.subscribe((fresh) => this.storeToken(fresh));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { Logger } from '../../log/logger';
 import type { PushNotice } from '../platform-tokens';
-import { NativePushClient, toPushNotice, type PushPlugin } from './native-push-client';
+import { NativePushClient, TOKEN_TIMEOUT_MS, toPushNotice, type PushPlugin } from './native-push-client';
 
 type Handler = (payload: never) => void;
 
@@ -88,6 +88,32 @@ describe('NativePushClient', () => {
     expect(plugin.register).toHaveBeenCalledTimes(2);
     plugin.emit('registration', { value: 'token-3' });
     await expect(again).resolves.toBe('token-3');
+  });
+
+  it('gives up on a registration the system never answers, so the set-up can go on, and registers anew later', async () => {
+    vi.useFakeTimers();
+    try {
+      const waiting = client.getToken();
+      const outcome = waiting.then(
+        () => 'resolved',
+        (error: unknown) => (error as Error).message,
+      );
+      await vi.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS - 1);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(`no push token within ${TOKEN_TIMEOUT_MS} ms`);
+      expect(logged).toHaveLength(1);
+
+      const again = client.getToken();
+      expect(plugin.register).toHaveBeenCalledTimes(2);
+      plugin.emit('registration', { value: 'token-4' });
+      await expect(again).resolves.toBe('token-4');
+      // An answered registration leaves no timer behind to reject a later caller.
+      await vi.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS);
+      expect(logged).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects when the plugin cannot even start a registration', async () => {

@@ -28,6 +28,13 @@ export type PushPlugin = Pick<
   'addListener' | 'register' | 'checkPermissions' | 'requestPermissions'
 >;
 
+/**
+ * How long a registration may take before the token is given up on. The system answers within seconds;
+ * no answer at all means the native project does not hand the token on (on iOS, the app delegate's two
+ * remote-notification methods), and waiting longer would hold the set-up and its permission prompt for ever.
+ */
+export const TOKEN_TIMEOUT_MS = 30_000;
+
 export class NativePushClient implements PushClient {
   private readonly logger = inject(Logger);
 
@@ -41,6 +48,7 @@ export class NativePushClient implements PushClient {
   private token?: string;
   private tokenWaiters: { resolve: (token: string) => void; reject: (error: Error) => void }[] = [];
   private registering = false;
+  private tokenTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly plugin: PushPlugin = PushNotifications) {
     // Listeners go on at once: the plugin keeps a tap that started the app until someone listens.
@@ -60,6 +68,10 @@ export class NativePushClient implements PushClient {
     const waiting = new Promise<string>((resolve, reject) => this.tokenWaiters.push({ resolve, reject }));
     if (!this.registering) {
       this.registering = true;
+      this.tokenTimer = setTimeout(
+        () => this.onTokenError(`no push token within ${TOKEN_TIMEOUT_MS} ms`),
+        TOKEN_TIMEOUT_MS,
+      );
       this.plugin
         .register()
         .catch((error: unknown) => this.onTokenError(error instanceof Error ? error.message : String(error)));
@@ -89,6 +101,7 @@ export class NativePushClient implements PushClient {
     const changed = this.token !== undefined && this.token !== value;
     this.token = value;
     this.registering = false;
+    clearTimeout(this.tokenTimer);
     const waiters = this.tokenWaiters;
     this.tokenWaiters = [];
     for (const waiter of waiters) waiter.resolve(value);
@@ -98,6 +111,7 @@ export class NativePushClient implements PushClient {
   private onTokenError(message: string): void {
     this.logger.error('Push: registration failed', message);
     this.registering = false;
+    clearTimeout(this.tokenTimer);
     const waiters = this.tokenWaiters;
     this.tokenWaiters = [];
     for (const waiter of waiters) waiter.reject(new Error(message));
