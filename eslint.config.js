@@ -15,6 +15,9 @@ module.exports = tseslint.config(
   {
     ignores: [
       'www/**',
+      // The native projects, with the copies of the web build that sync puts there.
+      'android/**',
+      'ios/**',
       'dist/**',
       '.angular/**',
       'node_modules/**',

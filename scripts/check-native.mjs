@@ -1,17 +1,17 @@
-// Generates the Android and iOS projects in a scratch copy of the app and checks that every native plugin
-// and the configuration arrived there intact. Needs the built web app (`npm run build`, into webDir) but no
-// Android SDK or Xcode: `cap add` and `cap sync` only write the Gradle and Xcode projects, nothing is compiled.
-// The generated folders live in a temporary directory and are removed afterwards.
+// Checks the committed Android and iOS projects: `npx cap sync` leaves them as committed (no changed and no
+// new files outside what Capacitor copies and generates, which .gitignore keeps out), every native plugin and
+// the configuration arrive, one version from package.json is in both, and the icons and splash screens are
+// ours. Needs the built web app (`npm run build`, into webDir) but no Android SDK or Xcode: `cap sync` only
+// writes the Gradle and Xcode projects, nothing is compiled.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { checkArt } from './native/check-art.mjs';
 
 const root = join(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 const semver = createRequire(require.resolve('@capacitor/cli/package.json'))('semver');
-const keep = process.argv.includes('--keep');
 const problems = [];
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
@@ -81,9 +81,9 @@ function importedPlugins() {
   }
 }
 
-function run(cwd, args) {
+function run(args) {
   console.log(`$ npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+  const result = spawnSync('npx', args, { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   process.stdout.write(output);
   if (result.status !== 0) problems.push(`npx ${args.join(' ')} failed with ${result.status}`);
@@ -94,8 +94,9 @@ function run(cwd, args) {
   }
 }
 
-/** Android: each plugin registered in the generated project, the configuration and the web app in place. */
-function checkAndroid(dir, plugins) {
+/** Android: each plugin registered in the synced project, the configuration and the web app in place. */
+function checkAndroid(plugins) {
+  const dir = root;
   const app = join(dir, 'android', 'app', 'src', 'main');
   const registered = new Set(readJson(join(app, 'assets', 'capacitor.plugins.json')).map((p) => p.pkg));
   for (const name of plugins.capacitor) {
@@ -121,7 +122,8 @@ function checkAndroid(dir, plugins) {
   checkCopiedConfig(join(app, 'assets', 'capacitor.config.json'), join(app, 'assets', 'public'), 'android');
 }
 
-function checkIos(dir, plugins) {
+function checkIos(plugins) {
+  const dir = root;
   const app = join(dir, 'ios', 'App', 'App');
   const podfile = readFileSync(join(dir, 'ios', 'App', 'Podfile'), 'utf8');
   for (const name of plugins.capacitor) {
@@ -146,37 +148,93 @@ function checkCopiedConfig(configPath, publicDir, platform) {
   if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(config.appId ?? '')) {
     problems.push(`${platform}: "${config.appId}" is not a valid application id`);
   }
+  if (config.server?.cleartext || config.server?.url || config.android?.allowMixedContent) {
+    problems.push(`${platform}: capacitor.config.ts lets plain http in outside the demo phone build`);
+  }
   if (!existsSync(join(publicDir, 'index.html'))) problems.push(`${platform}: the web app was not copied`);
+}
+
+/** What the committed projects themselves must say, whatever sync does. */
+function checkOwnFiles() {
+  const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  /** @type {[RegExp, string][]} */
+  const expectations = [
+    [/android:allowBackup="false"/, 'backups are off'],
+    [/android:dataExtractionRules="@xml\/data_extraction_rules"/, 'device transfer is off'],
+    [/android:usesCleartextTraffic="\$\{usesCleartextTraffic\}"/, 'plain http follows the build'],
+    [
+      /default_notification_icon"\s+android:resource="@drawable\/ic_stat_kelvora"/,
+      'push notices use the white icon',
+    ],
+  ];
+  for (const [pattern, what] of expectations) {
+    if (!pattern.test(manifest)) problems.push(`android: AndroidManifest.xml does not say that ${what}`);
+  }
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  if (!/usesCleartextTraffic: demoCleartext \? "true" : "false"/.test(gradle)) {
+    problems.push('android: app/build.gradle does not keep plain http off outside the demo phone build');
+  }
+  if (!/if \(servicesJSON\.text\)\s*\{\s*apply plugin: 'com\.google\.gms\.google-services'/.test(gradle)) {
+    problems.push(
+      'android: app/build.gradle must apply the Google services plugin only with google-services.json',
+    );
+  }
+  const delegate = readFileSync(join(root, 'ios/App/App/AppDelegate.swift'), 'utf8');
+  for (const name of [
+    'capacitorDidRegisterForRemoteNotifications',
+    'capacitorDidFailToRegisterForRemoteNotifications',
+  ]) {
+    if (!delegate.includes(`.${name}`)) problems.push(`ios: AppDelegate.swift does not post ${name}`);
+  }
+  const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+  for (const key of [
+    'NSCalendarsUsageDescription',
+    'NSCalendarsWriteOnlyAccessUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ]) {
+    if (!new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`).test(plist))
+      problems.push(`ios: Info.plist has no ${key}`);
+  }
+  if (/NSAllowsArbitraryLoads|NSAllowsLocalNetworking/.test(plist)) {
+    problems.push('ios: Info.plist lets plain http in; that belongs in a local demo build only');
+  }
+}
+
+/** `cap sync` must leave the committed projects as they are, and add nothing that .gitignore does not keep out. */
+function checkUnchanged() {
+  const git = (args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+  const diff = git(['diff', '--stat', '--exit-code', '--', 'android', 'ios']);
+  if (diff.status !== 0) {
+    problems.push(
+      `cap sync changed committed files (commit them, or undo what changed them):\n${diff.stdout}`,
+    );
+  }
+  const untracked = git(['ls-files', '--others', '--exclude-standard', '--', 'android', 'ios']).stdout.trim();
+  if (untracked) problems.push(`cap sync left files that are neither committed nor ignored:\n${untracked}`);
 }
 
 const plugins = nativePlugins();
 importedPlugins();
+const version = spawnSync(process.execPath, [join(root, 'scripts/native/version.mjs'), '--check'], {
+  encoding: 'utf8',
+});
+process.stdout.write(version.stdout);
+if (version.status !== 0) problems.push(version.stderr.trim());
+problems.push(...checkArt(root));
+checkOwnFiles();
 
-const scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
-try {
-  for (const file of ['package.json', 'package-lock.json', 'capacitor.config.ts', 'tsconfig.json']) {
-    cpSync(join(root, file), join(scratch, file));
+run(['cap', 'sync']);
+checkUnchanged();
+for (const [platform, check] of /** @type {const} */ ([
+  ['android', checkAndroid],
+  ['ios', checkIos],
+])) {
+  try {
+    check(plugins);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    problems.push(`${platform}: the synced project is incomplete (${reason})`);
   }
-  cpSync(join(root, webDir), join(scratch, webDir), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-  for (const platform of ['android', 'ios']) {
-    run(scratch, ['cap', 'add', platform]);
-    run(scratch, ['cap', 'sync', platform]);
-  }
-  for (const [platform, check] of /** @type {const} */ ([
-    ['android', checkAndroid],
-    ['ios', checkIos],
-  ])) {
-    try {
-      check(scratch, plugins);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      problems.push(`${platform}: the generated project is incomplete (${reason})`);
-    }
-  }
-} finally {
-  if (keep) console.log(`Kept the generated projects in ${scratch}`);
-  else rmSync(scratch, { recursive: true, force: true });
 }
 
 if (problems.length > 0) {
@@ -185,6 +243,6 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `\nNative projects generated and checked: ${plugins.capacitor.length} Capacitor plugins and ` +
-    `${plugins.cordova.length} Cordova plugin(s) registered on Android and iOS, native HTTP on.`,
+  `\nNative projects synced and checked: unchanged by sync, ${plugins.capacitor.length} Capacitor plugins and ` +
+    `${plugins.cordova.length} Cordova plugin(s) registered on Android and iOS, native HTTP on, one version, our icons.`,
 );

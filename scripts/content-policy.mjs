@@ -15,10 +15,13 @@ if (!settingsFile || !dir) {
 }
 
 // The demo settings follow the origin that serves the app: read them with a stand-in origin, whose
-// addresses become 'self' in the policy.
+// addresses become 'self' in the policy. A demo build for a phone names the demo school's origin instead
+// (`--services`), and the policy names it too.
 const SERVING = 'http://serving-origin.invalid';
-const followsServer = configuration === 'demo';
-if (followsServer) globalThis.location = new URL(SERVING);
+const servicesAt = process.argv.indexOf('--services');
+const services = servicesAt > 0 ? process.argv[servicesAt + 1] : undefined;
+const followsServer = configuration === 'demo' && !services;
+if (configuration === 'demo') globalThis.location = new URL(services ?? SERVING);
 
 const here = pathToFileURL(join(root, 'scripts', 'content-policy.mjs')).href;
 const { environment } = await tsImport(`../src/environments/${settingsFile}`, here);

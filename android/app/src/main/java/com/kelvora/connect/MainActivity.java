@@ -1,0 +1,5 @@
+package com.kelvora.connect;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
