@@ -3,10 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { Capacitor } from '@capacitor/core';
+
+import { Logger } from '../core/log/logger';
 import { DataService } from '../core/store/data.service';
-import { createStoreFakes, provideStoreFakes } from '../core/store/testing/fakes';
+import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../core/store/testing/fakes';
 import { StartupService, storeRestored } from './startup.service';
-import { LOGGED_IN_KEY } from '../core/store/store-key';
+import { LANGUAGE_KEY, LOGGED_IN_KEY, StoreKey, listKey } from '../core/store/store-key';
 
 @Component({ selector: 'app-screen-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenStub {}
@@ -51,7 +54,9 @@ describe('StartupService', () => {
       router.events.subscribe(
         (event) => event instanceof NavigationEnd && shown.push(event.urlAfterRedirects),
       );
-      vi.spyOn(TestBed.inject(DataService), 'init').mockResolvedValue(undefined);
+      const data = TestBed.inject(DataService);
+      vi.spyOn(data, 'init').mockResolvedValue(undefined);
+      if (marker) signedInAccount(data);
 
       void router.navigateByUrl('/');
       const started = TestBed.inject(StartupService).start();
@@ -65,6 +70,85 @@ describe('StartupService', () => {
       expect(shown).toEqual(['/splash', target]);
     },
   );
+});
+
+/** What a signed-in start holds once restored. */
+function signedInAccount(data: DataService): void {
+  data.setCredentials('asha.k', 'Learn#2025');
+  data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100301' });
+  data.setAllCodes({ codes: ['P100301'], images: {} });
+}
+
+describe('a signed-in start whose storage the browser evicted in part', () => {
+  let fakes: StoreFakes;
+  let roots: string[];
+  let logged: string[];
+
+  beforeEach(() => {
+    fakes = createStoreFakes();
+    // What localStorage keeps of a signed-in parent; the lists and the credentials are in IndexedDB.
+    fakes.strings.setItem(LOGGED_IN_KEY, 'true');
+    fakes.strings.setItem(StoreKey.Username, 'asha.k');
+    fakes.strings.setItem(
+      StoreKey.CommonInfo,
+      JSON.stringify({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100301' }),
+    );
+    fakes.strings.setItem(StoreKey.AllCodes, JSON.stringify({ codes: ['P100301'], images: {} }));
+    fakes.strings.setItem(LANGUAGE_KEY, 'hi');
+    fakes.device.data.set(listKey('P100301', StoreKey.News), [{ NewsID: 1, Title: 'Sports day' }]);
+    roots = [];
+    logged = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideStoreFakes(fakes),
+        provideRouter([]),
+        { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
+      ],
+    });
+    vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
+  });
+
+  it.each([
+    ['the credentials are gone', () => undefined],
+    ['the credentials cannot be opened', () => fakes.secure.failingReads.add(StoreKey.Password)],
+  ])('%s: signed out cleanly, nothing of the account left, the device setting kept', async (_case, evict) => {
+    fakes.secure.data.set(StoreKey.Token, 'token');
+    evict();
+    const data = TestBed.inject(DataService);
+    await TestBed.inject(StartupService).start();
+
+    expect(roots).toEqual(['/welcome']);
+    expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBeNull();
+    expect(fakes.strings.getItem(StoreKey.AllCodes)).toBeNull();
+    expect(fakes.strings.getItem(LANGUAGE_KEY)).toBe('hi');
+    expect(fakes.device.data.size).toBe(0);
+    expect(fakes.secure.data.size).toBe(0);
+    // Nothing half-read stays in memory for the next sign-in to show.
+    expect(data.allCodes.value).toBeNull();
+    expect(data.commonInfo.value).toBeNull();
+    expect(data.list(StoreKey.News).value).toEqual([]);
+    expect(logged).toContain('Startup: the stored account lacks credentials; signed out');
+  });
+
+  it('with the credentials in place opens the dashboard with the stored lists', async () => {
+    fakes.secure.data.set(StoreKey.Password, 'Learn#2025');
+    const data = TestBed.inject(DataService);
+    await TestBed.inject(StartupService).start();
+    expect(roots).toEqual(['/home']);
+    expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBe('true');
+    expect(data.list(StoreKey.News).value).toEqual([{ NewsID: 1, Title: 'Sports day' }]);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('inside the native shell a missing credential is not taken for an eviction', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await TestBed.inject(StartupService).start();
+    expect(roots).toEqual(['/home']);
+    expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBe('true');
+  });
 });
 
 describe('storeRestored', () => {

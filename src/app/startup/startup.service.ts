@@ -10,12 +10,15 @@ import {
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Capacitor } from '@capacitor/core';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
 import { LOGGED_IN_KEY } from '../core/store/store-key';
 import { deviceLanguages, languageToStart } from '../core/i18n/languages';
 import { loadLanguage } from '../core/i18n/translation-loader';
+import { StoragePersistence } from '../core/platform/web/storage-persistence';
+import { missingAccountParts } from './stored-account';
 
 /** Restores the store, then opens the dashboard or the welcome screen. Fetches nothing. */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +29,7 @@ export class StartupService {
   private readonly logger = inject(Logger);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly storage = inject(StoragePersistence);
   private markRestored!: () => void;
 
   /**
@@ -48,11 +52,39 @@ export class StartupService {
     } catch (error) {
       this.logger.error('Startup', error);
     }
+    let signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
+    if (signedIn && !Capacitor.isNativePlatform()) {
+      const missing = missingAccountParts(this.data);
+      if (missing.length > 0) {
+        signedIn = false;
+        await this.signOutLost(missing);
+      } else {
+        void this.storage.request();
+      }
+    }
     await texts;
     this.markRestored();
-    const signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
     await this.splashShown();
     await this.nav.navigateRoot(signedIn ? '/home' : '/welcome', { animated: false });
+  }
+
+  /**
+   * The browser evicted part of the web build's storage: the marker outlived the sign-in. Everything left
+   * is erased, in memory too, so nothing half-read shows and no list of one child is kept for another.
+   */
+  private async signOutLost(missing: string[]): Promise<void> {
+    this.logger.log('Startup: the stored account lacks ' + missing.join(', ') + '; signed out');
+    try {
+      await this.data.clear();
+      await this.data.logout();
+    } catch (error) {
+      this.logger.error('Startup: the lost account was not erased completely', error);
+      try {
+        this.strings.removeItem(LOGGED_IN_KEY);
+      } catch {
+        // The welcome screen opens all the same.
+      }
+    }
   }
 
   /** The translation library loads with the texts, not before the splash: it stays out of the first chunk. */

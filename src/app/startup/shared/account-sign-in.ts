@@ -6,6 +6,7 @@ import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader, type AccountVariant } from '../login/load-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
+import { StoragePersistence } from '../../core/platform/web/storage-persistence';
 
 /** How a screen reports a sign-in that did not complete. */
 export interface SignInFailure {
@@ -29,6 +30,7 @@ export class AccountSignIn {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly storage = inject(StoragePersistence);
 
   async signIn(
     userName: string,
@@ -47,6 +49,8 @@ export class AccountSignIn {
     }
     await loader.dismiss();
     this.strings.setItem(LOGGED_IN_KEY, 'true');
+    // Signed in, the stored account is worth keeping: the browser is asked not to evict it.
+    void this.storage.request();
     await this.nav.navigateRoot('/home');
   }
 }
