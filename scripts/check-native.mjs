@@ -187,13 +187,22 @@ function checkOwnFiles() {
     if (!delegate.includes(`.${name}`)) problems.push(`ios: AppDelegate.swift does not post ${name}`);
   }
   const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
-  for (const key of [
+  const usageKeys = [
     'NSCalendarsUsageDescription',
     'NSCalendarsWriteOnlyAccessUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
-  ]) {
+  ];
+  for (const key of usageKeys) {
     if (!new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`).test(plist))
       problems.push(`ios: Info.plist has no ${key}`);
+    // Every text the parent reads is in the app's three languages: the permission prompts too.
+    for (const language of ['en', 'hi', 'mr']) {
+      const file = join(root, `ios/App/App/${language}.lproj/InfoPlist.strings`);
+      const strings = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      if (!new RegExp(`^"${key}" = "[^"]+";$`, 'm').test(strings)) {
+        problems.push(`ios: ${language}.lproj/InfoPlist.strings has no ${key}`);
+      }
+    }
   }
   if (/NSAllowsArbitraryLoads|NSAllowsLocalNetworking/.test(plist)) {
     problems.push('ios: Info.plist lets plain http in; that belongs in a local demo build only');
