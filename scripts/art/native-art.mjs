@@ -29,7 +29,7 @@ const svg = (body, viewBox = '0 0 256 256') =>
 /** Every shape of the mark filled white: the silhouette that status bars and themed icons want. */
 const silhouette = (mark) => mark.replace(/fill="#[0-9a-f]{3,6}"/gi, 'fill="#ffffff"');
 
-// The web splash's backgrounds (src/theme/variables.scss, --app-welcome-background), so the native splash
+// The web splash's backgrounds (src/index.html, --app-welcome-background), so the native splash
 // hands over to the web one without a jump.
 export const SPLASH = {
   light: ['#e8f0fa', '#ffffff'],
