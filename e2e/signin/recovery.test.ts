@@ -39,12 +39,25 @@ test.describe('password recovery', () => {
     await expect(errorAlert(page)).toContainText('Invalid username');
   });
 
-  test('by date of birth and admission number the credentials are shown', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  test('by date of birth and admission number the account is found and signed in, its password never shown', async ({
+    page,
+  }) => {
+    const password = DEMO.familyA.password;
+    /** Nothing on the page, read or hidden, in a field or in a label, carries the password. */
+    const passwordNowhere = async () => {
+      const found = await page.evaluate((secret) => {
+        const inputs = [...document.querySelectorAll('input')].some((i) => i.value.includes(secret));
+        const texts = [document.documentElement, ...document.querySelectorAll('*')].some(
+          (el) => el.shadowRoot?.textContent?.includes(secret) ?? false,
+        );
+        return inputs || texts || document.documentElement.outerHTML.includes(secret);
+      }, password);
+      expect(found, 'the password is somewhere on the page').toBe(false);
+    };
     await openRecovery(page, DEMO.familyA.user);
     await expect(page.getByText('Enter DOB & Admission No. of your child')).toBeVisible();
     await expect(way(page, 'Admission No').getByRole('tab')).toHaveAttribute('aria-selected', 'true');
-    await expect(footerLabel(page)).toHaveText('Show Password');
+    await expect(footerLabel(page)).toHaveText('Find my account');
     await expect(footer(page)).toBeDisabled();
 
     await page.getByRole('button', { name: /Date of Birth/ }).click();
@@ -56,25 +69,33 @@ test.describe('password recovery', () => {
     await shot(page, 'recovery-dob');
 
     await footer(page).click();
-    const shown = page.locator('app-credentials-modal');
-    await expect(shown.locator('ion-title')).toHaveText('Your credentials');
-    await expect(shown.getByTestId('recovered-user')).toHaveText(DEMO.familyA.user);
-    // The password stays hidden from anyone near the phone until the parent asks for it.
-    await expect(shown).not.toContainText(DEMO.familyA.password);
-    await expectAccessible(page, 'recovered credentials');
-    await shown.getByRole('button', { name: 'Copy' }).click();
-    await expect(shown.getByRole('status')).toHaveText('Password copied.');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEMO.familyA.password);
-    await expect(shown).not.toContainText(DEMO.familyA.password);
-    await shown.getByRole('button', { name: 'Show' }).click();
-    await expect(shown.getByTestId('recovered-password')).toHaveText(DEMO.familyA.password);
-    await shot(page, 'recovery-credentials');
-    await shown.getByRole('button', { name: 'Hide' }).click();
-    await expect(shown).not.toContainText(DEMO.familyA.password);
-    await shown.getByRole('button', { name: 'OK' }).click();
-    await expect(shown).toHaveCount(0);
+    const found = page.getByRole('heading', { name: 'Account found' });
+    await expect(found).toBeVisible();
+    // A screen reader is taken to what replaced the form.
+    await expect(found).toBeFocused();
+    await expect(footerLabel(page)).toHaveText('Login');
+    await passwordNowhere();
+    await expectAccessible(page, 'recovery: account found');
+    await shot(page, 'recovery-found');
 
-    // The header's back control returns to the first step, then leaves the screen.
+    // The offered new password is the one-time-password way of this screen.
+    await page.getByRole('button', { name: 'Set a new password' }).click();
+    await expect(page.getByText('Enter your registered Phone Number')).toBeVisible();
+    await expect(footerLabel(page)).toHaveText('Reset Password');
+    // Back on the date-of-birth way the school is asked again; then the account signs in.
+    await way(page, 'Admission No').click();
+    await expect(footerLabel(page)).toHaveText('Find my account');
+    await footer(page).click();
+    await expect(found).toBeVisible();
+    await footer(page).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await expect(page.locator('app-home')).toBeVisible();
+    await passwordNowhere();
+  });
+
+  test('the back control returns to the first step, then leaves the screen', async ({ page }) => {
+    await openRecovery(page, DEMO.familyA.user);
+    await expect(page.getByText('Enter DOB & Admission No. of your child')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Enter your username')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

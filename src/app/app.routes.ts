@@ -41,6 +41,11 @@ const screens: Routes = [
     loadComponent: () => import('./dashboard/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
+    path: 'change-password',
+    loadComponent: () =>
+      import('./dashboard/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+  {
     path: 'download-list',
     loadComponent: () => import('./dashboard/downloads/download-list.page').then((m) => m.DownloadListPage),
   },

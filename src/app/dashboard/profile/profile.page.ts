@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { TranslocoPipe } from '@jsverse/transloco';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { DataService } from '../../core/store/data.service';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
@@ -34,6 +36,7 @@ export function fieldText(value: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonBackButton,
     IonTitle,
     IonContent,
@@ -49,6 +52,7 @@ export function fieldText(value: unknown): string {
 export class ProfilePage {
   private readonly data = inject(DataService);
   private readonly language = inject(LanguageService);
+  private readonly nav = inject(NavController);
   private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
   private readonly index = toSignal(this.data.selectedIndex, { requireSync: true });
   private readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
@@ -81,6 +85,10 @@ export class ProfilePage {
       { label: i18nKey('dashboard.profile.weight'), value: t(s?.Weight) },
     ];
   });
+
+  protected changePassword(): void {
+    void this.nav.navigateForward('/change-password');
+  }
 
   protected text(value: unknown): string {
     return fieldText(value);

@@ -1,5 +1,12 @@
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,12 +26,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { RecoveryForm, type RecoveryWay } from './recovery';
+import { OtpReset } from '../shared/otp-reset';
 import { PasswordToggleComponent } from '../../core/ui/password-toggle.component';
 
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RecoveryForm],
+  providers: [RecoveryForm, OtpReset],
   imports: [
     TranslocoPipe,
     IonHeader,
@@ -50,9 +58,12 @@ import { PasswordToggleComponent } from '../../core/ui/password-toggle.component
 })
 export class ForgotPasswordPage {
   protected readonly form = inject(RecoveryForm);
+  private readonly foundHeading = viewChild<ElementRef<HTMLElement>>('foundHeading');
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'calendar-outline': calendarOutline });
+    // A found account replaces the form: a screen reader is taken to what it says.
+    effect(() => this.foundHeading()?.nativeElement.focus());
   }
 
   protected chooseWay(value: unknown): void {

@@ -1,5 +1,5 @@
 import { OtpCountdown } from './otp-countdown';
-import { SEND_OTP, sendOtpEnabled, sendOtpLabel } from './recovery';
+import { SEND_OTP, sendOtpEnabled, sendOtpLabel } from '../shared/otp-reset';
 
 describe('OtpCountdown', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { Injector } from '@angular/core';
-import { Modals } from '../../core/ui/modals';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
@@ -15,7 +13,8 @@ import {
   schoolSendsSms,
   type RecoveryFields,
 } from './recovery';
-import { CREDENTIALS, CredentialsModalComponent } from './credentials-modal.component';
+import { OtpReset } from '../shared/otp-reset';
+import { AccountSignIn, type SignInFailure } from '../shared/account-sign-in';
 
 const FILLED: RecoveryFields = {
   sendsSms: true,
@@ -30,15 +29,15 @@ const FILLED: RecoveryFields = {
 
 describe('step 2 footer button', () => {
   it.each<[string, Partial<RecoveryFields>, boolean, string]>([
-    ['date-of-birth way, all filled', {}, true, 'startup.forgot.showPassword'],
-    ['date-of-birth way, no admission number', { admissionNo: '' }, false, 'startup.forgot.showPassword'],
-    ['date-of-birth way, no date of birth', { dob: '' }, false, 'startup.forgot.showPassword'],
-    ['date-of-birth way, no user name', { userName: '' }, false, 'startup.forgot.showPassword'],
+    ['date-of-birth way, all filled', {}, true, 'startup.forgot.findAccount'],
+    ['date-of-birth way, no admission number', { admissionNo: '' }, false, 'startup.forgot.findAccount'],
+    ['date-of-birth way, no date of birth', { dob: '' }, false, 'startup.forgot.findAccount'],
+    ['date-of-birth way, no user name', { userName: '' }, false, 'startup.forgot.findAccount'],
     [
       'date-of-birth way, OTP fields empty do not matter',
       { otp: '', newPassword: '' },
       true,
-      'startup.forgot.showPassword',
+      'startup.forgot.findAccount',
     ],
     ['OTP way, all filled', { way: 'phone' }, true, 'startup.forgot.resetPassword'],
     ['OTP way, no OTP', { way: 'phone', otp: '' }, false, 'startup.forgot.resetPassword'],
@@ -55,18 +54,29 @@ describe('step 2 footer button', () => {
       true,
       'startup.forgot.resetPassword',
     ],
-    ['no SMS, all filled', { sendsSms: false }, true, 'startup.forgot.showPassword'],
-    ['no SMS, no date of birth', { sendsSms: false, dob: '' }, false, 'startup.forgot.showPassword'],
+    ['no SMS, all filled', { sendsSms: false }, true, 'startup.forgot.findAccount'],
+    ['no SMS, no date of birth', { sendsSms: false, dob: '' }, false, 'startup.forgot.findAccount'],
     [
       'no SMS, OTP way left chosen: still the date-of-birth rule',
       { sendsSms: false, way: 'phone', otp: '' },
       true,
-      'startup.forgot.showPassword',
+      'startup.forgot.findAccount',
     ],
   ])('%s', (_case, change, enabled, label) => {
     const fields = { ...FILLED, ...change };
     expect(footerEnabled(fields)).toBe(enabled);
     expect(footerLabel(fields.sendsSms, fields.way)).toBe(label);
+  });
+
+  it.each<[string, Partial<RecoveryFields>, boolean, string]>([
+    ['found by the child, fields kept', {}, true, 'startup.forgot.signIn'],
+    ['found by the child, fields since emptied', { dob: '', admissionNo: '' }, true, 'startup.forgot.signIn'],
+    ['found, then the OTP way chosen', { way: 'phone', otp: '' }, false, 'startup.forgot.resetPassword'],
+    ['found at a school without SMS', { sendsSms: false, userName: '' }, true, 'startup.forgot.signIn'],
+  ])('account found: %s', (_case, change, enabled, label) => {
+    const fields = { ...FILLED, ...change };
+    expect(footerEnabled(fields, true)).toBe(enabled);
+    expect(footerLabel(fields.sendsSms, fields.way, true)).toBe(label);
   });
 });
 
@@ -90,22 +100,22 @@ describe('recovery helpers', () => {
 describe('RecoveryForm', () => {
   let util: FakeUtility;
   let nav: FakeNav;
-  let modals: { component: unknown; injector: Injector }[];
+  let signIns: { userName: string; password: string; failure: SignInFailure }[];
   let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
 
   function setUp(answers: ApiAnswers, online = true) {
-    modals = [];
+    signIns = [];
     backHandlers = [];
     const screen = setUpScreen(RecoveryForm, answers, {
       online,
       providers: [
+        OtpReset,
         { provide: DATE_PICKER, useValue: { pick: async () => '2015-08-14' } },
         {
-          provide: Modals,
+          provide: AccountSignIn,
           useValue: {
-            create: async (options: { component: unknown; injector: Injector }) => {
-              modals.push(options);
-              return { present: async () => undefined };
+            signIn: async (userName: string, password: string, failure: SignInFailure) => {
+              signIns.push({ userName, password, failure });
             },
           },
         },
@@ -155,11 +165,15 @@ describe('RecoveryForm', () => {
     await form.next();
     expect(form.step()).toBe(2);
     expect(form.sendsSms()).toBe(false);
-    expect(form.footerText()).toBe('Show Password');
+    expect(form.footerText()).toBe('Find my account');
   });
 
-  it('shows the recovered credentials in their own modal after the date-of-birth check', async () => {
-    const { form, calls } = setUp({
+  it('finds the account by the child, shows nothing of it, and signs in with it on Login', async () => {
+    const {
+      form,
+      calls,
+      util: told,
+    } = setUp({
       forgotPassword: async () => ({ UserName: '9876543210', Password: 'Demo@123' }),
     });
     form.step.set(2);
@@ -167,17 +181,52 @@ describe('RecoveryForm', () => {
     form.admissionNo.set('2019001');
     await form.pickDob();
     expect(form.dobText()).toBe('14/08/2015');
+    expect(form.footerText()).toBe('Find my account');
 
     await form.submit();
 
     expect(calls[0].args).toEqual(['9876543210', '2019001', '2015-08-14']);
-    expect(modals.map((m) => m.component)).toEqual([CredentialsModalComponent]);
-    expect(modals[0].injector.get(CREDENTIALS)).toEqual({ UserName: '9876543210', Password: 'Demo@123' });
-    expect(util.loaders[0].dismissed).toBe(1);
+    expect(form.found()).toBe(true);
+    expect(form.footerText()).toBe('Login');
+    expect(signIns).toEqual([]);
+    // Nothing the parent was told carries the password.
+    expect(JSON.stringify(told.told)).not.toContain('Demo@123');
+    expect(told.loaders[0].dismissed).toBe(1);
+
+    await form.submit();
+    expect(calls).toHaveLength(1);
+    expect(signIns.map((s) => [s.userName, s.password, s.failure.tag])).toEqual([
+      ['9876543210', 'Demo@123', 'ForgotPasswordPage'],
+    ]);
+  });
+
+  it.each<[string, (f: RecoveryForm) => unknown, 'parent-code' | 'phone']>([
+    ['"Set a new password" goes on to the OTP way', (f) => f.chooseNewPassword(), 'phone'],
+    ['back to step 1', (f) => f.back(), 'parent-code'],
+  ])('a found account is forgotten by %s', async (_case, leave, way) => {
+    const { form, calls } = setUp({
+      forgotPassword: async () => ({ UserName: '9876543210', Password: 'Demo@123' }),
+    });
+    form.step.set(2);
+    form.userName.set('9876543210');
+    form.admissionNo.set('2019001');
+    form.dob.set('2015-08-14');
+    await form.submit();
+    await leave(form);
+    expect(form.found()).toBe(false);
+    expect(form.way()).toBe(way);
+    if (way === 'parent-code') {
+      form.step.set(2);
+      // The date-of-birth way asks the school again rather than signing in with what it held.
+      await form.submit();
+      expect(calls.map((c) => c.name)).toEqual(['forgotPassword', 'forgotPassword']);
+    }
+    expect(signIns).toEqual([]);
   });
 
   it.each([
     ['no record', async () => null],
+    ['a record without a password', async () => ({ UserName: '9876543210', Password: '' })],
     ['a failure', async () => Promise.reject(new Error('HTTP 500'))],
   ])('wrong details (%s) show the school-admin alert', async (_case, answer) => {
     const { form } = setUp({ forgotPassword: answer });
@@ -187,7 +236,7 @@ describe('RecoveryForm', () => {
     form.dob.set('2015-08-15');
     await form.submit();
     expect(util.errors()).toEqual(['Wrong details entered. Kindly contact school admin.']);
-    expect(modals).toEqual([]);
+    expect(form.found()).toBe(false);
   });
 
   it('refuses a phone number of 9 digits before any request', async () => {

@@ -1,38 +1,29 @@
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
-import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { isApiError } from '../../core/api/api-error';
 import { ApiService } from '../../core/api/api.service';
 import type { RecoveredCredentials, SmsProvider } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
-import { OFFLINE_ALERT } from '../login/login-form';
-import { presentCredentials } from './credentials-modal.component';
-import { OTP_WAIT_SECONDS, OtpCountdown } from './otp-countdown';
+import { OFFLINE_ALERT, signInErrorMessage } from '../login/login-form';
+import { AccountSignIn } from '../shared/account-sign-in';
+import { OFFLINE_ALERT_OTP as OFFLINE_ALERT_STEP_2, OtpReset, PASSWORDS_DIFFER } from '../shared/otp-reset';
 
 dayjs.extend(customParseFormat);
 
 /** "parent-code": date of birth and admission number; "phone": a one-time password by SMS. */
 export type RecoveryWay = 'parent-code' | 'phone';
 
-export const OFFLINE_ALERT_STEP_2 = i18nKey('startup.forgot.offline');
 export const INVALID_USERNAME = i18nKey('startup.forgot.invalidUserName');
-export const MOBILE_LENGTH = i18nKey('startup.forgot.mobileLength');
-export const OTP_SENT = 'OTP Sent.';
-export const OTP_REFUSED = i18nKey('startup.forgot.otpRefused');
-export const OTP_FAILED = i18nKey('startup.forgot.otpFailed');
-export const PASSWORDS_DIFFER = i18nKey('startup.forgot.passwordsDiffer');
-export const PASSWORD_UPDATED = i18nKey('startup.forgot.passwordUpdated');
-export const RESET_REFUSED = i18nKey('startup.forgot.resetRefused');
-export const RESET_FAILED = i18nKey('startup.forgot.resetFailed');
 export const WRONG_DETAILS = i18nKey('startup.forgot.wrongDetails');
+export const PASSWORD_UPDATED = i18nKey('startup.forgot.passwordUpdated');
 
 /** Priority of the screen's hardware back handler, above the navigation's own. */
 export const BACK_PRIORITY = 10;
@@ -52,28 +43,17 @@ function usesOtp(sendsSms: boolean, way: RecoveryWay): boolean {
   return sendsSms && way === 'phone';
 }
 
-/** The enabled rule of step 2's footer button. */
-export function footerEnabled(f: RecoveryFields): boolean {
+/** The enabled rule of step 2's footer button; an account found by the child's details signs in. */
+export function footerEnabled(f: RecoveryFields, found = false): boolean {
   if (usesOtp(f.sendsSms, f.way)) return f.otp !== '' && f.newPassword !== '' && f.repeatPassword !== '';
+  if (found) return true;
   return f.userName !== '' && f.admissionNo !== '' && f.dob !== '';
 }
 
 /** The key of step 2's footer button. */
-export function footerLabel(sendsSms: boolean, way: RecoveryWay): string {
-  return usesOtp(sendsSms, way)
-    ? i18nKey('startup.forgot.resetPassword')
-    : i18nKey('startup.forgot.showPassword');
-}
-
-export const SEND_OTP = i18nKey('startup.forgot.sendOtp');
-
-/** The send button: its key while it can send, else the seconds left. */
-export function sendOtpLabel(secondsLeft: number): string {
-  return secondsLeft === OTP_WAIT_SECONDS ? SEND_OTP : String(secondsLeft);
-}
-
-export function sendOtpEnabled(secondsLeft: number, running: boolean): boolean {
-  return secondsLeft >= OTP_WAIT_SECONDS && !running;
+export function footerLabel(sendsSms: boolean, way: RecoveryWay, found = false): string {
+  if (usesOtp(sendsSms, way)) return i18nKey('startup.forgot.resetPassword');
+  return found ? i18nKey('startup.forgot.signIn') : i18nKey('startup.forgot.findAccount');
 }
 
 /** Whether the school sends SMS; null for an empty answer (an unknown user name). */
@@ -88,10 +68,14 @@ export function displayDob(dob: string): string {
   return day.isValid() ? day.format('DD/MM/YYYY') : '';
 }
 
-/** A refusal of the OTP request that the parent reads as it is. */
-class OtpRefusal extends Error {}
-
-/** The forgot-password screen's state and actions. Provided per screen. */
+/**
+ * The forgot-password screen's state and actions. Provided per screen, with the OTP reset it shares
+ * with the profile's password change.
+ *
+ * The date-of-birth way never shows the recovered password: a child's date of birth and admission
+ * number are known to relatives and classmates. The account it finds is signed in instead, and the
+ * parent is offered a new password through the OTP way.
+ */
 @Injectable()
 export class RecoveryForm {
   private readonly api = inject(ApiService);
@@ -99,51 +83,54 @@ export class RecoveryForm {
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
-  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
+  private readonly accounts = inject(AccountSignIn);
+  private readonly otpReset = inject(OtpReset);
 
   readonly step = signal<1 | 2>(1);
   readonly sendsSms = signal(true);
   readonly way = signal<RecoveryWay>('parent-code');
-  readonly otpSent = signal(false);
   readonly userName = signal('');
-  readonly phone = signal('');
   readonly dob = signal('');
   readonly admissionNo = signal('');
-  readonly otp = signal('');
-  readonly newPassword = signal('');
-  readonly repeatPassword = signal('');
-  readonly otpRunning = signal(false);
-  readonly countdown = new OtpCountdown();
+  readonly phone = this.otpReset.phone;
+  readonly otpSent = this.otpReset.otpSent;
+  readonly otp = this.otpReset.otp;
+  readonly newPassword = this.otpReset.newPassword;
+  readonly repeatPassword = this.otpReset.repeatPassword;
+  readonly otpRunning = this.otpReset.otpRunning;
+  readonly countdown = this.otpReset.countdown;
+  readonly sendOtpText = this.otpReset.sendOtpText;
+  readonly canSendOtp = this.otpReset.canSendOtp;
+  /** Whether the child's details matched an account; its sign-in is held here only, never shown. */
+  readonly found = signal(false);
+  private recovered: { userName: string; password: string } | null = null;
   private readonly busy = signal(false);
 
   readonly dobText = computed(() => displayDob(this.dob()));
-  // Both read the language, so a switch relabels the buttons.
-  readonly sendOtpText = computed(() => {
-    this.lang();
-    const label = sendOtpLabel(this.countdown.secondsLeft());
-    return label === SEND_OTP ? this.language.translate(label) : label;
-  });
-  readonly canSendOtp = computed(() => sendOtpEnabled(this.countdown.secondsLeft(), this.otpRunning()));
+  // Reads the language, so a switch relabels the button.
   readonly footerText = computed(() => {
     this.lang();
-    return this.language.translate(footerLabel(this.sendsSms(), this.way()));
+    return this.language.translate(footerLabel(this.sendsSms(), this.way(), this.found()));
   });
   readonly canSubmit = computed(
     () =>
       !this.busy() &&
-      footerEnabled({
-        sendsSms: this.sendsSms(),
-        way: this.way(),
-        userName: this.userName(),
-        admissionNo: this.admissionNo(),
-        dob: this.dob(),
-        otp: this.otp(),
-        newPassword: this.newPassword(),
-        repeatPassword: this.repeatPassword(),
-      }),
+      footerEnabled(
+        {
+          sendsSms: this.sendsSms(),
+          way: this.way(),
+          userName: this.userName(),
+          admissionNo: this.admissionNo(),
+          dob: this.dob(),
+          otp: this.otp(),
+          newPassword: this.newPassword(),
+          repeatPassword: this.repeatPassword(),
+        },
+        this.found(),
+      ),
   );
   readonly canContinue = computed(() => this.userName() !== '' && !this.busy());
 
@@ -151,10 +138,7 @@ export class RecoveryForm {
     const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
       void this.back();
     });
-    inject(DestroyRef).onDestroy(() => {
-      backButton.unsubscribe();
-      this.countdown.stop();
-    });
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
   }
 
   /** The header's back control and the hardware back button. */
@@ -162,6 +146,7 @@ export class RecoveryForm {
     if (this.step() === 2) {
       this.step.set(1);
       this.otpSent.set(false);
+      this.forget();
       return;
     }
     await this.nav.navigateBack('/login');
@@ -198,32 +183,13 @@ export class RecoveryForm {
   }
 
   async sendOtp(): Promise<void> {
-    if (!this.canSendOtp()) return;
-    const phone = this.phone().trim();
-    if (phone.length !== 10) {
-      await this.util.showError(this.language.translate(MOBILE_LENGTH));
-      return;
-    }
-    if (!this.data.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT_STEP_2));
-      return;
-    }
-    this.otpRunning.set(true);
-    try {
-      const answer = await this.api.resendOTP(phone);
-      if (answer?.Message !== OTP_SENT) throw new OtpRefusal(OTP_REFUSED);
-      this.otpRunning.set(false);
-      this.otpSent.set(true);
-      this.countdown.start();
-    } catch (error) {
-      this.otpRunning.set(false);
-      this.otpSent.set(false);
-      if (!(error instanceof OtpRefusal)) this.logger.error('ForgotPasswordPage', error);
-      // Only texts meant for the parent are shown; an HTTP failure's own text is not.
-      const key =
-        error instanceof OtpRefusal ? error.message : isApiError(error) ? error.messageKey : OTP_FAILED;
-      await this.util.showError(this.language.translate(key));
-    }
+    await this.otpReset.sendOtp('ForgotPasswordPage');
+  }
+
+  /** "Set a new password" after the child's details found the account: on to the OTP way. */
+  chooseNewPassword(): void {
+    this.forget();
+    this.way.set('phone');
   }
 
   /** Step 2's footer button. */
@@ -234,37 +200,24 @@ export class RecoveryForm {
       return;
     }
     if (!usesOtp(this.sendsSms(), this.way())) {
-      await this.showCredentials();
+      await (this.recovered ? this.signInFound(this.recovered) : this.findAccount());
       return;
     }
-    if (this.newPassword() !== this.repeatPassword()) {
+    if (this.otpReset.passwordsDiffer()) {
       await this.util.showError(this.language.translate(PASSWORDS_DIFFER));
       return;
     }
     await this.withLoader(async () => {
-      try {
-        const statuses = await this.api.resetPassword({
-          MobileNo: this.phone().trim(),
-          OTP: this.otp(),
-          Password: this.newPassword(),
-        });
-        const first = statuses?.[0];
-        if (first && String(first.StatusCode) === '1') {
-          return async () => {
-            await this.util.showToast(this.language.translate(PASSWORD_UPDATED), 2000);
-            await this.nav.navigateRoot('/login');
-          };
-        }
-        const refusal = typeof first?.StatusMessage === 'string' ? first.StatusMessage : '';
-        return () => this.util.showError(refusal || this.language.translate(RESET_REFUSED));
-      } catch (error) {
-        this.logger.error('ForgotPasswordPage', error);
-        return () => this.util.showError(this.language.translate(RESET_FAILED));
-      }
+      const outcome = await this.otpReset.reset('ForgotPasswordPage');
+      if (!outcome.done) return () => this.util.showError(outcome.message);
+      return async () => {
+        await this.util.showToast(this.language.translate(PASSWORD_UPDATED), 2000);
+        await this.nav.navigateRoot('/login');
+      };
     });
   }
 
-  private async showCredentials(): Promise<void> {
+  private async findAccount(): Promise<void> {
     await this.withLoader(async () => {
       let credentials: RecoveredCredentials | null = null;
       try {
@@ -272,11 +225,30 @@ export class RecoveryForm {
       } catch (error) {
         this.logger.error('ForgotPasswordPage', error);
       }
-      if (!credentials) return () => this.util.showError(this.language.translate(WRONG_DETAILS));
-      // Shown once to the parent who proved the child's details, the password masked; kept nowhere.
-      const found = credentials;
-      return () => presentCredentials(this.injector, found);
+      const userName = typeof credentials?.UserName === 'string' ? credentials.UserName.trim() : '';
+      const password = typeof credentials?.Password === 'string' ? credentials.Password : '';
+      if (!userName || !password) return () => this.util.showError(this.language.translate(WRONG_DETAILS));
+      this.recovered = { userName, password };
+      this.found.set(true);
+      return undefined;
     });
+  }
+
+  private async signInFound(found: { userName: string; password: string }): Promise<void> {
+    this.busy.set(true);
+    try {
+      await this.accounts.signIn(found.userName, found.password, {
+        tag: 'ForgotPasswordPage',
+        message: signInErrorMessage,
+      });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private forget(): void {
+    this.recovered = null;
+    this.found.set(false);
   }
 
   /**
