@@ -96,6 +96,42 @@ test.describe('registration', () => {
     expect(((await check.json()) as { IsSuccess: boolean }).IsSuccess).toBe(true);
   });
 
+  test('while "Create Account" is disabled, each field says what it lacks, read with the field', async ({
+    page,
+  }) => {
+    await reachAccountScreen(page);
+    const phone = page.getByLabel('Phone Number');
+    const password = page.getByLabel('Password', { exact: true });
+    const repeat = page.getByLabel('Re-Type Password');
+    await expect(createButton(page)).toBeDisabled();
+    // The reason is the field's description, so a screen reader hears it with the field.
+    await expect(phone).toHaveAccessibleDescription('Enter your phone number.');
+    await expect(password).toHaveAccessibleDescription('Enter a password.');
+    await expect(repeat).toHaveAccessibleDescription('');
+    await expectAccessible(page, 'create account, nothing typed');
+    await shot(page, 'register-reasons');
+
+    await phone.fill(MEHTA_PHONE);
+    await expect(phone).toHaveAccessibleDescription(
+      'Not checked yet: the number is checked when you leave this field.',
+    );
+    await password.fill('Mehta@2026');
+    // Leaving the number checked it.
+    await expect(phone).toHaveAccessibleDescription('');
+    await expect(password).toHaveAccessibleDescription('');
+    await expect(repeat).toHaveAccessibleDescription("Passwords don't match");
+    await expect(createButton(page)).toBeDisabled();
+    await repeat.fill('Mehta@2026');
+    await expect(repeat).toHaveAccessibleDescription('');
+    await expect(createButton(page)).toBeEnabled();
+
+    await phone.fill(DEMO.familyA.user);
+    await password.focus();
+    await expect(phone).toHaveAccessibleDescription('Phone No. already registered');
+    await expect(createButton(page)).toBeDisabled();
+    await expectAccessible(page, 'create account, number taken');
+  });
+
   test('a taken phone number shows the badge and keeps the button disabled', async ({ page }) => {
     await reachAccountScreen(page);
     await page.getByLabel('Phone Number').fill(DEMO.familyA.user);

@@ -7,7 +7,13 @@ import {
   setUpScreen,
   type ApiAnswers,
 } from '../login/testing/startup-fakes';
-import { CreateAccountForm, canCreateAccount, isRegistered } from './create-account';
+import {
+  CreateAccountForm,
+  accountReasons,
+  canCreateAccount,
+  isRegistered,
+  type AccountFields,
+} from './create-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
 describe('"Create Account" enabled', () => {
@@ -21,6 +27,69 @@ describe('"Create Account" enabled', () => {
     ['name free, password with a trailing blank typed twice', true, 'Secret1 ', 'Secret1 ', true],
   ])('%s', (_case, available, password, repeat, enabled) => {
     expect(canCreateAccount({ name: '9988776655', available, password, repeat })).toBe(enabled);
+  });
+
+  it.each<[string, AccountFields, boolean, (string | null)[]]>([
+    [
+      'nothing typed',
+      { name: '', available: null, password: '', repeat: '' },
+      false,
+      ['needPhone', 'needPassword', null],
+    ],
+    [
+      'a name not yet checked',
+      { name: '9988776655', available: null, password: 'a', repeat: 'a' },
+      false,
+      ['notChecked', null, null],
+    ],
+    [
+      'a name being checked',
+      { name: '9988776655', available: null, password: 'a', repeat: 'a' },
+      true,
+      ['checking', null, null],
+    ],
+    [
+      'a name taken',
+      { name: '9988776655', available: false, password: 'a', repeat: 'a' },
+      false,
+      ['taken', null, null],
+    ],
+    [
+      'a name emptied after its check',
+      { name: ' ', available: true, password: 'a', repeat: 'a' },
+      false,
+      ['needPhone', null, null],
+    ],
+    [
+      'a password of blanks',
+      { name: '9988776655', available: true, password: '  ', repeat: '  ' },
+      false,
+      [null, 'needPassword', null],
+    ],
+    [
+      'passwords that differ',
+      { name: '9988776655', available: true, password: 'a', repeat: 'b' },
+      false,
+      [null, null, 'differ'],
+    ],
+    [
+      'a repeat only',
+      { name: '9988776655', available: true, password: '', repeat: 'b' },
+      false,
+      [null, 'needPassword', 'differ'],
+    ],
+    [
+      'everything in order',
+      { name: '9988776655', available: true, password: 'a', repeat: 'a' },
+      false,
+      [null, null, null],
+    ],
+  ])('reasons beside the fields: %s', (_case, fields, checking, expected) => {
+    const reasons = accountReasons(fields, checking);
+    const keys = [reasons.name, reasons.password, reasons.repeat];
+    expect(keys).toEqual(expected.map((k) => (k ? 'startup.createUser.' + k : null)));
+    // The button is disabled exactly while some field has a reason.
+    if (!checking) expect(canCreateAccount(fields)).toBe(keys.every((k) => k === null));
   });
 
   it.each(['', '   '])('a name emptied to %j after it was found available is refused', (name) => {
@@ -76,6 +145,18 @@ describe('CreateAccountForm', () => {
     await form.checkName();
     expect(form.available()).toBe(true);
     expect(form.nameTaken()).toBe(false);
+  });
+
+  it('says beside the name while its check runs, and what came of it', async () => {
+    let answer!: (free: boolean) => void;
+    const { form } = setUp({ checkUsername: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    form.name.set('9876543210');
+    expect(form.reasons().name).toBe('startup.createUser.notChecked');
+    const check = form.checkName();
+    expect(form.reasons().name).toBe('startup.createUser.checking');
+    answer(false);
+    await check;
+    expect(form.reasons().name).toBe('startup.createUser.taken');
   });
 
   it('a name cleared after its check disables the button and registers nothing', async () => {

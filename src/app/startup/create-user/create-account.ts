@@ -37,6 +37,34 @@ export function canCreateAccount(fields: AccountFields): boolean {
   );
 }
 
+export const NEED_PHONE = i18nKey('startup.createUser.needPhone');
+export const NOT_CHECKED = i18nKey('startup.createUser.notChecked');
+export const CHECKING = i18nKey('startup.createUser.checking');
+export const NAME_TAKEN = i18nKey('startup.createUser.taken');
+export const NEED_PASSWORD = i18nKey('startup.createUser.needPassword');
+export const PASSWORDS_DIFFER = i18nKey('startup.createUser.differ');
+
+/** What keeps "Create Account" disabled, as the key of a text beside each field concerned. */
+export interface AccountReasons {
+  name: string | null;
+  password: string | null;
+  repeat: string | null;
+}
+
+/** The reasons beside the fields; none at all exactly when `canCreateAccount` holds. */
+export function accountReasons(fields: AccountFields, checking = false): AccountReasons {
+  let name: string | null = null;
+  if (fields.name.trim() === '') name = NEED_PHONE;
+  else if (checking) name = CHECKING;
+  else if (fields.available === false) name = NAME_TAKEN;
+  else if (fields.available === null) name = NOT_CHECKED;
+  return {
+    name,
+    password: fields.password.trim() === '' ? NEED_PASSWORD : null,
+    repeat: fields.password !== fields.repeat ? PASSWORDS_DIFFER : null,
+  };
+}
+
 export function isDigitsOnly(name: string): boolean {
   return /^[0-9]*$/.test(name);
 }
@@ -68,10 +96,24 @@ export class CreateAccountForm {
   readonly password = signal('');
   readonly repeat = signal('');
   readonly available = signal<boolean | null>(null);
+  readonly checking = signal(false);
   readonly busy = signal(false);
 
   readonly nameTaken = computed(() => this.available() === false);
   readonly passwordsDiffer = computed(() => this.password() !== this.repeat());
+  readonly reasons = computed(() =>
+    accountReasons(
+      { name: this.name(), available: this.available(), password: this.password(), repeat: this.repeat() },
+      this.checking(),
+    ),
+  );
+  /** The taken badge: not while a new check runs. */
+  readonly showTaken = computed(() => this.nameTaken() && !this.checking());
+  /** The name's reason when it is not the taken badge. */
+  readonly nameHint = computed(() => {
+    const reason = this.reasons().name;
+    return reason === NAME_TAKEN ? null : reason;
+  });
   readonly canCreate = computed(
     () =>
       !this.busy() &&
@@ -87,17 +129,21 @@ export class CreateAccountForm {
   async checkName(): Promise<void> {
     const name = this.name();
     if (name === '') return;
+    this.checking.set(true);
     try {
       const available = await this.api.checkUsername(name);
       // An answer for a name that has since been edited still stands until the next check.
       this.available.set(available);
     } catch (error) {
+      this.checking.set(false);
       this.logger.error('CreateUserPage', error);
       await this.util.showError(
         this.data.hasInternet.value
           ? this.language.translate(CHECK_FAILED)
           : this.language.translate(OFFLINE_ALERT),
       );
+    } finally {
+      this.checking.set(false);
     }
   }
 
