@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { followBackButtonLabels } from './back-button-label';
 
 /**
  * Ionic's set-up, as `provideIonicAngular` does it but without the modal and popover controllers: their
@@ -18,8 +19,11 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Without it Ionic's styles hide components until a hydration that the custom-elements build never runs.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
       initialize(config);
+      // Lives as long as the app.
+      followBackButtonLabels(document.documentElement);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
