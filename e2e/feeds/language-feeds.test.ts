@@ -50,7 +50,7 @@ const HINDI: Texts = {
   weekdays: ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरू', 'शुक्र', 'शनि'],
   news: { title: 'समाचार और अपडेट', latest: 'ताज़ा ख़बरें', syncing: 'ख़बरें अपडेट हो रही हैं...' },
   homework: { title: 'होमवर्क', today: 'आज का होमवर्क', previous: 'पिछला होमवर्क' },
-  attendance: { title: 'हाज़िरी', details: 'विवरण' },
+  attendance: { title: 'उपस्थिति', details: 'विवरण' },
   calendar: {
     title: 'कैलेंडर',
     heading: 'सभी तारीखें',
@@ -58,7 +58,7 @@ const HINDI: Texts = {
     addAmbedkar: 'Ambedkar Jayanti कैलेंडर में जोड़ें',
     saved: 'कैलेंडर फ़ाइल सेव हो गई। कार्यक्रम अपने कैलेंडर में जोड़ने के लिए उसे खोलें।',
   },
-  timetable: { title: 'टाइमटेबल', endOfDay: 'स्कूल की छुट्टी', morning: 'सुबह', afternoon: 'दोपहर' },
+  timetable: { title: 'समय सारणी', endOfDay: 'स्कूल की छुट्टी', morning: 'सुबह', afternoon: 'दोपहर' },
   awards: { title: 'पुरस्कार और उपलब्धियाँ', empty: 'अभी कोई पुरस्कार नहीं जोड़ा गया' },
 };
 
@@ -98,7 +98,7 @@ const MARATHI: Texts = {
   homework: { title: 'गृहपाठ', today: 'आजचा गृहपाठ', previous: 'मागील गृहपाठ' },
   attendance: { title: 'हजेरी', details: 'तपशील' },
   calendar: {
-    title: 'कॅलेंडर',
+    title: 'दिनदर्शिका',
     heading: 'सर्व तारखा',
     holidays: 'सुट्ट्या',
     addAmbedkar: 'Ambedkar Jayanti कॅलेंडरमध्ये जोडा',

@@ -33,7 +33,7 @@ test.describe('requests in Hindi and Marathi', () => {
     await go(page, '/leave');
     const leave = page.locator('app-leave');
     await loaderIdle(leave);
-    await expect(leave.locator('ion-title')).toHaveText('छुट्टी के लिए आवेदन');
+    await expect(leave.locator('ion-title')).toHaveText('छुट्टी का आवेदन');
     await expect(leave.getByRole('heading', { name: 'पिछले आवेदन' })).toBeVisible();
     const waiting = leave.locator('ion-item-sliding');
     await expect(waiting).toHaveCount(1);
@@ -98,7 +98,7 @@ test.describe('requests in Hindi and Marathi', () => {
 
     await go(page, '/communication-list');
     const teachers = page.locator('app-communication-list');
-    await expect(teachers.locator('ion-title')).toHaveText('बातचीत');
+    await expect(teachers.locator('ion-title')).toHaveText('शिक्षकों से बात करें');
     await expect(teachers.getByRole('heading', { name: 'हाल की बातचीत' })).toBeVisible({ timeout: 20_000 });
     const meera = teachers.locator('section.recent ion-item').filter({ hasText: 'Meera Iyer' });
     await expect(meera).toContainText('3 घंटे पहले');
@@ -147,7 +147,7 @@ test.describe('requests in Hindi and Marathi', () => {
     await go(page, '/report-card-list');
     const report = page.locator('app-report-card-list');
     await loaderIdle(report);
-    await expect(report.locator('ion-title')).toHaveText('प्रगतीपुस्तक');
+    await expect(report.locator('ion-title')).toHaveText('प्रगतिपुस्तक');
     await expect(report.locator('.class-heading')).toHaveText(/^\s*इयत्ता \S+ \S+\s*$/);
     await expect(report.getByRole('button', { name: 'मागील वर्ष' })).toBeVisible();
     await expectAccessible(page, 'report card in Marathi');
@@ -184,7 +184,7 @@ test.describe('requests in Hindi and Marathi', () => {
     await loaderIdle(library);
     await expect(
       library.locator('section.borrowed ion-item').filter({ hasText: 'Wings Of Fire' }),
-    ).toContainText('Rs. 25 fine applies');
+    ).toContainText('₹25.00 fine applies');
     await go(page, '/leave');
     await expect(page.locator('app-leave ion-title')).toHaveText('Apply for Leave');
     await expect(page.locator('app-leave ion-item-sliding')).toContainText(

@@ -36,7 +36,7 @@ test.describe('library', () => {
     const wings = borrowed.filter({ hasText: 'Wings Of Fire' });
     await expect(wings.locator('ion-badge')).toHaveText('Overdue');
     await expect(wings.locator('ion-badge')).toHaveAttribute('color', 'warning');
-    await expect(wings).toContainText('Rs. 25 fine applies');
+    await expect(wings).toContainText('₹25.00 fine applies');
 
     const returned = library.locator('section.returned ion-item');
     await expect(returned).toHaveCount(2);

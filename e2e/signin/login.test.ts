@@ -97,16 +97,16 @@ test.describe('login', () => {
     await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
 
     await expect(page.locator('ion-loading')).toContainText('Logging In');
-    await expect(page.locator('ion-loading')).toContainText('Getting menu');
+    await expect(page.locator('ion-loading')).toContainText("Loading the school's features");
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     expect(await overlayMessages(page)).toEqual([
       'Logging In',
-      'Getting Parent profile',
-      'Getting sibling codes',
-      'Getting Student profiles',
-      'Getting menu',
-      'Getting attendance tags',
-      'Getting session info',
+      'Loading your profile',
+      'Finding your children',
+      "Loading your children's profiles",
+      "Loading the school's features",
+      'Loading the attendance marks',
+      'Loading the school year',
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('isLoggedIn'))).toBe('true');

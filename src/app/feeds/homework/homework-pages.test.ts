@@ -33,7 +33,7 @@ describe('HomeworkListPage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect(textIn(el.querySelector('app-empty-picture h2'))).toBe('No homework for today!');
-    expect(textIn(el.querySelector('app-empty-picture p'))).toBe('You are all upto date');
+    expect(textIn(el.querySelector('app-empty-picture p'))).toBe('You are all up to date');
     const component = fixture.componentInstance as unknown as { split: () => { homeworks: Homework[] } };
     expect(component.split().homeworks.map((r) => r.HomeWorkID)).toEqual([3, 2, 1]);
   });

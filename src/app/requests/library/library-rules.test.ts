@@ -58,14 +58,14 @@ describe('borrowedLine', () => {
   });
 
   it.each([
-    ['en', '25', '25'],
-    ['en', '12.50', '12.50'],
+    ['en', '25', '₹25.00'],
+    ['en', '12.50', '₹12.50'],
     ['hi', '25', '₹25.00'],
     ['mr', '12.50', '₹12.50'],
     ['hi', '1250', '₹1,250.00'],
     ['mr', '125000', '₹1,25,000.00'],
   ] as const)('in %s a fine of %s reads %s', (lang, fine, shown) => {
-    expect(fineAmount(fine, lang)).toBe(shown);
+    expect(fineAmount(fine)).toBe(shown);
   });
 
   it('falls back to the return date, then to nothing', () => {

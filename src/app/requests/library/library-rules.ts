@@ -1,6 +1,5 @@
 import type { IssuedBook } from '../../core/api/models';
 import { formatAmount, formatNumber } from '../../core/i18n/formats';
-import type { Language } from '../../core/i18n/languages';
 
 /** How the library backend writes its dates. */
 export const LIBRARY_DATE = 'M/D/YYYY h:mm:ss a';
@@ -59,12 +58,9 @@ export function borrowedLine(book: IssuedBook): LoanLine {
   return { kind: 'none' };
 }
 
-/**
- * The fine as the line shows it: English keeps the school's figure after "Rs. " as it came ("12.50");
- * Hindi and Marathi read it as rupees in the Indian way ("₹12.50", "₹1,250.00").
- */
-export function fineAmount(fine: string, lang: Language): string {
-  return lang === 'en' ? fine : formatAmount(fine);
+/** The fine as the line shows it, in rupees the Indian way as every amount of the app ("₹1,250.00"). */
+export function fineAmount(fine: string): string {
+  return formatAmount(fine);
 }
 
 /** The first stats record's figure as text, grouped the Indian way; blank while the stats are missing. */

@@ -80,9 +80,9 @@ describe('LibraryPage', () => {
     expect(text).toContain('Books Borrowed');
     expect(text).toContain('Wings Of Fire');
     expect(text).toContain('Borrowed on 05 Mar, 2026');
-    expect(text).toContain('Rs. 25 fine applies');
+    expect(text).toContain('₹25.00 fine applies');
     expect(text).toContain('Returned on 19 Mar, 2026');
-    expect(text).not.toContain('Rs. 0.50');
+    expect(text).not.toContain('₹0.50');
     expect(text).toContain('Books Returned');
     expect(text).toContain('The Blue Umbrella');
     expect(text).toContain('Please Note');

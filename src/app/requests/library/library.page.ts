@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { libraryOutline, search } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import type { IssuedBook, LibraryStats } from '../../core/api/models';
-import { CurrentLanguage } from '../../core/i18n/current-language';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -73,7 +72,6 @@ export class LibraryPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly modals = inject(Modals);
   private readonly logger = inject(Logger);
-  private readonly lang = inject(CurrentLanguage).lang;
 
   protected readonly borrowedBooks = signal<IssuedBook[]>([]);
   protected readonly returnedBooks = signal<IssuedBook[]>([]);
@@ -90,7 +88,7 @@ export class LibraryPage implements OnInit {
   protected readonly date = libraryDate;
   protected readonly overdue = isOverdue;
   protected readonly lastLine = borrowedLine;
-  protected readonly fineAmount = (fine: string) => fineAmount(fine, this.lang());
+  protected readonly fineAmount = fineAmount;
   private loading = false;
 
   constructor() {
