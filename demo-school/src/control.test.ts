@@ -99,12 +99,12 @@ describe('reset and the other control endpoints', () => {
       '/api/Orvantis.Parent.svc/InsertLoginCredentials/P100401/9988776655/x/20261223103000/1/a',
     );
     await fault({ path: HOMEWORK, status: 500 });
-    expect(school.state.currentSession.SessionsMasterID).toBe(13);
+    expect(school.state.sessions.currentSession.SessionsMasterID).toBe(13);
 
     expect((await school.app.inject({ method: 'POST', url: '/__demo/reset' })).json()).toEqual({ ok: true });
     expect(resets).toBe(1);
-    expect(school.state.currentSession.SessionsMasterID).toBe(12);
-    expect(school.state.credentials('9988776655')).toBeUndefined();
+    expect(school.state.sessions.currentSession.SessionsMasterID).toBe(12);
+    expect(school.state.accounts.credentials('9988776655')).toBeUndefined();
     expect((await school.app.inject({ url: homeworkUrl })).statusCode).toBe(200);
   });
 
@@ -124,7 +124,7 @@ describe('reset and the other control endpoints', () => {
     expect((await school.app.inject({ url: '/__demo/otp/9876543210' })).statusCode).toBe(404);
     await school.post('/api-new/Parent/ResendOTP', { MobileNo: '9876543210' });
     const res = await school.app.inject({ url: '/__demo/otp/9876543210' });
-    expect(res.json()).toEqual({ otp: school.state.lastOtp('9876543210') });
+    expect(res.json()).toEqual({ otp: school.state.accounts.lastOtp('9876543210') });
   });
 
   it('publishes through the staff actions', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { redactUrl } from './backend/envelope';
 import type { SchoolState } from './state';
 
@@ -139,7 +139,8 @@ function str(b: Record<string, unknown>, k: string): string | undefined {
   return typeof b[k] === 'string' ? (b[k] as string) : undefined;
 }
 
-export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
+/** Reset, faults, the OTPs "sent" and the request log. */
+function testRoutes(app: FastifyInstance, deps: ControlDeps): void {
   const { state, control } = deps;
 
   app.post('/__demo/reset', async () => {
@@ -163,7 +164,7 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   });
 
   app.get<{ Params: { mobile: string } }>('/__demo/otp/:mobile', async (request, reply) => {
-    const otp = state.lastOtp(request.params.mobile);
+    const otp = state.accounts.lastOtp(request.params.mobile);
     return otp ? { otp } : reply.code(404).send({ otp: null });
   });
 
@@ -176,20 +177,23 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     control.requests = [];
     return { ok: true };
   });
+}
 
+/** The staff side's publishing, as JSON endpoints. */
+function staffRoutes(app: FastifyInstance, { state }: ControlDeps): void {
   app.post('/__demo/news', async (request, reply) => {
     const b = fields(request.body);
     const title = str(b, 'title');
     if (!title?.trim()) return bad(reply, '"title" is required');
-    return state.publishNews({ title, description: str(b, 'description') ?? '' });
+    return state.feeds.publishNews({ title, description: str(b, 'description') ?? '' });
   });
 
   app.post<{ Params: { id: string } }>('/__demo/news/:id/delete', async (request, reply) => {
     const id = request.params.id;
-    if (!state.newsSince(0).some((n) => n.Itemid === id)) {
+    if (!state.feeds.newsSince(0).some((n) => n.Itemid === id)) {
       return reply.code(404).send({ error: 'No such news item' });
     }
-    state.deleteNews(id);
+    state.feeds.deleteNews(id);
     return { ok: true };
   });
 
@@ -198,11 +202,11 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     const subject = str(b, 'subject');
     if (!subject?.trim()) return bad(reply, '"subject" is required');
     const admissionNo = str(b, 'admissionNo');
-    if (admissionNo !== undefined && !state.findStudentByAdmissionNo(admissionNo)) {
+    if (admissionNo !== undefined && !state.people.findStudentByAdmissionNo(admissionNo)) {
       return bad(reply, 'Unknown admission number');
     }
     const classMasterId = typeof b['classMasterId'] === 'number' ? b['classMasterId'] : undefined;
-    return state.publishHomework({
+    return state.feeds.publishHomework({
       admissionNo,
       classMasterId,
       subject,
@@ -218,7 +222,7 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     const isFor = whole(b['isFor'], 1);
     if (!Number.isInteger(type) || !Number.isInteger(isFor))
       return bad(reply, '"type" and "isFor" must be numbers');
-    return state.publishNotice({
+    return state.board.publishNotice({
       title,
       message: str(b, 'message') ?? '',
       type,
@@ -228,5 +232,11 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     });
   });
 
-  app.post('/__demo/session', async () => state.openNewSession());
+  app.post('/__demo/session', async () => state.sessions.openNewSession());
 }
+
+/** The control API that tests use, under /__demo/. */
+export const controlApi: FastifyPluginAsync<ControlDeps> = async (app, deps) => {
+  testRoutes(app, deps);
+  staffRoutes(app, deps);
+};

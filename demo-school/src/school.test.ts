@@ -28,9 +28,9 @@ describe("the timetable's teachers", () => {
   const state = new SchoolState({ now: () => dayjs('2026-12-23T09:00:00').toDate() });
   // A week of school days from a Monday, for every pupil.
   const week = [0, 1, 2, 3, 4, 5].map((d) => dayjs('2026-12-21').add(d, 'day'));
-  const periods = state.students.flatMap((st) =>
+  const periods = state.people.students.flatMap((st) =>
     week.flatMap((day) =>
-      state
+      state.teaching
         .timetable(st, 12, day)
         .map((p) => ({ code: st.code, subject: p['SubjectName'], teacher: p['EmployeeName'] })),
     ),

@@ -138,10 +138,10 @@ describe('the demo school on one origin', () => {
         .toString(),
     ).toBe('PNG');
 
-    school.state.openNewSession();
+    school.state.sessions.openNewSession();
     const reset = await fetch(`${school.url}/__demo/reset`, { method: 'POST' });
     expect(reset.status).toBe(200);
-    expect(school.state.currentSession.SessionsMasterID).toBe(12);
+    expect(school.state.sessions.currentSession.SessionsMasterID).toBe(12);
   });
 });
 

@@ -3,15 +3,15 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { registerBackends } from './backend';
-import { redactUrl } from './backend/envelope';
-import { registerAuthEmulator } from './chat/auth';
-import { ChatDatabase } from './chat/database';
-import { ControlState, registerControl, registerFaultHooks } from './control';
-import { registerPortal } from './portal/portal';
-import { PushService, registerPush } from './push/push';
+import { backends } from './backend/backends';
+import { acceptJsonAsText, redactUrl } from './backend/envelope';
+import { anonymousSignIn } from './chat/auth';
+import { ChatDatabase, chatDatabase } from './chat/database';
+import { ControlState, controlApi, registerFaultHooks } from './control';
+import { portal } from './portal/portal';
+import { demoPush, PushService, pushStream } from './push/push';
 import { SchoolState } from './state';
-import { registerStaff } from './staff/staff';
+import { staffConsole } from './staff/staff';
 
 export interface DemoSchool {
   /** Where the app is served. */
@@ -194,19 +194,22 @@ export async function startDemoSchool(opts: DemoSchoolOptions = {}): Promise<Dem
   let appUrl = '';
   let servicesUrl = '';
 
+  // Server-wide first: the CORS answer, the request log and faults, and how bodies are read.
   if (split) allowAppOrigin(services, () => appUrl);
   registerFaultHooks(services, control);
-  registerControl(services, { state, control, others: [chat, push] });
-  registerBackends(services, state);
-  registerAuthEmulator(services);
-  registerPush(services, push);
-  registerPortal(services, state);
-  registerStaff(services, { state, chat, push });
+  acceptJsonAsText(services);
+  void services.register(controlApi, { state, control, others: [chat, push] });
+  void services.register(demoPush, { push, targets: state });
+  void services.register(backends, { state });
+  void services.register(anonymousSignIn);
+  void services.register(pushStream, { push });
+  void services.register(portal, { state });
+  void services.register(staffConsole, { state, chat, push });
+  void services.register(chatDatabase, { chat });
   serveApp(app, resolve(opts.appDir ?? join(ROOT, 'dist', 'demo')), () => (split ? servicesUrl : undefined));
 
   await app.ready();
   if (split) await services.ready();
-  chat.attach(services.server);
   await app.listen({ port: opts.port ?? 8100, host });
   const port = portOf(app);
   appUrl = `http://localhost:${port}`;

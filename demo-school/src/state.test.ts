@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dayjs, schoolYearStart, WIRE } from './dates';
 import { buildPdf, drawPicture } from './files';
 import { SchoolState } from './state';
+import { reportCardPath } from './state/results';
 
 describe('dates placed against the clock', () => {
   it.each([
@@ -13,27 +14,31 @@ describe('dates placed against the clock', () => {
   ])('on %s the current session starts %s', (today, start, name) => {
     expect(schoolYearStart(dayjs(today)).format(WIRE.usLong)).toBe(start);
     const state = new SchoolState({ now: () => dayjs(today).hour(9).toDate() });
-    expect(state.currentSession).toMatchObject({ SessionsMasterID: 12, StartDate: start, SessionName: name });
-    expect(state.sessions[0]).toMatchObject({ SessionsMasterID: 11 });
+    expect(state.sessions.currentSession).toMatchObject({
+      SessionsMasterID: 12,
+      StartDate: start,
+      SessionName: name,
+    });
+    expect(state.sessions.sessions[0]).toMatchObject({ SessionsMasterID: 11 });
   });
 
   it.each(['2026-04-02', '2026-12-23', '2027-03-30'])('on %s the school still looks alive', (today) => {
     const now = dayjs(today).hour(11).toDate();
     const state = new SchoolState({ now: () => now });
-    const start = dayjs(state.currentSession.StartDate, WIRE.usLong).valueOf();
-    const active = state.banners().filter((b) => {
+    const start = dayjs(state.sessions.currentSession.StartDate, WIRE.usLong).valueOf();
+    const active = state.board.banners().filter((b) => {
       const from = dayjs(b['StartDate'] as string, WIRE.usLong);
       const to = dayjs(b['EndDate'] as string, WIRE.usLong);
       return !from.isAfter(now) && !to.isBefore(now);
     });
     expect(active.length).toBeGreaterThan(0);
-    expect(state.banners().length).toBeGreaterThan(active.length);
+    expect(state.board.banners().length).toBeGreaterThan(active.length);
     // Nothing is published in the future, and today's news is there on a first sync.
-    const news = state.newsSince(start);
+    const news = state.feeds.newsSince(start);
     expect(news.some((n) => n.NewsDate === dayjs(today).format(WIRE.dayFirst))).toBe(true);
     expect(news.every((n) => !dayjs(n.CreatedDate, WIRE.iso).isAfter(dayjs(today).endOf('day')))).toBe(true);
-    expect(state.homeworkSince(state.student('P100201')!, start).length).toBeGreaterThan(0);
-    expect(state.attendanceSince('P100201', start).length).toBeGreaterThan(0);
+    expect(state.feeds.homeworkSince(state.people.student('P100201')!, start).length).toBeGreaterThan(0);
+    expect(state.feeds.attendanceSince('P100201', start).length).toBeGreaterThan(0);
   });
 });
 
@@ -67,7 +72,7 @@ describe('generated files', () => {
     const paths = new Set(state.fileCatalogue().map((f) => f.path));
     const named = JSON.stringify(state.seedData).match(/\/api\/files\/[^",]+/g) ?? [];
     for (const url of named) expect(paths, url).toContain(url.slice('/api/files/'.length));
-    const card = state.reportCardPath(12, 'Unit Test 1', '2019001').slice('/api/files/'.length);
+    const card = reportCardPath(12, 'Unit Test 1', '2019001').slice('/api/files/'.length);
     expect(paths).toContain(card);
   });
 });

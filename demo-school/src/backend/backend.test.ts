@@ -342,7 +342,7 @@ describe('envelopes and refusals', () => {
   });
 
   it('a calendar without dates answers no data', async () => {
-    const session = school.state.openNewSession();
+    const session = school.state.sessions.openNewSession();
     const res = await school.get(
       `${NEW}Parent/Get_CalanderDates/101/${session.SessionsMasterID}/P100201/All/-2`,
     );
@@ -369,7 +369,7 @@ describe('envelopes and refusals', () => {
 
   it('records the push id under the child code', async () => {
     await school.get(`${OLD}Orvantis.Parent.svc/InsertUpdatePlayerIds/P100202/push-abc`);
-    expect(school.state.pushIdsFor('P100202')).toEqual(['push-abc']);
+    expect(school.state.accounts.pushIdsFor('P100202')).toEqual(['push-abc']);
     expect(await school.get(`${OLD}Orvantis.Parent.svc/InsertUpdatePlayerIds/P1/push-abc`)).toMatchObject({
       IsSucess: false,
     });
@@ -392,8 +392,8 @@ describe('incremental feeds', () => {
   });
 
   it('a staff deletion after the sync comes back marked deleted', async () => {
-    const item = school.state.publishNews({ title: 'Sports week', description: 'All week' });
-    school.state.deleteNews('1004');
+    const item = school.state.feeds.publishNews({ title: 'Sports week', description: 'All week' });
+    school.state.feeds.deleteNews('1004');
     const res = await school.get(`${OLD}Orvantis.News.svc/GetNewsAll/101/20261223100000`);
     expect(res['ResponseData']).toEqual([
       expect.objectContaining({ Itemid: '1004', IsDeleted: 'True' }),
@@ -514,7 +514,7 @@ describe('sign-in, registration and password reset', () => {
       IsSuccess: true,
       Message: 'OTP Sent.',
     });
-    const otp = school.state.lastOtp('9123456780')!;
+    const otp = school.state.accounts.lastOtp('9123456780')!;
     expect(otp).toMatch(/^\d{6}$/);
     const reset = (OTP: string) =>
       school.post(`${NEW}Parent/ResetPassword`, { MobileNo: '9123456780', OTP, Password: 'Fresh#2026' });
@@ -522,7 +522,10 @@ describe('sign-in, registration and password reset', () => {
     expect((await reset(otp))['ResponseData']).toEqual([{ StatusCode: '0', StatusMessage: 'Invalid OTP' }]);
     expect((await signIn('asha.k', 'Learn#2025')).v1['IsSucess']).toBe(false);
     expect((await signIn('asha.k', 'Fresh#2026')).v2['IsSuccess']).toBe(true);
-    expect(school.state.credentials('asha.k')).toEqual({ userName: 'asha.k', password: 'Fresh#2026' });
+    expect(school.state.accounts.credentials('asha.k')).toEqual({
+      userName: 'asha.k',
+      password: 'Fresh#2026',
+    });
   });
 });
 

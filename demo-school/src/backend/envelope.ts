@@ -63,12 +63,8 @@ export class OperationTable {
     return this;
   }
 
-  names(): string[] {
-    return [...this.routes.keys()];
-  }
-
   /** Serves the table under a base path such as "/api/". */
-  register(app: FastifyInstance, base: string, state: SchoolState): void {
+  serve(app: FastifyInstance, base: string, state: SchoolState): void {
     const handler = (request: FastifyRequest, reply: FastifyReply) =>
       this.handle(request, reply, base, state);
     app.route({ method: ['GET', 'POST'], url: `${base}*`, handler });
@@ -114,6 +110,20 @@ export class OperationTable {
   }
 }
 
+/**
+ * The app posts JSON; a text/plain body that holds JSON is read the same way. Set on the server itself, so
+ * that every service reads such bodies alike.
+ */
+export function acceptJsonAsText(app: FastifyInstance): void {
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, JSON.parse(String(body)));
+    } catch {
+      done(null, {});
+    }
+  });
+}
+
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
@@ -145,18 +155,18 @@ export function schoolParam(text: string | undefined): number {
 
 export function sessionParam(state: SchoolState, text: string | undefined): number {
   const id = Number(text);
-  if (!/^\d+$/.test(text ?? '') || !state.sessionStart(id)) throw new Refusal('Invalid session.');
+  if (!/^\d+$/.test(text ?? '') || !state.sessions.sessionStart(id)) throw new Refusal('Invalid session.');
   return id;
 }
 
 export function studentParam(state: SchoolState, code: string | undefined) {
-  const st = state.student(code ?? '');
+  const st = state.people.student(code ?? '');
   if (!st) throw new Refusal('Invalid parent code.');
   return st;
 }
 
 export function admissionParam(state: SchoolState, adm: string | undefined) {
-  const st = state.findStudentByAdmissionNo(adm ?? '');
+  const st = state.people.findStudentByAdmissionNo(adm ?? '');
   if (!st) throw new Refusal('Invalid admission number.');
   return st;
 }

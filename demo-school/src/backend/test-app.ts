@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
-import { ControlState, registerControl, registerFaultHooks, type Resettable } from '../control';
+import { ControlState, controlApi, registerFaultHooks, type Resettable } from '../control';
 import { SchoolState } from '../state';
-import { registerBackends } from './index';
+import { backends } from './backends';
+import { acceptJsonAsText } from './envelope';
 
 /** Both backends and the control API over a school whose clock is fixed, for tests. */
 export async function testSchool(now = new Date(2026, 11, 23, 10, 30, 0), others: Resettable[] = []) {
@@ -9,8 +10,9 @@ export async function testSchool(now = new Date(2026, 11, 23, 10, 30, 0), others
   const control = new ControlState();
   const app: FastifyInstance = Fastify();
   registerFaultHooks(app, control);
-  registerControl(app, { state, control, others });
-  registerBackends(app, state);
+  acceptJsonAsText(app);
+  await app.register(controlApi, { state, control, others });
+  await app.register(backends, { state });
   await app.ready();
 
   const json = (res: LightMyRequestResponse) => res.json() as Record<string, unknown>;

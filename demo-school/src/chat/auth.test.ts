@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerAuthEmulator } from './auth';
+import { anonymousSignIn } from './auth';
 
 let app: FastifyInstance | undefined;
 
 async function emulator(): Promise<FastifyInstance> {
   app = Fastify();
-  registerAuthEmulator(app);
+  await app.register(anonymousSignIn);
   await app.ready();
   return app;
 }
@@ -39,7 +39,7 @@ async function signUp(server: FastifyInstance) {
   }>();
 }
 
-describe('registerAuthEmulator', () => {
+describe('anonymous sign-in', () => {
   it('signs up an anonymous user with a token of the project', async () => {
     const server = await emulator();
     const body = await signUp(server);
@@ -132,7 +132,7 @@ describe('registerAuthEmulator', () => {
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
       done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    registerAuthEmulator(app);
+    await app.register(anonymousSignIn);
     app.post('/portal/form', async (request) => request.body);
     await app.ready();
     const { refreshToken } = await signUp(app);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Project the stand-in issues tokens for; the demo build's database uses the same name. */
 export const AUTH_PROJECT_ID = 'kelvora-demo';
@@ -109,101 +109,110 @@ function formField(body: unknown, name: string): string | undefined {
   return undefined;
 }
 
-/**
- * Anonymous sign-in as the client library calls it in emulator mode: sign-up, account lookup and
- * token refresh, under the hosted services' own paths. Any API key is accepted.
- */
-export function registerAuthEmulator(app: FastifyInstance): void {
-  const users = new Map<string, AnonymousUser>();
-  const refreshTokens = new Map<string, string>();
+interface Accounts {
+  users: Map<string, AnonymousUser>;
+  refreshTokens: Map<string, string>;
+}
 
-  const issue = (user: AnonymousUser) => {
-    const refreshToken = newId(48);
-    refreshTokens.set(refreshToken, user.localId);
-    return { idToken: anonymousIdToken(user.localId, user.lastLoginAt), refreshToken };
-  };
+function issue(accounts: Accounts, user: AnonymousUser) {
+  const refreshToken = newId(48);
+  accounts.refreshTokens.set(refreshToken, user.localId);
+  return { idToken: anonymousIdToken(user.localId, user.lastLoginAt), refreshToken };
+}
 
-  const accountOf = (user: AnonymousUser) => ({
+function accountOf(user: AnonymousUser) {
+  return {
     localId: user.localId,
     providerUserInfo: [],
     validSince: String(Math.floor(user.createdAt / 1000)),
     lastLoginAt: String(user.lastLoginAt),
     createdAt: String(user.createdAt),
     lastRefreshAt: new Date(user.lastLoginAt).toISOString(),
-  });
+  };
+}
 
-  void app.register(async (scope) => {
-    // the token refresh posts a form; parsed here only, so other routes keep their own parsers
-    if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) {
-      scope.addContentTypeParser(
-        'application/x-www-form-urlencoded',
-        { parseAs: 'string' },
-        (_req, body, done) => done(null, body),
-      );
-    }
-    scope.addHook('onRequest', async (request, reply) => allowLocalOrigin(request, reply));
-
-    for (const prefix of [IDENTITY_PREFIX, TOKEN_PREFIX]) {
-      scope.options(`${prefix}/*`, async (_request, reply) => reply.code(204).send());
-    }
-
-    scope.post(`${IDENTITY_PREFIX}/v1/*`, async (request, reply) => {
-      const method = (request.params as Record<string, string>)['*'];
-      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
-      if (method === 'accounts:signUp') {
-        if (body['email'] !== undefined || body['password'] !== undefined) {
-          return reply.code(400).send(errorBody(400, 'OPERATION_NOT_ALLOWED'));
-        }
-        const now = Date.now();
-        const user: AnonymousUser = { localId: newId(21), createdAt: now, lastLoginAt: now };
-        users.set(user.localId, user);
-        const { idToken, refreshToken } = issue(user);
-        return {
-          kind: 'identitytoolkit#SignupNewUserResponse',
-          idToken,
-          refreshToken,
-          expiresIn: String(TOKEN_LIFETIME_S),
-          localId: user.localId,
-        };
+/** Sign-up, account lookup and account deletion. */
+function identityRoutes(app: FastifyInstance, accounts: Accounts): void {
+  const { users } = accounts;
+  app.post(`${IDENTITY_PREFIX}/v1/*`, async (request, reply) => {
+    const method = (request.params as Record<string, string>)['*'];
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
+    if (method === 'accounts:signUp') {
+      if (body['email'] !== undefined || body['password'] !== undefined) {
+        return reply.code(400).send(errorBody(400, 'OPERATION_NOT_ALLOWED'));
       }
-      if (method === 'accounts:lookup') {
-        const uid = readClaims(body['idToken'])?.['user_id'];
-        const user = typeof uid === 'string' ? users.get(uid) : undefined;
-        if (!user) return reply.code(400).send(errorBody(400, 'USER_NOT_FOUND'));
-        return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountOf(user)] };
-      }
-      if (method === 'accounts:delete') {
-        const uid = readClaims(body['idToken'])?.['user_id'];
-        if (typeof uid === 'string') users.delete(uid);
-        return { kind: 'identitytoolkit#DeleteAccountResponse' };
-      }
-      return reply.code(400).send(errorBody(400, 'OPERATION_NOT_ALLOWED'));
-    });
-
-    scope.post(`${TOKEN_PREFIX}/v1/token`, async (request, reply) => {
-      const grantType = formField(request.body, 'grant_type');
-      const token = formField(request.body, 'refresh_token');
-      if (grantType !== 'refresh_token' || !token) {
-        return reply.code(400).send(errorBody(400, 'INVALID_GRANT_TYPE'));
-      }
-      const uid = refreshTokens.get(token);
-      const user = uid === undefined ? undefined : users.get(uid);
-      // after a restart the old sessions are gone: the client signs out and signs in again
-      if (!user) return reply.code(400).send(errorBody(400, 'TOKEN_EXPIRED'));
-      // the refresh token stays valid, as with the hosted service: tabs sharing a user keep working
-      const idToken = anonymousIdToken(user.localId, user.lastLoginAt);
+      const now = Date.now();
+      const user: AnonymousUser = { localId: newId(21), createdAt: now, lastLoginAt: now };
+      users.set(user.localId, user);
+      const { idToken, refreshToken } = issue(accounts, user);
       return {
-        access_token: idToken,
-        expires_in: String(TOKEN_LIFETIME_S),
-        token_type: 'Bearer',
-        refresh_token: token,
-        id_token: idToken,
-        user_id: user.localId,
-        project_id: AUTH_PROJECT_ID,
+        kind: 'identitytoolkit#SignupNewUserResponse',
+        idToken,
+        refreshToken,
+        expiresIn: String(TOKEN_LIFETIME_S),
+        localId: user.localId,
       };
-    });
+    }
+    if (method === 'accounts:lookup') {
+      const uid = readClaims(body['idToken'])?.['user_id'];
+      const user = typeof uid === 'string' ? users.get(uid) : undefined;
+      if (!user) return reply.code(400).send(errorBody(400, 'USER_NOT_FOUND'));
+      return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountOf(user)] };
+    }
+    if (method === 'accounts:delete') {
+      const uid = readClaims(body['idToken'])?.['user_id'];
+      if (typeof uid === 'string') users.delete(uid);
+      return { kind: 'identitytoolkit#DeleteAccountResponse' };
+    }
+    return reply.code(400).send(errorBody(400, 'OPERATION_NOT_ALLOWED'));
   });
 }
+
+/** The token refresh. */
+function tokenRoutes(app: FastifyInstance, { users, refreshTokens }: Accounts): void {
+  app.post(`${TOKEN_PREFIX}/v1/token`, async (request, reply) => {
+    const grantType = formField(request.body, 'grant_type');
+    const token = formField(request.body, 'refresh_token');
+    if (grantType !== 'refresh_token' || !token) {
+      return reply.code(400).send(errorBody(400, 'INVALID_GRANT_TYPE'));
+    }
+    const uid = refreshTokens.get(token);
+    const user = uid === undefined ? undefined : users.get(uid);
+    // after a restart the old sessions are gone: the client signs out and signs in again
+    if (!user) return reply.code(400).send(errorBody(400, 'TOKEN_EXPIRED'));
+    // the refresh token stays valid, as with the hosted service: tabs sharing a user keep working
+    const idToken = anonymousIdToken(user.localId, user.lastLoginAt);
+    return {
+      access_token: idToken,
+      expires_in: String(TOKEN_LIFETIME_S),
+      token_type: 'Bearer',
+      refresh_token: token,
+      id_token: idToken,
+      user_id: user.localId,
+      project_id: AUTH_PROJECT_ID,
+    };
+  });
+}
+
+/**
+ * Anonymous sign-in as the client library calls it in emulator mode: sign-up, account lookup and
+ * token refresh, under the hosted services' own paths. Any API key is accepted.
+ */
+export const anonymousSignIn: FastifyPluginAsync = async (app) => {
+  const accounts: Accounts = { users: new Map(), refreshTokens: new Map() };
+  // the token refresh posts a form; parsed here only, so other routes keep their own parsers
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+      done(null, body),
+    );
+  }
+  app.addHook('onRequest', async (request, reply) => allowLocalOrigin(request, reply));
+  for (const prefix of [IDENTITY_PREFIX, TOKEN_PREFIX]) {
+    app.options(`${prefix}/*`, async (_request, reply) => reply.code(204).send());
+  }
+  identityRoutes(app, accounts);
+  tokenRoutes(app, accounts);
+};

@@ -24,7 +24,7 @@ import {
 } from 'firebase/database';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { registerAuthEmulator } from './auth';
+import { anonymousSignIn } from './auth';
 import { ChatDatabase } from './database';
 
 interface TestServer {
@@ -40,7 +40,7 @@ let appCount = 0;
 
 async function startServer(port = 0, chat = new ChatDatabase()): Promise<TestServer> {
   const app = Fastify();
-  registerAuthEmulator(app);
+  await app.register(anonymousSignIn);
   chat.attach(app.server);
   await app.listen({ port, host: '127.0.0.1' });
   let closed = false;

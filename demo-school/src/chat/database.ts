@@ -1,9 +1,26 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { FastifyPluginAsync } from 'fastify';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { FrameAssembler, MAX_FRAME_CHARS, splitFrames } from './frames';
 import { chatSeed } from './seed';
+import {
+  checkDisconnectWrite,
+  isAllowedOrigin,
+  readMessage,
+  isRecord,
+  listenKey,
+  pathOf,
+  readClaims,
+  RequestError,
+  type Change,
+  type DisconnectOp,
+  type Listen,
+  type Reply,
+  type Session,
+  type UpgradeHandler,
+} from './session';
 import {
   applyQuery,
   fromJson,
@@ -20,7 +37,6 @@ import {
   toJson,
   TreeError,
   type Tree,
-  type WireQuery,
 } from './tree';
 
 /** Path of the WebSocket endpoint that the client library opens (`/.ws?v=5&ns=...`). */
@@ -33,90 +49,6 @@ export interface ChatDatabaseOptions {
   seed?: (now: number) => unknown;
   now?: () => number;
   log?: (message: string) => void;
-}
-
-interface Listen {
-  keys: string[];
-  tag?: number;
-  query?: WireQuery;
-  /** JSON of the last window sent to a tagged query, to skip pushes that change nothing. */
-  lastSent?: string;
-}
-
-interface DisconnectOp {
-  kind: 'put' | 'merge';
-  keys: string[];
-  data: unknown;
-}
-
-interface Session {
-  ws: WebSocket;
-  server: Server;
-  frames: FrameAssembler;
-  listens: Map<string, Listen>;
-  onDisconnect: DisconnectOp[];
-  alive: boolean;
-}
-
-/** What one write changed: a put at `keys`, or a merge of `entries` under `keys`. */
-type Change = { kind: 'put'; keys: string[] } | { kind: 'merge'; keys: string[]; entries: string[][] };
-
-type Reply = { s: string; d: unknown };
-type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
-
-class RequestError extends Error {
-  constructor(
-    readonly status: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function pathOf(body: Record<string, unknown>): string[] {
-  const p = body['p'];
-  if (typeof p !== 'string') throw new RequestError('invalid_request', 'Missing path');
-  return parsePath(p);
-}
-
-function listenKey(keys: readonly string[], tag: number | undefined): string {
-  return `${joinPath(keys)}#${tag ?? ''}`;
-}
-
-/** The claims of an unsigned or signed JWT, read without checking it (any token is accepted). */
-function readClaims(token: unknown): Record<string, unknown> | null {
-  if (typeof token !== 'string') return null;
-  const payload = token.split('.')[1];
-  if (!payload) return null;
-  try {
-    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return isRecord(claims) ? claims : null;
-  } catch {
-    return null;
-  }
-}
-
-function isLocalHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]' || hostname === '::1';
-}
-
-/**
- * Browsers send an Origin; only the serving origin itself and local app shells (the dev server,
- * the Capacitor WebView's http://localhost or capacitor://localhost) may open the socket, so an
- * unrelated page in the same browser cannot read the chat. Node clients send none.
- */
-export function isAllowedOrigin(origin: string | undefined, host: string | undefined): boolean {
-  if (origin === undefined || origin === '') return true;
-  try {
-    const url = new URL(origin);
-    return url.host === host || isLocalHost(url.hostname);
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -361,26 +293,7 @@ export class ChatDatabase {
   }
 
   private receive(session: Session, data: RawData, isBinary: boolean): void {
-    if (isBinary) {
-      session.ws.close(1003, 'Text frames only');
-      return;
-    }
-    let text: string;
-    try {
-      const result = session.frames.push(data.toString());
-      if (result.kind !== 'message') return;
-      text = result.text;
-    } catch {
-      session.ws.close(1009, 'Message too large');
-      return;
-    }
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      session.ws.close(1003, 'Malformed message');
-      return;
-    }
+    const message = readMessage(session, data, isBinary);
     if (!isRecord(message) || !isRecord(message['d'])) return;
     if (message['t'] === 'c') {
       // a ping from the client while it checks that the connection is healthy
@@ -467,17 +380,13 @@ export class ChatDatabase {
     keys: string[],
     data: unknown,
   ): Reply {
-    // refuse now what could not be written later
-    if (kind === 'merge') {
-      if (!isRecord(data)) throw new RequestError('invalid_request', 'Merge data must be an object');
-      for (const [relPath, value] of Object.entries(data)) {
-        const full = [...keys, ...parsePath(relPath)];
-        fromJson(resolveServerValues(value, undefined, full, 0), full.length);
-      }
-    } else {
-      fromJson(resolveServerValues(data, undefined, keys, 0), keys.length);
-    }
+    checkDisconnectWrite(kind, keys, data);
     session.onDisconnect.push({ kind, keys, data });
     return { s: 'ok', d: '' };
   }
 }
+
+/** The chat database on the server's WebSocket upgrades at /.ws. */
+export const chatDatabase: FastifyPluginAsync<{ chat: ChatDatabase }> = async (app, { chat }) => {
+  chat.attach(app.server);
+};

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SchoolState } from '../state';
-import { registerPortal, safeReturnUrl } from './portal';
+import { safeReturnUrl } from './login';
+import { portal } from './portal';
 import type { PortalState } from './school-view';
 
 const PARENT = '/portal/erp/Parent/';
@@ -45,15 +46,21 @@ function fakeState() {
   };
   const state: PortalState & { paid: string[] } = {
     paid: [],
-    credentials: (userName) =>
-      userName === '9876543210' ? { userName, password: 'Demo@"1\\23' } : undefined,
-    findStudentByAdmissionNo: (adm) => students.find((s) => s.AdmissionNo === adm),
-    accounts: [{ userName: '9876543210', code: 'P100201' }],
-    students,
-    fees: (code) => fees[code] ?? [],
-    payFees(code) {
-      state.paid.push(code);
-      for (const f of fees[code] ?? []) f.Balance = '0.00';
+    accounts: {
+      credentials: (userName) =>
+        userName === '9876543210' ? { userName, password: 'Demo@"1\\23' } : undefined,
+      accounts: [{ userName: '9876543210', code: 'P100201' }],
+    },
+    people: {
+      findStudentByAdmissionNo: (adm) => students.find((s) => s.AdmissionNo === adm),
+      students,
+    },
+    fees: {
+      fees: (code) => fees[code] ?? [],
+      payFees(code) {
+        state.paid.push(code);
+        for (const f of fees[code] ?? []) f.Balance = '0.00';
+      },
     },
   };
   return state;
@@ -78,7 +85,7 @@ describe('portal', () => {
   beforeEach(async () => {
     state = fakeState();
     app = Fastify();
-    registerPortal(app, state);
+    await app.register(portal, { state });
     await app.ready();
   });
   afterEach(() => app.close());
@@ -284,7 +291,7 @@ describe('portal on the seeded school', () => {
   it('signs in a seeded parent, lists the family and records a fee payment until the next reset', async () => {
     const state = new SchoolState();
     const app = Fastify();
-    registerPortal(app, state);
+    await app.register(portal, { state });
     try {
       const login = await app.inject({
         method: 'POST',
@@ -303,10 +310,10 @@ describe('portal on the seeded school', () => {
       const url = '/portal/erp/Fee/OnlineFee/CollectFeeOnline.aspx?SMID=101&SSID=12&SANO=2019001';
       expect((await app.inject({ method: 'GET', url })).body).toContain('₹25,000.00');
       await app.inject({ method: 'POST', url });
-      expect(state.fees('P100201').map((f) => f['Balance'])).toEqual(['0.00', '0.00', '0.00', '0.00']);
-      expect(state.fees('P100201')[2]!['TotalCollect']).toBe('12500.00');
+      expect(state.fees.fees('P100201').map((f) => f['Balance'])).toEqual(['0.00', '0.00', '0.00', '0.00']);
+      expect(state.fees.fees('P100201')[2]!['TotalCollect']).toBe('12500.00');
       state.reset();
-      expect(state.fees('P100201')[2]!['Balance']).toBe('12500.00');
+      expect(state.fees.fees('P100201')[2]!['Balance']).toBe('12500.00');
     } finally {
       await app.close();
     }

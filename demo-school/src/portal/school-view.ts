@@ -24,16 +24,22 @@ export interface PortalFee {
 }
 
 /**
- * What the portal needs of the school's state. The optional members are used when the state has
- * them: the accounts and pupils (to find an account's children), the fee cycles and the payment.
+ * What the portal needs of the school's state, by part. The optional members are used when the state
+ * has them: the accounts and pupils (to find an account's children), the fee cycles and the payment.
  */
 export interface PortalState {
-  credentials(userName: string): { userName: string; password: string } | undefined;
-  findStudentByAdmissionNo(adm: string): unknown;
-  readonly accounts?: ReadonlyArray<{ userName: string; code: string }>;
-  readonly students?: ReadonlyArray<unknown>;
-  fees?(code: string): unknown[];
-  payFees?(code: string): unknown;
+  readonly accounts: {
+    credentials(userName: string): { userName: string; password: string } | undefined;
+    readonly accounts?: ReadonlyArray<{ userName: string; code: string }>;
+  };
+  readonly people: {
+    findStudentByAdmissionNo(adm: string): unknown;
+    readonly students?: ReadonlyArray<unknown>;
+  };
+  readonly fees?: {
+    fees(code: string): unknown[];
+    payFees(code: string): unknown;
+  };
   readonly seedData?: unknown;
 }
 
@@ -96,17 +102,17 @@ export class SchoolView {
   constructor(private readonly state: PortalState) {}
 
   credentials(userName: string): { userName: string; password: string } | undefined {
-    return this.state.credentials(userName);
+    return this.state.accounts.credentials(userName);
   }
 
   student(adm: string): PortalStudent | undefined {
-    return toStudent(this.state.findStudentByAdmissionNo(adm));
+    return toStudent(this.state.people.findStudentByAdmissionNo(adm));
   }
 
   /** The children of an account, in the school's order: every pupil of the account's family. */
   childrenOf(userName: string): PortalStudent[] {
-    const code = this.state.accounts?.find((a) => a.userName === userName)?.code;
-    const all = this.state.students ?? [];
+    const code = this.state.accounts.accounts?.find((a) => a.userName === userName)?.code;
+    const all = this.state.people.students ?? [];
     const familyOf = (s: unknown) => (s as { family?: unknown }).family;
     const own = all.find((s) => toStudent(s)?.code === code);
     if (!code || !own) return [];
@@ -120,7 +126,7 @@ export class SchoolView {
   /** Fee cycles of a child, or undefined when the school does not offer them here. */
   fees(code: string): PortalFee[] | undefined {
     if (!this.state.fees) return undefined;
-    return this.state
+    return this.state.fees
       .fees(code)
       .map(toFee)
       .filter((f): f is PortalFee => f !== undefined);
@@ -131,8 +137,8 @@ export class SchoolView {
    * when it cannot be recorded. The seeded cycles are reloaded at every reset of the school.
    */
   pay(code: string): boolean {
-    if (this.state.payFees) {
-      this.state.payFees(code);
+    if (this.state.fees) {
+      this.state.fees.payFees(code);
       return true;
     }
     const rows = seededFeeRows(this.state.seedData, code);

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PushService, registerDemoPush, registerPush } from './push';
+import { demoPush, PushService, pushStream } from './push';
 
 interface StreamEvent {
   event: string;
@@ -45,8 +45,11 @@ describe('push service', () => {
     push = new PushService();
     // fetch may open a spare socket that never carries a request; do not wait for it on close.
     app = Fastify({ forceCloseConnections: true });
-    registerPush(app, push);
-    registerDemoPush(app, push, { pushIdsFor: (code) => pushIdsByCode.get(code) ?? [] });
+    await app.register(pushStream, { push });
+    await app.register(demoPush, {
+      push,
+      targets: { accounts: { pushIdsFor: (code) => pushIdsByCode.get(code) ?? [] } },
+    });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
   });
 

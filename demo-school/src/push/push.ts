@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 /** A push notice as the push service delivers it to the app. */
 export interface PushNotice {
@@ -141,7 +141,8 @@ export class PushService {
   }
 }
 
-export function registerPush(app: FastifyInstance, push: PushService): void {
+/** The push stream: registration and the server-sent event stream of a push id. */
+export const pushStream: FastifyPluginAsync<{ push: PushService }> = async (app, { push }) => {
   // Push ids travel in the stream's address: keep them out of the request log.
   const quiet = { logLevel: 'warn' as const };
 
@@ -176,11 +177,11 @@ export function registerPush(app: FastifyInstance, push: PushService): void {
   app.addHook('preClose', async () => {
     push.endAllStreams();
   });
-}
+};
 
 /** What the test route needs of the school: the push ids registered for a child code. */
 export interface PushTargets {
-  pushIdsFor(code: string): string[];
+  readonly accounts: { pushIdsFor(code: string): string[] };
 }
 
 export interface DemoPushBody {
@@ -199,7 +200,7 @@ export interface DemoPushBody {
 export function sendDemoPush(push: PushService, targets: PushTargets, input: DemoPushBody): number {
   const ids: string[] | 'all' =
     input.code !== undefined
-      ? targets.pushIdsFor(input.code)
+      ? targets.accounts.pushIdsFor(input.code)
       : input.pushId !== undefined
         ? [input.pushId]
         : 'all';
@@ -211,7 +212,10 @@ export function sendDemoPush(push: PushService, targets: PushTargets, input: Dem
 }
 
 /** `POST /__demo/push`, used by tests; it needs the school to find the push ids of a child code. */
-export function registerDemoPush(app: FastifyInstance, push: PushService, targets: PushTargets): void {
+export const demoPush: FastifyPluginAsync<{ push: PushService; targets: PushTargets }> = async (
+  app,
+  { push, targets },
+) => {
   app.post('/__demo/push', async (request, reply) => {
     const body = request.body;
     const error = validateDemoPush(body);
@@ -219,7 +223,7 @@ export function registerDemoPush(app: FastifyInstance, push: PushService, target
     const sent = sendDemoPush(push, targets, body as DemoPushBody);
     return { sent };
   });
-}
+};
 
 function validateDemoPush(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return 'Expected a JSON object';

@@ -3,19 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatDatabase } from '../chat/database';
 import { SchoolState } from '../state';
 import { PushService } from '../push/push';
-import { openConversation, registerStaff, replyAsTeacher, type StaffChat, type StaffState } from './staff';
+import type { StaffState } from './actions';
+import { openConversation, replyAsTeacher, type StaffChat } from './conversation';
+import { staffConsole } from './staff';
 
 function fakeState() {
   return {
-    publishNews: vi.fn(),
-    publishHomework: vi.fn(),
-    publishNotice: vi.fn(),
-    openNewSession: vi.fn(() => ({ SessionsMasterID: 13, SessionName: '2026-27' })),
-    findStudentByAdmissionNo: vi.fn((adm: string) =>
-      ['2019001', '2021014'].includes(adm) ? { AdmissionNo: adm } : undefined,
-    ),
-    pushIdsFor: vi.fn((_code: string): string[] => []),
-    lastOtp: vi.fn((mobile: string) => (mobile === '9876543210' ? '4821' : undefined)),
+    feeds: { publishNews: vi.fn(), publishHomework: vi.fn() },
+    board: { publishNotice: vi.fn() },
+    sessions: { openNewSession: vi.fn(() => ({ SessionsMasterID: 13, SessionName: '2026-27' })) },
+    people: {
+      findStudentByAdmissionNo: vi.fn((adm: string) =>
+        ['2019001', '2021014'].includes(adm) ? { AdmissionNo: adm } : undefined,
+      ),
+    },
+    accounts: {
+      pushIdsFor: vi.fn((_code: string): string[] => []),
+      lastOtp: vi.fn((mobile: string) => (mobile === '9876543210' ? '4821' : undefined)),
+    },
   } satisfies StaffState;
 }
 
@@ -100,7 +105,7 @@ describe('staff console', () => {
     chat = fakeChat();
     push = new PushService();
     app = Fastify();
-    registerStaff(app, { state, chat, push });
+    await app.register(staffConsole, { state, chat, push });
     await app.ready();
     const page = await app.inject({ method: 'GET', url: '/staff' });
     token = /name="formToken" value="([^"]+)"/.exec(page.body)![1];
@@ -187,12 +192,12 @@ describe('staff console', () => {
   it('refuses a post without the console form token', async () => {
     const { res } = await post('news', { title: 'T', description: 'D' }, false);
     expect(res.statusCode).toBe(403);
-    expect(state.publishNews).not.toHaveBeenCalled();
+    expect(state.feeds.publishNews).not.toHaveBeenCalled();
   });
 
   it('publishes news, homework and a notice, and opens a session, escaping what it echoes', async () => {
     const news = await post('news', { title: '<img src=x onerror=alert(1)>', description: 'Sports day' });
-    expect(state.publishNews).toHaveBeenCalledWith({
+    expect(state.feeds.publishNews).toHaveBeenCalledWith({
       title: '<img src=x onerror=alert(1)>',
       description: 'Sports day',
     });
@@ -200,7 +205,7 @@ describe('staff console', () => {
     expect(news.flash).toBe('News &quot;&lt;img src=x onerror=alert(1)&gt;&quot; published.');
 
     await post('homework', { classMasterId: '5', subject: 'Science', description: 'Leaf collection' });
-    expect(state.publishHomework).toHaveBeenCalledWith({
+    expect(state.feeds.publishHomework).toHaveBeenCalledWith({
       admissionNo: undefined,
       classMasterId: 5,
       subject: 'Science',
@@ -216,7 +221,7 @@ describe('staff console', () => {
       isFor: '1',
       androidVersion: '1.2.0',
     });
-    expect(state.publishNotice).toHaveBeenCalledWith({
+    expect(state.board.publishNotice).toHaveBeenCalledWith({
       title: 'Update',
       message: 'New app',
       type: 3,
@@ -231,7 +236,7 @@ describe('staff console', () => {
 
   it('sends a push notice of a kind to a child code, and says so when no device listens', async () => {
     const { pushId } = push.register();
-    state.pushIdsFor.mockImplementation((code: string) => (code === 'P100201' ? [pushId] : []));
+    state.accounts.pushIdsFor.mockImplementation((code: string) => (code === 'P100201' ? [pushId] : []));
     const send = vi.spyOn(push, 'send').mockReturnValue(1);
     const ok = await post('push', { code: 'P100201', senderId: '15', body: 'New audio', opened: 'on' });
     expect(ok.flash).toBe('Push notice delivered to 1 device of P100201.');
@@ -261,7 +266,7 @@ describe('staff console on the seeded school', () => {
     const state = new SchoolState();
     const chat = new ChatDatabase();
     const app = Fastify();
-    registerStaff(app, { state, chat, push: new PushService() });
+    await app.register(staffConsole, { state, chat, push: new PushService() });
     try {
       const page = await app.inject({ method: 'GET', url: '/staff' });
       const formToken = /name="formToken" value="([^"]+)"/.exec(page.body)![1];
@@ -276,13 +281,15 @@ describe('staff console on the seeded school', () => {
       await post('reply', { teacherId: '501', admissionNo: '2019001', content: 'See you at the meeting' });
       expect(chat.get('communication/101/hasUnread/S2019001')).toBe(before + 1);
 
-      const session = state.currentSession.SessionsMasterID;
+      const session = state.sessions.currentSession.SessionsMasterID;
       await post('session', {});
-      expect(state.currentSession.SessionsMasterID).toBe(session + 1);
+      expect(state.sessions.currentSession.SessionsMasterID).toBe(session + 1);
 
-      expect(state.sendOtp('9123456780')).toBe(true);
+      expect(state.accounts.sendOtp('9123456780')).toBe(true);
       const otps = await app.inject({ method: 'GET', url: '/staff' });
-      expect(flat(otps.body)).toContain(`<td>9123456780</td><td>${state.lastOtp('9123456780')}</td>`);
+      expect(flat(otps.body)).toContain(
+        `<td>9123456780</td><td>${state.accounts.lastOtp('9123456780')}</td>`,
+      );
     } finally {
       await app.close();
       chat.close();

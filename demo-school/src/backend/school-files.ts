@@ -1,10 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { FILES_DIR, renderFile, type FileSpec } from '../files';
 import type { SchoolState } from '../state';
-import { newApi } from './new-api';
-import { oldApi } from './old-api';
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -14,29 +12,14 @@ const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
 };
 
-/** Both backends, their files under /api/files/ and the small outside pages the menu links to. */
-export function registerBackends(app: FastifyInstance, state: SchoolState): void {
-  // The app posts JSON; a text/plain body that holds JSON is read the same way.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, JSON.parse(String(body)));
-    } catch {
-      done(null, {});
-    }
-  });
-  registerFiles(app, state);
-  oldApi().register(app, '/api/', state);
-  newApi().register(app, '/api-new/', state);
-  registerSitePages(app);
-}
-
-function registerFiles(app: FastifyInstance, state: SchoolState): void {
+/** The school's pictures and documents under /api/files/, drawn from the records that name them. */
+export const schoolFiles: FastifyPluginAsync<{ state: SchoolState }> = async (app, { state }) => {
   const cache = new Map<string, Buffer>();
   let catalogue: Map<string, FileSpec> | undefined;
   let builtFor = '';
   const specFor = (path: string): FileSpec | undefined => {
     // Report cards name the session, so the catalogue follows the sessions.
-    const key = state.sessions.map((s) => `${s.SessionsMasterID}:${s.SessionName}`).join(',');
+    const key = state.sessions.sessions.map((s) => `${s.SessionsMasterID}:${s.SessionName}`).join(',');
     if (!catalogue || builtFor !== key) {
       catalogue = new Map(state.fileCatalogue().map((s) => [s.path, s]));
       cache.clear();
@@ -70,7 +53,7 @@ function registerFiles(app: FastifyInstance, state: SchoolState): void {
       .header('content-disposition', `inline; filename="${safe.split('/').pop()}"`)
       .send(body);
   });
-}
+};
 
 const PAGES: Record<string, { title: string; body: string }> = {
   '': {
@@ -92,7 +75,8 @@ const PAGES: Record<string, { title: string; body: string }> = {
   transport: { title: 'Transport', body: '<p>Bus routes and timings.</p>' },
 };
 
-function registerSitePages(app: FastifyInstance): void {
+/** The small outside pages that the app's menu links to. */
+export const sitePages: FastifyPluginAsync = async (app) => {
   app.get('/site/*', async (request, reply) => {
     const name = (request.raw.url ?? '').split('?')[0]!.slice('/site/'.length).replace(/\/$/, '');
     const page = PAGES[name];
@@ -109,4 +93,4 @@ function registerSitePages(app: FastifyInstance): void {
           `<body><h1>${page.title}</h1>${page.body}</body></html>`,
       );
   });
-}
+};
