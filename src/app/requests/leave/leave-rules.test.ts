@@ -1,4 +1,4 @@
-import type { LeaveApplication } from '../../core/api/models';
+import type { CalendarDate, LeaveApplication } from '../../core/api/models';
 import {
   SUBMIT_BUSY,
   SUBMIT_IDLE,
@@ -9,6 +9,7 @@ import {
   getMinDate,
   isLeaveFormValid,
   leaveDates,
+  leaveWarnings,
   pickerLabel,
   statusBadge,
   type LeaveForm,
@@ -118,5 +119,60 @@ describe('the application form', () => {
       leaveTypeId: 2,
       reason: '  Family function  ',
     });
+  });
+});
+
+describe('warnings before a leave is sent', () => {
+  // 3 January 2027 is a Sunday.
+  const holiday = (Dated: string, Title: string, Type = 'Holiday') =>
+    ({ Type, Dated, Title }) as CalendarDate;
+  const calendar = [
+    holiday('2027-01-26T00:00:00', 'Republic Day'),
+    holiday('2027-01-26T00:00:00', 'Republic Day'),
+    holiday('2027-01-14T00:00:00', 'Makar Sankranti', 'holidays'),
+    holiday('2027-01-15T00:00:00', 'Science fair', 'Event'),
+    holiday('2027-01-13T00:00:00', 'Lohri', 'HOLIDAY'),
+    holiday('not a date', 'Broken'),
+  ];
+  const applied = [
+    app(1, 'Waiting for Approval', { FromDate: '2027-01-18T00:00:00', ToDate: '2027-01-19T00:00:00' }),
+    app(2, 'Approved', { FromDate: '2027-01-21T00:00:00', ToDate: '2027-01-21T00:00:00' }),
+    app(3, 'Rejected', { FromDate: '2027-01-22T00:00:00', ToDate: '2027-01-22T00:00:00' }),
+    app(4, 'Cancelled', { FromDate: '2027-01-22T00:00:00', ToDate: '2027-01-22T00:00:00' }),
+    app(5, 'approved', { FromDate: '2027-01-28T00:00:00' }),
+  ];
+  const summary = (fromDay: string, days: number) =>
+    leaveWarnings(fromDay, days, calendar, applied).map((w) =>
+      w.kind === 'sunday'
+        ? `sunday ${w.days.join(' ')}`
+        : w.kind === 'holiday'
+          ? `holiday ${w.day} ${w.title}`
+          : `overlap ${w.application.StudentLeavesID} ${w.from}..${w.to}`,
+    );
+
+  it.each<[string, string, number, string[]]>([
+    ['a school day', '2027-01-04', 1, []],
+    ['a Sunday', '2027-01-03', 1, ['sunday 2027-01-03']],
+    ['a weekend in the middle', '2027-01-08', 3, ['sunday 2027-01-10']],
+    [
+      'two weeks',
+      '2027-01-04',
+      14,
+      ['sunday 2027-01-10 2027-01-17', 'holiday 2027-01-13 Lohri', 'holiday 2027-01-14 Makar Sankranti'],
+    ],
+    ['a holiday, listed twice by the school', '2027-01-25', 2, ['holiday 2027-01-26 Republic Day']],
+    ['an event day, not a holiday', '2027-01-15', 1, []],
+    ['the last day of a waiting application', '2027-01-19', 1, ['overlap 1 2027-01-18..2027-01-19']],
+    ['the day after it', '2027-01-20', 1, []],
+    ['days around an approved one', '2027-01-20', 2, ['overlap 2 2027-01-21..2027-01-21']],
+    ['a rejected or cancelled application', '2027-01-22', 1, []],
+    ['an application without a last day', '2027-01-28', 1, ['overlap 5 2027-01-28..2027-01-28']],
+    ['no day picked', '', 1, []],
+  ])('%s (%s, %i days)', (_case, fromDay, days, expected) => {
+    expect(summary(fromDay, days)).toEqual(expected);
+  });
+
+  it('needs neither a calendar nor a history', () => {
+    expect(leaveWarnings('2027-01-04', 1, null, undefined)).toEqual([]);
   });
 });

@@ -1,4 +1,10 @@
-import type { CommonInfo, LeaveApplication, LeaveRequest, SessionInfo } from '../../core/api/models';
+import type {
+  CalendarDate,
+  CommonInfo,
+  LeaveApplication,
+  LeaveRequest,
+  SessionInfo,
+} from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { dayjs, parseStrict } from '../../core/util/dates';
 
@@ -94,6 +100,83 @@ export function leaveDates(fromDay: string, noOfDays: number): { fromDate: strin
   const from = dayjs(fromDay, 'YYYY-MM-DD', true).startOf('day');
   const to = from.add(Math.max(1, Math.trunc(noOfDays)) - 1, 'day');
   return { fromDate: from.format(WIRE_DAY), toDate: to.format(WIRE_DAY) };
+}
+
+/** A day as the warnings carry it, "YYYY-MM-DD". */
+export const WARNING_DAY = 'YYYY-MM-DD';
+
+/**
+ * Something about the chosen days that the school would likely refuse. The app only warns: the school
+ * decides every application.
+ */
+export type LeaveWarning =
+  | { kind: 'sunday'; days: string[] }
+  | { kind: 'holiday'; day: string; title: string }
+  | { kind: 'overlap'; application: LeaveApplication; from: string; to: string };
+
+function dayOf(text: unknown, pattern: string): dayjs.Dayjs | null {
+  return typeof text === 'string' ? (parseStrict(text, pattern)?.startOf('day') ?? null) : null;
+}
+
+/** A holiday of the school's calendar: "Holiday", and the plural some schools write for a break. */
+function isHoliday(record: CalendarDate): boolean {
+  const type = typeof record.Type === 'string' ? record.Type.trim().toLowerCase() : '';
+  return type === 'holiday' || type === 'holidays';
+}
+
+/**
+ * The warnings for a leave of `noOfDays` days from `fromDay` ("YYYY-MM-DD"): its Sundays, the school
+ * holidays of the stored calendar that fall in it, and the applications still waiting or approved whose
+ * days overlap it (a rejected one no longer holds those days).
+ */
+export function leaveWarnings(
+  fromDay: string,
+  noOfDays: number,
+  holidays: readonly CalendarDate[] | null | undefined,
+  applications: readonly LeaveApplication[] | null | undefined,
+): LeaveWarning[] {
+  const from = dayjs(fromDay, WARNING_DAY, true).startOf('day');
+  if (!from.isValid()) return [];
+  const to = from.add(Math.max(1, Math.trunc(noOfDays)) - 1, 'day');
+  const within = (day: dayjs.Dayjs) => !day.isBefore(from) && !day.isAfter(to);
+  const warnings: LeaveWarning[] = [];
+
+  const sundays: string[] = [];
+  // The first Sunday on or after the first day, then every seventh day.
+  for (let day = from.add((7 - from.day()) % 7, 'day'); !day.isAfter(to); day = day.add(7, 'day')) {
+    sundays.push(day.format(WARNING_DAY));
+  }
+  if (sundays.length > 0) warnings.push({ kind: 'sunday', days: sundays });
+
+  const seen = new Set<string>();
+  const found: { day: dayjs.Dayjs; title: string }[] = [];
+  for (const record of holidays ?? []) {
+    if (!isHoliday(record)) continue;
+    const day = dayOf(record.Dated, LEAVE_RECORD_DATE);
+    if (!day || !within(day)) continue;
+    const title = typeof record.Title === 'string' ? record.Title.trim() : '';
+    const key = `${day.format(WARNING_DAY)} ${title}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    found.push({ day, title });
+  }
+  found.sort((a, b) => a.day.valueOf() - b.day.valueOf());
+  for (const { day, title } of found) warnings.push({ kind: 'holiday', day: day.format(WARNING_DAY), title });
+
+  for (const application of applications ?? []) {
+    const segment = segmentOf(application);
+    if (segment !== 'awaiting' && segment !== 'approved') continue;
+    const start = dayOf(application.FromDate, LEAVE_RECORD_DATE);
+    const end = dayOf(application.ToDate, LEAVE_RECORD_DATE) ?? start;
+    if (!start || !end || start.isAfter(to) || end.isBefore(from)) continue;
+    warnings.push({
+      kind: 'overlap',
+      application,
+      from: start.format(WARNING_DAY),
+      to: end.format(WARNING_DAY),
+    });
+  }
+  return warnings;
 }
 
 export interface LeaveForm {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { LeaveApplication, LeaveRequest } from '../../core/api/models';
 import { ApiService } from '../../core/api/api.service';
+import { StoreKey } from '../../core/store/store-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { textIn } from '../../feeds/shared/page-testing';
 import { setUpRequestScreen } from './request-testing';
@@ -121,6 +122,35 @@ describe('LeavePage', () => {
     expect(s.page.fromDayLabel()).toBe('15/01/2027');
     await s.page.pickDate(); // cancelled: the day stays
     expect(s.page.fromDayLabel()).toBe('15/01/2027');
+  });
+
+  it('warns of a Sunday, a stored school holiday and an overlapping application, in the form', async () => {
+    const s = await open({});
+    s.data.replaceList(StoreKey.CalendarDates, [
+      { Type: 'Holiday', Dated: '2026-05-12T00:00:00', Title: 'Buddha Purnima' },
+    ]);
+    fill(s.page);
+    // 9 May 2026 is a Saturday: the Sunday, the waiting application of 10 and 11 May, and the holiday.
+    s.page.fromDay.set('2026-05-09');
+    s.page.noOfDays.set(4);
+    s.fixture.detectChanges();
+    const lines = () => [...s.el.querySelectorAll('#leave-warnings li')].map((li) => textIn(li));
+    expect(lines()).toEqual([
+      '10 May, 2026 is a Sunday.',
+      '12 May, 2026 is a school holiday: Buddha Purnima.',
+      'You have already applied for 10 May, 2026 to 11 May, 2026 (Awaiting).',
+    ]);
+    expect(textIn(s.el.querySelector('#leave-warnings'))).toContain(
+      'The school decides on every application',
+    );
+    // Only a warning: the application can still be sent.
+    expect(s.el.querySelector('ion-button[type="submit"]')?.hasAttribute('disabled')).toBe(false);
+
+    s.page.fromDay.set('2026-05-13');
+    s.page.noOfDays.set(1);
+    s.fixture.detectChanges();
+    expect(lines()).toEqual([]);
+    expect(textIn(s.el.querySelector('#leave-warnings'))).toBe('');
   });
 
   it('drops a history that arrives after the child changed', async () => {

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -31,7 +31,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, calendarOutline, remove } from 'ionicons/icons';
+import { add, calendarOutline, remove, warningOutline } from 'ionicons/icons';
 import { isApiError } from '../../core/api/api-error';
 import { ApiService } from '../../core/api/api.service';
 import { i18nKey } from '../../core/i18n/i18n-key';
@@ -62,12 +62,24 @@ import {
   filterLeaveByType,
   getMinDate,
   isLeaveFormValid,
+  leaveWarnings,
   pickerLabel,
   statusBadge,
   type LeaveSegment,
+  type LeaveWarning,
+  WARNING_DAY,
 } from './leave-rules';
 import { OFFLINE_MESSAGE, fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { CurrentLanguage } from '../../core/i18n/current-language';
+import { formatDay } from '../../core/i18n/formats';
+import { dayjs } from '../../core/util/dates';
+
+/** One warning as the form shows it: a text key and its values. */
+interface WarningLine {
+  key: string;
+  params: Record<string, string>;
+}
 
 const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
 
@@ -113,6 +125,7 @@ export class LeavePage implements OnInit {
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly shownLanguage = inject(CurrentLanguage);
   private readonly content = viewChild(IonContent);
   private readonly deps = {
     data: this.data,
@@ -154,13 +167,21 @@ export class LeavePage implements OnInit {
     ),
   );
 
+  // The calendar's holidays as the calendar screen last stored them for this child.
+  private readonly calendar = toSignal(this.data.calendarDates, { requireSync: true });
+  protected readonly warnings = computed(() =>
+    leaveWarnings(this.fromDay(), this.noOfDays(), this.calendar(), this.allLeaves()).map((warning) =>
+      this.warningLine(warning),
+    ),
+  );
+
   protected readonly badge = statusBadge;
   protected readonly eventValue = eventValue;
   protected readonly eventText = eventText;
   protected readonly days = calculateNoOfDays;
 
   constructor() {
-    addIcons({ add, remove, 'calendar-outline': calendarOutline });
+    addIcons({ add, remove, 'calendar-outline': calendarOutline, 'warning-outline': warningOutline });
     this.data.leaves.pipe(takeUntilDestroyed()).subscribe((value) => this.allLeaves.set(value));
   }
 
@@ -195,6 +216,37 @@ export class LeavePage implements OnInit {
       status: this.historyStatus,
       kind: StoreKey.Leaves,
     });
+  }
+
+  private warningLine(warning: LeaveWarning): WarningLine {
+    const lang = this.shownLanguage.lang();
+    const day = (text: string) => formatDay(dayjs(text, WARNING_DAY, true), 'DD MMM, YYYY', lang);
+    switch (warning.kind) {
+      case 'sunday':
+        return {
+          key:
+            warning.days.length === 1
+              ? i18nKey('requests.leave.warnSunday')
+              : i18nKey('requests.leave.warnSundays'),
+          params: { days: warning.days.map(day).join(', ') },
+        };
+      case 'holiday':
+        return warning.title
+          ? {
+              key: i18nKey('requests.leave.warnHoliday'),
+              params: { date: day(warning.day), title: warning.title },
+            }
+          : { key: i18nKey('requests.leave.warnHolidayUntitled'), params: { date: day(warning.day) } };
+      case 'overlap': {
+        const status = this.language.translate(statusBadge(warning.application).label);
+        return warning.from === warning.to
+          ? { key: i18nKey('requests.leave.warnOverlapDay'), params: { date: day(warning.from), status } }
+          : {
+              key: i18nKey('requests.leave.warnOverlap'),
+              params: { from: day(warning.from), to: day(warning.to), status },
+            };
+      }
+    }
   }
 
   protected segmentChanged(value: unknown): void {
