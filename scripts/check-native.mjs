@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { checkArt } from './native/check-art.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -209,6 +211,32 @@ function checkOwnFiles() {
   }
 }
 
+/**
+ * Push on a device is switched on by the settings only where its platform set-up is in the project: on
+ * Android the push plugin's register() kills the app without google-services.json.
+ */
+async function checkPushSettings() {
+  const here = pathToFileURL(join(root, 'scripts', 'check-native.mjs')).href;
+  const { environment } = await tsImport('../src/environments/environment.ts', here);
+  const devices = environment.push.devices ?? [];
+  const servicesFile = existsSync(join(root, 'android/app/google-services.json'));
+  if (devices.includes('android') && !servicesFile) {
+    problems.push('android: push.devices names "android" but android/app/google-services.json is missing');
+  }
+  if (!devices.includes('android') && servicesFile) {
+    console.log('Note: android/app/google-services.json is there but push.devices does not name "android".');
+  }
+  const appDir = join(root, 'ios/App/App');
+  const entitlements = readdirSync(appDir)
+    .filter((name) => name.endsWith('.entitlements'))
+    .some((name) => readFileSync(join(appDir, name), 'utf8').includes('aps-environment'));
+  if (devices.includes('ios') && !entitlements) {
+    problems.push(
+      'ios: push.devices names "ios" but the app has no aps-environment entitlement (the Push Notifications capability)',
+    );
+  }
+}
+
 /** `cap sync` must leave the committed projects as they are, and add nothing that .gitignore does not keep out. */
 function checkUnchanged() {
   const git = (args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
@@ -231,6 +259,7 @@ process.stdout.write(version.stdout);
 if (version.status !== 0) problems.push(version.stderr.trim());
 problems.push(...checkArt(root));
 checkOwnFiles();
+await checkPushSettings();
 
 run(['cap', 'sync']);
 checkUnchanged();
