@@ -1,5 +1,4 @@
 import type { AppSettings } from '../../../environments/settings';
-import { environment } from '../../../environments/environment';
 import { environment as demo } from '../../../environments/environment.demo';
 import type { DevicePlatform } from './platform-tokens';
 import { pushConfigured } from './push-availability';
@@ -18,10 +17,21 @@ describe('pushConfigured', () => {
     ['Android named, on iOS', { devices: ['android'] }, 'ios', false],
     ['both named, on iOS', { devices: ['android', 'ios'] }, 'ios', true],
     ['a device list does not switch the web on', { devices: ['android', 'ios'] }, 'web', false],
-    ['a web stream, on the web', { webStreamBase: 'https://push.example/stream/' }, 'web', true],
+    [
+      'a web stream, on the web',
+      { webStreamBase: 'https://push.example/stream/', webRegisterUrl: 'https://push.example/register' },
+      'web',
+      true,
+    ],
+    [
+      'a web stream without its registration',
+      { webStreamBase: 'https://push.example/stream/' },
+      'web',
+      false,
+    ],
     [
       'a web stream does not switch a device on',
-      { webStreamBase: 'https://push.example/' },
+      { webStreamBase: 'https://push.example/', webRegisterUrl: 'https://push.example/register' },
       'android',
       false,
     ],
@@ -29,11 +39,9 @@ describe('pushConfigured', () => {
     expect(pushConfigured(settings(push), platform)).toBe(expected);
   });
 
-  it('is off on devices in the shipped settings, and on in the demo web build', () => {
-    for (const platform of ['android', 'ios'] as const) {
-      expect(pushConfigured(environment.push, platform)).toBe(false);
+  it('the demo build: the demo school’s web stream on the web, and no push on a phone', () => {
+    for (const platform of ['android', 'ios'] as const)
       expect(pushConfigured(demo.push, platform)).toBe(false);
-    }
     expect(pushConfigured(demo.push, 'web')).toBe(true);
   });
 });

@@ -10,7 +10,8 @@ import type { DevicePlatform } from './platform-tokens';
  * Android's messaging library throws inside the plugin and the process dies, so the app must not call it.
  */
 export function pushConfigured(push: AppSettings['push'], platform: DevicePlatform): boolean {
-  if (platform === 'web') return Boolean(push.webStreamBase);
+  // The web's notice stream needs both its addresses: without one, every sync would stop at the push step.
+  if (platform === 'web') return Boolean(push.webStreamBase && push.webRegisterUrl);
   return push.devices?.includes(platform) ?? false;
 }
 
