@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { ApiErrorKind, isApiError } from './api-error';
 import { ANSWER_SHAPES, isPlainRecord, isRecordList } from './answer-shapes';
-import { ApiService } from './api.service';
+import type { Clients } from './client-testing';
+import { setUpClients } from './http-testing';
 import type { LeaveRequest, QueryRequest } from './models';
 
-let api: ApiService;
+let api: Clients;
 let http: HttpTestingController;
 
 beforeEach(() => {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-  api = TestBed.inject(ApiService);
-  http = TestBed.inject(HttpTestingController);
+  ({ clients: api, http } = setUpClients());
 });
 
 afterEach(() => http.verify());
@@ -54,59 +51,88 @@ const query: QueryRequest = {
 };
 
 type Shape = 'list' | 'record' | 'first' | 'text' | 'code' | 'any';
-type Row = [operation: string, call: (a: ApiService) => Promise<unknown>, shape: Shape, key?: string];
+type Row = [operation: string, call: (a: Clients) => Promise<unknown>, shape: Shape, key?: string];
 
 // Each operation, what its result is and the field a record cannot do without. Written out here rather
 // than read from the declarations, so that a declaration that drifts fails.
 const OPERATIONS: Row[] = [
-  ['verifyParentCode', (a) => a.verifyParentCode('P1'), 'record', 'IsParentVerified'],
-  ['checkUsername', (a) => a.checkUsername('asha'), 'record', 'IsUsernameAvailable'],
-  ['login', (a) => a.login('asha', 'pw'), 'record', 'SchoolMasterID'],
-  ['getSiblings', (a) => a.getAllCodes('P1'), 'list', 'ParentUniqueCode'],
-  ['getStudentProfile', (a) => a.getAllProfiles(['P1']), 'record'],
-  ['register', (a) => a.register('P1', 'asha', 'pw', '20250401', '1', '1.1.1.1'), 'text'],
-  ['getParentProfiles', (a) => a.getParentProfiles('P1'), 'list'],
-  ['checkSession', (a) => a.checkSession(12), 'record', 'SessionsMasterID'],
-  ['getMenu', (a) => a.getMenu(12, 7), 'list', 'MenuItemName'],
-  ['getAttendanceTags', (a) => a.getAttendanceTags(12), 'list', 'AttendanceTag'],
-  ['getBannerLinks', (a) => a.getBannerLinks(12), 'list', 'ImagePath'],
-  ['forgotPassword', (a) => a.forgotPassword('asha', '7', '2016-11-21'), 'first'],
-  ['registerPushId', (a) => a.registerPushId('push', 'P1'), 'any'],
-  ['loginV2', (a) => a.loginV2('asha', 'pw'), 'code', 'ParentUniqueCode'],
-  ['getDailyThoughts', (a) => a.getDailyThoughts(12, '2025-04-01'), 'list'],
-  ['getSchoolSMSDetails', (a) => a.getSchoolSMSDetails('asha'), 'list', 'SMSProviderCount'],
-  ['resendOTP', (a) => a.resendOTP('98'), 'any'],
-  ['resetPassword', (a) => a.resetPassword({ MobileNo: '9', OTP: '1', Password: 'x' }), 'list', 'StatusCode'],
-  ['getSchoolSessions', (a) => a.getSchoolSessions('P1'), 'list', 'SessionsMasterID'],
-  ['getNews', (a) => a.getNews('20250401000000', 12), 'list', 'Itemid'],
-  ['getCirculars', (a) => a.getCirculars('20250401000000', 12, 'P1'), 'list', 'Itemid'],
-  ['getHomework', (a) => a.getHomework('20250401000000', 'P1'), 'list', 'HomeWorkID'],
-  ['getAttendance', (a) => a.getAttendance('2025-03-31', 'P1'), 'list', 'AttendanceDate'],
-  ['getFees', (a) => a.getFees('P1'), 'list'],
-  ['getDownloads', (a) => a.getDownloads(12, 'P1'), 'list'],
-  ['getTeachersList', (a) => a.getTeachersList(12, 'P1'), 'list'],
-  ['getNotifications', (a) => a.getNotifications(12), 'list', 'NotificationID'],
-  ['getImageGallery', (a) => a.getImageGallery(12, '2025-03-31'), 'list', 'FolderName'],
-  ['getVideoGallery', (a) => a.getVideoGallery(12, '2025-03-31'), 'list', 'VideoName'],
-  ['getAudioMessages', (a) => a.getAudioMessages(12, 7, 3, '2025-03-31'), 'list', 'YoutubeLinkID'],
-  ['getActivity', (a) => a.getActivity(12, 7, 'P1', '2025-03-31'), 'list', 'ActivityMasterID'],
-  ['getCalendarDates', (a) => a.getCalendarDates(12, 7, 'P1'), 'list', 'Dated'],
-  ['getAwards', (a) => a.getAwards(12), 'list', 'AwardsAchievementsID'],
-  ['getTimeTable', (a) => a.getTimeTable(12, 7, 'P1', '2025-04-01'), 'list'],
-  ['getExamNames', (a) => a.getExamNames(12, 7, 3, '2025-04-01'), 'list', 'GroupName'],
-  ['getReportCard', (a) => a.getReportCard(12, 7, 'V', 'A', 'Term 1', '7'), 'text'],
-  ['getSyllabus', (a) => a.getSyllabus(12, 7, 3, 4), 'list'],
-  ['searchBook', (a) => a.searchBook(12, 'war'), 'list'],
-  ['getLibraryStats', (a) => a.getLibraryStats(12, 7, '7'), 'list'],
-  ['getBookIssueDetails', (a) => a.getBookIssueDetails(12, 7, '7'), 'list'],
-  ['getQueryTypes', (a) => a.getQueryTypes(12), 'list', 'QueryTypeID'],
-  ['getQueryHistory', (a) => a.getQueryHistory(12, 7, 'P1'), 'list'],
-  ['raiseQuery', (a) => a.raiseQuery(query), 'any'],
-  ['getLeaveTypes', (a) => a.getLeaveTypes(12), 'list', 'LeaveTypeID'],
-  ['getLeaves', (a) => a.getLeaves(12, 7, 'P1'), 'list', 'StudentLeavesID'],
-  ['applyLeave', (a) => a.applyLeave(leave), 'any'],
-  ['cancelLeave', (a) => a.cancelLeave(55), 'any'],
-  ['getSchoolDetailsV2', (a) => a.getSchoolDetailsV2(12), 'list'],
+  ['verifyParentCode', (a) => a.account.verifyParentCode('P1'), 'record', 'IsParentVerified'],
+  ['checkUsername', (a) => a.account.checkUsername('asha'), 'record', 'IsUsernameAvailable'],
+  ['login', (a) => a.account.login('asha', 'pw'), 'record', 'SchoolMasterID'],
+  ['getSiblings', (a) => a.account.getAllCodes('P1'), 'list', 'ParentUniqueCode'],
+  ['getStudentProfile', (a) => a.account.getAllProfiles(['P1']), 'record'],
+  [
+    'register',
+    (a) =>
+      a.account.register({
+        code: 'P1',
+        userName: 'asha',
+        password: 'pw',
+        creationTime: '20250401',
+        creator: '1',
+        address: '1.1.1.1',
+      }),
+    'text',
+  ],
+  ['getParentProfiles', (a) => a.account.getParentProfiles('P1'), 'list'],
+  ['checkSession', (a) => a.account.checkSession(12), 'record', 'SessionsMasterID'],
+  ['getMenu', (a) => a.account.getMenu(12, 7), 'list', 'MenuItemName'],
+  ['getAttendanceTags', (a) => a.account.getAttendanceTags(12), 'list', 'AttendanceTag'],
+  ['getBannerLinks', (a) => a.school.getBannerLinks(12), 'list', 'ImagePath'],
+  ['forgotPassword', (a) => a.account.forgotPassword('asha', '7', '2016-11-21'), 'first'],
+  ['registerPushId', (a) => a.account.registerPushId('push', 'P1'), 'any'],
+  ['loginV2', (a) => a.account.loginV2('asha', 'pw'), 'code', 'ParentUniqueCode'],
+  ['getDailyThoughts', (a) => a.school.getDailyThoughts(12, '2025-04-01'), 'list'],
+  ['getSchoolSMSDetails', (a) => a.account.getSchoolSMSDetails('asha'), 'list', 'SMSProviderCount'],
+  ['resendOTP', (a) => a.account.resendOTP('98'), 'any'],
+  [
+    'resetPassword',
+    (a) => a.account.resetPassword({ MobileNo: '9', OTP: '1', Password: 'x' }),
+    'list',
+    'StatusCode',
+  ],
+  ['getSchoolSessions', (a) => a.reportCards.getSchoolSessions('P1'), 'list', 'SessionsMasterID'],
+  ['getNews', (a) => a.feeds.getNews('20250401000000', 12), 'list', 'Itemid'],
+  ['getCirculars', (a) => a.feeds.getCirculars('20250401000000', 12, 'P1'), 'list', 'Itemid'],
+  ['getHomework', (a) => a.feeds.getHomework('20250401000000', 'P1'), 'list', 'HomeWorkID'],
+  ['getAttendance', (a) => a.feeds.getAttendance('2025-03-31', 'P1'), 'list', 'AttendanceDate'],
+  ['getFees', (a) => a.school.getFees('P1'), 'list'],
+  ['getDownloads', (a) => a.school.getDownloads(12, 'P1'), 'list'],
+  ['getTeachersList', (a) => a.school.getTeachersList(12, 'P1'), 'list'],
+  ['getNotifications', (a) => a.school.getNotifications(12), 'list', 'NotificationID'],
+  ['getImageGallery', (a) => a.feeds.getImageGallery(12, '2025-03-31'), 'list', 'FolderName'],
+  ['getVideoGallery', (a) => a.feeds.getVideoGallery(12, '2025-03-31'), 'list', 'VideoName'],
+  ['getAudioMessages', (a) => a.feeds.getAudioMessages(12, 7, 3, '2025-03-31'), 'list', 'YoutubeLinkID'],
+  ['getActivity', (a) => a.feeds.getActivity(12, 7, 'P1', '2025-03-31'), 'list', 'ActivityMasterID'],
+  ['getCalendarDates', (a) => a.feeds.getCalendarDates(12, 7, 'P1'), 'list', 'Dated'],
+  ['getAwards', (a) => a.feeds.getAwards(12), 'list', 'AwardsAchievementsID'],
+  ['getTimeTable', (a) => a.feeds.getTimeTable(12, 7, 'P1', '2025-04-01'), 'list'],
+  ['getExamNames', (a) => a.reportCards.getExamNames(12, 7, 3, '2025-04-01'), 'list', 'GroupName'],
+  [
+    'getReportCard',
+    (a) =>
+      a.reportCards.getReportCard({
+        schoolId: 12,
+        sessionId: 7,
+        className: 'V',
+        sectionName: 'A',
+        groupName: 'Term 1',
+        admissionNo: '7',
+      }),
+    'text',
+  ],
+  ['getSyllabus', (a) => a.school.getSyllabus(12, 7, 3, 4), 'list'],
+  ['searchBook', (a) => a.library.searchBook(12, 'war'), 'list'],
+  ['getLibraryStats', (a) => a.library.getLibraryStats(12, 7, '7'), 'list'],
+  ['getBookIssueDetails', (a) => a.library.getBookIssueDetails(12, 7, '7'), 'list'],
+  ['getQueryTypes', (a) => a.requests.getQueryTypes(12), 'list', 'QueryTypeID'],
+  ['getQueryHistory', (a) => a.requests.getQueryHistory(12, 7, 'P1'), 'list'],
+  ['raiseQuery', (a) => a.requests.raiseQuery(query), 'any'],
+  ['getLeaveTypes', (a) => a.requests.getLeaveTypes(12), 'list', 'LeaveTypeID'],
+  ['getLeaves', (a) => a.requests.getLeaves(12, 7, 'P1'), 'list', 'StudentLeavesID'],
+  ['applyLeave', (a) => a.requests.applyLeave(leave), 'any'],
+  ['cancelLeave', (a) => a.requests.cancelLeave(55), 'any'],
+  ['getSchoolDetailsV2', (a) => a.school.getSchoolDetailsV2(12), 'list'],
 ];
 
 function usableRecord(key: string | undefined): Record<string, unknown> {
@@ -161,10 +187,10 @@ describe('answer shapes', () => {
   });
 
   it.each([
-    ['getMenu', (a: ApiService) => a.getMenu(12, 7)],
-    ['getNews', (a: ApiService) => a.getNews('20250401000000', 12)],
-    ['getHomework', (a: ApiService) => a.getHomework('20250401000000', 'P1')],
-    ['login', (a: ApiService) => a.login('asha', 'pw')],
+    ['getMenu', (a: Clients) => a.account.getMenu(12, 7)],
+    ['getNews', (a: Clients) => a.feeds.getNews('20250401000000', 12)],
+    ['getHomework', (a: Clients) => a.feeds.getHomework('20250401000000', 'P1')],
+    ['login', (a: Clients) => a.account.login('asha', 'pw')],
   ])('%s fails on a missing payload, which would stand in for the stored data', async (_op, call) => {
     const { ok, error } = await answerAll(call(api), envelope(null));
     expect(ok).toBe(false);
@@ -172,11 +198,11 @@ describe('answer shapes', () => {
   });
 
   it.each([
-    ['getBannerLinks', (a: ApiService) => a.getBannerLinks(12), null],
-    ['checkSession', (a: ApiService) => a.checkSession(12), null],
-    ['getAwards', (a: ApiService) => a.getAwards(12), []],
-    ['getLeaves', (a: ApiService) => a.getLeaves(12, 7, 'P1'), null],
-    ['getFees', (a: ApiService) => a.getFees('P1'), null],
+    ['getBannerLinks', (a: Clients) => a.school.getBannerLinks(12), null],
+    ['checkSession', (a: Clients) => a.account.checkSession(12), null],
+    ['getAwards', (a: Clients) => a.feeds.getAwards(12), []],
+    ['getLeaves', (a: Clients) => a.requests.getLeaves(12, 7, 'P1'), null],
+    ['getFees', (a: Clients) => a.school.getFees('P1'), null],
   ])('%s keeps its rule for a missing payload', async (_op, call, expected) => {
     const result = call(api);
     await answerAll(result, envelope(null));

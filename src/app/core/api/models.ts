@@ -187,6 +187,27 @@ export interface QueryRequest {
   SessionsMasterID: number | string;
 }
 
+/** A new account for the child with `code`; the creation fields are what the backend records with it. */
+export interface Registration {
+  code: string;
+  userName: string;
+  password: string;
+  /** "YYYYMMDDHHmmss" */
+  creationTime: string;
+  creator: string;
+  address: string;
+}
+
+/** One report card: the class and section of the session it belongs to, and the exam's group name. */
+export interface ReportCardRequest {
+  schoolId: Id;
+  sessionId: Id;
+  className: string;
+  sectionName: string;
+  groupName: string;
+  admissionNo: string;
+}
+
 export interface ResetPasswordRequest {
   MobileNo: string;
   OTP: string;

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { LanguageService } from '../i18n/language.service';
 import { ApiError, ApiErrorKind, ApiResponse, isApiError } from './api-error';
 import { Envelope } from './models';
 import {
@@ -79,7 +81,7 @@ describe('result rules', () => {
     expect(error.response).toBe(outcome.error === 'with response' ? response : undefined);
   });
 
-  it('rule F returns the whole envelope', () => {
+  it('wholeEnvelope returns the whole envelope', () => {
     const envelope = { IsSuccess: false, Message: 'OTP Sent.', ResponseData: null };
     expect(wholeEnvelope({ envelope, response })).toBe(envelope);
   });
@@ -117,29 +119,30 @@ describe('parseAnswer', () => {
 });
 
 describe('ApiError', () => {
-  it.each(Object.values(ApiErrorKind))('%s carries its own plain message', (kind) => {
-    const error = new ApiError(kind, response);
+  it.each(Object.values(ApiErrorKind))('%s holds the key of a text of its own, not the text', (kind) => {
+    const error = new ApiError(kind, response, 'what went wrong');
     expect(error).toBeInstanceOf(Error);
     expect(error.kind).toBe(kind);
-    expect(error.errorDict.message.length).toBeGreaterThan(10);
-    expect(error.message).toBe(error.errorDict.message);
     expect(error.name).toBe('ApiError');
+    const text = TestBed.inject(LanguageService).translate(error.messageKey);
+    expect(text).not.toBe(error.messageKey);
+    expect(text.length).toBeGreaterThan(10);
+    // The message is for the log: the kind and the detail, never the text a screen shows.
+    expect(error.message).toBe(`${kind}: what went wrong`);
   });
 
-  it('gives every kind a different message', () => {
-    const messages = Object.values(ApiErrorKind).map((k) => new ApiError(k).errorDict.message);
-    expect(new Set(messages).size).toBe(messages.length);
-  });
-
-  it('a caller changing one error dict leaves the next error alone', () => {
-    new ApiError(ApiErrorKind.INVALID_LOGIN).errorDict.message = 'changed';
-    expect(new ApiError(ApiErrorKind.INVALID_LOGIN).message).not.toBe('changed');
+  it('gives every kind a different text', () => {
+    const language = TestBed.inject(LanguageService);
+    const texts = Object.values(ApiErrorKind).map((k) => language.translate(new ApiError(k).messageKey));
+    expect(new Set(texts).size).toBe(texts.length);
   });
 
   it('isApiError tells ApiError from other failures', () => {
     expect(isApiError(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe(true);
     expect(isApiError(new Error('x'))).toBe(false);
-    expect(isApiError({ kind: ApiErrorKind.INVALID_LOGIN, errorDict: { message: 'x' } })).toBe(false);
+    expect(isApiError({ kind: ApiErrorKind.INVALID_LOGIN, messageKey: 'common.errors.invalidLogin' })).toBe(
+      false,
+    );
     expect(isApiError(undefined)).toBe(false);
   });
 });

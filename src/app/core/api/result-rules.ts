@@ -20,12 +20,12 @@ export function parseAnswer<E extends Envelope>(response: ApiResponse): Answer<E
   return { envelope: parsed as E, response };
 }
 
-/** Rule A: the payload unchanged, also null. */
+/** The payload unchanged, also null. */
 export function payload<T>(answer: Answer): T {
   return answer.envelope.ResponseData as T;
 }
 
-/** Rule B: the payload, or an empty list when it is absent or "". */
+/** The payload, or an empty list when it is absent or "". */
 export function listOrEmpty<T>(answer: Answer): T | never[] {
   const data = answer.envelope.ResponseData;
   return data === undefined || data === null || data === '' ? [] : (data as T);
@@ -33,14 +33,14 @@ export function listOrEmpty<T>(answer: Answer): T | never[] {
 
 type FlagField = 'IsSucess' | 'IsSuccess';
 
-/** Rule C: refuses unless the flag is true. A missing flag is no success. */
+/** Refuses unless the success flag is true. A missing flag is no success. */
 export function requireFlag<T>(answer: Answer, flag: FlagField, kind: ApiErrorKind): T {
   const envelope = answer.envelope as OldEnvelope & NewEnvelope;
   if (envelope[flag] !== true) throw new ApiError(kind, answer.response);
   return envelope.ResponseData as T;
 }
 
-/** Rule D: refuses only when there is neither success nor data; an empty list counts as data. */
+/** Refuses only when there is neither success nor data; an empty list counts as data. */
 export function requireFlagOrData(answer: Answer<NewEnvelope>, kind: ApiErrorKind): void {
   const { IsSuccess, ResponseData } = answer.envelope;
   if (IsSuccess !== true && (ResponseData === undefined || ResponseData === null || ResponseData === '')) {
@@ -48,20 +48,20 @@ export function requireFlagOrData(answer: Answer<NewEnvelope>, kind: ApiErrorKin
   }
 }
 
-/** Rule D's usual result: the payload. */
+/** The payload, refused only when there is neither success nor data. */
 export function flagOrData<T>(answer: Answer<NewEnvelope>, kind: ApiErrorKind): T {
   requireFlagOrData(answer, kind);
   return answer.envelope.ResponseData as T;
 }
 
-/** Rule E: refuses, without the response, when the payload is null, "", 0, false or missing. */
+/** Refuses, without the response, when the payload is null, "", 0, false or missing. */
 export function requireData<T>(answer: Answer, kind: ApiErrorKind): T {
   const data = answer.envelope.ResponseData;
   if (!data) throw new ApiError(kind);
   return data as T;
 }
 
-/** Rule F: the whole envelope. */
+/** The whole envelope. */
 export function wholeEnvelope<E extends Envelope>(answer: Answer<E>): E {
   return answer.envelope;
 }

@@ -21,7 +21,7 @@ import {
   logoYoutube,
   mailOutline,
 } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import type { ApiRecord } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
@@ -66,7 +66,7 @@ const SOCIAL = [
 })
 export class AboutSchoolPage {
   private readonly data = inject(DataService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(SchoolClient);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
   private readonly util = inject(UtilityService);

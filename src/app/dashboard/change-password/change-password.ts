@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiErrorKind, isApiError } from '../../core/api/api-error';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
@@ -34,7 +34,7 @@ export function registeredPhone(userName: string | null, mobiles: readonly unkno
  */
 @Injectable()
 export class ChangePasswordForm {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);

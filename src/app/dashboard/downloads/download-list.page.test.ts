@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { SchoolClient } from '../../core/api/school.client';
 import { TestBed } from '@angular/core/testing';
 import type { DownloadFile } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
@@ -24,7 +26,7 @@ const ANSWER: DownloadFile[] = [
 
 async function open(downloads: () => Promise<unknown>) {
   const getDownloads = vi.fn(downloads);
-  const h = await setUpFeedScreen({ getDownloads });
+  const h = await setUpFeedScreen(fakeClient(SchoolClient, { getDownloads }));
   const util = TestBed.inject(UtilityService);
   const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
   const fixture = TestBed.createComponent(DownloadListPage);

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentOutline, folderOutline } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import type { DownloadFile } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -46,7 +46,7 @@ import { foldersOf } from './download-rules';
 })
 export class DownloadListPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(SchoolClient);
   private readonly util = inject(UtilityService);
 
   /** The school's folders as last fetched; never stored, so empty until the answer comes. */

@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { SchoolClient } from '../../core/api/school.client';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { FeeItem } from '../../core/api/models';
@@ -33,7 +35,7 @@ function browserSession() {
 
 async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; payNow?: boolean }) {
   const getFees = vi.fn(opts.fees ?? (async () => ANSWER));
-  const h = await setUpFeedScreen({ getFees });
+  const h = await setUpFeedScreen(fakeClient(SchoolClient, { getFees }));
   h.data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
   if (opts.stored) await h.data.addFees(opts.stored, 'C1');
   h.data.applyMenuSettings({ hasPayNow: opts.payNow ?? true });

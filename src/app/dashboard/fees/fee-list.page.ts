@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import { formatAmount } from '../../core/i18n/formats';
 import type { FeeItem } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
@@ -48,7 +48,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 })
 export class FeeListPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(SchoolClient);
   private readonly util = inject(UtilityService);
   private readonly portal = inject(PortalBrowser);
 

@@ -1,7 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
+import { fakeClient } from '../../core/api/client-testing';
+import { SchoolClient } from '../../core/api/school.client';
 import type { Banner, CommonInfo, MenuItem, StudentProfile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -96,7 +98,12 @@ describe('DashboardSync', () => {
       providers: [
         ...provideStoreFakes(fakes),
         DashboardSync,
-        { provide: ApiService, useValue: api },
+        fakeClient(AccountClient, { login: api.login, getMenu: api.getMenu }),
+        fakeClient(SchoolClient, {
+          getBannerLinks: api.getBannerLinks,
+          getDailyThoughts: api.getDailyThoughts,
+          getSyllabus: api.getSyllabus,
+        }),
         { provide: ChatService, useValue: chat },
         { provide: SessionChange, useValue: session },
         { provide: UnreadWatch, useValue: unread },

@@ -2,7 +2,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import dayjs from 'dayjs';
 import { environment } from '../../../environments/environment';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
+import { SchoolClient } from '../../core/api/school.client';
 import type { DailyThought, MenuItem, StudentProfile, SyllabusFile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { LoadStatus } from '../../core/ui/load-status';
@@ -38,7 +39,8 @@ export const SYNC_CLOSE_DELAY_MS = 1000;
  */
 @Injectable()
 export class DashboardSync {
-  private readonly api = inject(ApiService);
+  private readonly account = inject(AccountClient);
+  private readonly schoolClient = inject(SchoolClient);
   private readonly data = inject(DataService);
   private readonly chat = inject(ChatService);
   private readonly logger = inject(Logger);
@@ -98,7 +100,7 @@ export class DashboardSync {
 
   /** Completes when every step has run; fails only when the push set-up failed. */
   async sync(): Promise<void> {
-    const { api, data } = this;
+    const { account, schoolClient, data } = this;
     this.offlineAtStart.set(!data.hasInternet.value);
     const failed: string[] = [];
     const schoolId = () => data.commonInfo.value?.SchoolMasterID ?? '';
@@ -116,14 +118,14 @@ export class DashboardSync {
       const userName = data.username.value;
       const password = data.password.value;
       if (!userName || !password) throw new Error('No stored sign-in');
-      data.setCommonInfo(await api.login(userName, password));
+      data.setCommonInfo(await account.login(userName, password));
     });
     if (!schoolOk) stale.push('school info');
 
     this.line.set(SYNC_MESSAGES.banners);
     if (
       !(await this.step('banners', async () =>
-        data.replaceList(StoreKey.Banners, (await api.getBannerLinks(schoolId())) ?? []),
+        data.replaceList(StoreKey.Banners, (await schoolClient.getBannerLinks(schoolId())) ?? []),
       ))
     )
       failed.push('banners');
@@ -135,7 +137,7 @@ export class DashboardSync {
     this.line.set(SYNC_MESSAGES.menu);
     if (
       !(await this.step('menu', async () =>
-        data.replaceList(StoreKey.Menu, (await api.getMenu(schoolId(), sessionId())) ?? []),
+        data.replaceList(StoreKey.Menu, (await account.getMenu(schoolId(), sessionId())) ?? []),
       ))
     )
       failed.push('menu');
@@ -143,14 +145,14 @@ export class DashboardSync {
 
     this.line.set(SYNC_MESSAGES.thought);
     const thoughtOk = await this.step('daily thought', async () =>
-      this.thoughts.set(await api.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
+      this.thoughts.set(await schoolClient.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
     );
     if (!thoughtOk) stale.push('daily thought');
 
     this.line.set(SYNC_MESSAGES.syllabus);
     await this.step('syllabus', async () => {
       const child = this.selectedStudent();
-      const files = await api.getSyllabus(
+      const files = await schoolClient.getSyllabus(
         schoolId(),
         sessionId(),
         child?.ClassMasterID ?? '',

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import type { SchoolNotice } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
@@ -56,7 +56,7 @@ describe('NoticePolling', () => {
       providers: [
         ...provideStoreFakes(fakes),
         NoticePolling,
-        { provide: ApiService, useValue: api },
+        { provide: SchoolClient, useValue: api },
         { provide: APP_INFO, useValue: { getVersion: async () => '1.0.0', platform: () => 'android' } },
         { provide: EXTERNAL_OPENER, useValue: opener },
         { provide: FILE_PREVIEW, useValue: { open: vi.fn() } },

@@ -1,6 +1,6 @@
 import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { Overlays } from '../../core/ui/overlays';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import type { SchoolNotice } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
@@ -21,7 +21,7 @@ export interface PollTimer {
 @Injectable()
 export class NoticePolling implements OnDestroy {
   private readonly overlays = inject(Overlays);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(SchoolClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushClient, type PushNotice } from '../../core/platform/platform-tokens';
 import { OnceReplay } from '../../core/platform/once-replay';
@@ -51,7 +51,7 @@ describe('PushSetup', () => {
         { provide: PUSH_CLIENT, useValue: push },
         { provide: PUSH_CONFIGURED, useFactory: () => configured },
         { provide: ChatService, useValue: chat },
-        { provide: ApiService, useValue: api },
+        { provide: AccountClient, useValue: api },
         { provide: NavController, useValue: nav },
         {
           provide: ToastController,

@@ -3,7 +3,7 @@ import { Overlays } from '../../core/ui/overlays';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushNotice } from '../../core/platform/platform-tokens';
@@ -22,7 +22,7 @@ export class PushSetup {
   private readonly overlays = inject(Overlays);
   private readonly push = inject(PUSH_CLIENT);
   private readonly chat = inject(ChatService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);

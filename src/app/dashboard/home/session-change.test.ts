@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -48,7 +48,7 @@ describe('SessionChange', () => {
       providers: [
         ...provideStoreFakes(fakes),
         SessionChange,
-        { provide: ApiService, useValue: api },
+        { provide: AccountClient, useValue: api },
         { provide: UtilityService, useValue: util },
         { provide: AccountLoader, useValue: accounts },
       ],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { isApiError } from '../../core/api/api-error';
 import type { SessionInfo } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
@@ -23,7 +23,7 @@ export function sessionsDiffer(current: SessionLike, stored: SessionLike): boole
 /** The check for a new academic session and the move to it. */
 @Injectable()
 export class SessionChange {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly accounts = inject(AccountLoader);

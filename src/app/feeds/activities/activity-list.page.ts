@@ -8,7 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { Activity } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -52,7 +52,7 @@ export class ActivityListPage implements OnInit {
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    activitiesFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
+    activitiesFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
   );
   // The stored list itself, in stored order.
   protected readonly list = followStore(this.data.activities, (value) => value);

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { CurrentLanguage } from '../../core/i18n/current-language';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { AttendanceMap } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -86,7 +86,7 @@ export class AttendancePage {
   private attendanceData: AttendanceMap = this.data.attendance.value;
 
   protected readonly feed = createFeedSync(
-    attendanceFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }, () =>
+    attendanceFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }, () =>
       this.refreshData(),
     ),
   );

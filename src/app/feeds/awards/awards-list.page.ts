@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { calendarOutline } from 'ionicons/icons';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { Award } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -54,7 +54,7 @@ export class AwardsListPage implements OnInit {
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    awardsFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
+    awardsFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
   );
   protected readonly awardsList = followStore(this.data.awards, (value) => value);
   protected readonly awardsPicture = PICTURES.awards;

@@ -30,7 +30,7 @@ import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { CurrentLanguage } from '../../core/i18n/current-language';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { CalendarDate } from '../../core/api/models';
 import type { CalendarOutcome } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
@@ -97,7 +97,7 @@ export class CalendarListPage implements OnInit {
   private readonly lang = inject(CurrentLanguage).lang;
 
   protected readonly feed = createFeedSync(
-    calendarFeed({ api: inject(ApiService), data: this.data, logger: this.logger }),
+    calendarFeed({ api: inject(FeedClient), data: this.data, logger: this.logger }),
   );
   protected readonly categories = CATEGORIES;
   protected readonly selectedSegment = signal<Category>('all');

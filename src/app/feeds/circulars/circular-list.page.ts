@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { calendarOutline } from 'ionicons/icons';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { Circular } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -57,7 +57,7 @@ export class CircularListPage implements OnInit {
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    circularsFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
+    circularsFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
   );
   protected readonly circularsList = followStore(this.data.circulars, sortByCreated);
   protected readonly excerpt = excerpt;

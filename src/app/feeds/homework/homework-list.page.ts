@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { attachOutline, calendarOutline, checkmarkCircle } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { Homework } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -58,7 +58,7 @@ export class HomeworkListPage implements OnInit {
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    homeworkFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
+    homeworkFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
   );
   // Split again on every new value of the store, and only then.
   protected readonly split = followStore(this.data.homeworks, (list) => splitByDay(list));

@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { FeedClient } from '../../core/api/feed.client';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { Homework } from '../../core/api/models';
@@ -25,7 +27,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('HomeworkListPage', () => {
   it('shows the placeholder for today and the older records, merged last first', async () => {
-    const h = await setUpFeedScreen({ getHomework: vi.fn(() => new Promise(() => undefined)) });
+    const h = await setUpFeedScreen(
+      fakeClient(FeedClient, { getHomework: vi.fn(() => new Promise(() => undefined)) }),
+    );
     const old = dayjs().subtract(3, 'day').toDate();
     await h.data.addHomeworks([hw(1, old), hw(2, old, { AttachmentOriginalName: 'Sheet.pdf' }), hw(3, old)]);
     const fixture = TestBed.createComponent(HomeworkListPage);
@@ -39,7 +43,7 @@ describe('HomeworkListPage', () => {
   });
 
   it('lists today’s homework in full with its subject icon and paper clip', async () => {
-    const h = await setUpFeedScreen({ getHomework: vi.fn(async () => []) });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getHomework: vi.fn(async () => []) }));
     await h.data.addHomeworks([
       hw(5, new Date(), { SubjectName: ' Science ', AttachmentOriginalName: 'A.pdf' }),
     ]);
@@ -60,7 +64,7 @@ describe('HomeworkListPage', () => {
 
 describe('HomeworkItemPage', () => {
   async function open(record: Homework) {
-    const h = await setUpFeedScreen({});
+    const h = await setUpFeedScreen([]);
     await h.data.addHomeworks([record]);
     const fixture = TestBed.createComponent(HomeworkItemPage);
     fixture.componentRef.setInput('id', String(record.HomeWorkID));

@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { FeedClient } from '../../core/api/feed.client';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { NewsItem } from '../../core/api/models';
@@ -25,7 +27,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('NotificationListPage', () => {
   async function render(stored: NewsItem[], answer: () => Promise<unknown>) {
     const getNews = vi.fn(answer);
-    const h = await setUpFeedScreen({ getNews });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getNews }));
     await h.data.addNews(stored);
     const fixture = TestBed.createComponent(NotificationListPage);
     fixture.detectChanges();
@@ -89,7 +91,7 @@ describe('NotificationListPage', () => {
 
 describe('NotificationItemPage', () => {
   it('shows the article with links, its picture and its attachments in the file preview', async () => {
-    const h = await setUpFeedScreen({});
+    const h = await setUpFeedScreen([]);
     await h.data.addNews([
       news(7, 6, {
         Content: 'See www.example.org or write to office@school.org <b>now</b>',
@@ -129,7 +131,7 @@ describe('NotificationItemPage', () => {
     ['news', NotificationItemPage, PICTURES.placeholder],
     ['circular', CircularItemPage, PICTURES.circular],
   ])('shows the %s picture at the top, opening in the file preview', async (_, page, placeholder) => {
-    const h = await setUpFeedScreen({});
+    const h = await setUpFeedScreen([]);
     const picture = {
       AttachmentURL: 'https://school.example/f/photo.jpg',
       AttachmentOriginalName: 'Photo.jpg',
@@ -163,7 +165,7 @@ describe('NotificationItemPage', () => {
   });
 
   it('shows an empty article for an unknown id', async () => {
-    await setUpFeedScreen({});
+    await setUpFeedScreen([]);
     const fixture = TestBed.createComponent(NotificationItemPage);
     fixture.componentRef.setInput('id', '404');
     fixture.detectChanges();

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { calendarOutline } from 'ionicons/icons';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -55,7 +55,7 @@ export class NotificationListPage implements OnInit {
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    newsFeed({ api: inject(ApiService), data: this.data, logger: inject(Logger) }),
+    newsFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
   );
   /** A sorted copy of the stored news; the store's order stays as merged. */
   protected readonly newsList = followStore(this.data.news, sortByCreated);

@@ -1,4 +1,4 @@
-import type { ApiService } from '../../core/api/api.service';
+import type { FeedClient } from '../../core/api/feed.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type {
   Activity,
@@ -18,7 +18,7 @@ import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from
 // Each feed's fetch on the one pattern: what it asks, how its answer is stored, how its line closes.
 
 interface Deps {
-  api: ApiService;
+  api: FeedClient;
   data: DataService;
   logger: Logger;
 }

@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { FeedClient } from '../../core/api/feed.client';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Homework } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -35,7 +37,10 @@ describe('feed screens in the parent’s language', () => {
   it('homework: the app’s texts and dates follow a switch, the school’s texts stay as sent', async () => {
     const today = new Date(2025, 1, 14, 9, 0, 0);
     vi.useFakeTimers({ now: today, toFake: ['Date'] });
-    const h = await setUpFeedScreen({ getHomework: vi.fn(() => new Promise(() => undefined)) }, 'hi');
+    const h = await setUpFeedScreen(
+      fakeClient(FeedClient, { getHomework: vi.fn(() => new Promise(() => undefined)) }),
+      'hi',
+    );
     const record: Homework = {
       HomeWorkID: 7,
       Dated: dayjs(today).subtract(3, 'day').format('M/D/YYYY HH:mm:ss'),
@@ -67,7 +72,7 @@ describe('feed screens in the parent’s language', () => {
 
   it('attendance: the month, the weekday letters and the Details days in Hindi, then Marathi', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 20, 10, 0, 0), toFake: ['Date'] });
-    const h = await setUpFeedScreen({ getAttendance: vi.fn(async () => []) }, 'hi');
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getAttendance: vi.fn(async () => []) }), 'hi');
     await h.data.addAttendance([{ AttendanceDate: '3/5/2024 10:15:00 AM', AttendanceTag: 'A' }]);
     h.data.replaceList(StoreKey.AttendanceTags, {
       a: { AttendanceTag: 'A', AttendanceStatusName: 'ABSENT' },
@@ -117,7 +122,7 @@ describe('feed screens in the parent’s language', () => {
         EndTime: '14:15',
       },
     ];
-    await setUpFeedScreen({ getTimeTable: vi.fn(async () => periods) }, 'mr');
+    await setUpFeedScreen(fakeClient(FeedClient, { getTimeTable: vi.fn(async () => periods) }), 'mr');
     const fixture = TestBed.createComponent(TimetablePage);
     let el = await settled(fixture);
     expect(textIn(el.querySelector('.day-label'))).toBe('बुध, 05 फेब्रु.');
@@ -141,11 +146,13 @@ describe('feed screens in the parent’s language', () => {
   });
 
   it('calendar: the categories, the month headings and the toast after adding an event', async () => {
-    const h = await setUpFeedScreen({
-      getCalendarDates: vi.fn(async () => [
-        { Type: 'Holiday', Dated: '2024-11-01T00:00:00', Title: 'Diwali', Remarks: 'School closed' },
-      ]),
-    });
+    const h = await setUpFeedScreen(
+      fakeClient(FeedClient, {
+        getCalendarDates: vi.fn(async () => [
+          { Type: 'Holiday', Dated: '2024-11-01T00:00:00', Title: 'Diwali', Remarks: 'School closed' },
+        ]),
+      }),
+    );
     const toast = vi
       .spyOn(TestBed.inject(UtilityService), 'showToast')
       .mockResolvedValue({} as HTMLIonToastElement);

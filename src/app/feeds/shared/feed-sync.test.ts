@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { ApiService } from '../../core/api/api.service';
+import type { FeedClient } from '../../core/api/feed.client';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { Award, CalendarDate, NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
@@ -24,7 +24,7 @@ interface Harness {
   logger: Logger;
   errors: unknown[][];
   api: Record<string, ReturnType<typeof vi.fn>>;
-  deps: { api: ApiService; data: DataService; logger: Logger };
+  deps: { api: FeedClient; data: DataService; logger: Logger };
   sync<R>(config: FeedConfig<R>): ReturnType<typeof createFeedSync<R>>;
 }
 
@@ -43,7 +43,7 @@ async function setup(): Promise<Harness> {
     getCalendarDates: vi.fn(),
     getTimeTable: vi.fn(),
   };
-  const deps = { api: api as unknown as ApiService, data, logger };
+  const deps = { api: api as unknown as FeedClient, data, logger };
   return {
     fakes,
     data,

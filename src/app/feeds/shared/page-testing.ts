@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
+import type { Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../core/ui/provide-ionic';
-import { ApiService } from '../../core/api/api.service';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { Language } from '../../core/i18n/languages';
 import { provideTestTexts } from '../../core/i18n/testing';
@@ -18,13 +18,10 @@ import { DataService } from '../../core/store/data.service';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 
 /**
- * A signed-in store over fakes, a backend of spies, the platform seams a feed screen touches, and the
- * texts of a language (English unless asked).
+ * A signed-in store over fakes, the area clients given (`fakeClient`), the platform seams a feed screen
+ * touches, and the texts of a language (English unless asked).
  */
-export async function setUpFeedScreen(
-  api: Partial<Record<keyof ApiService, unknown>>,
-  lang: Language = 'en',
-) {
+export async function setUpFeedScreen(clients: Provider | Provider[], lang: Language = 'en') {
   const fakes = createStoreFakes();
   const preview = { open: vi.fn(async () => undefined) };
   const opener = { open: vi.fn(async () => undefined) };
@@ -40,7 +37,7 @@ export async function setUpFeedScreen(
       // Also after a reset within a test, which drops what the test set-up provided.
       provideTestTexts(),
       provideStoreFakes(fakes),
-      { provide: ApiService, useValue: api },
+      clients,
       { provide: FILE_PREVIEW, useValue: preview },
       { provide: EXTERNAL_OPENER, useValue: opener },
       { provide: DEVICE_CALENDAR, useValue: calendar },

@@ -7,7 +7,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('RichTextComponent', () => {
   async function render(text: string) {
-    const h = await setUpFeedScreen({});
+    const h = await setUpFeedScreen([]);
     const toast = vi
       .spyOn(TestBed.inject(UtilityService), 'showToast')
       .mockResolvedValue(undefined as unknown as HTMLIonToastElement);

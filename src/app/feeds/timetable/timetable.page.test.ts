@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { FeedClient } from '../../core/api/feed.client';
 import { TestBed } from '@angular/core/testing';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { deferred } from '../shared/deferred-testing';
@@ -14,7 +16,7 @@ describe('TimetablePage', () => {
     const answer = deferred<unknown>();
     const getTimeTable = vi.fn(() => answer.promise);
     TestBed.overrideProvider(DATE_PICKER, { useValue: { pick: vi.fn() } });
-    await setUpFeedScreen({ getTimeTable });
+    await setUpFeedScreen(fakeClient(FeedClient, { getTimeTable }));
     const fixture = TestBed.createComponent(TimetablePage);
     fixture.detectChanges();
     await fixture.whenStable();

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronBack, chevronForward } from 'ionicons/icons';
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { LanguageService } from '../../core/i18n/language.service';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -84,7 +84,7 @@ export class TimetablePage implements OnInit {
   protected readonly selectedLabel = computed(() => dayLabel(this.selectedDate(), this.lang()));
   protected readonly timeTable = followStore(this.data.timeTable, (value) => value);
   protected readonly feed = createFeedSync(
-    timetableFeed({ api: inject(ApiService), data: this.data, logger: this.logger }, () =>
+    timetableFeed({ api: inject(FeedClient), data: this.data, logger: this.logger }, () =>
       requestDay(this.selectedDate()),
     ),
   );

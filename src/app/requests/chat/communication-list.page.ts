@@ -28,7 +28,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import type { ConversationEntry, Id, Teacher } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -124,7 +124,7 @@ interface Row {
 })
 export class CommunicationListPage implements OnInit {
   private readonly chat = inject(ChatService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(SchoolClient);
   private readonly data = inject(DataService);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonic } from '../../core/ui/provide-ionic';
-import { ApiService } from '../../core/api/api.service';
+import { SchoolClient } from '../../core/api/school.client';
 import type { Teacher } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { FILE_PREVIEW, STRING_STORE } from '../../core/platform/platform-tokens';
@@ -92,7 +92,7 @@ async function setUp(
       provideIonic({ mode: 'md' }),
       provideRouter([]),
       provideStoreFakes(fakes),
-      { provide: ApiService, useValue: api },
+      { provide: SchoolClient, useValue: api },
       live
         ? { provide: CHAT_SDK_LOADER, useValue: async () => live.sdk }
         : { provide: ChatService, useValue: chat },

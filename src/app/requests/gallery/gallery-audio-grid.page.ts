@@ -15,7 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { AudioMessage } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -58,7 +58,7 @@ export class GalleryAudioGridPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly sanitizer = inject(DomSanitizer);
 
-  protected readonly feed = createFeedSync(audioMessagesFeed({ api: inject(ApiService), data: this.data }));
+  protected readonly feed = createFeedSync(audioMessagesFeed({ api: inject(FeedClient), data: this.data }));
   // The screen's copy of the stored list, each message with the embeddable address of its link.
   protected readonly stored = followStore(this.data.audios, (list) =>
     (list ?? []).map((record) => ({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { ApiService } from '../../core/api/api.service';
+import type { FeedClient } from '../../core/api/feed.client';
 import type { PhotoFolder } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -21,7 +21,7 @@ interface Harness {
   data: DataService;
   errors: unknown[][];
   api: Record<'getImageGallery' | 'getVideoGallery' | 'getAudioMessages', ReturnType<typeof vi.fn>>;
-  deps: { api: ApiService; data: DataService };
+  deps: { api: FeedClient; data: DataService };
   run<R>(config: FeedConfig<R>): Promise<boolean>;
 }
 
@@ -40,7 +40,7 @@ async function setup(): Promise<Harness> {
     data,
     errors,
     api,
-    deps: { api: api as unknown as ApiService, data },
+    deps: { api: api as unknown as FeedClient, data },
     run: (config) => TestBed.runInInjectionContext(() => createFeedSync(config)).fetch(),
   };
 }

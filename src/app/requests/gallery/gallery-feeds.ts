@@ -1,4 +1,4 @@
-import type { ApiService } from '../../core/api/api.service';
+import type { FeedClient } from '../../core/api/feed.client';
 import type { AudioMessage, PhotoFolder, Video } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type { DataService } from '../../core/store/data.service';
@@ -9,7 +9,7 @@ import { galleryList } from './gallery-rules';
 // The three media fetches on the one feed pattern; each asks from the day before its kind's last sync.
 
 interface Deps {
-  api: ApiService;
+  api: FeedClient;
   data: DataService;
 }
 

@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { FeedClient } from '../../core/api/feed.client';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,7 +31,7 @@ async function render<T>(page: Type<T>, h: Awaited<ReturnType<typeof setUpFeedSc
 
 describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
   it('hands the tapped album to the grid, which previews a photo full size', async () => {
-    const h = await setUpFeedScreen({ getImageGallery: vi.fn(never) });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getImageGallery: vi.fn(never) }));
     const navigateForward = vi
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
@@ -62,7 +64,7 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
   });
 
   it('shows the empty notice while no album is stored', async () => {
-    const h = await setUpFeedScreen({ getImageGallery: vi.fn(async () => null) });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getImageGallery: vi.fn(async () => null) }));
     const { el } = await render(GalleryPhotoListPage, h);
     const notice = el.querySelector('app-empty-picture');
     expect(textIn(notice?.querySelector('h2'))).toBe('No Gallery Added');
@@ -83,7 +85,7 @@ describe('GalleryVideoGridPage', () => {
       { VideoName: 'Campus tour', VideoUrl: 'https://vimeo.com/76979871', IsDeleted: 'False' },
       { VideoName: 'Script', VideoUrl: 'javascript:alert(1)', IsDeleted: 'False' },
     ];
-    const h = await setUpFeedScreen({ getVideoGallery: vi.fn(async () => videos) });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getVideoGallery: vi.fn(async () => videos) }));
     const { el } = await render(GalleryVideoGridPage, h);
     const cards = [...el.querySelectorAll('li.media-card')];
     expect(cards.map((c) => textIn(c.querySelector('.media-title')))).toEqual([
@@ -112,7 +114,7 @@ describe('GalleryAudioGridPage', () => {
   it('shows the messages of today, and neither cards nor notice when all are outside their windows', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2025, 5, 10, 8, 0, 0));
-    const h = await setUpFeedScreen({ getAudioMessages: vi.fn(never) });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getAudioMessages: vi.fn(never) }));
     h.data.setStudentProfiles([{ ClassMasterID: 5 }]);
     await h.data.addAudios(
       [
@@ -139,7 +141,7 @@ describe('GalleryAudioGridPage', () => {
   });
 
   it('shows the notice when no message is stored', async () => {
-    const h = await setUpFeedScreen({ getAudioMessages: vi.fn(async () => null) });
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getAudioMessages: vi.fn(async () => null) }));
     h.data.setStudentProfiles([{ ClassMasterID: 5 }]);
     const { el } = await render(GalleryAudioGridPage, h);
     expect(textIn(el.querySelector('app-empty-picture'))).toContain('No Audio Messages Added');

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import type { PhotoFolder } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
@@ -61,7 +61,7 @@ export class GalleryPhotoListPage implements OnInit {
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
 
-  protected readonly feed = createFeedSync(photoGalleryFeed({ api: inject(ApiService), data: this.data }));
+  protected readonly feed = createFeedSync(photoGalleryFeed({ api: inject(FeedClient), data: this.data }));
   // One follower for the life of the screen, however often the loader line is tapped.
   protected readonly list = followStore(this.data.gallery, (value) => value ?? []);
   protected readonly cover = coverOf;

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
 import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
@@ -45,7 +45,7 @@ export class GalleryVideoGridPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly sanitizer = inject(DomSanitizer);
 
-  protected readonly feed = createFeedSync(videoGalleryFeed({ api: inject(ApiService), data: this.data }));
+  protected readonly feed = createFeedSync(videoGalleryFeed({ api: inject(FeedClient), data: this.data }));
   // The screen's copy of the stored list, each video with the embeddable address of its link.
   protected readonly videos = followStore(this.data.videos, (list) =>
     (list ?? []).map((record) => ({

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { LeaveApplication, LeaveRequest } from '../../core/api/models';
-import { ApiService } from '../../core/api/api.service';
+import { fakeClient } from '../../core/api/client-testing';
+import { RequestClient } from '../../core/api/request.client';
 import { StoreKey } from '../../core/store/store-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { textIn } from '../../feeds/shared/page-testing';
@@ -35,11 +36,13 @@ interface LeaveScreen {
 }
 
 async function open(api: Record<string, unknown>) {
-  const h = await setUpRequestScreen({
-    getLeaveTypes: vi.fn(async () => [{ LeaveTypeID: 3, Title: 'Family Function' }]),
-    getLeaves: vi.fn(async () => [waiting]),
-    ...api,
-  });
+  const h = await setUpRequestScreen(
+    fakeClient(RequestClient, {
+      getLeaveTypes: vi.fn(async () => [{ LeaveTypeID: 3, Title: 'Family Function' }]),
+      getLeaves: vi.fn(async () => [waiting]),
+      ...api,
+    }),
+  );
   const fixture = TestBed.createComponent(LeavePage);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -211,7 +214,7 @@ describe('LeavePage', () => {
   it('withdraws, shows the backend message and fetches again; a refusal shows an error', async () => {
     const cancelLeave = vi.fn(async () => 'Leave cancelled successfully.');
     const s = await open({ cancelLeave });
-    const getLeaves = vi.mocked(TestBed.inject(ApiService).getLeaves);
+    const getLeaves = vi.mocked(TestBed.inject(RequestClient).getLeaves);
     getLeaves.mockClear();
     await s.page.withdraw(waiting);
     expect(cancelLeave).toHaveBeenCalledWith(7001);

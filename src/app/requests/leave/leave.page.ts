@@ -33,7 +33,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, remove, warningOutline } from 'ionicons/icons';
 import { isApiError } from '../../core/api/api-error';
-import { ApiService } from '../../core/api/api.service';
+import { RequestClient } from '../../core/api/request.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { LeaveApplication, LeaveType } from '../../core/api/models';
@@ -118,7 +118,7 @@ const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
   styleUrls: ['../shared/request-notice.scss', './leave.page.scss'],
 })
 export class LeavePage implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RequestClient);
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly alerts = inject(AlertController);

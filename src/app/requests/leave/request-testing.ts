@@ -1,17 +1,17 @@
 import { vi } from 'vitest';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonic } from '../../core/ui/provide-ionic';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api/api.service';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
 import { createStoreFakes, provideStoreFakes } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
 import { signedInStore } from '../../feeds/shared/page-testing';
 
-/** A signed-in store over fakes (children C1 selected and C2), a backend of spies, overlays as spies. */
-export async function setUpRequestScreen(api: Partial<Record<keyof ApiService, unknown>>) {
+/** A signed-in store over fakes (children C1 selected and C2), the area clients given (`fakeClient`), overlays as spies. */
+export async function setUpRequestScreen(clients: Provider | Provider[]) {
   const fakes = createStoreFakes();
   const nav = { navigateForward: vi.fn(async () => true) };
   const picker = { pick: vi.fn(async () => null as string | null) };
@@ -20,7 +20,7 @@ export async function setUpRequestScreen(api: Partial<Record<keyof ApiService, u
       provideIonic({ mode: 'md' }),
       provideRouter([]),
       provideStoreFakes(fakes),
-      { provide: ApiService, useValue: api },
+      clients,
       { provide: NavController, useValue: nav },
       { provide: DATE_PICKER, useValue: picker },
       { provide: FILE_PREVIEW, useValue: { open: vi.fn() } },

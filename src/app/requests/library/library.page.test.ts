@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { LibraryClient } from '../../core/api/library.client';
 import { TestBed } from '@angular/core/testing';
 import { Modals } from '../../core/ui/modals';
 import type { IssuedBook } from '../../core/api/models';
@@ -24,7 +26,7 @@ function figures(root: HTMLElement): string[] {
 }
 
 async function setUp(api: Record<string, unknown>) {
-  const setup = await setUpRequestScreen(api);
+  const setup = await setUpRequestScreen(fakeClient(LibraryClient, api));
   const data = TestBed.inject(DataService);
   data.setStudentProfiles([
     { StudentUniqueCode: 'C1', AdmissionNo: '2019001' },

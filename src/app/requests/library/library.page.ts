@@ -16,7 +16,7 @@ import { Modals } from '../../core/ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { libraryOutline, search } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { LibraryClient } from '../../core/api/library.client';
 import type { IssuedBook, LibraryStats } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
@@ -68,7 +68,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   styleUrl: './library.page.scss',
 })
 export class LibraryPage implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(LibraryClient);
   private readonly data = inject(DataService);
   private readonly modals = inject(Modals);
   private readonly logger = inject(Logger);

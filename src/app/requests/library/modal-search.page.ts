@@ -15,7 +15,7 @@ import { Modals } from '../../core/ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { search, searchOutline } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { LibraryClient } from '../../core/api/library.client';
 import type { CatalogueBook } from '../../core/api/models';
 import { formatNumber } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
@@ -55,7 +55,7 @@ const SEARCH_FAILED = i18nKey('requests.search.failed');
   styleUrl: './modal-search.page.scss',
 })
 export class ModalSearchPage {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(LibraryClient);
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly modal = inject(Modals);

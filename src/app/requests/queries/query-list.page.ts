@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, chatbubblesOutline, remove } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { RequestClient } from '../../core/api/request.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { QueryRecord, QueryType } from '../../core/api/models';
@@ -83,7 +83,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   styleUrls: ['../shared/request-notice.scss', './query-list.page.scss'],
 })
 export class QueryListPage implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RequestClient);
   private readonly data = inject(DataService);
   private readonly utility = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { QueryRecord, QueryRequest } from '../../core/api/models';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { ApiService } from '../../core/api/api.service';
+import { fakeClient } from '../../core/api/client-testing';
+import { RequestClient } from '../../core/api/request.client';
 import { textIn } from '../../feeds/shared/page-testing';
 import { setUpRequestScreen } from '../leave/request-testing';
 import { QueryItemPage } from './query-item.page';
@@ -26,11 +27,13 @@ const answered: QueryRecord = {
 afterEach(() => vi.restoreAllMocks());
 
 async function openList(api: Record<string, unknown>) {
-  const h = await setUpRequestScreen({
-    getQueryTypes: vi.fn(async () => [{ QueryTypeID: 1, Title: 'Academics' }]),
-    getQueryHistory: vi.fn(async () => []),
-    ...api,
-  });
+  const h = await setUpRequestScreen(
+    fakeClient(RequestClient, {
+      getQueryTypes: vi.fn(async () => [{ QueryTypeID: 1, Title: 'Academics' }]),
+      getQueryHistory: vi.fn(async () => []),
+      ...api,
+    }),
+  );
   const fixture = TestBed.createComponent(QueryListPage);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -48,7 +51,7 @@ describe('QueryListPage', () => {
     expect(textIn(s.el.querySelector('app-empty-state h2'))).toBe('We are here to help');
     expect(s.el.querySelector('section.notice')).toBeNull();
 
-    vi.mocked(TestBed.inject(ApiService).getQueryHistory).mockResolvedValue([answered]);
+    vi.mocked(TestBed.inject(RequestClient).getQueryHistory).mockResolvedValue([answered]);
     s.page.queryTypeId.set(1);
     s.page.reason.set('Extra sheets');
     s.page.isShowing.set(true);
@@ -68,13 +71,13 @@ describe('QueryListPage', () => {
 
   it('toasts a refusal and keeps the form open', async () => {
     const s = await openList({
-      raiseQuery: vi.fn(async () => Promise.reject(new ApiError(ApiErrorKind.APPLY_LEAVE_ERROR))),
+      raiseQuery: vi.fn(async () => Promise.reject(new ApiError(ApiErrorKind.RAISE_QUERY_ERROR))),
     });
     s.page.queryTypeId.set(1);
     s.page.reason.set('x');
     s.page.isShowing.set(true);
     await s.page.raiseQuery();
-    expect(s.toast).toHaveBeenCalledWith('Your request could not be submitted. Please try again.', 2000);
+    expect(s.toast).toHaveBeenCalledWith('Your query could not be sent. Please try again.', 2000);
     expect(s.page.isShowing()).toBe(true);
   });
 
@@ -111,7 +114,7 @@ describe('QueryListPage', () => {
 
 describe('QueryItemPage', () => {
   async function openItem(query: QueryRecord) {
-    await setUpRequestScreen({});
+    await setUpRequestScreen([]);
     TestBed.inject(STRING_STORE).setItem('query-item', JSON.stringify(query));
     const fixture = TestBed.createComponent(QueryItemPage);
     fixture.detectChanges();

@@ -1,3 +1,5 @@
+import { fakeClient } from '../../core/api/client-testing';
+import { ReportCardClient } from '../../core/api/report-card.client';
 import { TestBed } from '@angular/core/testing';
 import type { ExamName, SessionClass } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
@@ -29,6 +31,15 @@ const examsBySession: Record<string, ExamName[]> = {
   '12': [],
 };
 
+const CARD = {
+  schoolId: '101',
+  sessionId: '11',
+  className: 'IV',
+  sectionName: 'A',
+  groupName: 'Annual Examination',
+  admissionNo: '2019001',
+};
+
 async function open(opts: {
   stored: SessionClass[];
   sessions?: () => Promise<unknown>;
@@ -39,7 +50,9 @@ async function open(opts: {
   const getSchoolSessions = vi.fn(opts.sessions ?? (() => new Promise(() => undefined)));
   const getExamNames = vi.fn(opts.exams ?? (async (_s: string, id: string) => examsBySession[id] ?? []));
   const getReportCard = vi.fn(opts.reportCard ?? (async () => '/api/files/card.pdf'));
-  const h = await setUpFeedScreen({ getSchoolSessions, getExamNames, getReportCard });
+  const h = await setUpFeedScreen(
+    fakeClient(ReportCardClient, { getSchoolSessions, getExamNames, getReportCard }),
+  );
   h.data.setStudentProfiles([
     { AdmissionNo: '2019001', ClassName: 'V', SectionName: 'B' },
     { AdmissionNo: '2021014', ClassName: 'II', SectionName: 'B' },
@@ -180,7 +193,7 @@ describe('ReportCardListPage', () => {
     const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile').mockResolvedValue();
     await s.click('.session-prev');
     await s.click('ion-item.exam-row:nth-of-type(2) .exam-open');
-    expect(s.getReportCard).toHaveBeenCalledWith('101', '11', 'IV', 'A', 'Annual Examination', '2019001');
+    expect(s.getReportCard).toHaveBeenCalledWith(CARD);
     expect(preview).toHaveBeenCalledWith('/api/files/card.pdf', 'Annual Examination');
     expect(textIn(s.el.querySelector('app-loader'))).not.toContain('Fetching report card');
   });
@@ -191,7 +204,7 @@ describe('ReportCardListPage', () => {
     const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile');
     await s.click('.session-prev');
     await s.click('ion-item.exam-row:nth-of-type(2) .exam-share');
-    expect(s.getReportCard).toHaveBeenCalledWith('101', '11', 'IV', 'A', 'Annual Examination', '2019001');
+    expect(s.getReportCard).toHaveBeenCalledWith(CARD);
     expect(share).toHaveBeenCalledWith({
       url: '/api/files/card.pdf',
       fileName: 'Annual Examination report card.pdf',

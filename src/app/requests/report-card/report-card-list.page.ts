@@ -20,7 +20,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
+import { ReportCardClient } from '../../core/api/report-card.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { ExamName, SessionClass } from '../../core/api/models';
@@ -79,7 +79,7 @@ interface SessionExams {
   styleUrls: ['../../feeds/shared/feed-row.scss', './report-card-list.page.scss'],
 })
 export class ReportCardListPage {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ReportCardClient);
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly util = inject(UtilityService);
@@ -215,7 +215,7 @@ export class ReportCardListPage {
     try {
       const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
       address = await this.api.getReportCard(
-        ...reportCardRequest(this.data.commonInfo.value, session, exam, student),
+        reportCardRequest(this.data.commonInfo.value, session, exam, student),
       );
       if (typeof address !== 'string' || address.trim() === '') throw new Error('No report card address');
     } catch (error) {

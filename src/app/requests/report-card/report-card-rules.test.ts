@@ -74,7 +74,14 @@ describe('requests', () => {
       { GroupName: 'Annual Examination' },
       { AdmissionNo: '2019001', ClassName: 'V', SectionName: 'B' },
     );
-    expect(args).toEqual(['101', '11', 'IV', 'A', 'Annual Examination', '2019001']);
+    expect(args).toEqual({
+      schoolId: '101',
+      sessionId: '11',
+      className: 'IV',
+      sectionName: 'A',
+      groupName: 'Annual Examination',
+      admissionNo: '2019001',
+    });
   });
 
   it.each<[string, () => unknown]>([

@@ -1,4 +1,11 @@
-import type { ApiRecord, CommonInfo, ExamName, SessionClass, StudentProfile } from '../../core/api/models';
+import type {
+  ApiRecord,
+  CommonInfo,
+  ExamName,
+  ReportCardRequest,
+  SessionClass,
+  StudentProfile,
+} from '../../core/api/models';
 import { textOf } from '../../feeds/shared/feed-text';
 
 /** The index the screen shows for a session list: its last session, or null when there is none. */
@@ -62,13 +69,13 @@ export function reportCardRequest(
   session: SessionClass,
   exam: ExamName,
   student: StudentProfile | null | undefined,
-): [string, string, string, string, string, string] {
-  return [
-    required(commonInfo, 'SchoolMasterID', 'school'),
-    required(session, 'SessionsMasterID', 'session'),
-    required(session, 'ClassName', 'class name'),
-    required(session, 'SectionName', 'section name'),
-    required(exam, 'GroupName', 'exam'),
-    required(student, 'AdmissionNo', 'admission number'),
-  ];
+): ReportCardRequest {
+  return {
+    schoolId: required(commonInfo, 'SchoolMasterID', 'school'),
+    sessionId: required(session, 'SessionsMasterID', 'session'),
+    className: required(session, 'ClassName', 'class name'),
+    sectionName: required(session, 'SectionName', 'section name'),
+    groupName: required(exam, 'GroupName', 'exam'),
+    admissionNo: required(student, 'AdmissionNo', 'admission number'),
+  };
 }

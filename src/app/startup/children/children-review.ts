@@ -1,7 +1,7 @@
 import { LanguageService } from '../../core/i18n/language.service';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import type { AllCodes, StudentProfile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
@@ -14,7 +14,7 @@ import { studentRows, type StudentRow } from './student-display';
 /** The review of the family's children during registration. Provided per screen. */
 @Injectable()
 export class ChildrenReview {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);

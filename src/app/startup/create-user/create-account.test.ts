@@ -188,16 +188,17 @@ describe('CreateAccountForm', () => {
     fill(form, '9988776655', 'New@123 ');
     await form.create();
 
-    const [code, name, password, created, creator, address] = calls[0].args as string[];
     expect(calls[0].name).toBe('register');
-    expect([code, name, password, creator, address]).toEqual([
-      'P100401',
-      '9988776655',
-      'New@123',
-      '1',
-      '192.168.1.1',
+    expect(calls[0].args).toEqual([
+      {
+        code: 'P100401',
+        userName: '9988776655',
+        password: 'New@123',
+        creationTime: expect.stringMatching(/^\d{14}$/),
+        creator: '1',
+        address: '192.168.1.1',
+      },
     ]);
-    expect(created).toMatch(/^\d{14}$/);
     expect(calls.map((c) => c.name).slice(1, 5)).toEqual([
       'loginV2',
       'login',

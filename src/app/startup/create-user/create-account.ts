@@ -2,7 +2,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
@@ -84,7 +84,7 @@ function describeRequestFailure(error: unknown): unknown {
 /** The account screen's fields, badges, availability check and account creation. Provided per screen. */
 @Injectable()
 export class CreateAccountForm {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
@@ -171,7 +171,14 @@ export class CreateAccountForm {
     try {
       let answer: string | null;
       try {
-        answer = await this.api.register(code, name, password, created, '1', '192.168.1.1');
+        answer = await this.api.register({
+          code,
+          userName: name,
+          password,
+          creationTime: created,
+          creator: '1',
+          address: '192.168.1.1',
+        });
       } catch (error) {
         this.logger.error('registration', describeRequestFailure(error));
         await this.util.showError(this.language.translate(REGISTER_FAILED));

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import type { RecoveredCredentials, SmsProvider } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
@@ -78,7 +78,7 @@ export function displayDob(dob: string): string {
  */
 @Injectable()
 export class RecoveryForm {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { skip } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { StoreKey, listKey } from '../../core/store/store-key';
@@ -25,7 +25,7 @@ describe('AccountLoader.loadAccount', () => {
     TestBed.configureTestingModule({
       providers: [
         provideStoreFakes(fakes),
-        { provide: ApiService, useValue: api },
+        { provide: AccountClient, useValue: api },
         { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
       ],
     });

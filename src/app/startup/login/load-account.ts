@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { AllCodes, CommonInfo } from '../../core/api/models';
 import { DataService } from '../../core/store/data.service';
@@ -30,7 +30,7 @@ export function withSignInPicture(allCodes: AllCodes, commonInfo: CommonInfo): A
  */
 @Injectable({ providedIn: 'root' })
 export class AccountLoader {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly language = inject(LanguageService);
 

@@ -21,9 +21,7 @@ describe('canSignIn', () => {
 describe('signInErrorMessage', () => {
   it('shows the backend refusal as its own text and anything else as the fixed text', () => {
     const shown = (error: unknown) => TestBed.inject(LanguageService).translate(signInErrorMessage(error));
-    expect(shown(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe(
-      new ApiError(ApiErrorKind.INVALID_LOGIN).errorDict.message,
-    );
+    expect(shown(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe('Invalid username or password.');
     expect(shown(new Error('Http failure response: 500'))).toBe(
       'Incorrect username or password, please try again',
     );
@@ -118,7 +116,7 @@ describe('LoginForm.signin', () => {
 
       const expected =
         kind === 'refused'
-          ? new ApiError(ApiErrorKind.INVALID_LOGIN).errorDict.message
+          ? 'Invalid username or password.'
           : 'Incorrect username or password, please try again';
       expect(util.errors()).toEqual([expected]);
       expect(util.loaders[0].dismissed).toBe(1);

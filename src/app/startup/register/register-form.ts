@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { API_ERROR_KEYS, ApiErrorKind, isApiError } from '../../core/api/api-error';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
@@ -16,7 +16,7 @@ export const VERIFY_FAILED = i18nKey('startup.register.verifyFailed');
 /** The verification screen's field, its error badge and the check. Provided per screen. */
 @Injectable()
 export class RegisterForm {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);

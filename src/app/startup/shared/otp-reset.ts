@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { isApiError } from '../../core/api/api-error';
-import { ApiService } from '../../core/api/api.service';
+import { AccountClient } from '../../core/api/account.client';
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -41,7 +41,7 @@ export type ResetOutcome = { done: true } | { done: false; message: string };
  */
 @Injectable()
 export class OtpReset {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AccountClient);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);

@@ -1,7 +1,7 @@
 import type { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../../core/api/api.service';
+import { AccountClient } from '../../../core/api/account.client';
 import type { AllCodes, CommonInfo, StudentProfile } from '../../../core/api/models';
 import { Logger } from '../../../core/log/logger';
 import { DataService } from '../../../core/store/data.service';
@@ -12,20 +12,23 @@ import { REGISTER_CODES_KEY } from '../../../core/store/store-key';
 // Test doubles shared by the sign-in screens' tests. No test runner globals here, so that the app's
 // own type check accepts the file.
 
-type ApiMethods = {
-  [K in keyof ApiService]: ApiService[K] extends (...args: never[]) => unknown ? K : never;
-}[keyof ApiService];
-export type ApiAnswers = Partial<{ [K in ApiMethods]: ApiService[K] }>;
+type AccountOperations = {
+  [K in keyof AccountClient]: AccountClient[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof AccountClient];
+export type ApiAnswers = Partial<{ [K in AccountOperations]: AccountClient[K] }>;
 
 export interface RecordedCall {
   name: string;
   args: unknown[];
 }
 
-/** An ApiService whose operations answer as given; any other operation fails the test loudly. */
-export function fakeApi(answers: ApiAnswers, log: string[] = []): { api: ApiService; calls: RecordedCall[] } {
+/** An AccountClient whose operations answer as given; any other operation fails the test loudly. */
+export function fakeApi(
+  answers: ApiAnswers,
+  log: string[] = [],
+): { api: AccountClient; calls: RecordedCall[] } {
   const calls: RecordedCall[] = [];
-  const api = new Proxy({} as ApiService, {
+  const api = new Proxy({} as AccountClient, {
     get(_target, name: string | symbol) {
       // Not an operation: lifecycle hooks and promise probing.
       if (typeof name !== 'string' || name === 'then' || name.startsWith('ng')) return undefined;
@@ -123,9 +126,9 @@ export class FakeNav {
   }
 }
 
-export function provideScreenFakes(api: ApiService, util: FakeUtility, nav: FakeNav): Provider[] {
+export function provideScreenFakes(api: AccountClient, util: FakeUtility, nav: FakeNav): Provider[] {
   return [
-    { provide: ApiService, useValue: api },
+    { provide: AccountClient, useValue: api },
     { provide: UtilityService, useValue: util },
     { provide: NavController, useValue: nav },
   ];

@@ -1,0 +1,94 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import { Observable, firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { ApiResponse } from './api-error';
+import { checkShape, type ShapedOperation } from './answer-shapes';
+import type { NewEnvelope, OldEnvelope } from './models';
+import { type Answer, listOrEmpty, parseAnswer, payload } from './result-rules';
+
+const GET_HEADERS = new HttpHeaders({ Accept: 'application/json' });
+const POST_HEADERS = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
+
+/** The filter value the backends read as "all". */
+export const ALL = -2;
+
+/** Stands in for a secret path segment wherever a failure names the address. */
+export const HIDDEN = '***';
+
+export const today = (): string => dayjs().format('YYYY-MM-DD');
+
+/**
+ * The requests of both school backends, as the area clients build them: the four request forms, the
+ * answer read as text and parsed into its envelope. Stateless; logs nothing, since requests carry
+ * passwords and push ids. Network, HTTP status and parse failures pass through unchanged.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendTransport {
+  private readonly http = inject(HttpClient);
+
+  /** `shownPath`: the path as failures may name it, for a path that carries a secret. */
+  getOld(path: string, shownPath?: string): Promise<Answer<OldEnvelope>> {
+    const shownUrl = shownPath === undefined ? undefined : environment.API + shownPath;
+    return this.send(this.http.get(environment.API + path, this.options(GET_HEADERS)), shownUrl);
+  }
+
+  postOld(path: string, body: object): Promise<Answer<OldEnvelope>> {
+    return this.send(this.http.post(environment.API + path, body, this.options(POST_HEADERS)));
+  }
+
+  getNew(path: string): Promise<Answer<NewEnvelope>> {
+    return this.send(this.http.get(environment.API_NEW + path, this.options(GET_HEADERS)));
+  }
+
+  postNew(path: string, body: object): Promise<Answer<NewEnvelope>> {
+    return this.send(this.http.post(environment.API_NEW + path, body, this.options(POST_HEADERS)));
+  }
+
+  private options(headers: HttpHeaders) {
+    return { headers, observe: 'response', responseType: 'text' } as const;
+  }
+
+  private async send<E extends OldEnvelope | NewEnvelope>(
+    request: Observable<HttpResponse<string>>,
+    shownUrl?: string,
+  ): Promise<Answer<E>> {
+    let res: HttpResponse<string>;
+    try {
+      res = await firstValueFrom(request);
+    } catch (error) {
+      // The same failure, naming the address without its secret (its text ends up in logs).
+      if (shownUrl === undefined || !(error instanceof HttpErrorResponse)) throw error;
+      throw new HttpErrorResponse({
+        error: error.error,
+        headers: error.headers,
+        status: error.status,
+        statusText: error.statusText,
+        url: shownUrl,
+      });
+    }
+    const response: ApiResponse = {
+      status: res.status,
+      statusText: res.statusText,
+      url: shownUrl ?? res.url,
+      body: res.body ?? '',
+    };
+    return parseAnswer<E>(response);
+  }
+}
+
+/** The payload unchanged, also null, when it has the operation's shape. */
+export function checked<T>(operation: ShapedOperation, answer: Answer): T {
+  return checkShape<T>(operation, payload(answer), answer.response);
+}
+
+/** The payload or an empty list, when it has the operation's shape. */
+export function shapedList<T>(operation: ShapedOperation, answer: Answer): T {
+  return checkShape<T>(operation, listOrEmpty(answer), answer.response);
+}
+
+/** A result taken by another result rule, when it has the operation's shape. */
+export function shaped<T>(operation: ShapedOperation, value: unknown, answer: Answer): T {
+  return checkShape<T>(operation, value, answer.response);
+}
