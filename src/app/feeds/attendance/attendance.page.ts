@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { FeedClient } from '../../core/api/feed.client';
+import { LanguageService } from '../../core/i18n/language.service';
 import type { AttendanceMap } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -25,6 +26,24 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
+import { formatDay, formatNumber } from '../../core/i18n/formats';
+import { i18nKey } from '../../core/i18n/i18n-key';
+import type { AttendanceRecord, LeaveApplication } from '../../core/api/models';
+import { dayjs } from '../../core/util/dates';
+import { getAttendanceByMonth } from '../../core/util/attendance-month';
+import {
+  EMPTY_SUMMARY,
+  dayKind,
+  leavesOn,
+  monthRange,
+  presentShare,
+  recordRemark,
+  sessionStartOf,
+  statusNameOf,
+  summarize,
+  type AttendanceSummary,
+  type DayKind,
+} from './attendance-summary';
 import {
   buildMonth,
   detailsDay,
@@ -38,6 +57,25 @@ import {
 import { CalenderComponent } from './calender.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+
+interface DayDetails {
+  heading: string;
+  status: string;
+  /** What the day counts as in the summary; null for no school day. */
+  kind: DayKind | null;
+  remark: string;
+  leaves: LeaveApplication[];
+  leavesKnown: boolean;
+}
+
+/** The words for what a day counts as. */
+const KIND_TEXT: Record<DayKind, string> = {
+  present: i18nKey('feeds.attendance.kind.present'),
+  late: i18nKey('feeds.attendance.kind.late'),
+  absent: i18nKey('feeds.attendance.kind.absent'),
+  leave: i18nKey('feeds.attendance.kind.leave'),
+  other: i18nKey('feeds.attendance.kind.other'),
+};
 
 @Component({
   selector: 'app-attendance',
@@ -70,6 +108,7 @@ export class AttendancePage {
   private readonly data = inject(DataService);
   private readonly now = new Date();
   private readonly lang = inject(CurrentLanguage).lang;
+  private readonly language = inject(LanguageService);
 
   protected readonly month = signal(this.now.getMonth());
   protected readonly year = signal(this.now.getFullYear());
@@ -81,9 +120,38 @@ export class AttendancePage {
     return next.month !== this.month() || next.year !== this.year();
   });
   protected readonly titleCase = toTitleCase;
+  protected readonly kindText = KIND_TEXT;
   protected readonly hasStored = followStore(this.data.attendance, (map) => Object.keys(map).length > 0);
 
   private attendanceData: AttendanceMap = this.data.attendance.value;
+  /** The leave applications kept from the leave screen's last fetch. */
+  private readonly leaves = followStore(this.data.leaves, (value) => value);
+
+  /** The shown month's and the school year's counts, redrawn with the grid. */
+  protected readonly summary = signal<{ month: AttendanceSummary; year: AttendanceSummary }>({
+    month: EMPTY_SUMMARY,
+    year: EMPTY_SUMMARY,
+  });
+  protected readonly monthName = computed(() =>
+    dayjs(new Date(this.year(), this.month(), 1))
+      .locale(this.lang())
+      .format('MMMM'),
+  );
+  protected readonly selectedDay = signal<number | null>(null);
+  private readonly selectedRecord = signal<AttendanceRecord | null>(null);
+  protected readonly details = computed(() => this.dayDetails());
+  protected readonly summaryParts = computed(() => {
+    this.lang();
+    const { month, year } = this.summary();
+    return [
+      { id: 'attendance-month-summary', heading: this.monthName(), counts: month },
+      {
+        id: 'attendance-year-summary',
+        heading: this.language.translate(i18nKey('feeds.attendance.yearSoFar')),
+        counts: year,
+      },
+    ];
+  });
 
   protected readonly feed = createFeedSync(
     attendanceFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }, () =>
@@ -117,6 +185,7 @@ export class AttendancePage {
     const prev = previousMonth({ month: this.month(), year: this.year() });
     this.month.set(prev.month);
     this.year.set(prev.year);
+    this.selectedDay.set(null);
     this.refreshData();
   }
 
@@ -124,12 +193,111 @@ export class AttendancePage {
     const next = nextMonth({ month: this.month(), year: this.year() }, new Date());
     this.month.set(next.month);
     this.year.set(next.year);
+    this.selectedDay.set(null);
     this.refreshData();
   }
 
-  private refreshData(): void {
-    this.shown.set(
-      buildMonth(this.attendanceData, this.data.attendanceTags.value, this.month(), this.year()),
+  protected selectDay(day: number): void {
+    this.selectedDay.set(this.selectedDay() === day ? null : day);
+    this.pickRecord();
+  }
+
+  protected shareText(summary: AttendanceSummary): string {
+    this.lang();
+    return this.language.translate(i18nKey('feeds.attendance.share'), {
+      share: formatNumber(presentShare(summary) ?? 0),
+    });
+  }
+
+  protected ofDaysText(summary: AttendanceSummary): string {
+    this.lang();
+    return this.language.translate(
+      summary.schoolDays === 1 ? i18nKey('feeds.attendance.ofOneDay') : i18nKey('feeds.attendance.ofDays'),
+      { attended: formatNumber(summary.attended), days: formatNumber(summary.schoolDays) },
     );
+  }
+
+  protected count(value: number): string {
+    return formatNumber(value);
+  }
+
+  /** The school's words for the application: its type and, in brackets, its status. */
+  protected leaveTitle(leave: LeaveApplication): string {
+    const type = leave.LeaveType ?? '';
+    return leave.LeaveStatus ? `${type} (${leave.LeaveStatus})` : type;
+  }
+
+  protected leaveDates(leave: LeaveApplication): string {
+    const lang = this.lang();
+    const read = (text: string | undefined) => dayjs(text ?? '', 'YYYY-MM-DDTHH:mm:ss', true);
+    const from = read(leave.FromDate);
+    const to = read(leave.ToDate);
+    if (!from.isValid()) return '';
+    if (!to.isValid() || !to.isAfter(from, 'day')) return formatDay(from, 'DD MMM, YYYY', lang);
+    return this.language.translate(i18nKey('feeds.attendance.leaveDates'), {
+      from: formatDay(from, 'DD MMM, YYYY', lang),
+      to: formatDay(to, 'DD MMM, YYYY', lang),
+    });
+  }
+
+  private refreshData(): void {
+    const tags = this.data.attendanceTags.value;
+    this.shown.set(buildMonth(this.attendanceData, tags, this.month(), this.year()));
+    const today = dayjs();
+    const start = sessionStartOf(this.data.sessionInfo.value?.StartDate);
+    const month = monthRange(this.month(), this.year(), today, start);
+    this.summary.set({
+      month: summarize(this.attendanceData, tags, month.from, month.to),
+      // Without a readable session start, every kept day up to today.
+      year: summarize(this.attendanceData, tags, start ?? dayjs(0), today),
+    });
+    this.pickRecord();
+  }
+
+  private pickRecord(): void {
+    const day = this.selectedDay();
+    const selection =
+      day === null ? {} : getAttendanceByMonth(this.attendanceData, this.month(), this.year());
+    this.selectedRecord.set(day === null ? null : (selection[String(day)] ?? null));
+  }
+
+  private dayDetails(): DayDetails | null {
+    const day = this.selectedDay();
+    if (day === null) return null;
+    const lang = this.lang();
+    const date = dayjs(new Date(this.year(), this.month(), day));
+    const record = this.selectedRecord();
+    const leaves = this.leaves();
+    const base = {
+      heading: formatDay(date, 'dddd, D MMMM YYYY', lang),
+      leaves: leavesOn(leaves, date),
+      // An empty list may only mean that the leave screen was never opened: then nothing is said.
+      leavesKnown: leaves.length > 0,
+    };
+    if (date.day() === 0) {
+      return {
+        ...base,
+        status: this.language.translate(i18nKey('feeds.attendance.sunday')),
+        kind: null,
+        remark: '',
+      };
+    }
+    if (!record) {
+      return {
+        ...base,
+        status: this.language.translate(i18nKey('feeds.attendance.notRecorded')),
+        kind: null,
+        remark: '',
+      };
+    }
+    const tag = typeof record['AttendanceTag'] === 'string' ? record['AttendanceTag'] : '';
+    const name = statusNameOf(record, this.data.attendanceTags.value);
+    // The school's own name for its tag stays as sent; a bare tag is read out as it came.
+    return {
+      ...base,
+      status: toTitleCase(name) || tag,
+      kind: dayKind(tag, name),
+      remark: recordRemark(record),
+    };
   }
 }

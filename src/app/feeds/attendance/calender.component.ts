@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
@@ -29,6 +29,10 @@ export class CalenderComponent {
   readonly reasons = input<readonly string[]>([]);
   readonly month = input<number | null | undefined>(undefined);
   readonly year = input<number | null | undefined>(undefined);
+  /** The day whose details are shown, if any. */
+  readonly selected = input<number | null>(null);
+  /** A tap on a day, with its day of the month. */
+  readonly daySelected = output<number>();
 
   private readonly lang = inject(CurrentLanguage).lang;
   private readonly language = inject(LanguageService);
