@@ -87,14 +87,18 @@ export class UtilityService {
     return loader;
   }
 
-  /** The offline toast; it stays until closed. While one is open, another is not stacked on it. */
-  async showNoConnectionToast(): Promise<HTMLIonToastElement> {
+  /**
+   * The offline toast; it stays until closed. While one is open, another is not stacked on it. With
+   * `above`, it sits above that element (a message box at the bottom) instead of over it.
+   */
+  async showNoConnectionToast(above?: HTMLElement): Promise<HTMLIonToastElement> {
     if (this.noConnectionToast) return this.noConnectionToast;
     const toast = await (
       await this.overlays.toasts()
     ).create({
       message: this.language.translate('common.noConnection'),
       buttons: [{ text: this.language.translate('common.close'), role: 'cancel' }],
+      ...(above ? { position: 'bottom' as const, positionAnchor: above } : {}),
     });
     this.noConnectionToast = toast;
     void toast.onDidDismiss().then(() => {
@@ -109,9 +113,15 @@ export class UtilityService {
     return this.showToast(this.language.translate(LINK_REFUSED), 2000);
   }
 
-  /** A short toast, 2000 ms unless told otherwise. */
-  async showToast(message: string, duration = 2000): Promise<HTMLIonToastElement> {
-    const toast = await (await this.overlays.toasts()).create({ message, duration });
+  /** A short toast, 2000 ms unless told otherwise; with `above`, above that element instead of over it. */
+  async showToast(message: string, duration = 2000, above?: HTMLElement): Promise<HTMLIonToastElement> {
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
+      message,
+      duration,
+      ...(above ? { position: 'bottom' as const, positionAnchor: above } : {}),
+    });
     await toast.present();
     return toast;
   }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   type OnInit,
   afterNextRender,
@@ -98,6 +99,8 @@ export class CommunicationChatPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
+  // Toasts of this screen sit above the message box, which they would otherwise cover.
+  private readonly composer = viewChild('composer', { read: ElementRef<HTMLElement> });
 
   protected readonly teacher = signal<Teacher | null>(null);
   protected readonly messages = signal<readonly KeyedMessage[]>([]);
@@ -229,7 +232,7 @@ export class CommunicationChatPage implements OnInit {
     const teacher = this.teacher();
     if (!teacher) return;
     if (!this.data.hasInternet.value) {
-      void this.utility.showNoConnectionToast();
+      void this.utility.showNoConnectionToast(this.composer()?.nativeElement);
       return;
     }
     this.buttonText.set(SENDING);
@@ -246,7 +249,11 @@ export class CommunicationChatPage implements OnInit {
       if (this.message().content === content) this.message.set(emptyMessage());
     } catch (error) {
       this.logger.error('CommunicationChatPage: send failed', error);
-      void this.utility.showToast(this.language.translate('requests.chat.sendFailed'), 3000);
+      void this.utility.showToast(
+        this.language.translate('requests.chat.sendFailed'),
+        3000,
+        this.composer()?.nativeElement,
+      );
     } finally {
       this.buttonText.set(SEND);
     }

@@ -437,7 +437,14 @@ describe('CommunicationChatPage', () => {
     expect(page['message']().content).toBe('Hello');
     expect(page['buttonText']()).toBe('SEND');
     expect(env.errors).toHaveBeenCalledWith('CommunicationChatPage: send failed', expect.any(Error));
-    expect(env.toast).toHaveBeenCalledWith('The message could not be sent. Please try again.', 3000);
+    // Placed above the message box, which it would otherwise cover.
+    const footer = (page as unknown as { composer(): { nativeElement: HTMLElement } }).composer();
+    expect(footer.nativeElement.tagName).toBe('ION-FOOTER');
+    expect(env.toast).toHaveBeenCalledWith(
+      'The message could not be sent. Please try again.',
+      3000,
+      footer.nativeElement,
+    );
   });
 
   it('sends nothing offline', async () => {
@@ -448,7 +455,7 @@ describe('CommunicationChatPage', () => {
     page.createMessage();
     await settle();
     expect(env.chat.sendMessage).not.toHaveBeenCalled();
-    expect(env.offline).toHaveBeenCalled();
+    expect(env.offline).toHaveBeenCalledWith(expect.objectContaining({ tagName: 'ION-FOOTER' }));
     expect(page['message']().content).toBe('Hello');
   });
 
