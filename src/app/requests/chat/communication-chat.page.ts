@@ -59,8 +59,6 @@ import { TeacherPhotoComponent } from './teacher-photo.component';
 import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
-const SEND = 'SEND';
-const SENDING = '....';
 const SETTLE_SCROLL_MS = 1000;
 const CLOCK_TICK_MS = 30_000;
 
@@ -105,8 +103,8 @@ export class CommunicationChatPage implements OnInit {
   protected readonly teacher = signal<Teacher | null>(null);
   protected readonly messages = signal<readonly KeyedMessage[]>([]);
   protected readonly message = signal<ChatMessage>(emptyMessage());
-  protected readonly buttonText = signal(SEND);
-  protected readonly sendText = SEND;
+  /** True while a message is on its way; the button waits on it. */
+  protected readonly sending = signal(false);
   protected readonly unavailable = signal(false);
   private readonly now = toSignal(interval(CLOCK_TICK_MS).pipe(map(() => Date.now())), {
     initialValue: Date.now(),
@@ -221,7 +219,7 @@ export class CommunicationChatPage implements OnInit {
   }
 
   createMessage(): void {
-    if (this.buttonText() !== SEND) return;
+    if (this.sending()) return;
     const content = this.message().content;
     if (!canSend(content)) return;
     this.message.set({ content, title: '', sentOn: Date.now(), sentBy: 2 });
@@ -235,7 +233,7 @@ export class CommunicationChatPage implements OnInit {
       void this.utility.showNoConnectionToast(this.composer()?.nativeElement);
       return;
     }
-    this.buttonText.set(SENDING);
+    this.sending.set(true);
     const { content, sentOn } = this.message();
     try {
       await this.chat.sendMessage(
@@ -255,7 +253,7 @@ export class CommunicationChatPage implements OnInit {
         this.composer()?.nativeElement,
       );
     } finally {
-      this.buttonText.set(SEND);
+      this.sending.set(false);
     }
   }
 

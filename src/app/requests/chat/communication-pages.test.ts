@@ -399,7 +399,12 @@ describe('CommunicationChatPage', () => {
     const env = await setUp();
     const send = deferred<never>();
     env.chat.sendMessage.mockReturnValueOnce(send.promise);
-    const { page, type } = await open(env);
+    const { page, type, fixture, el } = await open(env);
+    const button = () => {
+      fixture.detectChanges();
+      const b = el.querySelector<HTMLIonButtonElement>('ion-button.send')!;
+      return { label: text(b), disabled: b.disabled };
+    };
     page.createMessage();
     type('   ');
     page.createMessage();
@@ -407,13 +412,13 @@ describe('CommunicationChatPage', () => {
 
     type(' See you ');
     page.createMessage();
-    expect(page['buttonText']()).toBe('....');
+    expect(button()).toEqual({ label: '....', disabled: true });
     page.createMessage();
     expect(env.chat.sendMessage).toHaveBeenCalledTimes(1);
     expect(env.chat.sendMessage).toHaveBeenCalledWith(101, 501, '2019001', ' See you ', expect.any(Number));
     send.resolve(undefined as never);
     await settle();
-    expect(page['buttonText']()).toBe('SEND');
+    expect(button()).toEqual({ label: 'SEND', disabled: false });
     expect(page['message']()).toEqual({ content: '', title: '', sentOn: 0, sentBy: 2 });
   });
 
@@ -435,7 +440,7 @@ describe('CommunicationChatPage', () => {
     page.createMessage();
     await settle();
     expect(page['message']().content).toBe('Hello');
-    expect(page['buttonText']()).toBe('SEND');
+    expect(page['sending']()).toBe(false);
     expect(env.errors).toHaveBeenCalledWith('CommunicationChatPage: send failed', expect.any(Error));
     // Placed above the message box, which it would otherwise cover.
     const footer = (page as unknown as { composer(): { nativeElement: HTMLElement } }).composer();

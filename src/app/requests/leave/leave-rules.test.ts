@@ -1,7 +1,5 @@
 import type { CalendarDate, LeaveApplication } from '../../core/api/models';
 import {
-  SUBMIT_BUSY,
-  SUBMIT_IDLE,
   buildLeaveRequest,
   calculateNoOfDays,
   canWithdraw,
@@ -93,14 +91,14 @@ describe('the application form', () => {
   });
 
   it.each([
-    ['complete', form(), SUBMIT_IDLE, true],
-    ['while submitting', form(), SUBMIT_BUSY, false],
-    ['without a type', form({ leaveTypeId: null }), SUBMIT_IDLE, false],
-    ['with an empty reason', form({ reason: '' }), SUBMIT_IDLE, false],
-    ['with a reason of spaces', form({ reason: '  \n ' }), SUBMIT_IDLE, false],
-    ['with a type id of 0', form({ leaveTypeId: 0 }), SUBMIT_IDLE, true],
-  ])('%s: can submit is %s', (_name, value, message, ok) => {
-    expect(isLeaveFormValid(value, message)).toBe(ok);
+    ['complete', form(), false, true],
+    ['while submitting', form(), true, false],
+    ['without a type', form({ leaveTypeId: null }), false, false],
+    ['with an empty reason', form({ reason: '' }), false, false],
+    ['with a reason of spaces', form({ reason: '  \n ' }), false, false],
+    ['with a type id of 0', form({ leaveTypeId: 0 }), false, true],
+  ])('%s: can submit is %s', (_name, value, submitting, ok) => {
+    expect(isLeaveFormValid(value, submitting)).toBe(ok);
   });
 
   it('builds the request from the account with the reason as typed', () => {

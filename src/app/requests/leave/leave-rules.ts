@@ -24,8 +24,6 @@ export const EMPTY_SEGMENT_TEXT: Readonly<Record<LeaveSegment, string>> = {
   rejected: i18nKey('requests.leave.emptyRejected'),
 };
 
-export const SUBMIT_IDLE = 'Submit Application';
-export const SUBMIT_BUSY = 'Submitting...';
 /** The latest day the picker offers. */
 export const MAX_LEAVE_DATE = '2032-12-09';
 export const LEAVE_RECORD_DATE = 'YYYY-MM-DDTHH:mm:ss';
@@ -186,9 +184,10 @@ export interface LeaveForm {
   reason: string;
 }
 
-export function isLeaveFormValid(form: LeaveForm, submitMessage: string): boolean {
+/** Whether the form can be sent; never while an application is on its way. */
+export function isLeaveFormValid(form: LeaveForm, submitting: boolean): boolean {
   return (
-    submitMessage === SUBMIT_IDLE &&
+    !submitting &&
     form.leaveTypeId !== null &&
     form.leaveTypeId !== '' &&
     form.reason.trim() !== '' &&

@@ -26,7 +26,7 @@ interface LeaveScreen {
   noOfDays: { set(v: number): void };
   fromDay: { set(v: string): void };
   isShowing: { (): boolean; set(v: boolean): void };
-  submitMessage: () => string;
+  submitting: () => boolean;
   submitLeave(): Promise<void>;
   fetchLeaves(): Promise<void>;
   withdraw(a: LeaveApplication): Promise<void>;
@@ -110,8 +110,7 @@ describe('LeavePage', () => {
       await s.page.submitLeave();
       const said = lang === 'hi' ? 'छुट्टी का आवेदन भेज दिया गया है।' : 'रजेचा अर्ज पाठवला आहे.';
       expect(s.toast).toHaveBeenCalledWith(said, 2000);
-      // The button's state stays the screen's own; only its label follows the language.
-      expect(s.page.submitMessage()).toBe('Submit Application');
+      expect(s.page.submitting()).toBe(false);
     },
   );
 
@@ -167,10 +166,20 @@ describe('LeavePage', () => {
   });
 
   it('sends the application, toasts, fetches again and closes the form', async () => {
-    const applyLeave = vi.fn(async (_: LeaveRequest) => '1');
+    let answer: (v: string) => void = () => undefined;
+    const applyLeave = vi.fn((_: LeaveRequest) => new Promise<string>((r) => (answer = r)));
     const s = await open({ applyLeave });
     fill(s.page);
-    await s.page.submitLeave();
+    s.fixture.detectChanges();
+    const button = () => s.el.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]');
+    expect(textIn(button())).toBe('Submit Application');
+    const sent = s.page.submitLeave();
+    s.fixture.detectChanges();
+    // On its way, the button says so and cannot send the application twice.
+    expect(textIn(button())).toBe('Submitting...');
+    expect(button()?.disabled).toBe(true);
+    answer('1');
+    await sent;
     expect(applyLeave).toHaveBeenCalledWith({
       sessionId: 12,
       schoolId: 101,
@@ -182,7 +191,7 @@ describe('LeavePage', () => {
     });
     expect(s.toast).toHaveBeenCalledWith('Leave applied successfully.', 2000);
     expect(s.page.isShowing()).toBe(false);
-    expect(s.page.submitMessage()).toBe('Submit Application');
+    expect(s.page.submitting()).toBe(false);
   });
 
   it.each([
@@ -198,7 +207,9 @@ describe('LeavePage', () => {
       ...(channel === 'toast' ? [2000] : []),
     );
     expect(s.page.isShowing()).toBe(true);
-    expect(s.page.submitMessage()).toBe('Submit Application');
+    expect(s.page.submitting()).toBe(false);
+    s.fixture.detectChanges();
+    expect(textIn(s.el.querySelector('ion-button[type="submit"]'))).toBe('Submit Application');
   });
 
   it('sends nothing offline', async () => {

@@ -52,8 +52,6 @@ import {
   LEAVE_RECORD_DATE,
   LEAVE_SEGMENTS,
   MAX_LEAVE_DATE,
-  SUBMIT_BUSY,
-  SUBMIT_IDLE,
   buildLeaveRequest,
   calculateNoOfDays,
   canWithdraw,
@@ -136,7 +134,6 @@ export class LeavePage implements OnInit {
 
   protected readonly segments = LEAVE_SEGMENTS;
   protected readonly emptyText = EMPTY_SEGMENT_TEXT;
-  protected readonly idleText = SUBMIT_IDLE;
   protected readonly recordDate = LEAVE_RECORD_DATE;
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
@@ -150,7 +147,7 @@ export class LeavePage implements OnInit {
   protected readonly fromDay = signal(getMinDate());
   protected readonly noOfDays = signal(1);
   protected readonly reason = signal('');
-  protected readonly submitMessage = signal(SUBMIT_IDLE);
+  protected readonly submitting = signal(false);
   protected readonly isShowing = signal(false);
   protected readonly loaderMessage = signal('');
 
@@ -163,7 +160,7 @@ export class LeavePage implements OnInit {
         noOfDays: this.noOfDays(),
         reason: this.reason(),
       },
-      this.submitMessage(),
+      this.submitting(),
     ),
   );
 
@@ -287,9 +284,7 @@ export class LeavePage implements OnInit {
 
   async submitLeave(): Promise<void> {
     await submitRequest(this.deps, {
-      submitMessage: this.submitMessage,
-      idleText: SUBMIT_IDLE,
-      busyText: SUBMIT_BUSY,
+      submitting: this.submitting,
       build: ({ school, session, code }) =>
         buildLeaveRequest(
           {

@@ -42,14 +42,7 @@ import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { eventText, eventValue } from '../leave/leave-rules';
-import {
-  QUERY_RECORD_DATE,
-  QUERY_SUBMIT_BUSY,
-  QUERY_SUBMIT_IDLE,
-  buildQueryRecord,
-  hasResponse,
-  isQueryFormValid,
-} from './query-rules';
+import { QUERY_RECORD_DATE, buildQueryRecord, hasResponse, isQueryFormValid } from './query-rules';
 import { fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
@@ -99,7 +92,6 @@ export class QueryListPage implements OnInit {
   };
 
   protected readonly recordDate = QUERY_RECORD_DATE;
-  protected readonly idleText = QUERY_SUBMIT_IDLE;
   protected readonly eventValue = eventValue;
   protected readonly eventText = eventText;
   protected readonly answered = hasResponse;
@@ -109,11 +101,11 @@ export class QueryListPage implements OnInit {
   protected readonly queries = signal<readonly QueryRecord[]>(this.data.queries.value);
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
-  protected readonly submitMessage = signal(QUERY_SUBMIT_IDLE);
+  protected readonly submitting = signal(false);
   protected readonly isShowing = signal(false);
   protected readonly loaderMessage = signal('');
   protected readonly canSubmit = computed(() =>
-    isQueryFormValid(this.queryTypeId(), this.reason(), this.submitMessage()),
+    isQueryFormValid(this.queryTypeId(), this.reason(), this.submitting()),
   );
 
   constructor() {
@@ -166,9 +158,7 @@ export class QueryListPage implements OnInit {
 
   async raiseQuery(): Promise<void> {
     await submitRequest(this.deps, {
-      submitMessage: this.submitMessage,
-      idleText: QUERY_SUBMIT_IDLE,
-      busyText: QUERY_SUBMIT_BUSY,
+      submitting: this.submitting,
       build: ({ school, session, code }) => {
         const typeId = this.queryTypeId();
         return typeId === null ? null : buildQueryRecord(typeId, this.reason(), code, school, session);

@@ -79,6 +79,10 @@ describe('QueryListPage', () => {
     await s.page.raiseQuery();
     expect(s.toast).toHaveBeenCalledWith('Your query could not be sent. Please try again.', 2000);
     expect(s.page.isShowing()).toBe(true);
+    s.fixture.detectChanges();
+    const button = s.el.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]');
+    expect(textIn(button)).toBe('Submit Query');
+    expect(button?.disabled).toBe(false);
   });
 
   it('tells on each row whether the school has answered', async () => {

@@ -1,11 +1,4 @@
-import {
-  QUERY_SUBMIT_BUSY,
-  QUERY_SUBMIT_IDLE,
-  buildQueryRecord,
-  hasResponse,
-  isQueryFormValid,
-  parseStoredQuery,
-} from './query-rules';
+import { buildQueryRecord, hasResponse, isQueryFormValid, parseStoredQuery } from './query-rules';
 
 describe('query rules', () => {
   it('dates a new query today in local time, keeps the reason and leaves the remarks empty', () => {
@@ -31,12 +24,12 @@ describe('query rules', () => {
   });
 
   it.each([
-    [1, 'Hello', QUERY_SUBMIT_IDLE, true],
-    [null, 'Hello', QUERY_SUBMIT_IDLE, false],
-    [1, '   ', QUERY_SUBMIT_IDLE, false],
-    [1, 'Hello', QUERY_SUBMIT_BUSY, false],
-  ])('type %s, reason %j, button %s: can submit is %s', (type, reason, message, ok) => {
-    expect(isQueryFormValid(type, reason, message)).toBe(ok);
+    [1, 'Hello', false, true],
+    [null, 'Hello', false, false],
+    [1, '   ', false, false],
+    [1, 'Hello', true, false],
+  ])('type %s, reason %j, submitting %s: can submit is %s', (type, reason, submitting, ok) => {
+    expect(isQueryFormValid(type, reason, submitting)).toBe(ok);
   });
 
   it.each([

@@ -2,18 +2,14 @@ import type { CommonInfo, QueryRecord, QueryRequest, SessionInfo } from '../../c
 import { dayjs } from '../../core/util/dates';
 import { isPlainRecord } from '../../core/api/answer-shapes';
 
-export const QUERY_SUBMIT_IDLE = 'Submit Query';
-export const QUERY_SUBMIT_BUSY = 'Submitting...';
 export const QUERY_RECORD_DATE = 'YYYY-MM-DDTHH:mm:ss';
 
 export function isQueryFormValid(
   queryTypeId: number | string | null,
   reason: string,
-  submitMessage: string,
+  submitting: boolean,
 ): boolean {
-  return (
-    submitMessage === QUERY_SUBMIT_IDLE && queryTypeId !== null && queryTypeId !== '' && reason.trim() !== ''
-  );
+  return !submitting && queryTypeId !== null && queryTypeId !== '' && reason.trim() !== '';
 }
 
 /** A new query as sent: dated today in local time, reason as typed, no remarks yet. */

@@ -98,9 +98,8 @@ export async function fetchChildHistory<T>(deps: RequestDeps, job: HistoryFetch<
 }
 
 export interface RequestSubmission<R> {
-  submitMessage: WritableSignal<string>;
-  idleText: string;
-  busyText: string;
+  /** True while the request is on its way; the form's button reads and waits on it. */
+  submitting: WritableSignal<boolean>;
   /** The request to send for this account; null when the form cannot make one. */
   build: (account: ChildAccount) => R | null;
   send: (request: R) => Promise<unknown>;
@@ -108,7 +107,7 @@ export interface RequestSubmission<R> {
   successToast: string;
   /** The log line when sending fails. */
   failureLog: string;
-  /** Runs after a successful send, before the button reads idle again. */
+  /** Runs after a successful send, before the form can be sent again. */
   afterSent: () => Promise<void>;
 }
 
@@ -124,7 +123,7 @@ export async function submitRequest<R>(deps: RequestDeps, job: RequestSubmission
     await deps.utility.showError(deps.language.translate(SUBMIT_FAILED));
     return;
   }
-  job.submitMessage.set(job.busyText);
+  job.submitting.set(true);
   try {
     await job.send(request);
     void deps.utility.showToast(deps.language.translate(job.successToast), 2000);
@@ -135,6 +134,6 @@ export async function submitRequest<R>(deps: RequestDeps, job: RequestSubmission
     // The request never completed: say so rather than leave the parent guessing.
     else void deps.utility.showError(deps.language.translate(SUBMIT_FAILED));
   } finally {
-    job.submitMessage.set(job.idleText);
+    job.submitting.set(false);
   }
 }
