@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { Logger } from '../core/log/logger';
 import { DataService } from '../core/store/data.service';
+import { injectStores, type Stores } from '../core/store/testing/stores';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../core/store/testing/fakes';
 import { StartupService, storeRestored } from './startup.service';
 import { LANGUAGE_KEY, LOGGED_IN_KEY, StoreKey, listKey } from '../core/store/store-key';
@@ -54,9 +55,9 @@ describe('StartupService', () => {
       router.events.subscribe(
         (event) => event instanceof NavigationEnd && shown.push(event.urlAfterRedirects),
       );
-      const data = TestBed.inject(DataService);
-      vi.spyOn(data, 'init').mockResolvedValue(undefined);
-      if (marker) signedInAccount(data);
+      const store = injectStores();
+      vi.spyOn(store.data, 'init').mockResolvedValue(undefined);
+      if (marker) signedInAccount(store);
 
       void router.navigateByUrl('/');
       const started = TestBed.inject(StartupService).start();
@@ -73,10 +74,10 @@ describe('StartupService', () => {
 });
 
 /** What a signed-in start holds once restored. */
-function signedInAccount(data: DataService): void {
-  data.setCredentials('asha.k', 'Learn#2025');
-  data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100301' });
-  data.setAllCodes({ codes: ['P100301'], images: {} });
+function signedInAccount(store: Stores): void {
+  store.account.setCredentials('asha.k', 'Learn#2025');
+  store.account.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100301' });
+  store.account.setAllCodes({ codes: ['P100301'], images: {} });
 }
 
 describe('a signed-in start whose storage the browser evicted in part', () => {
@@ -116,7 +117,7 @@ describe('a signed-in start whose storage the browser evicted in part', () => {
   ])('%s: signed out cleanly, nothing of the account left, the device setting kept', async (_case, evict) => {
     fakes.secure.data.set(StoreKey.Token, 'token');
     evict();
-    const data = TestBed.inject(DataService);
+    const store = injectStores();
     await TestBed.inject(StartupService).start();
 
     expect(roots).toEqual(['/welcome']);
@@ -126,19 +127,19 @@ describe('a signed-in start whose storage the browser evicted in part', () => {
     expect(fakes.device.data.size).toBe(0);
     expect(fakes.secure.data.size).toBe(0);
     // Nothing half-read stays in memory for the next sign-in to show.
-    expect(data.allCodes.value).toBeNull();
-    expect(data.commonInfo.value).toBeNull();
-    expect(data.list(StoreKey.News).value).toEqual([]);
+    expect(store.account.allCodes.value).toBeNull();
+    expect(store.account.commonInfo.value).toBeNull();
+    expect(store.lists.get(StoreKey.News).value).toEqual([]);
     expect(logged).toContain('Startup: the stored account lacks credentials; signed out');
   });
 
   it('with the credentials in place opens the dashboard with the stored lists', async () => {
     fakes.secure.data.set(StoreKey.Password, 'Learn#2025');
-    const data = TestBed.inject(DataService);
+    const store = injectStores();
     await TestBed.inject(StartupService).start();
     expect(roots).toEqual(['/home']);
     expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBe('true');
-    expect(data.list(StoreKey.News).value).toEqual([{ NewsID: 1, Title: 'Sports day' }]);
+    expect(store.lists.get(StoreKey.News).value).toEqual([{ NewsID: 1, Title: 'Sports day' }]);
   });
 
   afterEach(() => vi.restoreAllMocks());

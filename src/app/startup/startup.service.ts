@@ -14,6 +14,7 @@ import { Capacitor } from '@capacitor/core';
 import { DataService } from '../core/store/data.service';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
+import { AccountStore } from '../core/store/account.store';
 import { LOGGED_IN_KEY } from '../core/store/store-key';
 import { deviceLanguages, languageToStart } from '../core/i18n/languages';
 import { loadLanguage } from '../core/i18n/translation-loader';
@@ -24,6 +25,7 @@ import { missingAccountParts } from './stored-account';
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -54,7 +56,7 @@ export class StartupService {
     }
     let signedIn = this.strings.getItem(LOGGED_IN_KEY) === 'true';
     if (signedIn && !Capacitor.isNativePlatform()) {
-      const missing = missingAccountParts(this.data);
+      const missing = missingAccountParts(this.account);
       if (missing.length > 0) {
         signedIn = false;
         await this.signOutLost(missing);

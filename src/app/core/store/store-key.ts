@@ -63,56 +63,91 @@ export enum StoreKey {
   HomeworkDone = 'homeworkDone',
 }
 
-/** The value each per-child list holds. */
-export interface ListValues {
-  [StoreKey.News]: NewsItem[];
-  [StoreKey.Circulars]: Circular[];
-  [StoreKey.Homeworks]: Homework[];
-  [StoreKey.Attendance]: AttendanceMap;
-  [StoreKey.Activities]: Activity[];
-  [StoreKey.Fees]: FeeItem[];
-  [StoreKey.Gallery]: PhotoFolder[];
-  [StoreKey.Videos]: Video[];
-  [StoreKey.Audios]: AudioMessage[];
-  [StoreKey.AppNotification]: AppNotificationRecord[];
-  [StoreKey.Awards]: Award[];
-  [StoreKey.CalendarDates]: CalendarDate[];
-  [StoreKey.Leaves]: LeaveApplication[];
-  [StoreKey.Queries]: QueryRecord[];
-  [StoreKey.TimeTable]: Period[];
-  [StoreKey.Banners]: Banner[];
-  [StoreKey.Menu]: MenuItem[];
-  [StoreKey.AttendanceTags]: AttendanceTags;
-  [StoreKey.Sessions]: SessionClass[];
-  [StoreKey.SchoolDetails]: SchoolDetail[];
+/**
+ * How a sync changes a kind: merged by a key field by its add operation (the badge counts every record,
+ * or only the live ones), set day by day, replaced by its add operation, or replaced whole by the
+ * screen that fetches it.
+ */
+export type ListChange =
+  | { readonly by: 'merge'; readonly key: string; readonly counts: 'live' | 'all' }
+  | { readonly by: 'day' }
+  | { readonly by: 'add' }
+  | { readonly by: 'screen' };
+
+/** One kind of per-child list: its value's empty form and how a sync changes it. */
+export interface KindSpec<V, C extends ListChange = ListChange> {
+  readonly empty: () => V;
+  readonly change: C;
+  /** The school's rather than one child's: stored alike under every child of the family. */
+  readonly schoolWide?: boolean;
 }
 
-/** The per-child list kinds; they are also the sync kinds and the badge kinds. */
-export type ListKind = keyof ListValues;
+type Merge = Extract<ListChange, { by: 'merge' }>;
+const merged = <T>(key: string, counts: Merge['counts']): KindSpec<T[], Merge> => ({
+  empty: () => [],
+  change: { by: 'merge', key, counts },
+});
+const byDay = <V extends object>(): KindSpec<V, { by: 'day' }> => ({
+  empty: () => ({}) as V,
+  change: { by: 'day' },
+});
+const replaced = <T>(): KindSpec<T[], { by: 'add' }> => ({ empty: () => [], change: { by: 'add' } });
+const whole = <T>(): KindSpec<T[], { by: 'screen' }> => ({ empty: () => [], change: { by: 'screen' } });
+
+/**
+ * Every per-child list kind, declared here once, in the order the lists are read back from the device.
+ * The kinds are also the sync kinds and the badge kinds.
+ */
+const KINDS = {
+  [StoreKey.News]: merged<NewsItem>('Itemid', 'live'),
+  [StoreKey.Circulars]: merged<Circular>('Itemid', 'live'),
+  [StoreKey.AppNotification]: merged<AppNotificationRecord>('ID', 'all'),
+  [StoreKey.Activities]: merged<Activity>('ActivityMasterID', 'live'),
+  [StoreKey.Awards]: whole<Award>(),
+  [StoreKey.Videos]: merged<Video>('VideoName', 'all'),
+  [StoreKey.Audios]: merged<AudioMessage>('YoutubeLinkID', 'all'),
+  [StoreKey.Leaves]: whole<LeaveApplication>(),
+  [StoreKey.Queries]: whole<QueryRecord>(),
+  [StoreKey.SchoolDetails]: whole<SchoolDetail>(),
+  [StoreKey.CalendarDates]: whole<CalendarDate>(),
+  [StoreKey.Fees]: replaced<FeeItem>(),
+  [StoreKey.Homeworks]: merged<Homework>('HomeWorkID', 'live'),
+  [StoreKey.Gallery]: merged<PhotoFolder>('FolderName', 'all'),
+  [StoreKey.Attendance]: byDay<AttendanceMap>(),
+  [StoreKey.AttendanceTags]: {
+    empty: (): AttendanceTags => ({}),
+    change: { by: 'screen' },
+    schoolWide: true,
+  },
+  [StoreKey.Banners]: whole<Banner>(),
+  [StoreKey.Menu]: whole<MenuItem>(),
+  [StoreKey.Sessions]: whole<SessionClass>(),
+  [StoreKey.TimeTable]: whole<Period>(),
+} as const satisfies Record<string, KindSpec<unknown>>;
+
+type Kinds = typeof KINDS;
+
+/** The per-child list kinds. */
+export type ListKind = keyof Kinds;
+
+/** The value each per-child list holds. */
+export type ListValues = { [K in ListKind]: ReturnType<Kinds[K]['empty']> };
+
+/** The kinds whose add operation merges by a key field. */
+export type MergedKind = { [K in ListKind]: Kinds[K]['change'] extends Merge ? K : never }[ListKind];
+
+/** The lists that a fetch replaces whole; the others are changed by their add operations. */
+export type WholeListKind = {
+  [K in ListKind]: Kinds[K]['change'] extends { by: 'screen' } ? K : never;
+}[ListKind];
 
 /** Every list kind, in the order the lists are read back from the device. */
-export const LIST_KINDS: readonly ListKind[] = [
-  StoreKey.News,
-  StoreKey.Circulars,
-  StoreKey.AppNotification,
-  StoreKey.Activities,
-  StoreKey.Awards,
-  StoreKey.Videos,
-  StoreKey.Audios,
-  StoreKey.Leaves,
-  StoreKey.Queries,
-  StoreKey.SchoolDetails,
-  StoreKey.CalendarDates,
-  StoreKey.Fees,
-  StoreKey.Homeworks,
-  StoreKey.Gallery,
-  StoreKey.Attendance,
-  StoreKey.AttendanceTags,
-  StoreKey.Banners,
-  StoreKey.Menu,
-  StoreKey.Sessions,
-  StoreKey.TimeTable,
-];
+export const LIST_KINDS = Object.keys(KINDS) as readonly ListKind[];
+
+/** What the table says of a kind. */
+export function kindSpec<K extends ListKind>(kind: K): KindSpec<ListValues[K], Kinds[K]['change']> {
+  return KINDS[kind] as unknown as KindSpec<ListValues[K], Kinds[K]['change']>;
+}
 
 /**
  * Per-child lists that only their own screen reads, on opening (not reloaded on a switch): the teacher
@@ -157,8 +192,7 @@ export function homeworkDoneKey(code: string): string {
 
 /** A fresh empty value of a kind: a map for attendance and its tags, a list otherwise. */
 export function emptyValue<K extends ListKind>(kind: K): ListValues[K] {
-  const empty = kind === StoreKey.Attendance || kind === StoreKey.AttendanceTags ? {} : [];
-  return empty as ListValues[K];
+  return kindSpec(kind).empty();
 }
 
 // ---- Keys kept outside the store's lists ------------------------------------------------------

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Logger } from '../log/logger';
-import { DataService } from './data.service';
+import { freshStores, type Stores } from './testing/stores';
 import { StoreKey, listKey, syncDateKey, type ListKind } from './store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from './testing/fakes';
 
@@ -21,9 +21,9 @@ async function startWith(strings: Record<string, string>, device: Record<string,
   TestBed.configureTestingModule({ providers: provideStoreFakes(fakes) });
   const logs: string[] = [];
   vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  const service = TestBed.runInInjectionContext(() => new DataService());
-  await service.init();
-  service.subscribeValues();
+  const service = freshStores();
+  await service.data.init();
+  service.data.subscribeValues();
   await flushStores();
   return { fakes, service, logs };
 }
@@ -49,7 +49,7 @@ const KINDS: [ListKind, unknown, unknown][] = [
 describe('values read back from the device', () => {
   it.each(KINDS)('%s keeps a value of its shape', async (kind, usable) => {
     const { service } = await startWith({}, { [listKey('C1', kind)]: usable });
-    expect(service.list(kind).value).toEqual(usable);
+    expect(service.lists.get(kind).value).toEqual(usable);
   });
 
   it.each(KINDS)(
@@ -59,7 +59,7 @@ describe('values read back from the device', () => {
         { [syncDateKey('C1', kind)]: '20250601000000' },
         { [listKey('C1', kind)]: damaged },
       );
-      expect(service.list(kind).value).toEqual(
+      expect(service.lists.get(kind).value).toEqual(
         kind === StoreKey.Attendance || kind === StoreKey.AttendanceTags ? {} : [],
       );
       expect(logs).toContain(`DB Error: C1_${kind} - a stored value of the wrong shape was dropped`);
@@ -69,29 +69,29 @@ describe('values read back from the device', () => {
 
   it.each(DAMAGED)('news stored as %s opens empty', async (_case, damaged) => {
     const { service } = await startWith({}, { C1_news: damaged });
-    expect(service.news.value).toEqual([]);
+    expect(service.lists.get(StoreKey.News).value).toEqual([]);
   });
 
   it('a damaged list of another child is dropped when a result for that child is merged into it', async () => {
     const { service, fakes } = await startWith({}, { C2_news: 'oops' });
-    await service.addNews([{ Itemid: 5, Title: 'New' }], 'C2');
+    await service.updates.addNews([{ Itemid: 5, Title: 'New' }], 'C2');
     expect(fakes.device.data.get('C2_news')).toEqual([{ Itemid: 5, Title: 'New' }]);
   });
 
   it.each([
-    ['commonInfo', 'a list', '[1]', (s: DataService) => s.commonInfo.value],
+    ['commonInfo', 'a list', '[1]', (s: Stores) => s.account.commonInfo.value],
     [
       'commonInfo',
       'a record without its school',
       '{"SchoolName":"X"}',
-      (s: DataService) => s.commonInfo.value,
+      (s: Stores) => s.account.commonInfo.value,
     ],
-    ['studentProfiles', 'a record', '{"StudentName":"A"}', (s: DataService) => s.studentProfiles.value],
+    ['studentProfiles', 'a record', '{"StudentName":"A"}', (s: Stores) => s.account.studentProfiles.value],
     [
       'allCodes',
       'codes that are no list',
       '{"codes":"C1","images":{}}',
-      (s: DataService) => s.allCodes.value,
+      (s: Stores) => s.account.allCodes.value,
     ],
   ])('%s stored as %s is dropped with a log line', async (key, _case, text, read) => {
     const { service, logs } = await startWith({ [key]: text }, {});

@@ -10,9 +10,9 @@ describe('ChildHeaderComponent', () => {
   });
 
   it('names the selected child with the picture, and follows a switch', async () => {
-    const data = await signedInStore();
-    data.setAllCodes({ codes: ['C1', 'C2'], images: { C1: 'https://school.example/c1.jpg' } });
-    data.setStudentProfiles([
+    const store = await signedInStore();
+    store.account.setAllCodes({ codes: ['C1', 'C2'], images: { C1: 'https://school.example/c1.jpg' } });
+    store.account.setStudentProfiles([
       { StudentName: 'AARAV sharma', ClassName: 'V', SectionName: 'A' },
       { StudentName: 'meera SHARMA', ClassName: 'II', SectionName: 'B' },
     ]);
@@ -22,7 +22,7 @@ describe('ChildHeaderComponent', () => {
     expect(textIn(host)).toBe('Showing Aarav Sharma, Class V A');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('https://school.example/c1.jpg');
 
-    await data.switchStudent(1);
+    await store.data.switchStudent(1);
     await flushStores();
     await fixture.whenStable();
     expect(textIn(host)).toBe('Showing Meera Sharma, Class II B');
@@ -33,8 +33,8 @@ describe('ChildHeaderComponent', () => {
     ['no profiles', null],
     ['a profile without a name', [{ StudentName: '  ' }]],
   ])('shows nothing with %s', async (_case, profiles) => {
-    const data = await signedInStore();
-    data.setStudentProfiles(profiles);
+    const store = await signedInStore();
+    store.account.setStudentProfiles(profiles);
     const fixture = TestBed.createComponent(ChildHeaderComponent);
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="child-header"]')).toBeNull();

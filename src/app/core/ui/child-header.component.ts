@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { StudentAvatarComponent } from '../../startup/children/student-avatar.component';
 import { LanguageService } from '../i18n/language.service';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
-import { DataService } from '../store/data.service';
+import { AccountStore } from '../store/account.store';
 
 /**
  * The strip under a screen's title that names the child whose data the screen shows, with the
@@ -19,13 +18,13 @@ import { DataService } from '../store/data.service';
   styleUrl: './child-header.component.scss',
 })
 export class ChildHeaderComponent {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
   private readonly language = inject(LanguageService);
-  private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
-  private readonly index = toSignal(this.data.selectedIndex, { requireSync: true });
-  private readonly codes = toSignal(this.data.allCodes, { requireSync: true });
+  private readonly profiles = this.account.studentProfiles.signal;
+  private readonly index = this.account.selectedIndex.signal;
+  private readonly codes = this.account.allCodes.signal;
 
-  private readonly student = computed(() => this.profiles()?.[this.index()]);
+  private readonly student = this.account.selectedStudent;
   protected readonly name = computed(() => displayName(this.student()?.StudentName).trim());
   protected readonly classText = computed(() => {
     const student = this.student();

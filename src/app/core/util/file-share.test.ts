@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { Logger } from '../log/logger';
 import { SHARER, type ShareOutcome } from '../platform/platform-tokens';
-import { DataService } from '../store/data.service';
+import { RunState } from '../store/run-state';
 import { FileShare } from './file-share';
 import { UtilityService } from './utility.service';
 
@@ -17,7 +17,7 @@ function setUp(outcome: () => Promise<ShareOutcome>, online = true) {
     providers: [
       { provide: SHARER, useValue: sharer },
       { provide: UtilityService, useValue: util },
-      { provide: DataService, useValue: { hasInternet: new BehaviorSubject(online) } },
+      { provide: RunState, useValue: { hasInternet: new BehaviorSubject(online) } },
       { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
     ],
   });

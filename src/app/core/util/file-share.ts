@@ -5,8 +5,8 @@ import { Logger } from '../log/logger';
 import { SHARER, type ShareRequest } from '../platform/platform-tokens';
 import { shareableAddress } from '../platform/share-address';
 import { WebSharer } from '../platform/web/web-sharer';
-import { DataService } from '../store/data.service';
 import { UtilityService } from './utility.service';
+import { RunState } from '../store/run-state';
 
 export const SAVED_MESSAGE = i18nKey('common.files.saved');
 export const SHARE_FAILED = i18nKey('common.files.shareFailed');
@@ -16,7 +16,7 @@ export const SHARE_FAILED = i18nKey('common.files.shareFailed');
 export class FileShare {
   // Screens under test without a platform get the browser's own.
   private readonly sharer = inject(SHARER, { optional: true }) ?? new WebSharer();
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly language = inject(LanguageService);
   private readonly util = inject(UtilityService);
   private readonly logger = inject(Logger);
@@ -27,7 +27,7 @@ export class FileShare {
       await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
       return;
     }
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showNoConnectionToast();
       return;
     }

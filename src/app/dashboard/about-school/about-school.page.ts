@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,13 +25,16 @@ import type { ApiRecord } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
 import { UtilityService } from '../../core/util/utility.service';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { SyncMarks } from '../../core/store/sync-marks';
+import { RunState } from '../../core/store/run-state';
 
 const SOCIAL = [
   { field: 'FbLink', label: 'Facebook', icon: 'logo-facebook' },
@@ -65,20 +67,23 @@ const SOCIAL = [
   styleUrls: ['../shared/info-page.scss', './about-school.page.scss'],
 })
 export class AboutSchoolPage {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly marks = inject(SyncMarks);
+  private readonly runState = inject(RunState);
   private readonly api = inject(SchoolClient);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
   private readonly util = inject(UtilityService);
 
-  private readonly details = toSignal(this.data.schoolDetails, { requireSync: true });
-  private readonly commonInfo = toSignal(this.data.commonInfo, { requireSync: true });
+  private readonly details = this.lists.get(StoreKey.SchoolDetails).signal;
+  private readonly commonInfo = this.account.commonInfo.signal;
   private readonly record = computed<ApiRecord>(() => this.details()?.[0] ?? {});
 
   protected readonly logo = computed(() => this.commonInfo()?.SchoolLogo || null);
   protected readonly loaderMessage = signal('');
   protected readonly hasError = signal(false);
-  protected readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.SchoolDetails));
+  protected readonly status = new LoadStatus(this.marks.lastUpdated(StoreKey.SchoolDetails));
   protected readonly hasDetails = computed(() => (this.details()?.length ?? 0) > 0);
   protected readonly paragraphs = [
     { field: 'SchoolMessage', label: i18nKey('dashboard.aboutSchool.message') },
@@ -112,17 +117,17 @@ export class AboutSchoolPage {
   }
 
   async fetchDetails(): Promise<void> {
-    this.hasError.set(!this.data.hasInternet.value);
+    this.hasError.set(!this.runState.hasInternet.value);
     this.loaderMessage.set('Fetching school info...');
     try {
-      const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+      const schoolId = this.account.commonInfo.value?.SchoolMasterID;
       if (schoolId === undefined || schoolId === null) throw new Error('No school record');
-      this.data.replaceList(StoreKey.SchoolDetails, await this.api.getSchoolDetailsV2(schoolId));
-      this.data.markUpdated(StoreKey.SchoolDetails);
-      this.status.succeeded(this.data.lastUpdated(StoreKey.SchoolDetails));
+      this.lists.replaceList(StoreKey.SchoolDetails, await this.api.getSchoolDetailsV2(schoolId));
+      this.marks.markUpdated(StoreKey.SchoolDetails);
+      this.status.succeeded(this.marks.lastUpdated(StoreKey.SchoolDetails));
     } catch (error) {
       this.logger.error('AboutSchoolPage: fetch failed', error);
-      this.status.failedWith(!this.data.hasInternet.value);
+      this.status.failedWith(!this.runState.hasInternet.value);
     }
     this.loaderMessage.set('');
   }

@@ -19,7 +19,6 @@ import { calendarOutline, notificationsOffOutline } from 'ionicons/icons';
 import type { AppNotificationRecord } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
@@ -27,6 +26,8 @@ import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { NOTIFICATION_MAP } from '../home/notices';
 import { NoticeTitlePipe, noticeTitleKey } from '../home/notice-titles';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { SyncMarks } from '../../core/store/sync-marks';
 
 /** A record's title to the screen it opens; the same kinds as the push notices. */
 export const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -61,7 +62,8 @@ export const ROW_HEIGHT = 110;
   styleUrl: './app-notification-list.page.scss',
 })
 export class AppNotificationListPage {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
+  private readonly marks = inject(SyncMarks);
   private readonly util = inject(UtilityService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -73,8 +75,9 @@ export class AppNotificationListPage {
 
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline, 'notifications-off-outline': notificationsOffOutline });
-    this.data.resetBadgeValue(StoreKey.AppNotification);
-    this.data.appNotification
+    this.marks.resetBadgeValue(StoreKey.AppNotification);
+    this.lists
+      .get(StoreKey.AppNotification)
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.notificationItems.set([...(list ?? [])].reverse()));
   }
@@ -105,7 +108,7 @@ export class AppNotificationListPage {
     await this.util.showConfirm(
       this.language.translate('dashboard.notificationList.clearConfirm'),
       this.language.translate('dashboard.notificationList.clear'),
-      () => this.data.clearNotifications(),
+      () => this.lists.clearNotifications(),
     );
   }
 

@@ -29,8 +29,8 @@ describe('ChangePasswordForm', () => {
         providers: [ChangePasswordForm],
       },
     );
-    screen.data.setParentProfiles(FAMILY_A.parents.map((p) => ({ ...p })));
-    screen.data.setCredentials('asha.k', 'Learn#2025');
+    screen.store.account.setParentProfiles(FAMILY_A.parents.map((p) => ({ ...p })));
+    screen.store.account.setCredentials('asha.k', 'Learn#2025');
     // The form is created once the account is there, as the screen is.
     const form = TestBed.inject(ChangePasswordForm);
     return { ...screen, form };
@@ -48,7 +48,7 @@ describe('ChangePasswordForm', () => {
   const secureValues = (fakes: { secure: { data: Map<string, string> } }) => [...fakes.secure.data.values()];
 
   it('keeps the new password for the next start once the school took it and it signs in', async () => {
-    const { form, data, fakes, calls, nav, util } = await setUp({
+    const { form, store, fakes, calls, nav, util } = await setUp({
       resetPassword: async () => [{ StatusCode: '1' }],
       login: async () => ({ ...FAMILY_A.commonInfo }),
     });
@@ -58,8 +58,8 @@ describe('ChangePasswordForm', () => {
       { name: 'resetPassword', args: [{ MobileNo: '9876543210', OTP: '482913', Password: 'Fresh@456' }] },
       { name: 'login', args: ['asha.k', 'Fresh@456'] },
     ]);
-    expect(data.password.value).toBe('Fresh@456');
-    expect(data.username.value).toBe('asha.k');
+    expect(store.account.password.value).toBe('Fresh@456');
+    expect(store.account.username.value).toBe('asha.k');
     await vi.waitFor(() => expect(secureValues(fakes)).toContain('Fresh@456'));
     expect(secureValues(fakes)).not.toContain('Learn#2025');
     expect(util.told.map((t) => t.kind + ':' + t.message)).toEqual([
@@ -70,25 +70,25 @@ describe('ChangePasswordForm', () => {
   });
 
   it('a number of another account: that reset is told, and this device keeps its password', async () => {
-    const { form, data, util, nav } = await setUp({
+    const { form, store, util, nav } = await setUp({
       resetPassword: async () => [{ StatusCode: '1' }],
       login: async () => Promise.reject(new ApiError(ApiErrorKind.INVALID_LOGIN)),
     });
     ready(form);
     await form.change();
-    expect(data.password.value).toBe('Learn#2025');
+    expect(store.account.password.value).toBe('Learn#2025');
     expect(util.errors()[0]).toContain('9876543210 is registered to another account');
     expect(nav.moves).toEqual([]);
   });
 
   it('a sign-in check that fails for want of an answer keeps the new password', async () => {
-    const { form, data, logged } = await setUp({
+    const { form, store, logged } = await setUp({
       resetPassword: async () => [{ StatusCode: '1' }],
       login: async () => Promise.reject(new Error('HTTP 0')),
     });
     ready(form);
     await form.change();
-    expect(data.password.value).toBe('Fresh@456');
+    expect(store.account.password.value).toBe('Fresh@456');
     expect(logged.length).toBe(1);
   });
 
@@ -104,11 +104,11 @@ describe('ChangePasswordForm', () => {
       'Cannot process request at the moment. Please try again later.',
     ],
   ])('%s: told, nothing stored, the screen stays', async (_case, resetPassword, message) => {
-    const { form, data, util, nav, calls } = await setUp({ resetPassword });
+    const { form, store, util, nav, calls } = await setUp({ resetPassword });
     ready(form);
     await form.change();
     expect(util.errors()).toEqual([message]);
-    expect(data.password.value).toBe('Learn#2025');
+    expect(store.account.password.value).toBe('Learn#2025');
     expect(calls.map((c) => c.name)).not.toContain('login');
     expect(nav.moves).toEqual([]);
     expect(util.loaders[0]?.dismissed).toBe(1);

@@ -5,10 +5,11 @@ import { AccountClient } from '../../core/api/account.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { schoolSendsSms } from '../../startup/forgot-password/recovery';
 import { OFFLINE_ALERT_OTP, OtpReset, PASSWORDS_DIFFER } from '../../startup/shared/otp-reset';
+import { AccountStore } from '../../core/store/account.store';
+import { RunState } from '../../core/store/run-state';
 
 export const PASSWORD_CHANGED = i18nKey('startup.forgot.passwordUpdated');
 export const OTHER_ACCOUNT = i18nKey('dashboard.changePassword.otherAccount');
@@ -35,7 +36,8 @@ export function registeredPhone(userName: string | null, mobiles: readonly unkno
 @Injectable()
 export class ChangePasswordForm {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
@@ -48,10 +50,10 @@ export class ChangePasswordForm {
   readonly canChange = computed(() => this.otpReset.otpSent() && this.otpReset.filled() && !this.busy());
 
   constructor() {
-    const parents = this.data.parentProfile.value ?? [];
+    const parents = this.account.parentProfile.value ?? [];
     this.otpReset.phone.set(
       registeredPhone(
-        this.data.username.value,
+        this.account.username.value,
         parents.map((p) => p.MobileNo),
       ),
     );
@@ -59,8 +61,8 @@ export class ChangePasswordForm {
   }
 
   private async checkSms(): Promise<void> {
-    const userName = this.data.username.value;
-    if (!userName || !this.data.hasInternet.value) return;
+    const userName = this.account.username.value;
+    if (!userName || !this.runState.hasInternet.value) return;
     try {
       this.sendsSms.set(schoolSendsSms(await this.api.getSchoolSMSDetails(userName)));
     } catch (error) {
@@ -76,7 +78,7 @@ export class ChangePasswordForm {
   async change(): Promise<void> {
     if (!this.canChange()) return;
     const reset = this.otpReset;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT_OTP));
       return;
     }
@@ -104,16 +106,16 @@ export class ChangePasswordForm {
     const reset = this.otpReset;
     const outcome = await reset.reset(TAG);
     if (!outcome.done) return () => this.util.showError(outcome.message);
-    const userName = this.data.username.value ?? '';
-    const earlier = this.data.password.value;
+    const userName = this.account.username.value ?? '';
+    const earlier = this.account.password.value;
     const password = reset.password();
-    this.data.setCredentials(userName, password);
+    this.account.setCredentials(userName, password);
     try {
-      this.data.setCommonInfo(await this.api.login(userName, password));
+      this.account.setCommonInfo(await this.api.login(userName, password));
     } catch (error) {
       if (isApiError(error) && error.kind === ApiErrorKind.INVALID_LOGIN) {
         // The number typed belongs to another account: this one still signs in as before.
-        this.data.setCredentials(userName, earlier);
+        this.account.setCredentials(userName, earlier);
         return () =>
           this.util.showError(this.language.translate(OTHER_ACCOUNT, { phone: reset.phone().trim() }));
       }

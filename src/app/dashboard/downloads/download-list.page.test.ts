@@ -78,7 +78,7 @@ describe('DownloadListPage', () => {
   it('offline, a tapped file shows the no-connection toast and opens nothing', async () => {
     const t = await open(async () => ANSWER);
     await t.settle();
-    t.data.setOnline(false);
+    t.store.runState.setOnline(false);
     t.el.querySelector<HTMLElement>('ion-item.file-row')?.click();
     await t.settle();
     expect(t.offlineToast).toHaveBeenCalled();

@@ -14,13 +14,14 @@ import { addIcons } from 'ionicons';
 import { documentOutline, folderOutline } from 'ionicons/icons';
 import { SchoolClient } from '../../core/api/school.client';
 import type { DownloadFile } from '../../core/api/models';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { foldersOf } from './download-rules';
+import { AccountStore } from '../../core/store/account.store';
+import { RunState } from '../../core/store/run-state';
 
 @Component({
   selector: 'app-download-list',
@@ -45,7 +46,8 @@ import { foldersOf } from './download-rules';
   styleUrl: './download-list.page.scss',
 })
 export class DownloadListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly runState = inject(RunState);
   private readonly api = inject(SchoolClient);
   private readonly util = inject(UtilityService);
 
@@ -63,7 +65,7 @@ export class DownloadListPage implements OnInit {
       return (await this.api.getDownloads(school, c.code)) ?? [];
     },
     store: (result, c) => {
-      if (this.data.currentCode() === c.code) this.downloads.set(result);
+      if (this.account.currentCode() === c.code) this.downloads.set(result);
     },
   });
 
@@ -81,7 +83,7 @@ export class DownloadListPage implements OnInit {
 
   /** Hands the file to the device's viewer, which downloads and shows it. */
   protected async openPreview(address: string, name?: string): Promise<void> {
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showNoConnectionToast();
       return;
     }

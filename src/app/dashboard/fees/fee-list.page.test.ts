@@ -7,6 +7,7 @@ import { flushStores } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { FeeListPage } from './fee-list.page';
+import { StoreKey } from '../../core/store/store-key';
 
 const fee = (CycleName: string, Balance: string, TotalCollect: string, Advance = '0.00'): FeeItem => ({
   CycleName,
@@ -36,9 +37,9 @@ function browserSession() {
 async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; payNow?: boolean }) {
   const getFees = vi.fn(opts.fees ?? (async () => ANSWER));
   const h = await setUpFeedScreen(fakeClient(SchoolClient, { getFees }));
-  h.data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
-  if (opts.stored) await h.data.addFees(opts.stored, 'C1');
-  h.data.applyMenuSettings({ hasPayNow: opts.payNow ?? true });
+  h.store.account.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+  if (opts.stored) await h.store.updates.addFees(opts.stored, 'C1');
+  h.store.runState.applyMenuSettings({ hasPayNow: opts.payNow ?? true });
   const session = browserSession();
   h.browser.open.mockReturnValue(session);
   const util = TestBed.inject(UtilityService);
@@ -81,7 +82,9 @@ describe('FeeListPage', () => {
       'January - March Unpaid ₹12,500.00',
     ]);
     expect(textIn(t.el.querySelector('app-loader'))).toBe('');
-    expect(t.data.fees.value.map((f) => f.CycleName)).toEqual([...ANSWER].reverse().map((f) => f.CycleName));
+    expect(t.store.lists.get(StoreKey.Fees).value.map((f) => f.CycleName)).toEqual(
+      [...ANSWER].reverse().map((f) => f.CycleName),
+    );
   });
 
   it('shows the pending total and "Pay Now", which opens the fee page of the selected child', async () => {
@@ -127,7 +130,7 @@ describe('FeeListPage', () => {
   it('offline, "Pay Now" says so and opens nothing', async () => {
     const t = await open({});
     await t.settle();
-    t.data.setOnline(false);
+    t.store.runState.setOnline(false);
     (t.el.querySelector('.summary ion-button') as HTMLElement).click();
     await t.settle();
     expect(t.showError).toHaveBeenCalledWith('No Internet Connection');
@@ -138,13 +141,13 @@ describe('FeeListPage', () => {
     let answer!: (value: FeeItem[]) => void;
     const t = await open({ fees: () => new Promise<FeeItem[]>((resolve) => (answer = resolve)) });
     t.fixture.detectChanges();
-    await t.data.switchStudent(1);
+    await t.store.data.switchStudent(1);
     answer(ANSWER);
     await t.settle();
     expect(t.rows()).toEqual([]);
     // Kept for the child it was fetched for, not the one now selected.
-    expect(t.data.fees.value).toEqual([]);
-    await t.data.switchStudent(0);
-    expect(t.data.fees.value).toHaveLength(ANSWER.length);
+    expect(t.store.lists.get(StoreKey.Fees).value).toEqual([]);
+    await t.store.data.switchStudent(0);
+    expect(t.store.lists.get(StoreKey.Fees).value).toHaveLength(ANSWER.length);
   });
 });

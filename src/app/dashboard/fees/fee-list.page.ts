@@ -13,7 +13,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { SchoolClient } from '../../core/api/school.client';
 import { formatAmount } from '../../core/i18n/formats';
 import type { FeeItem } from '../../core/api/models';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
@@ -22,6 +21,10 @@ import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { PortalBrowser } from '../home/portal-browser';
 import { calculateBalance, feeRowOf, showsPaySummary } from './fee-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { ListUpdates } from '../../core/store/list-updates';
+import { RunState } from '../../core/store/run-state';
 
 @Component({
   selector: 'app-fee-list',
@@ -47,18 +50,21 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   styleUrl: './fee-list.page.scss',
 })
 export class FeeListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly updates = inject(ListUpdates);
+  private readonly runState = inject(RunState);
   private readonly api = inject(SchoolClient);
   private readonly util = inject(UtilityService);
   private readonly portal = inject(PortalBrowser);
 
   /** The list shown: the stored cycles, newest first, until the school's answer replaces them. */
-  protected readonly feeItems = signal<FeeItem[]>([...this.data.fees.value].reverse());
+  protected readonly feeItems = signal<FeeItem[]>([...this.lists.get(StoreKey.Fees).value].reverse());
   /** The total pending, always of the list on screen. */
   protected readonly balance = computed(() => calculateBalance(this.feeItems()));
   protected readonly total = computed(() => formatAmount(this.balance()));
   // A plain store field: read again whenever the screen appears, as a later menu may switch it on.
-  private readonly hasPayNow = signal(this.data.hasPayNow);
+  private readonly hasPayNow = signal(this.runState.hasPayNow);
   protected readonly showSummary = computed(() => showsPaySummary(this.hasPayNow(), this.balance()));
   protected readonly rows = computed(() => this.feeItems().map(feeRowOf));
 
@@ -71,8 +77,8 @@ export class FeeListPage implements OnInit {
     store: async (result, c) => {
       // Kept for that child, so that offline or after a failure the screen still shows what is owed. The
       // screen opens on the stored list reversed: stored so, it opens in the order last fetched.
-      await this.data.addFees([...result].reverse(), c.code);
-      if (this.data.currentCode() === c.code) this.feeItems.set(result);
+      await this.updates.addFees([...result].reverse(), c.code);
+      if (this.account.currentCode() === c.code) this.feeItems.set(result);
     },
   });
 
@@ -81,7 +87,7 @@ export class FeeListPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.hasPayNow.set(this.data.hasPayNow);
+    this.hasPayNow.set(this.runState.hasPayNow);
   }
 
   protected fetchFees(): Promise<boolean> {
@@ -90,11 +96,11 @@ export class FeeListPage implements OnInit {
 
   /** Opens the school's online fee page for the selected child in the in-app browser. */
   protected payNow(): Promise<void> {
-    const school = this.data.commonInfo.value?.SchoolMasterID;
-    const session = this.data.sessionInfo.value?.SessionsMasterID;
-    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+    const school = this.account.commonInfo.value?.SchoolMasterID;
+    const session = this.account.sessionInfo.value?.SessionsMasterID;
+    const student = this.account.selectedStudent();
     const link = this.util.getPayLink(school, session, student?.AdmissionNo);
     // Offline the page cannot load: say so instead of opening a window that stays blank.
-    return this.portal.openInAppBrowser(link, !this.data.hasInternet.value);
+    return this.portal.openInAppBrowser(link, !this.runState.hasInternet.value);
   }
 }

@@ -6,7 +6,7 @@ import { fakeClient } from '../../core/api/client-testing';
 import { SchoolClient } from '../../core/api/school.client';
 import type { Banner, CommonInfo, MenuItem, StudentProfile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { injectStores, type Stores } from '../../core/store/testing/stores';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { AFTER_PAINT } from '../../core/util/after-paint';
@@ -55,7 +55,7 @@ describe('DashboardSync', () => {
     badgeChanged: Subject<void>;
     syncRequested: Subject<void>;
   };
-  let data: DataService;
+  let store: Stores;
   let sync: DashboardSync;
   let logs: ReturnType<typeof vi.spyOn>;
   let errors: ReturnType<typeof vi.spyOn>;
@@ -111,18 +111,18 @@ describe('DashboardSync', () => {
         { provide: AFTER_PAINT, useValue: () => painted },
       ],
     });
-    data = TestBed.inject(DataService);
+    store = injectStores();
     const logger = TestBed.inject(Logger);
     logs = vi.spyOn(logger, 'log').mockImplementation(() => undefined);
     errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    data.setCommonInfo(SCHOOL);
-    data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-    data.setAllCodes({ codes: ['P100201'], images: {} });
-    data.setStudentProfiles([CHILD]);
-    data.setCredentials('9876543210', 'Demo@123');
-    data.setOnline(true);
-    data.replaceList(StoreKey.Menu, STORED_MENU);
-    data.replaceList(StoreKey.Banners, STORED_BANNERS);
+    store.account.setCommonInfo(SCHOOL);
+    store.account.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+    store.account.setAllCodes({ codes: ['P100201'], images: {} });
+    store.account.setStudentProfiles([CHILD]);
+    store.account.setCredentials('9876543210', 'Demo@123');
+    store.runState.setOnline(true);
+    store.lists.replaceList(StoreKey.Menu, STORED_MENU);
+    store.lists.replaceList(StoreKey.Banners, STORED_BANNERS);
     sync = TestBed.inject(DashboardSync);
   });
 
@@ -159,12 +159,14 @@ describe('DashboardSync', () => {
     ]);
     expect(sync.offline()).toBe(false);
     expect(api.login).toHaveBeenCalledWith('9876543210', 'Demo@123');
-    expect(data.commonInfo.value?.SchoolName).toBe('Greenfield');
+    expect(store.account.commonInfo.value?.SchoolName).toBe('Greenfield');
     expect(sync.school()?.SchoolName).toBe('Greenfield');
     expect(api.getBannerLinks).toHaveBeenCalledWith(101);
-    expect(data.banners.value).toEqual([{ ImagePath: '/new.png', StartDate: '', EndDate: '' }]);
+    expect(store.lists.get(StoreKey.Banners).value).toEqual([
+      { ImagePath: '/new.png', StartDate: '', EndDate: '' },
+    ]);
     expect(api.getMenu).toHaveBeenCalledWith(101, 12);
-    expect(data.menu.value.map((m) => m.MenuItemName)).toEqual(['Attendance']);
+    expect(store.lists.get(StoreKey.Menu).value.map((m) => m.MenuItemName)).toEqual(['Attendance']);
     expect(api.getDailyThoughts).toHaveBeenCalledWith(101, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
     expect(api.getSyllabus).toHaveBeenCalledWith(101, 12, 5, 1);
     expect(sync.dailyThoughts()).toEqual([{ Title: 'Keep going', Descriptions: 'On and on' }]);
@@ -188,8 +190,8 @@ describe('DashboardSync', () => {
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '3');
     await sync.sync();
 
-    expect(data.banners.value).toBe(STORED_BANNERS);
-    expect(data.menu.value).toBe(STORED_MENU);
+    expect(store.lists.get(StoreKey.Banners).value).toBe(STORED_BANNERS);
+    expect(store.lists.get(StoreKey.Menu).value).toBe(STORED_MENU);
     expect(sync.menuConfig().homework).toBe(true);
     expect(sync.message()).toBe('Finished syncing with errors.');
     expect(logs).toHaveBeenCalledWith('Syncing Errors', ['banners', 'menu']);
@@ -208,7 +210,7 @@ describe('DashboardSync', () => {
     await sync.sync();
 
     expect(sync.message()).toBe('Syncing complete.');
-    expect(data.commonInfo.value).toBe(SCHOOL);
+    expect(store.account.commonInfo.value).toBe(SCHOOL);
     expect(sync.dailyThoughts()).toEqual([]);
     expect(sync.syllabus()).toBeNull();
     expect(errors).toHaveBeenCalledTimes(4);
@@ -225,7 +227,7 @@ describe('DashboardSync', () => {
   });
 
   it('without a stored password the school step is skipped and the sync goes on with the stored record', async () => {
-    data.setCredentials(data.username.value, null);
+    store.account.setCredentials(store.account.username.value, null);
     await sync.sync();
     expect(api.login).not.toHaveBeenCalled();
     expect(api.getBannerLinks).toHaveBeenCalledWith(101);
@@ -252,7 +254,7 @@ describe('DashboardSync', () => {
   });
 
   it('offline at the start: offline is set and every step still runs', async () => {
-    data.setOnline(false);
+    store.runState.setOnline(false);
     api.getBannerLinks.mockRejectedValue(new TypeError('Failed to fetch'));
     api.getMenu.mockRejectedValue(new TypeError('Failed to fetch'));
     await sync.sync();
@@ -260,7 +262,7 @@ describe('DashboardSync', () => {
     expect(push.setUpOnce).toHaveBeenCalled();
     expect(sync.message()).toBe('Finished syncing with errors.');
 
-    data.setOnline(true);
+    store.runState.setOnline(true);
     api.getBannerLinks.mockResolvedValue([]);
     api.getMenu.mockResolvedValue([]);
     await sync.sync();
@@ -278,11 +280,11 @@ describe('DashboardSync', () => {
     api[step].mockRejectedValueOnce(new ApiError(ApiErrorKind.UNEXPECTED_ANSWER));
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '4');
     await sync.sync();
-    expect(data.commonInfo.value?.SchoolName).toBe(step === 'login' ? 'Old name' : 'Greenfield');
-    expect(data.menu.value).toEqual(
+    expect(store.account.commonInfo.value?.SchoolName).toBe(step === 'login' ? 'Old name' : 'Greenfield');
+    expect(store.lists.get(StoreKey.Menu).value).toEqual(
       step === 'getMenu' ? STORED_MENU : [{ MenuItemName: 'Attendance', IsActive: 'True' }],
     );
-    expect(data.banners.value).toEqual(
+    expect(store.lists.get(StoreKey.Banners).value).toEqual(
       step === 'getBannerLinks' ? STORED_BANNERS : [{ ImagePath: '/new.png', StartDate: '', EndDate: '' }],
     );
     expect(sync.message()).toBe(closing);
@@ -297,9 +299,9 @@ describe('DashboardSync', () => {
     expect(sync.status.failed()).toBe(false);
     const updated = sync.status.updatedAt();
     expect(updated).not.toBeNull();
-    expect(data.lastUpdated(StoreKey.Menu)).toEqual(updated);
+    expect(store.marks.lastUpdated(StoreKey.Menu)).toEqual(updated);
 
-    data.setOnline(false);
+    store.runState.setOnline(false);
     api.login.mockRejectedValueOnce(new Error('offline'));
     await sync.sync();
     expect(sync.status.failed()).toBe(true);
@@ -335,7 +337,7 @@ describe('DashboardSync', () => {
     expect(tiles()).toEqual(['Homework', 'About School']);
     expect(sync.privacyLink()).toBe(environment.privacyPolicy);
 
-    data.replaceList(StoreKey.Menu, [
+    store.lists.replaceList(StoreKey.Menu, [
       { MenuItemName: 'Attendance', IsActive: 'True' },
       { MenuItemName: 'Fee', IsActive: 'True', RequiresLogin: 'True', ExternalLink: 'https://pay.example/' },
       {
@@ -351,13 +353,13 @@ describe('DashboardSync', () => {
     expect(sync.webMenu()).toEqual([{ title: 'Bus', link: 'https://bus.example/' }]);
     expect(sync.menuConfig().attendance).toBe(true);
     expect(sync.privacyLink()).toBe('https://p.example/');
-    expect(data.isFeeExternal).toBe(true);
-    expect(data.feeLink).toBe('https://pay.example/');
+    expect(store.runState.isFeeExternal).toBe(true);
+    expect(store.runState.feeLink).toBe('https://pay.example/');
   });
 
   it('shows the stored banners whose period includes today', () => {
     const period = { StartDate: '1/1/2000 12:00:00 AM', EndDate: '12/31/2099 12:00:00 AM' };
-    data.replaceList(StoreKey.Banners, [
+    store.lists.replaceList(StoreKey.Banners, [
       { ImagePath: '/now.png', ...period },
       { ImagePath: '/old.png', StartDate: '1/1/2000 12:00:00 AM', EndDate: '1/2/2000 12:00:00 AM' },
     ]);

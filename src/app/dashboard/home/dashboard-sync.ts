@@ -1,14 +1,13 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import dayjs from 'dayjs';
 import { environment } from '../../../environments/environment';
 import { AccountClient } from '../../core/api/account.client';
 import { SchoolClient } from '../../core/api/school.client';
-import type { DailyThought, MenuItem, StudentProfile, SyllabusFile } from '../../core/api/models';
+import type { DailyThought, MenuItem, SyllabusFile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { LoadStatus } from '../../core/ui/load-status';
 import { StoreKey } from '../../core/store/store-key';
-import { DataService } from '../../core/store/data.service';
 import { AFTER_PAINT } from '../../core/util/after-paint';
 import { getBannersActive } from '../../core/util/banners';
 import { getPayLink } from '../../core/util/pay-link';
@@ -17,6 +16,10 @@ import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
 import { UnreadWatch } from './unread-watch';
 import { type MenuBuild, emptyMenuConfig, gridEntries, updateMenu } from './update-menu';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { SyncMarks } from '../../core/store/sync-marks';
+import { RunState } from '../../core/store/run-state';
 
 export const SYNC_MESSAGES = {
   chat: 'Initializing communication...',
@@ -41,7 +44,10 @@ export const SYNC_CLOSE_DELAY_MS = 1000;
 export class DashboardSync {
   private readonly account = inject(AccountClient);
   private readonly schoolClient = inject(SchoolClient);
-  private readonly data = inject(DataService);
+  private readonly accountStore = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly marks = inject(SyncMarks);
+  private readonly runState = inject(RunState);
   private readonly chat = inject(ChatService);
   private readonly logger = inject(Logger);
   private readonly afterPaint = inject(AFTER_PAINT);
@@ -61,16 +67,16 @@ export class DashboardSync {
     webMenu: [],
   });
   private readonly privacy = signal(environment.privacyPolicy);
-  private readonly storedBanners = toSignal(this.data.banners, { requireSync: true });
+  private readonly storedBanners = this.lists.get(StoreKey.Banners).signal;
 
   /** The progress line: each step's message, then the closing one for a second, then nothing. */
   readonly message = this.line.asReadonly();
   /** The device was offline when the latest sync started. */
   readonly offline = this.offlineAtStart.asReadonly();
   /** Whether the last sync refreshed the school's records, and when they last were. */
-  readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.Menu));
+  readonly status = new LoadStatus(this.marks.lastUpdated(StoreKey.Menu));
   /** The stored school record, replaced by each sync's sign-in. */
-  readonly school = toSignal(this.data.commonInfo, { requireSync: true });
+  readonly school = this.accountStore.commonInfo.signal;
   /** The school's notice pictures that are shown today. */
   readonly banners = computed(() => getBannersActive(this.storedBanners()));
   readonly dailyThoughts = this.thoughts.asReadonly();
@@ -94,17 +100,20 @@ export class DashboardSync {
 
   constructor() {
     // Every new menu, the stored one first, rebuilds the grid.
-    this.data.menu.pipe(takeUntilDestroyed()).subscribe((menu) => this.applyMenu(menu));
+    this.lists
+      .get(StoreKey.Menu)
+      .pipe(takeUntilDestroyed())
+      .subscribe((menu) => this.applyMenu(menu));
     this.pushSetup.badgeChanged.pipe(takeUntilDestroyed()).subscribe(() => this.refreshBadge());
   }
 
   /** Completes when every step has run; fails only when the push set-up failed. */
   async sync(): Promise<void> {
-    const { account, schoolClient, data } = this;
-    this.offlineAtStart.set(!data.hasInternet.value);
+    const { account, schoolClient, accountStore, lists, runState } = this;
+    this.offlineAtStart.set(!runState.hasInternet.value);
     const failed: string[] = [];
-    const schoolId = () => data.commonInfo.value?.SchoolMasterID ?? '';
-    const sessionId = () => data.sessionInfo.value?.SessionsMasterID ?? '';
+    const schoolId = () => accountStore.commonInfo.value?.SchoolMasterID ?? '';
+    const sessionId = () => accountStore.sessionInfo.value?.SessionsMasterID ?? '';
 
     // Steps whose failure leaves older school records on screen.
     const stale: string[] = [];
@@ -115,17 +124,17 @@ export class DashboardSync {
 
     this.line.set(SYNC_MESSAGES.school);
     const schoolOk = await this.step('school info', async () => {
-      const userName = data.username.value;
-      const password = data.password.value;
+      const userName = accountStore.username.value;
+      const password = accountStore.password.value;
       if (!userName || !password) throw new Error('No stored sign-in');
-      data.setCommonInfo(await account.login(userName, password));
+      accountStore.setCommonInfo(await account.login(userName, password));
     });
     if (!schoolOk) stale.push('school info');
 
     this.line.set(SYNC_MESSAGES.banners);
     if (
       !(await this.step('banners', async () =>
-        data.replaceList(StoreKey.Banners, (await schoolClient.getBannerLinks(schoolId())) ?? []),
+        lists.replaceList(StoreKey.Banners, (await schoolClient.getBannerLinks(schoolId())) ?? []),
       ))
     )
       failed.push('banners');
@@ -137,7 +146,7 @@ export class DashboardSync {
     this.line.set(SYNC_MESSAGES.menu);
     if (
       !(await this.step('menu', async () =>
-        data.replaceList(StoreKey.Menu, (await account.getMenu(schoolId(), sessionId())) ?? []),
+        lists.replaceList(StoreKey.Menu, (await account.getMenu(schoolId(), sessionId())) ?? []),
       ))
     )
       failed.push('menu');
@@ -151,7 +160,7 @@ export class DashboardSync {
 
     this.line.set(SYNC_MESSAGES.syllabus);
     await this.step('syllabus', async () => {
-      const child = this.selectedStudent();
+      const child = this.accountStore.selectedStudent();
       const files = await schoolClient.getSyllabus(
         schoolId(),
         sessionId(),
@@ -182,11 +191,11 @@ export class DashboardSync {
 
   /** Turns a menu into the grid, the links and the build's settings in the store. */
   applyMenu(menu: readonly MenuItem[] | null): void {
-    const { data } = this;
+    const { accountStore, runState } = this;
     const build = updateMenu(menu, {
-      schoolMasterId: data.commonInfo.value?.SchoolMasterID,
-      sessionsMasterId: data.sessionInfo.value?.SessionsMasterID,
-      admissionNo: this.selectedStudent()?.AdmissionNo,
+      schoolMasterId: accountStore.commonInfo.value?.SchoolMasterID,
+      sessionsMasterId: accountStore.sessionInfo.value?.SessionsMasterID,
+      admissionNo: this.accountStore.selectedStudent()?.AdmissionNo,
       payLink: (school, session, admissionNo) =>
         getPayLink(environment.portalBase, school, session, admissionNo),
     });
@@ -196,7 +205,7 @@ export class DashboardSync {
       webMenu: build.webMenu,
     });
     if (build.privacyLink !== undefined) this.privacy.set(build.privacyLink);
-    data.applyMenuSettings(build.settings);
+    runState.applyMenuSettings(build.settings);
   }
 
   /** Asks the school for its current session; a failed check keeps what was shown. */
@@ -207,26 +216,25 @@ export class DashboardSync {
 
   /** Follows the selected child's unread count. */
   checkUnread(): void {
-    this.unreadWatch.attach(this.data.commonInfo.value?.SchoolMasterID, this.selectedStudent()?.AdmissionNo);
+    this.unreadWatch.attach(
+      this.accountStore.commonInfo.value?.SchoolMasterID,
+      this.accountStore.selectedStudent()?.AdmissionNo,
+    );
   }
 
   /** Reads the notification badge again from the store. */
   refreshBadge(): void {
-    this.badgeValue.set(this.data.getBadgeValue(StoreKey.AppNotification));
-  }
-
-  private selectedStudent(): StudentProfile | undefined {
-    return this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+    this.badgeValue.set(this.marks.getBadgeValue(StoreKey.AppNotification));
   }
 
   /** Tells the dashboard whether what it shows is this sync's or an older one's. */
   private report(stale: string[]): void {
     if (stale.length > 0) {
-      this.status.failedWith(!this.data.hasInternet.value);
+      this.status.failedWith(!this.runState.hasInternet.value);
       return;
     }
-    this.data.markUpdated(StoreKey.Menu);
-    this.status.succeeded(this.data.lastUpdated(StoreKey.Menu));
+    this.marks.markUpdated(StoreKey.Menu);
+    this.status.succeeded(this.marks.lastUpdated(StoreKey.Menu));
   }
 
   /** Runs one step; a failure is logged and reported as false. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -66,6 +66,7 @@ import { TILE_LABELS } from './tile-labels';
 import { TodayCardComponent } from './today-card.component';
 import { UnreadWatch, noUnread } from './unread-watch';
 import type { GridEntry } from './update-menu';
+import { AccountStore } from '../../core/store/account.store';
 
 /** Every icon the dashboard shows, by the names its template and its tiles use. */
 const ICONS: Record<string, string> = {
@@ -125,6 +126,7 @@ const ICONS: Record<string, string> = {
   styleUrl: './home.page.scss',
 })
 export class HomePage {
+  private readonly account = inject(AccountStore);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly nav = inject(NavController);
@@ -139,9 +141,9 @@ export class HomePage {
 
   // The dashboard's state lives in its sync; the page renders it.
   protected readonly commonInfo = this.syncer.school;
-  protected readonly selectedStudentIndex = toSignal(this.data.selectedIndex, { requireSync: true });
-  protected readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
-  protected readonly studentProfiles = toSignal(this.data.studentProfiles, { requireSync: true });
+  protected readonly selectedStudentIndex = this.account.selectedIndex.signal;
+  protected readonly allCodes = this.account.allCodes.signal;
+  protected readonly studentProfiles = this.account.studentProfiles.signal;
   protected readonly banners = this.syncer.banners;
 
   protected readonly loaderMessage = this.syncer.message;
@@ -160,7 +162,7 @@ export class HomePage {
   protected readonly privacyLink = this.syncer.privacyLink;
   protected readonly grid = this.syncer.grid;
 
-  protected readonly student = computed(() => this.studentProfiles()?.[this.selectedStudentIndex()]);
+  protected readonly student = this.account.selectedStudent;
   protected readonly studentName = computed(() => displayName(this.student()?.StudentName));
   protected readonly studentClass = computed(() => {
     this.language.lang();

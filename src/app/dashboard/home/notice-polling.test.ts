@@ -5,7 +5,7 @@ import { SchoolClient } from '../../core/api/school.client';
 import type { SchoolNotice } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
+import { AccountStore } from '../../core/store/account.store';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { NOTICE_POLL_MS, NoticePolling } from './notice-polling';
 
@@ -72,7 +72,7 @@ describe('NoticePolling', () => {
       ],
     });
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    TestBed.inject(DataService).setCommonInfo({
+    TestBed.inject(AccountStore).setCommonInfo({
       SchoolMasterID: 101,
       SessionsMasterID: 12,
       ParentUniqueCode: 'P',

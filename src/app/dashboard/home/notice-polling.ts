@@ -5,10 +5,10 @@ import type { SchoolNotice } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { checkNotices, readSeenNotices, type NoticeAlert } from './notices';
 import { SEEN_NOTICES_KEY } from '../../core/store/store-key';
+import { AccountStore } from '../../core/store/account.store';
 
 export const NOTICE_POLL_MS = 120000;
 
@@ -22,7 +22,7 @@ export interface PollTimer {
 export class NoticePolling implements OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly api = inject(SchoolClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
   private readonly util = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);
   private readonly appInfo = inject(APP_INFO);
@@ -58,7 +58,7 @@ export class NoticePolling implements OnDestroy {
     if (this.checking || this.destroyed) return;
     this.checking = true;
     try {
-      const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+      const schoolId = this.account.commonInfo.value?.SchoolMasterID;
       const notices: SchoolNotice[] =
         schoolId === undefined || schoolId === null
           ? []

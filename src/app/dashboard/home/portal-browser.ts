@@ -8,7 +8,6 @@ import {
   IN_APP_BROWSER,
   type InAppBrowserSession,
 } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import {
   PORTAL_LOGIN_PATH,
@@ -19,6 +18,7 @@ import {
   originOf,
   takeReportCardScript,
 } from './portal-script';
+import { AccountStore } from '../../core/store/account.store';
 
 export const NO_CONNECTION = i18nKey('dashboard.portal.offline');
 export const COULD_NOT_CONNECT = i18nKey('dashboard.portal.couldNotConnect');
@@ -40,7 +40,7 @@ export function absoluteAddress(link: string, base: string = environment.portalB
 export class PortalBrowser implements OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly opener = inject(EXTERNAL_OPENER);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
   private readonly util = inject(UtilityService);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
@@ -100,8 +100,8 @@ export class PortalBrowser implements OnDestroy {
       }
       return;
     }
-    const userName = this.data.username.value ?? '';
-    const password = this.data.password.value ?? '';
+    const userName = this.account.username.value ?? '';
+    const password = this.account.password.value ?? '';
     const portalOrigin = originOf(loginPage);
     const session = this.browser.open(loginPage, {
       hidden: true,

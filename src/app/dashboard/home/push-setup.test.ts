@@ -8,7 +8,7 @@ import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushClient, type PushNotice } from '../../core/platform/platform-tokens';
 import { OnceReplay } from '../../core/platform/once-replay';
 import { PUSH_CONFIGURED } from '../../core/platform/push-availability';
-import { DataService } from '../../core/store/data.service';
+import { injectStores, type Stores } from '../../core/store/testing/stores';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { ChatService } from '../../requests/chat/chat.service';
@@ -35,7 +35,7 @@ describe('PushSetup', () => {
   let api: { registerPushId: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let toasts: ToastOptions[];
-  let data: DataService;
+  let store: Stores;
   let setup: PushSetup;
 
   beforeEach(() => {
@@ -66,10 +66,10 @@ describe('PushSetup', () => {
     });
     vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    data = TestBed.inject(DataService);
-    data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100201' });
-    data.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
-    data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+    store = injectStores();
+    store.account.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100201' });
+    store.account.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
+    store.account.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
   });
 
   const start = () => (setup = TestBed.inject(PushSetup));
@@ -102,7 +102,7 @@ describe('PushSetup', () => {
 
     expect(push.getToken).toHaveBeenCalledTimes(1);
     expect(push.initialize).toHaveBeenCalledTimes(1);
-    expect(data.pushSetupDone).toBe(true);
+    expect(store.runState.pushSetupDone).toBe(true);
     expect(chat.updateToken).toHaveBeenCalledWith('device-token', 101, '2019001');
     await flushStores();
     expect(api.registerPushId).toHaveBeenCalledWith('push-id-1', 'P100201');
@@ -113,10 +113,10 @@ describe('PushSetup', () => {
     start();
     push.tokenGate = Promise.reject(new Error('no token'));
     await expect(setup.setUpOnce()).rejects.toThrow('no token');
-    expect(data.pushSetupDone).toBe(false);
+    expect(store.runState.pushSetupDone).toBe(false);
     push.tokenGate = Promise.resolve('later-token');
     await setup.setUpOnce();
-    expect(data.pushSetupDone).toBe(true);
+    expect(store.runState.pushSetupDone).toBe(true);
     expect(push.getToken).toHaveBeenCalledTimes(2);
   });
 
@@ -124,13 +124,13 @@ describe('PushSetup', () => {
     start();
     push.initialize.mockRejectedValue(new Error('not allowed'));
     await setup.setUpOnce();
-    expect(data.pushSetupDone).toBe(true);
+    expect(store.runState.pushSetupDone).toBe(true);
   });
 
   it('a token refresh stores the new token under the child selected then', async () => {
     start();
     await setup.setUpOnce();
-    await data.switchStudent(1);
+    await store.data.switchStudent(1);
     push.tokenRefresh.next('fresh');
     expect(chat.updateToken).toHaveBeenLastCalledWith('fresh', 101, '2021014');
   });
@@ -154,10 +154,10 @@ describe('PushSetup', () => {
     expect(button.text).toBe('open');
     button.handler();
     expect(nav.navigateForward).toHaveBeenCalledWith('/homework-list');
-    expect(data.appNotification.value).toEqual([
+    expect(store.lists.get(StoreKey.AppNotification).value).toEqual([
       expect.objectContaining({ ID: 'n1', Body: 'Homework is due', Title: 'Homework' }),
     ]);
-    expect(data.getBadgeValue(StoreKey.AppNotification)).toBe('1');
+    expect(store.marks.getBadgeValue(StoreKey.AppNotification)).toBe('1');
     expect(badge).toHaveBeenCalled();
   });
 
@@ -173,7 +173,7 @@ describe('PushSetup', () => {
     push.openedNotices.next({ id: 'o2', body: 'Plain' });
     await flushStores();
     expect(syncs).toHaveBeenCalledTimes(1);
-    expect(data.appNotification.value.map((r) => [r.ID, r.Title])).toEqual([
+    expect(store.lists.get(StoreKey.AppNotification).value.map((r) => [r.ID, r.Title])).toEqual([
       ['o1', 'Audio Message'],
       ['o2', 'Notification'],
     ]);
@@ -182,7 +182,7 @@ describe('PushSetup', () => {
   it('ignores notices once signed out', async () => {
     start();
     await setup.setUpOnce();
-    data.setAllCodes(null);
+    store.account.setAllCodes(null);
     push.receivedNotices.next({ id: 'late', body: 'x' });
     await flushStores();
     expect(toasts).toEqual([]);

@@ -8,9 +8,11 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { PUSH_CLIENT, type PushNotice } from '../../core/platform/platform-tokens';
 import { PUSH_CONFIGURED } from '../../core/platform/push-availability';
-import { DataService } from '../../core/store/data.service';
 import { ChatService } from '../../requests/chat/chat.service';
 import { noticeKind, noticeRoute, toAppNotification } from './notices';
+import { AccountStore } from '../../core/store/account.store';
+import { ListUpdates } from '../../core/store/list-updates';
+import { RunState } from '../../core/store/run-state';
 
 /**
  * The push set-up, once per run of the app: the device token into the chat's tree, the push id to
@@ -23,7 +25,9 @@ export class PushSetup {
   private readonly push = inject(PUSH_CLIENT);
   private readonly chat = inject(ChatService);
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly updates = inject(ListUpdates);
+  private readonly runState = inject(RunState);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
@@ -40,10 +44,10 @@ export class PushSetup {
 
   /** Runs the set-up unless it has run in this app run; a set-up already running is joined, not repeated. */
   setUpOnce(): Promise<void> {
-    if (this.data.pushSetupDone || !this.enabled) return Promise.resolve();
+    if (this.runState.pushSetupDone || !this.enabled) return Promise.resolve();
     this.running ??= this.configurePush().then(
       () => {
-        this.data.markPushSetupDone();
+        this.runState.markPushSetupDone();
         this.running = undefined;
       },
       (error: unknown) => {
@@ -68,7 +72,7 @@ export class PushSetup {
       this.push.received.subscribe((notice) => void this.onReceived(notice));
       this.push.opened.subscribe((notice) => void this.onOpened(notice));
       await this.push.initialize(environment.push.appId, environment.push.senderId);
-      const code = this.data.currentCode();
+      const code = this.account.currentCode();
       this.push
         .getSubscriptionId()
         .then((pushId) => (code === null ? undefined : this.api.registerPushId(pushId, code)))
@@ -81,8 +85,8 @@ export class PushSetup {
   }
 
   private storeToken(token: string): void {
-    const schoolId = this.data.commonInfo.value?.SchoolMasterID;
-    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+    const schoolId = this.account.commonInfo.value?.SchoolMasterID;
+    const student = this.account.selectedStudent();
     if (schoolId === undefined || schoolId === null || !student?.AdmissionNo) return;
     this.chat
       .updateToken(token, schoolId, student.AdmissionNo)
@@ -91,7 +95,7 @@ export class PushSetup {
 
   private async onReceived(notice: PushNotice): Promise<void> {
     // Signed out since the set-up: the notice belongs to nobody here.
-    if (this.data.currentCode() === null) return;
+    if (this.account.currentCode() === null) return;
     // Kept before it is shown: a parent who opens the list from the toast's moment finds it there, and
     // the list's clearing of the badge is not undone by a record stored after it.
     await this.store(notice);
@@ -121,7 +125,7 @@ export class PushSetup {
   }
 
   private async onOpened(notice: PushNotice): Promise<void> {
-    if (this.data.currentCode() === null) return;
+    if (this.account.currentCode() === null) return;
     try {
       await this.store(notice);
       const kind = noticeKind(notice);
@@ -134,10 +138,10 @@ export class PushSetup {
   }
 
   private async store(notice: PushNotice): Promise<void> {
-    const code = this.data.currentCode();
+    const code = this.account.currentCode();
     if (code === null) return;
     try {
-      await this.data.addNotifications([toAppNotification(notice)], code);
+      await this.updates.addNotifications([toAppNotification(notice)], code);
     } catch (error) {
       this.logger.error('HomePage: notice not stored', error);
     }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AccountClient } from '../../core/api/account.client';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { injectStores, type Stores } from '../../core/store/testing/stores';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader } from '../../startup/login/load-account';
@@ -31,7 +31,7 @@ describe('SessionChange', () => {
     showToast: ReturnType<typeof vi.fn>;
   };
   let accounts: { loadAccount: ReturnType<typeof vi.fn> };
-  let data: DataService;
+  let store: Stores;
   let change: SessionChange;
 
   beforeEach(() => {
@@ -55,10 +55,10 @@ describe('SessionChange', () => {
     });
     vi.spyOn(TestBed.inject(Logger), 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    data = TestBed.inject(DataService);
-    data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
-    data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-    data.setCredentials('9876543210', 'Demo@123');
+    store = injectStores();
+    store.account.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
+    store.account.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+    store.account.setCredentials('9876543210', 'Demo@123');
     change = TestBed.inject(SessionChange);
   });
 
@@ -95,7 +95,7 @@ describe('SessionChange', () => {
       messages.push(loader.message);
       // Everything was erased before the account loads again.
       expect(fakes.strings.getItem('messages')).toBeNull();
-      expect(data.username.value).toBeNull();
+      expect(store.account.username.value).toBeNull();
       expect([user, password]).toEqual(['9876543210', 'Demo@123']);
     });
     const after = vi.fn(async () => expect(fakes.strings.getItem('isLoggedIn')).toBe('true'));

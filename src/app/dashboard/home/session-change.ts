@@ -10,6 +10,7 @@ import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountLoader } from '../../startup/login/load-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
+import { AccountStore } from '../../core/store/account.store';
 
 export const CHANGE_SESSION_FAILED = i18nKey('dashboard.session.failed');
 
@@ -24,6 +25,7 @@ export function sessionsDiffer(current: SessionLike, stored: SessionLike): boole
 @Injectable()
 export class SessionChange {
   private readonly api = inject(AccountClient);
+  private readonly account = inject(AccountStore);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly accounts = inject(AccountLoader);
@@ -35,14 +37,14 @@ export class SessionChange {
   /** Whether a new session is open; null when the check failed, so the caller keeps what it showed. */
   async check(): Promise<boolean | null> {
     try {
-      const schoolId = this.data.commonInfo.value?.SchoolMasterID;
+      const schoolId = this.account.commonInfo.value?.SchoolMasterID;
       if (schoolId === undefined || schoolId === null) throw new Error('No school record');
       const current = await this.api.checkSession(schoolId);
       // No session record is no answer, not a new session.
       if (!current || current.SessionsMasterID === undefined || current.SessionsMasterID === null) {
         throw new Error('The backend gave no current session');
       }
-      return sessionsDiffer(current, this.data.sessionInfo.value);
+      return sessionsDiffer(current, this.account.sessionInfo.value);
     } catch (error) {
       this.logger.error('HomePage: session check failed', error);
       return null;
@@ -60,8 +62,8 @@ export class SessionChange {
     }
     if (this.changing) return;
     this.changing = true;
-    const userName = this.data.username.value ?? '';
-    const password = this.data.password.value ?? '';
+    const userName = this.account.username.value ?? '';
+    const password = this.account.password.value ?? '';
     const loader = await this.util.createLoader(this.language.translate('dashboard.session.changing'));
     try {
       loader.message = this.language.translate('dashboard.session.clearing');

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,6 +20,9 @@ import { displayName } from '../../startup/children/student-display';
 import { SWITCH_FAILED } from '../../startup/modal-sibling/sibling-switcher';
 import { calculateBalance } from '../fees/fee-rules';
 import { type TodayLine, todayLines } from './today-card';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 /**
  * "Today" at a glance for the selected child, from what the device already holds. Hidden when it has
@@ -39,20 +41,24 @@ export class TodayCardComponent {
   /** Another child was selected from the card: the dashboard syncs for that child. */
   readonly switched = output<void>();
 
+  private readonly account = inject(AccountStore);
+
+  private readonly lists = inject(ChildLists);
+
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilityService);
   private readonly logger = inject(Logger);
   private readonly lang = inject(CurrentLanguage).lang;
 
-  private readonly homeworks = toSignal(this.data.homeworks, { requireSync: true });
-  private readonly done = toSignal(this.data.homeworkDone, { requireSync: true });
-  private readonly attendance = toSignal(this.data.attendance, { requireSync: true });
-  private readonly tags = toSignal(this.data.attendanceTags, { requireSync: true });
-  private readonly calendarDates = toSignal(this.data.calendarDates, { requireSync: true });
-  private readonly fees = toSignal(this.data.fees, { requireSync: true });
-  private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
-  private readonly selected = toSignal(this.data.selectedIndex, { requireSync: true });
+  private readonly homeworks = this.lists.get(StoreKey.Homeworks).signal;
+  private readonly done = this.lists.homeworkDone.signal;
+  private readonly attendance = this.lists.get(StoreKey.Attendance).signal;
+  private readonly tags = this.lists.get(StoreKey.AttendanceTags).signal;
+  private readonly calendarDates = this.lists.get(StoreKey.CalendarDates).signal;
+  private readonly fees = this.lists.get(StoreKey.Fees).signal;
+  private readonly profiles = this.account.studentProfiles.signal;
+  private readonly selected = this.account.selectedIndex.signal;
   protected readonly busy = signal(false);
 
   protected readonly lines = computed(() => {
@@ -97,7 +103,7 @@ export class TodayCardComponent {
   }
 
   protected async show(index: number): Promise<void> {
-    if (this.busy() || index === this.data.selectedIndex.value) return;
+    if (this.busy() || index === this.account.selectedIndex.value) return;
     this.busy.set(true);
     try {
       await this.data.switchStudent(index);

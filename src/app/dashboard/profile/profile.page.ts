@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,11 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { i18nKey } from '../../core/i18n/i18n-key';
-import { DataService } from '../../core/store/data.service';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
+import { AccountStore } from '../../core/store/account.store';
 
 /** A profile field as text; numbers show as they are, anything else as empty. */
 export function fieldText(value: unknown): string {
@@ -50,16 +49,16 @@ export function fieldText(value: unknown): string {
   styleUrls: ['../shared/info-page.scss', './profile.page.scss'],
 })
 export class ProfilePage {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
   private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
-  private readonly profiles = toSignal(this.data.studentProfiles, { requireSync: true });
-  private readonly index = toSignal(this.data.selectedIndex, { requireSync: true });
-  private readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
+  private readonly profiles = this.account.studentProfiles.signal;
+  private readonly index = this.account.selectedIndex.signal;
+  private readonly allCodes = this.account.allCodes.signal;
   private readonly datePipe = new DisplayDatePipe();
 
-  protected readonly student = computed(() => this.profiles()?.[this.index()]);
-  private readonly parentList = toSignal(this.data.parentProfile, { requireSync: true });
+  protected readonly student = this.account.selectedStudent;
+  private readonly parentList = this.account.parentProfile.signal;
   protected readonly parents = computed(() => this.parentList() ?? []);
   protected readonly photo = computed(() => pictureAt(this.allCodes(), this.index()));
   protected readonly code = computed(() => this.allCodes()?.codes[this.index()] ?? '');

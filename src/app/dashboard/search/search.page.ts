@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,13 +19,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DataService } from '../../core/store/data.service';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { excerpt } from '../../feeds/shared/feed-text';
 import { NOTIFICATION_MAP } from '../home/notices';
 import { NoticeTitlePipe } from '../home/notice-titles';
 import { type SearchEntry, buildSearchIndex, search } from './search-index';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 // A notification's title to its screen, as the notification list opens them.
 const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -57,15 +57,15 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
   styleUrl: './search.page.scss',
 })
 export class SearchPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
   private readonly bar = viewChild<IonSearchbar>('bar');
 
-  private readonly news = toSignal(this.data.news, { requireSync: true });
-  private readonly circulars = toSignal(this.data.circulars, { requireSync: true });
-  private readonly homeworks = toSignal(this.data.homeworks, { requireSync: true });
-  private readonly calendarDates = toSignal(this.data.calendarDates, { requireSync: true });
-  private readonly notifications = toSignal(this.data.appNotification, { requireSync: true });
+  private readonly news = this.lists.get(StoreKey.News).signal;
+  private readonly circulars = this.lists.get(StoreKey.Circulars).signal;
+  private readonly homeworks = this.lists.get(StoreKey.Homeworks).signal;
+  private readonly calendarDates = this.lists.get(StoreKey.CalendarDates).signal;
+  private readonly notifications = this.lists.get(StoreKey.AppNotification).signal;
 
   protected readonly query = signal('');
   // Built again only when a list changes; each keystroke only scans it.

@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataService } from '../../core/store/data.service';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { findByKey, textOf } from '../shared/feed-text';
 import { photosOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-activity-grid',
@@ -34,11 +35,11 @@ export class ActivityGridPage {
   /** The route's `id`: the `ActivityMasterID` as decimal text. */
   readonly id = input<string>();
 
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly utility = inject(UtilityService);
 
   protected readonly item = computed(() =>
-    findByKey(this.data.activities.value, 'ActivityMasterID', this.id()),
+    findByKey(this.lists.get(StoreKey.Activities).value, 'ActivityMasterID', this.id()),
   );
   protected readonly title = computed(() => textOf(this.item(), 'ActivityName'));
   protected readonly photos = computed(() => photosOf(this.item()));

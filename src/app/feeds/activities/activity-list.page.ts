@@ -11,18 +11,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FeedClient } from '../../core/api/feed.client';
 import type { Activity } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { activitiesFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
+import { createFeedSync } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { coverOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-activity-list',
@@ -48,14 +49,14 @@ import { TranslocoPipe } from '@jsverse/transloco';
   styleUrls: ['../shared/feed-card.scss', '../shared/card-list.scss', './activity-list.page.scss'],
 })
 export class ActivityListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    activitiesFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
+    activitiesFeed({ api: inject(FeedClient), logger: inject(Logger) }),
   );
   // The stored list itself, in stored order.
-  protected readonly list = followStore(this.data.activities, (value) => value);
+  protected readonly list = this.lists.get(StoreKey.Activities).signal;
   protected readonly cover = coverOf;
   protected readonly text = textOf;
 

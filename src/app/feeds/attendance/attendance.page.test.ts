@@ -23,8 +23,8 @@ const record = (day: string, tag: string): AttendanceRecord => ({
 async function openAttendance() {
   vi.useFakeTimers({ now: new Date(2024, 2, 20, 10, 0, 0), toFake: ['Date'] });
   const h = await setUpFeedScreen(fakeClient(FeedClient, { getAttendance: vi.fn(async () => []) }));
-  h.data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2023 12:00:00 AM' });
-  await h.data.addAttendance([
+  h.store.account.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2023 12:00:00 AM' });
+  await h.store.updates.addAttendance([
     record('2/26/2024', 'A'),
     record('2/27/2024', 'P'),
     record('3/4/2024', 'P'),
@@ -35,14 +35,14 @@ async function openAttendance() {
     { ...record('3/12/2024', 'A'), Remarks: 'No note sent' },
     record('3/13/2024', 'H'),
   ]);
-  h.data.replaceList(StoreKey.AttendanceTags, {
+  h.store.lists.replaceList(StoreKey.AttendanceTags, {
     p: { AttendanceTag: 'P', AttendanceStatusName: 'PRESENT' },
     a: { AttendanceTag: 'A', AttendanceStatusName: 'ABSENT' },
     sl: { AttendanceTag: 'SL', AttendanceStatusName: 'SICK LEAVE' },
     lt: { AttendanceTag: 'LT', AttendanceStatusName: 'LATE COMING' },
     h: { AttendanceTag: 'H', AttendanceStatusName: 'HOLIDAY' },
   });
-  h.data.replaceList(StoreKey.Leaves, [
+  h.store.lists.replaceList(StoreKey.Leaves, [
     {
       StudentLeavesID: 7,
       LeaveType: 'Sick Leave',
@@ -152,8 +152,8 @@ describe('AttendancePage summary and day details', () => {
   });
 
   it('says nothing of leave when the leave screen has never fetched any', async () => {
-    const { el, fixture, data } = await openAttendance();
-    data.replaceList(StoreKey.Leaves, []);
+    const { el, fixture, store } = await openAttendance();
+    store.lists.replaceList(StoreKey.Leaves, []);
     const shown = await tapDay(fixture, el, 7);
     expect(lines(shown.querySelector('section.day'))).toEqual([
       'Thursday, 7 March 2024',

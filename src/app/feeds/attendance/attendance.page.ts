@@ -21,7 +21,6 @@ import { FeedClient } from '../../core/api/feed.client';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { AttendanceMap } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
@@ -57,6 +56,9 @@ import {
 import { CalenderComponent } from './calender.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 interface DayDetails {
   heading: string;
@@ -105,7 +107,8 @@ const KIND_TEXT: Record<DayKind, string> = {
   styleUrl: './attendance.page.scss',
 })
 export class AttendancePage {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
   private readonly now = new Date();
   private readonly lang = inject(CurrentLanguage).lang;
   private readonly language = inject(LanguageService);
@@ -121,11 +124,14 @@ export class AttendancePage {
   });
   protected readonly titleCase = toTitleCase;
   protected readonly kindText = KIND_TEXT;
-  protected readonly hasStored = followStore(this.data.attendance, (map) => Object.keys(map).length > 0);
+  protected readonly hasStored = followStore(
+    this.lists.get(StoreKey.Attendance),
+    (map) => Object.keys(map).length > 0,
+  );
 
-  private attendanceData: AttendanceMap = this.data.attendance.value;
+  private attendanceData: AttendanceMap = this.lists.get(StoreKey.Attendance).value;
   /** The leave applications kept from the leave screen's last fetch. */
-  private readonly leaves = followStore(this.data.leaves, (value) => value);
+  private readonly leaves = this.lists.get(StoreKey.Leaves).signal;
 
   /** The shown month's and the school year's counts, redrawn with the grid. */
   protected readonly summary = signal<{ month: AttendanceSummary; year: AttendanceSummary }>({
@@ -154,15 +160,16 @@ export class AttendancePage {
   });
 
   protected readonly feed = createFeedSync(
-    attendanceFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }, () =>
-      this.refreshData(),
-    ),
+    attendanceFeed({ api: inject(FeedClient), logger: inject(Logger) }, () => this.refreshData()),
   );
 
   constructor() {
     addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
     // A new value alone does not redraw: the grid is drawn when a fetch ends or the month changes.
-    this.data.attendance.pipe(takeUntilDestroyed()).subscribe((value) => (this.attendanceData = value));
+    this.lists
+      .get(StoreKey.Attendance)
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => (this.attendanceData = value));
   }
 
   /** Every appearance fetches, the first one included. */
@@ -171,7 +178,7 @@ export class AttendancePage {
   }
 
   protected readonly onAppear = (): Promise<boolean> => {
-    this.attendanceData = this.data.attendance.value;
+    this.attendanceData = this.lists.get(StoreKey.Attendance).value;
     // What is kept shows at once: a slow answer must not leave the month blank meanwhile.
     this.refreshData();
     return this.feed.fetch();
@@ -241,10 +248,10 @@ export class AttendancePage {
   }
 
   private refreshData(): void {
-    const tags = this.data.attendanceTags.value;
+    const tags = this.lists.get(StoreKey.AttendanceTags).value;
     this.shown.set(buildMonth(this.attendanceData, tags, this.month(), this.year()));
     const today = dayjs();
-    const start = sessionStartOf(this.data.sessionInfo.value?.StartDate);
+    const start = sessionStartOf(this.account.sessionInfo.value?.StartDate);
     const month = monthRange(this.month(), this.year(), today, start);
     this.summary.set({
       month: summarize(this.attendanceData, tags, month.from, month.to),
@@ -291,7 +298,7 @@ export class AttendancePage {
       };
     }
     const tag = typeof record['AttendanceTag'] === 'string' ? record['AttendanceTag'] : '';
-    const name = statusNameOf(record, this.data.attendanceTags.value);
+    const name = statusNameOf(record, this.lists.get(StoreKey.AttendanceTags).value);
     // The school's own name for its tag stays as sent; a bare tag is read out as it came.
     return {
       ...base,

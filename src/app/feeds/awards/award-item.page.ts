@@ -8,12 +8,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { findByKey, textOf } from '../shared/feed-text';
 import { AwardPictureComponent } from './award-picture.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-award-item',
@@ -38,9 +39,9 @@ export class AwardItemPage {
   /** The route's `id`: the `AwardsAchievementsID` as decimal text. */
   readonly id = input<string>();
 
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   protected readonly awardsItem = computed(() =>
-    findByKey(this.data.awards.value, 'AwardsAchievementsID', this.id()),
+    findByKey(this.lists.get(StoreKey.Awards).value, 'AwardsAchievementsID', this.id()),
   );
   protected readonly text = textOf;
 

@@ -13,17 +13,18 @@ import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { FeedClient } from '../../core/api/feed.client';
 import type { Award } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { AwardPictureComponent } from './award-picture.component';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { awardsFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
+import { createFeedSync } from '../shared/feed-sync';
 import { PICTURES, textOf } from '../shared/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-awards-list',
@@ -50,13 +51,11 @@ import { TranslocoPipe } from '@jsverse/transloco';
   styleUrl: '../shared/feed-row.scss',
 })
 export class AwardsListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
 
-  protected readonly feed = createFeedSync(
-    awardsFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
-  );
-  protected readonly awardsList = followStore(this.data.awards, (value) => value);
+  protected readonly feed = createFeedSync(awardsFeed({ api: inject(FeedClient), logger: inject(Logger) }));
+  protected readonly awardsList = this.lists.get(StoreKey.Awards).signal;
   protected readonly awardsPicture = PICTURES.awards;
   protected readonly text = textOf;
   // Plain SVG in every row: the icon web component would cost a render of its own each.

@@ -35,13 +35,12 @@ import type { CalendarDate } from '../../core/api/models';
 import type { CalendarOutcome } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
 import { DEVICE_CALENDAR } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { calendarFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
+import { createFeedSync } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import {
   CATEGORIES,
@@ -58,6 +57,9 @@ import {
 } from './calendar-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-calendar-list',
@@ -89,22 +91,21 @@ import { TranslocoPipe } from '@jsverse/transloco';
   styleUrl: './calendar-list.page.scss',
 })
 export class CalendarListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
 
-  protected readonly feed = createFeedSync(
-    calendarFeed({ api: inject(FeedClient), data: this.data, logger: this.logger }),
-  );
+  protected readonly feed = createFeedSync(calendarFeed({ api: inject(FeedClient), logger: this.logger }));
   protected readonly categories = CATEGORIES;
   protected readonly selectedSegment = signal<Category>('all');
   protected readonly category = computed(
     () => CATEGORIES.find((c) => c.value === this.selectedSegment()) ?? CATEGORIES[0],
   );
-  protected readonly items = followStore(this.data.calendarDates, (value) => value);
+  protected readonly items = this.lists.get(StoreKey.CalendarDates).signal;
   // Rebuilt for the selected category whenever the store emits or the category changes.
   protected readonly filteredItems = computed(() => filterItems(this.items(), this.selectedSegment()));
   private readonly now = new Date();
@@ -166,7 +167,9 @@ export class CalendarListPage implements OnInit {
 
   protected async addEvent(date: CalendarDate): Promise<void> {
     try {
-      const outcome = await this.calendar.createEvent(eventFor(date, this.data.commonInfo.value?.SchoolName));
+      const outcome = await this.calendar.createEvent(
+        eventFor(date, this.account.commonInfo.value?.SchoolName),
+      );
       await this.toast(outcome, i18nKey('feeds.calendar.added'), i18nKey('feeds.calendar.saved'), 1, 2000);
     } catch (error) {
       this.logger.error('Calendar: the event could not be added', error);
@@ -181,7 +184,7 @@ export class CalendarListPage implements OnInit {
     this.adding.set(true);
     try {
       const outcome = await this.calendar.createEvents(
-        eventsFor(dates, this.data.commonInfo.value?.SchoolName),
+        eventsFor(dates, this.account.commonInfo.value?.SchoolName),
       );
       await this.toast(
         outcome,

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { AttachmentsComponent } from '../shared/attachments.component';
 import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
@@ -13,6 +12,8 @@ import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-circular-item',
@@ -38,10 +39,12 @@ export class CircularItemPage {
   /** The route's `id`: the record's `Itemid`. */
   readonly id = input<string>();
 
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
 
   // The store's current value when the id arrives; later changes of the list do not reach this screen.
-  protected readonly circularItem = computed(() => findByKey(this.data.circulars.value, 'Itemid', this.id()));
+  protected readonly circularItem = computed(() =>
+    findByKey(this.lists.get(StoreKey.Circulars).value, 'Itemid', this.id()),
+  );
   protected readonly title = computed(() => textOf(this.circularItem(), 'Title'));
   protected readonly picture = computed(() => attachedPicture(this.circularItem()));
   protected readonly attachments = computed(() => attachmentsOf(this.circularItem()));

@@ -14,7 +14,6 @@ import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { FeedClient } from '../../core/api/feed.client';
 import type { Circular } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -26,6 +25,8 @@ import { createFeedSync, followStore } from '../shared/feed-sync';
 import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-circular-list',
@@ -53,13 +54,13 @@ import { TranslocoPipe } from '@jsverse/transloco';
   styleUrls: ['../shared/feed-row.scss', './circular-list.page.scss'],
 })
 export class CircularListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
 
   protected readonly feed = createFeedSync(
-    circularsFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
+    circularsFeed({ api: inject(FeedClient), logger: inject(Logger) }),
   );
-  protected readonly circularsList = followStore(this.data.circulars, sortByCreated);
+  protected readonly circularsList = followStore(this.lists.get(StoreKey.Circulars), sortByCreated);
   protected readonly excerpt = excerpt;
   protected readonly text = textOf;
   // Plain SVG in every row: the icon web component would cost a render of its own each.

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,6 @@ import { calendarOutline, openOutline } from 'ionicons/icons';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { IN_APP_BROWSER } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { UtilityService } from '../../core/util/utility.service';
 import { AttachmentsComponent } from '../shared/attachments.component';
@@ -26,6 +24,8 @@ import { RichTextComponent } from '../shared/rich-text.component';
 import { trustedEmbed } from '../shared/video-frame';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-homework-item',
@@ -55,7 +55,7 @@ export class HomeworkItemPage {
   /** The route's `id`: the record's `HomeWorkID`. */
   readonly id = input<string>();
 
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly utility = inject(UtilityService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -64,7 +64,7 @@ export class HomeworkItemPage {
 
   // The store's current value when the id arrives; this screen does not follow later changes.
   protected readonly homeworkItem = computed(() =>
-    findByKey(this.data.homeworks.value, 'HomeWorkID', this.id()),
+    findByKey(this.lists.get(StoreKey.Homeworks).value, 'HomeWorkID', this.id()),
   );
   protected readonly videoLink = computed(() => {
     const youtube = textOf(this.homeworkItem(), 'YoutubeLink');
@@ -74,7 +74,7 @@ export class HomeworkItemPage {
     () => textOf(this.homeworkItem(), 'ExternalLink').trim() || null,
   );
   protected readonly attachments = computed(() => attachmentsOf(this.homeworkItem()));
-  private readonly doneIds = toSignal(this.data.homeworkDone, { requireSync: true });
+  private readonly doneIds = this.lists.homeworkDone.signal;
   protected readonly isDone = computed(() => {
     const item = this.homeworkItem();
     return !!item && this.doneIds().includes(String(item.HomeWorkID));
@@ -88,7 +88,7 @@ export class HomeworkItemPage {
   /** A tick kept on this device for the selected child; the school's record stays as it is. */
   protected setDone(done: boolean): void {
     const item = this.homeworkItem();
-    if (item) this.data.setHomeworkDone(item.HomeWorkID, done);
+    if (item) this.lists.setHomeworkDone(item.HomeWorkID, done);
   }
 
   protected openIAB(link: string): void {

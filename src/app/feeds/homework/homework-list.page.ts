@@ -1,7 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +14,6 @@ import { attachOutline, calendarOutline, checkmarkCircle } from 'ionicons/icons'
 import { FeedClient } from '../../core/api/feed.client';
 import type { Homework } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
@@ -27,6 +25,8 @@ import { splitByDay, subjectIcon } from './homework-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-homework-list',
@@ -54,18 +54,16 @@ import { SvgIconComponent } from '../../core/ui/svg-icon.component';
   styleUrls: ['../shared/feed-row.scss', './homework-list.page.scss'],
 })
 export class HomeworkListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
 
-  protected readonly feed = createFeedSync(
-    homeworkFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
-  );
+  protected readonly feed = createFeedSync(homeworkFeed({ api: inject(FeedClient), logger: inject(Logger) }));
   // Split again on every new value of the store, and only then.
-  protected readonly split = followStore(this.data.homeworks, (list) => splitByDay(list));
-  protected readonly stored = followStore(this.data.homeworks, (list) => list);
+  protected readonly split = followStore(this.lists.get(StoreKey.Homeworks), (list) => splitByDay(list));
+  protected readonly stored = followStore(this.lists.get(StoreKey.Homeworks), (list) => list);
   protected readonly homeworkPicture = PICTURES.homework;
   protected readonly text = textOf;
-  private readonly doneIds = toSignal(this.data.homeworkDone, { requireSync: true });
+  private readonly doneIds = this.lists.homeworkDone.signal;
   protected readonly done = computed(() => new Set(this.doneIds()));
   // Plain SVG: a list shows a dozen rows at once, and the icon web component costs a render of its own each.
   protected readonly icons = { calendar: calendarOutline, attach: attachOutline, done: checkmarkCircle };

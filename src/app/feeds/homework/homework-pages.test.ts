@@ -31,7 +31,11 @@ describe('HomeworkListPage', () => {
       fakeClient(FeedClient, { getHomework: vi.fn(() => new Promise(() => undefined)) }),
     );
     const old = dayjs().subtract(3, 'day').toDate();
-    await h.data.addHomeworks([hw(1, old), hw(2, old, { AttachmentOriginalName: 'Sheet.pdf' }), hw(3, old)]);
+    await h.store.updates.addHomeworks([
+      hw(1, old),
+      hw(2, old, { AttachmentOriginalName: 'Sheet.pdf' }),
+      hw(3, old),
+    ]);
     const fixture = TestBed.createComponent(HomeworkListPage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -44,7 +48,7 @@ describe('HomeworkListPage', () => {
 
   it('lists today’s homework in full with its subject icon and paper clip', async () => {
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getHomework: vi.fn(async () => []) }));
-    await h.data.addHomeworks([
+    await h.store.updates.addHomeworks([
       hw(5, new Date(), { SubjectName: ' Science ', AttachmentOriginalName: 'A.pdf' }),
     ]);
     const fixture = TestBed.createComponent(HomeworkListPage);
@@ -65,7 +69,7 @@ describe('HomeworkListPage', () => {
 describe('HomeworkItemPage', () => {
   async function open(record: Homework) {
     const h = await setUpFeedScreen([]);
-    await h.data.addHomeworks([record]);
+    await h.store.updates.addHomeworks([record]);
     const fixture = TestBed.createComponent(HomeworkItemPage);
     fixture.componentRef.setInput('id', String(record.HomeWorkID));
     fixture.detectChanges();

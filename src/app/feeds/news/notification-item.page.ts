@@ -8,7 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { AttachmentsComponent } from '../shared/attachments.component';
 import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
@@ -16,6 +15,8 @@ import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-notification-item',
@@ -42,10 +43,12 @@ export class NotificationItemPage {
   /** The route's `id`: the record's `Itemid`. */
   readonly id = input<string>();
 
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
 
   // The store's current value when the id arrives; later changes of the list do not reach this screen.
-  protected readonly newsItem = computed(() => findByKey(this.data.news.value, 'Itemid', this.id()));
+  protected readonly newsItem = computed(() =>
+    findByKey(this.lists.get(StoreKey.News).value, 'Itemid', this.id()),
+  );
   protected readonly title = computed(() => textOf(this.newsItem(), 'Title'));
   protected readonly picture = computed(() => attachedPicture(this.newsItem()));
   protected readonly attachments = computed(() => attachmentsOf(this.newsItem()));

@@ -28,7 +28,7 @@ describe('NotificationListPage', () => {
   async function render(stored: NewsItem[], answer: () => Promise<unknown>) {
     const getNews = vi.fn(answer);
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getNews }));
-    await h.data.addNews(stored);
+    await h.store.updates.addNews(stored);
     const fixture = TestBed.createComponent(NotificationListPage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -92,7 +92,7 @@ describe('NotificationListPage', () => {
 describe('NotificationItemPage', () => {
   it('shows the article with links, its picture and its attachments in the file preview', async () => {
     const h = await setUpFeedScreen([]);
-    await h.data.addNews([
+    await h.store.updates.addNews([
       news(7, 6, {
         Content: 'See www.example.org or write to office@school.org <b>now</b>',
         AttachmentURL: 'https://school.example/f/results.pdf,https://school.example/f/photo.png',
@@ -136,11 +136,11 @@ describe('NotificationItemPage', () => {
       AttachmentURL: 'https://school.example/f/photo.jpg',
       AttachmentOriginalName: 'Photo.jpg',
     };
-    await h.data.addNews([
+    await h.store.updates.addNews([
       news(7, 6, picture),
       news(8, 6, { AttachmentURL: 'https://school.example/f/notes.pdf' }),
     ]);
-    await h.data.addCirculars([
+    await h.store.updates.addCirculars([
       { ...news(7, 6, picture), CircularDate: '06-03-2025' },
       { ...news(8, 6, { AttachmentURL: 'https://school.example/f/notes.pdf' }), CircularDate: '06-03-2025' },
     ]);

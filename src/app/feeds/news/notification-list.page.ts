@@ -13,7 +13,6 @@ import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { FeedClient } from '../../core/api/feed.client';
 import type { NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
@@ -25,6 +24,8 @@ import { excerpt, PICTURES, textOf } from '../shared/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-notification-list',
@@ -51,14 +52,12 @@ import { TranslocoPipe } from '@jsverse/transloco';
   styleUrls: ['../shared/feed-row.scss', '../shared/feed-card.scss', './notification-list.page.scss'],
 })
 export class NotificationListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
 
-  protected readonly feed = createFeedSync(
-    newsFeed({ api: inject(FeedClient), data: this.data, logger: inject(Logger) }),
-  );
+  protected readonly feed = createFeedSync(newsFeed({ api: inject(FeedClient), logger: inject(Logger) }));
   /** A sorted copy of the stored news; the store's order stays as merged. */
-  protected readonly newsList = followStore(this.data.news, sortByCreated);
+  protected readonly newsList = followStore(this.lists.get(StoreKey.News), sortByCreated);
   protected readonly view = computed(() => newsView(this.newsList()));
   protected readonly placeholder = PICTURES.placeholder;
   protected readonly cardPicture = cardPicture;

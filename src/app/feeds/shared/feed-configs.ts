@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+
 import type { FeedClient } from '../../core/api/feed.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type {
@@ -11,7 +13,9 @@ import type {
   Period,
 } from '../../core/api/models';
 import type { Logger } from '../../core/log/logger';
-import type { DataService } from '../../core/store/data.service';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { ListUpdates } from '../../core/store/list-updates';
+import { SyncMarks } from '../../core/store/sync-marks';
 import { StoreKey } from '../../core/store/store-key';
 import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from './feed-sync';
 
@@ -19,8 +23,12 @@ import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from
 
 interface Deps {
   api: FeedClient;
-  data: DataService;
   logger: Logger;
+}
+
+/** The store's parts a feed's fetch uses: the configs are made where a screen is created. */
+function stores(): { marks: SyncMarks; updates: ListUpdates; lists: ChildLists } {
+  return { marks: inject(SyncMarks), updates: inject(ListUpdates), lists: inject(ChildLists) };
 }
 
 function schoolId(context: FeedContext): string | number {
@@ -35,22 +43,24 @@ function sessionId(context: FeedContext): string | number {
   return id;
 }
 
-export function newsFeed({ api, data }: Deps): FeedConfig<NewsItem[]> {
+export function newsFeed({ api }: Deps): FeedConfig<NewsItem[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('feeds.news.syncing'),
     clearAfterMs: 1000,
     logName: 'News',
     kind: StoreKey.News,
     request: async (c) =>
-      requireList(await api.getNews(data.getSyncDates(StoreKey.News).syncDate, schoolId(c)), 'news'),
+      requireList(await api.getNews(marks.getSyncDates(StoreKey.News).syncDate, schoolId(c)), 'news'),
     store: async (result, c) => {
-      await data.addNews(result, c.code);
-      data.updateSyncDate(StoreKey.News, c.code);
+      await updates.addNews(result, c.code);
+      marks.updateSyncDate(StoreKey.News, c.code);
     },
   };
 }
 
-export function circularsFeed({ api, data }: Deps): FeedConfig<Circular[]> {
+export function circularsFeed({ api }: Deps): FeedConfig<Circular[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('feeds.circulars.syncing'),
     clearAfterMs: 0,
@@ -58,32 +68,34 @@ export function circularsFeed({ api, data }: Deps): FeedConfig<Circular[]> {
     kind: StoreKey.Circulars,
     request: async (c) =>
       requireList(
-        await api.getCirculars(data.getSyncDates(StoreKey.Circulars).syncDate, schoolId(c), c.code),
+        await api.getCirculars(marks.getSyncDates(StoreKey.Circulars).syncDate, schoolId(c), c.code),
         'circulars',
       ),
     store: async (result, c) => {
-      await data.addCirculars(result, c.code);
-      data.updateSyncDate(StoreKey.Circulars, c.code);
+      await updates.addCirculars(result, c.code);
+      marks.updateSyncDate(StoreKey.Circulars, c.code);
     },
   };
 }
 
-export function homeworkFeed({ api, data }: Deps): FeedConfig<Homework[]> {
+export function homeworkFeed({ api }: Deps): FeedConfig<Homework[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('feeds.homework.syncing'),
     clearAfterMs: 1000,
     logName: 'Homework',
     kind: StoreKey.Homeworks,
     request: async (c) =>
-      requireList(await api.getHomework(data.getSyncDates(StoreKey.Homeworks).syncDate, c.code), 'homework'),
+      requireList(await api.getHomework(marks.getSyncDates(StoreKey.Homeworks).syncDate, c.code), 'homework'),
     store: async (result, c) => {
-      await data.addHomeworks(result, c.code);
-      data.updateSyncDate(StoreKey.Homeworks, c.code);
+      await updates.addHomeworks(result, c.code);
+      marks.updateSyncDate(StoreKey.Homeworks, c.code);
     },
   };
 }
 
-export function attendanceFeed({ api, data }: Deps, settled: () => void): FeedConfig<AttendanceRecord[]> {
+export function attendanceFeed({ api }: Deps, settled: () => void): FeedConfig<AttendanceRecord[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('feeds.attendance.syncing'),
     clearAfterMs: 1000,
@@ -91,18 +103,19 @@ export function attendanceFeed({ api, data }: Deps, settled: () => void): FeedCo
     kind: StoreKey.Attendance,
     request: async (c) =>
       requireList(
-        await api.getAttendance(data.getSyncDates(StoreKey.Attendance, 'YYYY-MM-DD').previousDate, c.code),
+        await api.getAttendance(marks.getSyncDates(StoreKey.Attendance, 'YYYY-MM-DD').previousDate, c.code),
         'attendance',
       ),
     store: async (result, c) => {
-      await data.addAttendance(result, c.code);
-      data.updateSyncDate(StoreKey.Attendance, c.code);
+      await updates.addAttendance(result, c.code);
+      marks.updateSyncDate(StoreKey.Attendance, c.code);
     },
     settled,
   };
 }
 
-export function activitiesFeed({ api, data }: Deps): FeedConfig<Activity[]> {
+export function activitiesFeed({ api }: Deps): FeedConfig<Activity[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('feeds.activities.syncing'),
     clearAfterMs: 0,
@@ -114,19 +127,20 @@ export function activitiesFeed({ api, data }: Deps): FeedConfig<Activity[]> {
           schoolId(c),
           sessionId(c),
           c.code,
-          data.getSyncDates(StoreKey.Activities, 'YYYY-MM-DD').previousDate,
+          marks.getSyncDates(StoreKey.Activities, 'YYYY-MM-DD').previousDate,
         ),
         'activities',
       ),
     store: async (result, c) => {
-      await data.addActivities(result, c.code);
-      data.updateSyncDate(StoreKey.Activities, c.code);
+      await updates.addActivities(result, c.code);
+      marks.updateSyncDate(StoreKey.Activities, c.code);
     },
   };
 }
 
 /** The whole session's dates replace the stored list; an empty answer fails in the client and keeps it. */
-export function calendarFeed({ api, data, logger }: Deps): FeedConfig<CalendarDate[]> {
+export function calendarFeed({ api, logger }: Deps): FeedConfig<CalendarDate[]> {
+  const { lists } = stores();
   return {
     message: i18nKey('feeds.calendar.fetching'),
     clearAfterMs: 0,
@@ -134,19 +148,20 @@ export function calendarFeed({ api, data, logger }: Deps): FeedConfig<CalendarDa
     kind: StoreKey.CalendarDates,
     request: async (c) =>
       requireList(await api.getCalendarDates(schoolId(c), sessionId(c), c.code), 'calendar'),
-    store: (result, c) => void replaceWholeList(data, logger, StoreKey.CalendarDates, result, c.code),
+    store: (result, c) => void replaceWholeList(lists, logger, StoreKey.CalendarDates, result, c.code),
   };
 }
 
 /** The school's whole list of awards replaces the stored one, also when it is empty. */
-export function awardsFeed({ api, data, logger }: Deps): FeedConfig<Award[]> {
+export function awardsFeed({ api, logger }: Deps): FeedConfig<Award[]> {
+  const { lists } = stores();
   return {
     message: i18nKey('feeds.awards.syncing'),
     clearAfterMs: 1000,
     logName: 'Awards',
     kind: StoreKey.Awards,
     request: async (c) => requireList(await api.getAwards(schoolId(c)), 'awards'),
-    store: (result, c) => void replaceWholeList(data, logger, StoreKey.Awards, result, c.code),
+    store: (result, c) => void replaceWholeList(lists, logger, StoreKey.Awards, result, c.code),
   };
 }
 
@@ -155,9 +170,10 @@ export function awardsFeed({ api, data, logger }: Deps): FeedConfig<Award[]> {
  * arrives, whether that day is still the one shown: an answer for a day already left is dropped.
  */
 export function timetableFeed(
-  { api, data, logger }: Deps,
+  { api, logger }: Deps,
   day: () => string,
 ): FeedConfig<{ day: string; periods: Period[] }> {
+  const { lists } = stores();
   return {
     message: i18nKey('feeds.timetable.fetching'),
     failureMessage: i18nKey('feeds.timetable.failed'),
@@ -177,7 +193,7 @@ export function timetableFeed(
         logger.log('Timetable: dropped the answer for ' + result.day + ', another day is shown');
         return;
       }
-      replaceWholeList(data, logger, StoreKey.TimeTable, result.periods, c.code);
+      replaceWholeList(lists, logger, StoreKey.TimeTable, result.periods, c.code);
     },
   };
 }

@@ -48,7 +48,7 @@ describe('feed screens in the parent’s language', () => {
       TopicName: 'Fractions: worksheet 4',
       IsDeleted: 'False',
     };
-    await h.data.addHomeworks([record]);
+    await h.store.updates.addHomeworks([record]);
     const fixture = TestBed.createComponent(HomeworkListPage);
     let el = await settled(fixture);
     expect(textIn(el.querySelector('ion-title'))).toBe('होमवर्क');
@@ -73,8 +73,8 @@ describe('feed screens in the parent’s language', () => {
   it('attendance: the month, the weekday letters and the Details days in Hindi, then Marathi', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 20, 10, 0, 0), toFake: ['Date'] });
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getAttendance: vi.fn(async () => []) }), 'hi');
-    await h.data.addAttendance([{ AttendanceDate: '3/5/2024 10:15:00 AM', AttendanceTag: 'A' }]);
-    h.data.replaceList(StoreKey.AttendanceTags, {
+    await h.store.updates.addAttendance([{ AttendanceDate: '3/5/2024 10:15:00 AM', AttendanceTag: 'A' }]);
+    h.store.lists.replaceList(StoreKey.AttendanceTags, {
       a: { AttendanceTag: 'A', AttendanceStatusName: 'ABSENT' },
     });
     const fixture = TestBed.createComponent(AttendancePage);

@@ -3,7 +3,7 @@ import type { FeedClient } from '../../core/api/feed.client';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { Award, CalendarDate, NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { type Stores } from '../../core/store/testing/stores';
 import { StoreKey, listKey, syncDateKey } from '../../core/store/store-key';
 import {
   createStoreFakes,
@@ -20,12 +20,13 @@ const news = (Itemid: number, IsDeleted = 'False'): NewsItem => ({ Itemid, Title
 
 interface Harness {
   fakes: StoreFakes;
-  data: DataService;
+  store: Stores;
   logger: Logger;
   errors: unknown[][];
   api: Record<string, ReturnType<typeof vi.fn>>;
-  deps: { api: FeedClient; data: DataService; logger: Logger };
-  sync<R>(config: FeedConfig<R>): ReturnType<typeof createFeedSync<R>>;
+  deps: { api: FeedClient; logger: Logger };
+  /** The feed of a config, both made where a screen would make them. */
+  sync<R>(config: () => FeedConfig<R>): ReturnType<typeof createFeedSync<R>>;
 }
 
 async function setup(): Promise<Harness> {
@@ -35,7 +36,7 @@ async function setup(): Promise<Harness> {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors: unknown[][] = [];
   vi.spyOn(logger, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  const data = await signedInStore();
+  const store = await signedInStore();
   const api = {
     getNews: vi.fn(),
     getHomework: vi.fn(),
@@ -43,15 +44,15 @@ async function setup(): Promise<Harness> {
     getCalendarDates: vi.fn(),
     getTimeTable: vi.fn(),
   };
-  const deps = { api: api as unknown as FeedClient, data, logger };
+  const deps = { api: api as unknown as FeedClient, logger };
   return {
     fakes,
-    data,
+    store,
     logger,
     errors,
     api,
     deps,
-    sync: (config) => TestBed.runInInjectionContext(() => createFeedSync(config)),
+    sync: (config) => TestBed.runInInjectionContext(() => createFeedSync(config())),
   };
 }
 
@@ -63,11 +64,11 @@ afterEach(() => {
 describe('the feed pattern', () => {
   it('asks from the session start, merges, stamps the sync date and closes the line 1000 ms after the call', async () => {
     const h = await setup();
-    await h.data.addNews([news(1), news(2)]);
+    await h.store.updates.addNews([news(1), news(2)]);
     h.api.getNews.mockResolvedValue([news(1, 'True'), news(3)]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2025, 5, 10, 9, 30, 0));
-    const feed = h.sync(newsFeed(h.deps));
+    const feed = h.sync(() => newsFeed(h.deps));
 
     const run = feed.fetch();
     expect(feed.loaderMessage()).toBe('feeds.news.syncing');
@@ -75,10 +76,10 @@ describe('the feed pattern', () => {
     expect(await run).toBe(true);
 
     expect(h.api.getNews).toHaveBeenCalledWith('20250401000000', 101);
-    expect(h.data.news.value.map((n) => n.Itemid)).toEqual([2, 3]);
+    expect(h.store.lists.get(StoreKey.News).value.map((n) => n.Itemid)).toEqual([2, 3]);
     expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.News))).toBe('20250610093000');
     // Two from the stored records' own sync, one live record now.
-    expect(h.data.getBadgeValue(StoreKey.News)).toBe('3');
+    expect(h.store.marks.getBadgeValue(StoreKey.News)).toBe('3');
     expect(feed.loaderMessage()).toBe('feeds.news.syncing');
     vi.advanceTimersByTime(999);
     expect(feed.loaderMessage()).toBe('feeds.news.syncing');
@@ -87,7 +88,7 @@ describe('the feed pattern', () => {
 
     // The second opening asks only for what changed since the first.
     h.api.getNews.mockResolvedValue([]);
-    await h.sync(newsFeed(h.deps)).fetch();
+    await h.sync(() => newsFeed(h.deps)).fetch();
     expect(h.api.getNews).toHaveBeenLastCalledWith('20250610093000', 101);
   });
 
@@ -99,15 +100,15 @@ describe('the feed pattern', () => {
     'on %s it logs, keeps the list and the sync date, and shows the offline state only offline',
     async (_c, failure, online) => {
       const h = await setup();
-      await h.data.addNews([news(1)]);
-      h.data.setOnline(online);
+      await h.store.updates.addNews([news(1)]);
+      h.store.runState.setOnline(online);
       if (failure === null) h.api.getNews.mockResolvedValue(null);
       else h.api.getNews.mockRejectedValue(failure);
-      const feed = h.sync(newsFeed(h.deps));
+      const feed = h.sync(() => newsFeed(h.deps));
 
       expect(await feed.fetch()).toBe(false);
       expect(feed.hasError()).toBe(!online);
-      expect(h.data.news.value.map((n) => n.Itemid)).toEqual([1]);
+      expect(h.store.lists.get(StoreKey.News).value.map((n) => n.Itemid)).toEqual([1]);
       expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.News))).toBeNull();
       expect(h.errors).toHaveLength(1);
       expect(String(h.errors[0][0])).toContain('News');
@@ -120,7 +121,7 @@ describe('the feed pattern', () => {
     const first = deferred<NewsItem[]>();
     const second = deferred<NewsItem[]>();
     h.api.getNews.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const feed = h.sync(newsFeed(h.deps));
+    const feed = h.sync(() => newsFeed(h.deps));
     const a = feed.fetch();
     const b = feed.fetch();
     first.resolve([]);
@@ -136,35 +137,35 @@ describe('the feed pattern', () => {
   it('pull-to-refresh runs the fetch and then closes the refresher', async () => {
     const h = await setup();
     h.api.getNews.mockResolvedValue([news(5)]);
-    const feed = h.sync(newsFeed(h.deps));
+    const feed = h.sync(() => newsFeed(h.deps));
     const complete = vi.fn(async () => undefined);
     await feed.refresh({ target: { complete } } as unknown as Event);
     expect(h.api.getNews).toHaveBeenCalledTimes(1);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(h.data.news.value.map((n) => n.Itemid)).toEqual([5]);
+    expect(h.store.lists.get(StoreKey.News).value.map((n) => n.Itemid)).toEqual([5]);
   });
 });
 
 describe('a child switch while a fetch runs', () => {
   it('merges a late homework answer into the child it was fetched for, and leaves the new child alone', async () => {
     const h = await setup();
-    await h.data.addHomeworks([{ HomeWorkID: 1, IsDeleted: 'False' }]);
-    await h.data.switchStudent(1);
-    await h.data.addHomeworks([{ HomeWorkID: 20, IsDeleted: 'False' }]);
-    await h.data.switchStudent(0);
+    await h.store.updates.addHomeworks([{ HomeWorkID: 1, IsDeleted: 'False' }]);
+    await h.store.data.switchStudent(1);
+    await h.store.updates.addHomeworks([{ HomeWorkID: 20, IsDeleted: 'False' }]);
+    await h.store.data.switchStudent(0);
     await flushStores();
 
     const answer = deferred<unknown[]>();
     h.api.getHomework.mockReturnValue(answer.promise);
-    const feed = h.sync(homeworkFeed(h.deps));
+    const feed = h.sync(() => homeworkFeed(h.deps));
     const run = feed.fetch();
     expect(h.api.getHomework).toHaveBeenCalledWith('20250401000000', 'C1');
-    await h.data.switchStudent(1);
+    await h.store.data.switchStudent(1);
     answer.resolve([{ HomeWorkID: 2, IsDeleted: 'False' }]);
     expect(await run).toBe(true);
     await flushStores();
 
-    expect(h.data.homeworks.value.map((r) => r.HomeWorkID)).toEqual([20]);
+    expect(h.store.lists.get(StoreKey.Homeworks).value.map((r) => r.HomeWorkID)).toEqual([20]);
     expect(
       h.fakes.device
         .peek<{ HomeWorkID: number }[]>(listKey('C1', StoreKey.Homeworks))
@@ -176,21 +177,21 @@ describe('a child switch while a fetch runs', () => {
 
   it('drops a late whole-list answer instead of giving it to the newly selected child', async () => {
     const h = await setup();
-    await h.data.switchStudent(1);
-    h.data.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 7, Title: 'Second child' }]);
-    await h.data.switchStudent(0);
-    h.data.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 1, Title: 'First child' }]);
+    await h.store.data.switchStudent(1);
+    h.store.lists.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 7, Title: 'Second child' }]);
+    await h.store.data.switchStudent(0);
+    h.store.lists.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 1, Title: 'First child' }]);
     await flushStores();
 
     const answer = deferred<Award[]>();
     h.api.getAwards.mockReturnValue(answer.promise);
-    const run = h.sync(awardsFeed(h.deps)).fetch();
-    await h.data.switchStudent(1);
+    const run = h.sync(() => awardsFeed(h.deps)).fetch();
+    await h.store.data.switchStudent(1);
     answer.resolve([{ AwardsAchievementsID: 99, Title: 'Fetched for the first child' }]);
     await run;
     await flushStores();
 
-    expect(h.data.awards.value.map((a) => a.AwardsAchievementsID)).toEqual([7]);
+    expect(h.store.lists.get(StoreKey.Awards).value.map((a) => a.AwardsAchievementsID)).toEqual([7]);
     expect(
       h.fakes.device.peek<Award[]>(listKey('C1', StoreKey.Awards))?.map((a) => a.AwardsAchievementsID),
     ).toEqual([1]);
@@ -200,14 +201,14 @@ describe('a child switch while a fetch runs', () => {
 describe('whole-list replacement', () => {
   it('replaces the awards as a whole, so a removed award goes, and an empty answer empties the list', async () => {
     const h = await setup();
-    h.data.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 1 }, { AwardsAchievementsID: 2 }]);
+    h.store.lists.replaceList(StoreKey.Awards, [{ AwardsAchievementsID: 1 }, { AwardsAchievementsID: 2 }]);
     h.api.getAwards.mockResolvedValueOnce([{ AwardsAchievementsID: 2 }]).mockResolvedValueOnce([]);
-    const feed = h.sync(awardsFeed(h.deps));
+    const feed = h.sync(() => awardsFeed(h.deps));
     await feed.fetch();
     expect(h.api.getAwards).toHaveBeenCalledWith(101);
-    expect(h.data.awards.value).toEqual([{ AwardsAchievementsID: 2 }]);
+    expect(h.store.lists.get(StoreKey.Awards).value).toEqual([{ AwardsAchievementsID: 2 }]);
     await feed.fetch();
-    expect(h.data.awards.value).toEqual([]);
+    expect(h.store.lists.get(StoreKey.Awards).value).toEqual([]);
     expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.Awards))).toBeNull();
   });
 
@@ -216,18 +217,18 @@ describe('whole-list replacement', () => {
     const stored: CalendarDate[] = [
       { Type: 'Holiday', Dated: '2025-08-15T00:00:00', Title: 'Independence Day' },
     ];
-    h.data.replaceList(StoreKey.CalendarDates, stored);
+    h.store.lists.replaceList(StoreKey.CalendarDates, stored);
     const fetched: CalendarDate[] = [{ Type: 'Exam', Dated: '2025-09-15T09:00:00', Title: 'Half-yearly' }];
     h.api.getCalendarDates
       .mockResolvedValueOnce(fetched)
       .mockRejectedValueOnce(new ApiError(ApiErrorKind.CALENDAR_DATES_ERROR));
-    const feed = h.sync(calendarFeed(h.deps));
+    const feed = h.sync(() => calendarFeed(h.deps));
     expect(await feed.fetch()).toBe(true);
     expect(h.api.getCalendarDates).toHaveBeenCalledWith(101, 12, 'C1');
-    expect(h.data.calendarDates.value).toEqual(fetched);
+    expect(h.store.lists.get(StoreKey.CalendarDates).value).toEqual(fetched);
     expect(feed.loaderMessage()).toBe('');
     expect(await feed.fetch()).toBe(false);
-    expect(h.data.calendarDates.value).toEqual(fetched);
+    expect(h.store.lists.get(StoreKey.CalendarDates).value).toEqual(fetched);
   });
 
   it('keeps a timetable answer only for the day still shown, and says when a fetch failed', async () => {
@@ -235,20 +236,20 @@ describe('whole-list replacement', () => {
     let day = '2025-02-05';
     const late = deferred<unknown[]>();
     h.api.getTimeTable.mockReturnValueOnce(late.promise).mockResolvedValueOnce([{ Title: 'Thursday' }]);
-    const feed = h.sync(timetableFeed(h.deps, () => day));
+    const feed = h.sync(() => timetableFeed(h.deps, () => day));
     const first = feed.fetch();
     day = '2025-02-06';
     await feed.fetch();
     late.resolve([{ Title: 'Wednesday' }]);
     await first;
-    expect(h.data.timeTable.value).toEqual([{ Title: 'Thursday' }]);
+    expect(h.store.lists.get(StoreKey.TimeTable).value).toEqual([{ Title: 'Thursday' }]);
     expect(h.api.getTimeTable).toHaveBeenLastCalledWith(101, 12, 'C1', '2025-02-06');
 
     h.api.getTimeTable.mockRejectedValueOnce(new Error('500'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await feed.fetch();
     expect(feed.loaderMessage()).toBe('feeds.timetable.failed');
-    expect(h.data.timeTable.value).toEqual([{ Title: 'Thursday' }]);
+    expect(h.store.lists.get(StoreKey.TimeTable).value).toEqual([{ Title: 'Thursday' }]);
     vi.advanceTimersByTime(1000);
     expect(feed.loaderMessage()).toBe('');
   });

@@ -6,9 +6,12 @@ import { map } from 'rxjs';
 import type { CommonInfo, SessionInfo } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { LoadStatus } from '../../core/ui/load-status';
-import { DataService, type WholeListKind } from '../../core/store/data.service';
 import type { StoreValue } from '../../core/store/store-value';
-import type { ListKind, ListValues } from '../../core/store/store-key';
+import type { ListKind, ListValues, WholeListKind } from '../../core/store/store-key';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { AccountStore } from '../../core/store/account.store';
+import { SyncMarks } from '../../core/store/sync-marks';
+import { RunState } from '../../core/store/run-state';
 
 /** What a fetch knows when it starts: the child it is for and the account records of that moment. */
 export interface FeedContext {
@@ -57,14 +60,18 @@ export class FeedSync<R> {
   /** How the latest fetch went, for the screen's could-not-load and last-updated notices. */
   readonly status: LoadStatus;
 
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+
+  private readonly marks = inject(SyncMarks);
+
+  private readonly runState = inject(RunState);
   private readonly logger = inject(Logger);
   private runs = 0;
   private pending = 0;
   private clearTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly config: FeedConfig<R>) {
-    this.status = new LoadStatus(config.kind ? this.data.lastUpdated(config.kind) : null);
+    this.status = new LoadStatus(config.kind ? this.marks.lastUpdated(config.kind) : null);
     inject(DestroyRef).onDestroy(() => {
       if (this.clearTimer !== null) clearTimeout(this.clearTimer);
     });
@@ -75,29 +82,29 @@ export class FeedSync<R> {
     const run = ++this.runs;
     if (this.clearTimer !== null) clearTimeout(this.clearTimer);
     this.clearTimer = null;
-    this.hasError.set(!this.data.hasInternet.value);
+    this.hasError.set(!this.runState.hasInternet.value);
     this.loaderMessage.set(this.config.message);
     this.pending++;
     this.busy.set(true);
 
     let ok = false;
     try {
-      const code = this.data.currentCode();
+      const code = this.account.currentCode();
       if (code === null) throw new Error('No child is selected');
       const context: FeedContext = {
         code,
-        commonInfo: this.data.commonInfo.value,
-        sessionInfo: this.data.sessionInfo.value,
+        commonInfo: this.account.commonInfo.value,
+        sessionInfo: this.account.sessionInfo.value,
       };
       const result = await this.config.request(context);
       await this.config.store(result, context);
       ok = true;
       const kind = this.config.kind;
-      if (kind) this.data.markUpdated(kind, code);
-      if (run === this.runs) this.status.succeeded(kind ? this.data.lastUpdated(kind) : new Date());
+      if (kind) this.marks.markUpdated(kind, code);
+      if (run === this.runs) this.status.succeeded(kind ? this.marks.lastUpdated(kind) : new Date());
     } catch (error) {
       this.logger.error(`${this.config.logName}: fetch failed`, error);
-      if (run === this.runs) this.status.failedWith(!this.data.hasInternet.value);
+      if (run === this.runs) this.status.failedWith(!this.runState.hasInternet.value);
       if (this.config.failureMessage && run === this.runs) this.loaderMessage.set(this.config.failureMessage);
     } finally {
       this.pending--;
@@ -143,13 +150,13 @@ export function followStore<T, V>(holder: StoreValue<T>, project: (value: T) => 
  * then dropped and that child's stored list stays; its next opening fetches again.
  */
 export function replaceWholeList<K extends WholeListKind>(
-  data: DataService,
+  lists: ChildLists,
   logger: Logger,
   kind: K,
   value: ListValues[K],
   forCode: string,
 ): boolean {
-  if (data.replaceList(kind, value, forCode)) return true;
+  if (lists.replaceList(kind, value, forCode)) return true;
   logger.log(`Feed: dropped a ${kind} answer of a child no longer selected`);
   return false;
 }

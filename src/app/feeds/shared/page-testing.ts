@@ -14,8 +14,8 @@ import {
   IN_APP_BROWSER,
   type CalendarOutcome,
 } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
+import { injectStores, type Stores } from '../../core/store/testing/stores';
 
 /**
  * A signed-in store over fakes, the area clients given (`fakeClient`), the platform seams a feed screen
@@ -47,27 +47,27 @@ export async function setUpFeedScreen(clients: Provider | Provider[], lang: Lang
   const logger = TestBed.inject(Logger);
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-  const data = await signedInStore();
+  const store = await signedInStore();
   if (lang !== 'en') await TestBed.inject(LanguageService).use(lang);
-  return { fakes, data, preview, opener, calendar, browser, errors };
+  return { fakes, store, preview, opener, calendar, browser, errors };
 }
 
 /** The store, started over the test's fakes, of a parent signed in with two children (C1 selected), online. */
-export async function signedInStore(): Promise<DataService> {
-  const data = TestBed.inject(DataService);
-  await data.init();
-  data.subscribeValues();
-  data.setCommonInfo({
+export async function signedInStore(): Promise<Stores> {
+  const store = injectStores();
+  await store.data.init();
+  store.data.subscribeValues();
+  store.account.setCommonInfo({
     SchoolMasterID: 101,
     SessionsMasterID: 12,
     ParentUniqueCode: 'C1',
     SchoolName: 'Greenfield',
   });
-  data.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
-  data.setAllCodes({ codes: ['C1', 'C2'], images: {} });
-  data.setOnline(true);
+  store.account.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2025 12:00:00 AM' });
+  store.account.setAllCodes({ codes: ['C1', 'C2'], images: {} });
+  store.runState.setOnline(true);
   await flushStores();
-  return data;
+  return store;
 }
 
 /** The text of an element, with its white space collapsed. */

@@ -19,13 +19,12 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { FeedClient } from '../../core/api/feed.client';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { timetableFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
+import { createFeedSync } from '../shared/feed-sync';
 import { textOf } from '../shared/feed-text';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import {
@@ -39,6 +38,8 @@ import {
 } from './timetable-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 const PARTS_OF_DAY: Record<PartOfDay, string> = {
   night: i18nKey('feeds.timetable.night'),
@@ -74,7 +75,7 @@ const PARTS_OF_DAY: Record<PartOfDay, string> = {
   styleUrl: './timetable.page.scss',
 })
 export class TimetablePage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly picker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
@@ -82,11 +83,9 @@ export class TimetablePage implements OnInit {
 
   protected readonly selectedDate = signal(new Date());
   protected readonly selectedLabel = computed(() => dayLabel(this.selectedDate(), this.lang()));
-  protected readonly timeTable = followStore(this.data.timeTable, (value) => value);
+  protected readonly timeTable = this.lists.get(StoreKey.TimeTable).signal;
   protected readonly feed = createFeedSync(
-    timetableFeed({ api: inject(FeedClient), data: this.data, logger: this.logger }, () =>
-      requestDay(this.selectedDate()),
-    ),
+    timetableFeed({ api: inject(FeedClient), logger: this.logger }, () => requestDay(this.selectedDate())),
   );
   /** English writes AM and PM; Hindi and Marathi say the part of the day before the time. */
   private readonly dayPart = computed(() =>

@@ -40,7 +40,6 @@ import type { Id, Teacher } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { type ChatMessage, ChatListenerRefused, ChatService, type KeyedMessage } from './chat.service';
 import {
@@ -58,6 +57,8 @@ import {
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { AccountStore } from '../../core/store/account.store';
+import { RunState } from '../../core/store/run-state';
 
 const SETTLE_SCROLL_MS = 1000;
 const CLOCK_TICK_MS = 30_000;
@@ -89,7 +90,8 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
 })
 export class CommunicationChatPage implements OnInit {
   private readonly chat = inject(ChatService);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly runState = inject(RunState);
   private readonly strings = inject(STRING_STORE);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
@@ -132,8 +134,8 @@ export class CommunicationChatPage implements OnInit {
       this.logger.log('CommunicationChatPage: no teacher handed over');
       return;
     }
-    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
-    this.schoolId = this.data.commonInfo.value?.SchoolMasterID;
+    const student = this.account.selectedStudent();
+    this.schoolId = this.account.commonInfo.value?.SchoolMasterID;
     this.admissionNo = student?.AdmissionNo ?? '';
     let paths: ConversationPaths;
     try {
@@ -229,7 +231,7 @@ export class CommunicationChatPage implements OnInit {
   async sendMessage(): Promise<void> {
     const teacher = this.teacher();
     if (!teacher) return;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       void this.utility.showNoConnectionToast(this.composer()?.nativeElement);
       return;
     }

@@ -34,7 +34,6 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
@@ -73,6 +72,10 @@ import {
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { SyncMarks } from '../../core/store/sync-marks';
+import { RunState } from '../../core/store/run-state';
 
 const CLOCK_TICK_MS = 30_000;
 
@@ -125,7 +128,10 @@ interface Row {
 export class CommunicationListPage implements OnInit {
   private readonly chat = inject(ChatService);
   private readonly api = inject(SchoolClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly marks = inject(SyncMarks);
+  private readonly runState = inject(RunState);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -141,7 +147,7 @@ export class CommunicationListPage implements OnInit {
   protected readonly loaderMessage = signal('');
   protected readonly unavailable = signal(false);
   /** How the last fetch of the teacher list went; the stored one is shown meanwhile. */
-  protected readonly status = new LoadStatus(this.data.lastUpdated(StoreKey.Teachers));
+  protected readonly status = new LoadStatus(this.marks.lastUpdated(StoreKey.Teachers));
   /** The newest snapshot of the recent conversations, or the stored one until the chat delivers. */
   private snapshot: unknown = null;
   private readonly now = toSignal(interval(CLOCK_TICK_MS).pipe(map(() => Date.now())), {
@@ -186,9 +192,9 @@ export class CommunicationListPage implements OnInit {
   private paths?: ChatPaths;
 
   ngOnInit(): void {
-    const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
-    this.schoolId = this.data.commonInfo.value?.SchoolMasterID;
-    this.code = this.data.currentCode();
+    const student = this.account.selectedStudent();
+    this.schoolId = this.account.commonInfo.value?.SchoolMasterID;
+    this.code = this.account.currentCode();
     let paths: ChatPaths;
     try {
       paths = childPaths(this.schoolId, student?.AdmissionNo);
@@ -292,7 +298,7 @@ export class CommunicationListPage implements OnInit {
         const groups = groupTeachers(this.teachers(), snapshot);
         this.recentTeachers.set(groups.recent);
         this.otherTeachers.set(groups.others);
-        this.status.failedWith(!this.data.hasInternet.value);
+        this.status.failedWith(!this.runState.hasInternet.value);
         return EMPTY;
       }),
       finalize(() => this.loaderMessage.set('')),
@@ -306,20 +312,20 @@ export class CommunicationListPage implements OnInit {
     this.recentTeachers.set(groups.recent);
     this.otherTeachers.set(groups.others);
     if (code !== null) {
-      await this.data.setScreenList(StoreKey.Teachers, list ?? [], code);
-      await this.data.setScreenList(
+      await this.lists.setScreenList(StoreKey.Teachers, list ?? [], code);
+      await this.lists.setScreenList(
         StoreKey.Conversations,
         groups.recent.map((e) => ({ ...e })),
         code,
       );
-      this.data.markUpdated(StoreKey.Teachers, code);
+      this.marks.markUpdated(StoreKey.Teachers, code);
     }
-    this.status.succeeded(this.data.lastUpdated(StoreKey.Teachers));
+    this.status.succeeded(this.marks.lastUpdated(StoreKey.Teachers));
   }
 
   private async readStored(): Promise<StoredList> {
-    const teachers = mergeTeachers(await this.data.getScreenList(StoreKey.Teachers));
-    const recent = teachers.size > 0 ? await this.data.getScreenList(StoreKey.Conversations) : [];
+    const teachers = mergeTeachers(await this.lists.getScreenList(StoreKey.Teachers));
+    const recent = teachers.size > 0 ? await this.lists.getScreenList(StoreKey.Conversations) : [];
     return { teachers, recent };
   }
 

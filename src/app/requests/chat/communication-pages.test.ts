@@ -7,7 +7,7 @@ import { SchoolClient } from '../../core/api/school.client';
 import type { Teacher } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { FILE_PREVIEW, STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
+import { injectStores } from '../../core/store/testing/stores';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { UtilityService } from '../../core/util/utility.service';
@@ -107,14 +107,14 @@ async function setUp(
   const utility = TestBed.inject(UtilityService);
   const toast = vi.spyOn(utility, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
   const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
-  const data = TestBed.inject(DataService);
-  await data.init();
-  data.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
-  data.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
-  data.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
-  data.setOnline(true);
+  const store = injectStores();
+  await store.data.init();
+  store.account.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });
+  store.account.setAllCodes({ codes: ['P100201', 'P100202'], images: {} });
+  store.account.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
+  store.runState.setOnline(true);
   await flushStores();
-  return { fakes, chat, nav, alerts, errors, toast, offline, data, api };
+  return { fakes, chat, nav, alerts, errors, toast, offline, store, api };
 }
 
 describe('CommunicationListPage', () => {
@@ -209,8 +209,8 @@ describe('CommunicationListPage', () => {
     ['the chat cannot be reached', true],
   ])('shows the teachers and conversations kept from the last visit when %s', async (_case, chatDown) => {
     const env = await setUp({ getTeachersList: vi.fn(async () => Promise.reject(new Error('HTTP 500'))) });
-    await env.data.setScreenList(StoreKey.Teachers, TEACHERS, 'P100201');
-    await env.data.setScreenList(StoreKey.Conversations, [{ id: 'T502', lastTime: 1000 }], 'P100201');
+    await env.store.lists.setScreenList(StoreKey.Teachers, TEACHERS, 'P100201');
+    await env.store.lists.setScreenList(StoreKey.Conversations, [{ id: 'T502', lastTime: 1000 }], 'P100201');
     if (chatDown) {
       env.chat.database = undefined;
       env.chat.init.mockRejectedValue(new Error('sign-in refused'));
@@ -240,7 +240,7 @@ describe('CommunicationListPage', () => {
     fixture.detectChanges();
     expect(text(el.querySelector('section.all')!)).toContain('Meera Iyer');
     expect(el.querySelector('app-load-state h2')).toBeNull();
-    expect(await env.data.getScreenList(StoreKey.Teachers)).toHaveLength(3);
+    expect(await env.store.lists.getScreenList(StoreKey.Teachers)).toHaveLength(3);
   });
 
   it('says so when the database refuses a listener, and offers Retry', async () => {
@@ -455,7 +455,7 @@ describe('CommunicationChatPage', () => {
   it('sends nothing offline', async () => {
     const env = await setUp();
     const { page, type } = await open(env);
-    env.data.setOnline(false);
+    env.store.runState.setOnline(false);
     type('Hello');
     page.createMessage();
     await settle();

@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { FeedClient } from '../../core/api/feed.client';
 import type { AudioMessage } from '../../core/api/models';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
@@ -29,6 +28,8 @@ import { audioMessagesFeed } from './gallery-feeds';
 import { filterAudios } from './gallery-rules';
 import { MediaFrameComponent } from './media-frame.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 /** How often the date windows are looked at again, so a message leaves after midnight without a fetch. */
 const CLOCK_TICK_MS = 60_000;
@@ -54,13 +55,13 @@ const CLOCK_TICK_MS = 60_000;
   styleUrl: './media-card.scss',
 })
 export class GalleryAudioGridPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly utility = inject(UtilityService);
   private readonly sanitizer = inject(DomSanitizer);
 
-  protected readonly feed = createFeedSync(audioMessagesFeed({ api: inject(FeedClient), data: this.data }));
+  protected readonly feed = createFeedSync(audioMessagesFeed({ api: inject(FeedClient) }));
   // The screen's copy of the stored list, each message with the embeddable address of its link.
-  protected readonly stored = followStore(this.data.audios, (list) =>
+  protected readonly stored = followStore(this.lists.get(StoreKey.Audios), (list) =>
     (list ?? []).map((record) => ({
       ...record,
       SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'YoutubeLink'))),

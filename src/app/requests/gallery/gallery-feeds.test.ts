@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { FeedClient } from '../../core/api/feed.client';
 import type { PhotoFolder } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { type Stores } from '../../core/store/testing/stores';
 import { StoreKey, syncDateKey } from '../../core/store/store-key';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { createFeedSync, type FeedConfig } from '../../feeds/shared/feed-sync';
@@ -18,11 +18,11 @@ const folder = (FolderName: string, images: string[], IsDeleted = 'False'): Phot
 
 interface Harness {
   fakes: StoreFakes;
-  data: DataService;
+  store: Stores;
   errors: unknown[][];
   api: Record<'getImageGallery' | 'getVideoGallery' | 'getAudioMessages', ReturnType<typeof vi.fn>>;
-  deps: { api: FeedClient; data: DataService };
-  run<R>(config: FeedConfig<R>): Promise<boolean>;
+  deps: { api: FeedClient };
+  run<R>(config: () => FeedConfig<R>): Promise<boolean>;
 }
 
 async function setup(): Promise<Harness> {
@@ -32,16 +32,16 @@ async function setup(): Promise<Harness> {
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors: unknown[][] = [];
   vi.spyOn(logger, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-  const data = await signedInStore();
-  data.setStudentProfiles([{ ClassMasterID: 5 }, { ClassMasterID: 2 }]);
+  const store = await signedInStore();
+  store.account.setStudentProfiles([{ ClassMasterID: 5 }, { ClassMasterID: 2 }]);
   const api = { getImageGallery: vi.fn(), getVideoGallery: vi.fn(), getAudioMessages: vi.fn() };
   return {
     fakes,
-    data,
+    store,
     errors,
     api,
-    deps: { api: api as unknown as FeedClient, data },
-    run: (config) => TestBed.runInInjectionContext(() => createFeedSync(config)).fetch(),
+    deps: { api: api as unknown as FeedClient },
+    run: (config) => TestBed.runInInjectionContext(() => createFeedSync(config())).fetch(),
   };
 }
 
@@ -53,7 +53,10 @@ afterEach(() => {
 describe('the photo gallery fetch', () => {
   it('asks from the day before the session start, merges by folder name and moves the sync date', async () => {
     const h = await setup();
-    await h.data.addGallery([folder('Sports Day', ['/s1.png']), folder('Old Campus', ['/o.png'])], 'C1');
+    await h.store.updates.addGallery(
+      [folder('Sports Day', ['/s1.png']), folder('Old Campus', ['/o.png'])],
+      'C1',
+    );
     h.api.getImageGallery.mockResolvedValue([
       folder('Old Campus', [], 'True'),
       folder('Sports Day', ['/s1.png', '/s2.png']),
@@ -62,9 +65,9 @@ describe('the photo gallery fetch', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 10, 9, 30, 0));
 
-    expect(await h.run(photoGalleryFeed(h.deps))).toBe(true);
+    expect(await h.run(() => photoGalleryFeed(h.deps))).toBe(true);
     expect(h.api.getImageGallery).toHaveBeenCalledWith(101, '2025-03-31');
-    expect(h.data.gallery.value.map((f) => [f.FolderName, f['GalleryImages']])).toEqual([
+    expect(h.store.lists.get(StoreKey.Gallery).value.map((f) => [f.FolderName, f['GalleryImages']])).toEqual([
       ['Sports Day', [{ ImageUrl: '/s1.png' }, { ImageUrl: '/s2.png' }]],
       ['Diwali', [{ ImageUrl: '/d.png' }]],
     ]);
@@ -72,9 +75,9 @@ describe('the photo gallery fetch', () => {
 
     // The next opening starts from the day before the new sync date.
     h.api.getImageGallery.mockResolvedValue(null);
-    expect(await h.run(photoGalleryFeed(h.deps))).toBe(true);
+    expect(await h.run(() => photoGalleryFeed(h.deps))).toBe(true);
     expect(h.api.getImageGallery).toHaveBeenLastCalledWith(101, '2025-06-09');
-    expect(h.data.gallery.value).toHaveLength(2);
+    expect(h.store.lists.get(StoreKey.Gallery).value).toHaveLength(2);
   });
 
   it.each([
@@ -82,11 +85,11 @@ describe('the photo gallery fetch', () => {
     ['an answer that is not a list', () => Promise.resolve({ FolderName: 'x' })],
   ])('after %s keeps the stored folders and the sync date, and logs', async (_c, answer) => {
     const h = await setup();
-    await h.data.addGallery([folder('Sports Day', ['/s1.png'])], 'C1');
+    await h.store.updates.addGallery([folder('Sports Day', ['/s1.png'])], 'C1');
     h.api.getImageGallery.mockImplementation(answer);
 
-    expect(await h.run(photoGalleryFeed(h.deps))).toBe(false);
-    expect(h.data.gallery.value.map((f) => f.FolderName)).toEqual(['Sports Day']);
+    expect(await h.run(() => photoGalleryFeed(h.deps))).toBe(false);
+    expect(h.store.lists.get(StoreKey.Gallery).value.map((f) => f.FolderName)).toEqual(['Sports Day']);
     expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.Gallery))).toBeNull();
     expect(String(h.errors[0]?.[0])).toContain('Photo gallery');
   });
@@ -99,16 +102,16 @@ describe('the video fetch', () => {
       { VideoName: 'Annual Day', VideoUrl: 'https://youtu.be/a', IsDeleted: 'False' },
       { VideoName: 'Old', VideoUrl: 'https://youtu.be/o', IsDeleted: 'False' },
     ]);
-    expect(await h.run(videoGalleryFeed(h.deps))).toBe(true);
+    expect(await h.run(() => videoGalleryFeed(h.deps))).toBe(true);
     expect(h.api.getVideoGallery).toHaveBeenCalledWith(101, '2025-03-31');
 
     h.api.getVideoGallery.mockResolvedValueOnce([{ VideoName: 'Old', IsDeleted: 'True' }]);
-    expect(await h.run(videoGalleryFeed(h.deps))).toBe(true);
-    expect(h.data.videos.value.map((v) => v.VideoName)).toEqual(['Annual Day']);
+    expect(await h.run(() => videoGalleryFeed(h.deps))).toBe(true);
+    expect(h.store.lists.get(StoreKey.Videos).value.map((v) => v.VideoName)).toEqual(['Annual Day']);
 
     h.api.getVideoGallery.mockResolvedValueOnce(undefined);
-    expect(await h.run(videoGalleryFeed(h.deps))).toBe(true);
-    expect(h.data.videos.value.map((v) => v.VideoName)).toEqual(['Annual Day']);
+    expect(await h.run(() => videoGalleryFeed(h.deps))).toBe(true);
+    expect(h.store.lists.get(StoreKey.Videos).value.map((v) => v.VideoName)).toEqual(['Annual Day']);
   });
 });
 
@@ -116,19 +119,19 @@ describe('the audio message fetch', () => {
   it("asks with the school, the session and the selected child's class", async () => {
     const h = await setup();
     h.api.getAudioMessages.mockResolvedValue([{ YoutubeLinkID: 8001, IsDeleted: 'False' }]);
-    expect(await h.run(audioMessagesFeed(h.deps))).toBe(true);
+    expect(await h.run(() => audioMessagesFeed(h.deps))).toBe(true);
     expect(h.api.getAudioMessages).toHaveBeenLastCalledWith(101, 12, 5, '2025-03-31');
-    expect(h.data.audios.value.map((a) => a.YoutubeLinkID)).toEqual([8001]);
+    expect(h.store.lists.get(StoreKey.Audios).value.map((a) => a.YoutubeLinkID)).toEqual([8001]);
 
-    await h.data.switchStudent(1);
-    await h.run(audioMessagesFeed(h.deps));
+    await h.store.data.switchStudent(1);
+    await h.run(() => audioMessagesFeed(h.deps));
     expect(h.api.getAudioMessages).toHaveBeenLastCalledWith(101, 12, 2, '2025-03-31');
   });
 
   it('fails without asking when the child has no class, keeping the sync date', async () => {
     const h = await setup();
-    h.data.setStudentProfiles([{}]);
-    expect(await h.run(audioMessagesFeed(h.deps))).toBe(false);
+    h.store.account.setStudentProfiles([{}]);
+    expect(await h.run(() => audioMessagesFeed(h.deps))).toBe(false);
     expect(h.api.getAudioMessages).not.toHaveBeenCalled();
     expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.Audios))).toBeNull();
   });

@@ -1,7 +1,11 @@
+import { inject } from '@angular/core';
+
 import type { FeedClient } from '../../core/api/feed.client';
 import type { AudioMessage, PhotoFolder, Video } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
-import type { DataService } from '../../core/store/data.service';
+import { AccountStore } from '../../core/store/account.store';
+import { ListUpdates } from '../../core/store/list-updates';
+import { SyncMarks } from '../../core/store/sync-marks';
 import { StoreKey } from '../../core/store/store-key';
 import type { FeedConfig, FeedContext } from '../../feeds/shared/feed-sync';
 import { galleryList } from './gallery-rules';
@@ -10,10 +14,14 @@ import { galleryList } from './gallery-rules';
 
 interface Deps {
   api: FeedClient;
-  data: DataService;
 }
 
 type Id = string | number;
+
+/** The store's parts a media fetch uses: the configs are made where a screen is created. */
+function stores(): { account: AccountStore; marks: SyncMarks; updates: ListUpdates } {
+  return { account: inject(AccountStore), marks: inject(SyncMarks), updates: inject(ListUpdates) };
+}
 
 function schoolId(context: FeedContext): Id {
   const id = context.commonInfo?.SchoolMasterID;
@@ -28,14 +36,14 @@ function sessionId(context: FeedContext): Id {
 }
 
 /** The selected child's class; read when the fetch starts, so it is the class of that child. */
-function classId(data: DataService): Id {
-  const profile = data.studentProfiles.value?.[data.selectedIndex.value];
-  const id = profile?.ClassMasterID;
+function classId(account: AccountStore): Id {
+  const id = account.selectedStudent()?.ClassMasterID;
   if (id === undefined || id === null || id === '') throw new Error('No class is known for the child');
   return id;
 }
 
-export function photoGalleryFeed({ api, data }: Deps): FeedConfig<PhotoFolder[]> {
+export function photoGalleryFeed({ api }: Deps): FeedConfig<PhotoFolder[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('requests.gallery.loadingPhotos'),
     clearAfterMs: 0,
@@ -45,17 +53,18 @@ export function photoGalleryFeed({ api, data }: Deps): FeedConfig<PhotoFolder[]>
       galleryList(
         await api.getImageGallery(
           schoolId(c),
-          data.getSyncDates(StoreKey.Gallery, 'YYYY-MM-DD').previousDate,
+          marks.getSyncDates(StoreKey.Gallery, 'YYYY-MM-DD').previousDate,
         ),
       ),
     store: async (result, c) => {
-      await data.addGallery(result, c.code);
-      data.updateSyncDate(StoreKey.Gallery, c.code);
+      await updates.addGallery(result, c.code);
+      marks.updateSyncDate(StoreKey.Gallery, c.code);
     },
   };
 }
 
-export function videoGalleryFeed({ api, data }: Deps): FeedConfig<Video[]> {
+export function videoGalleryFeed({ api }: Deps): FeedConfig<Video[]> {
+  const { marks, updates } = stores();
   return {
     message: i18nKey('requests.gallery.loadingVideos'),
     clearAfterMs: 0,
@@ -63,16 +72,20 @@ export function videoGalleryFeed({ api, data }: Deps): FeedConfig<Video[]> {
     kind: StoreKey.Videos,
     request: async (c) =>
       galleryList(
-        await api.getVideoGallery(schoolId(c), data.getSyncDates(StoreKey.Videos, 'YYYY-MM-DD').previousDate),
+        await api.getVideoGallery(
+          schoolId(c),
+          marks.getSyncDates(StoreKey.Videos, 'YYYY-MM-DD').previousDate,
+        ),
       ),
     store: async (result, c) => {
-      await data.addVideos(result, c.code);
-      data.updateSyncDate(StoreKey.Videos, c.code);
+      await updates.addVideos(result, c.code);
+      marks.updateSyncDate(StoreKey.Videos, c.code);
     },
   };
 }
 
-export function audioMessagesFeed({ api, data }: Deps): FeedConfig<AudioMessage[]> {
+export function audioMessagesFeed({ api }: Deps): FeedConfig<AudioMessage[]> {
+  const { account, marks, updates } = stores();
   return {
     message: i18nKey('requests.gallery.loadingAudios'),
     clearAfterMs: 0,
@@ -83,13 +96,13 @@ export function audioMessagesFeed({ api, data }: Deps): FeedConfig<AudioMessage[
         await api.getAudioMessages(
           schoolId(c),
           sessionId(c),
-          classId(data),
-          data.getSyncDates(StoreKey.Audios, 'YYYY-MM-DD').previousDate,
+          classId(account),
+          marks.getSyncDates(StoreKey.Audios, 'YYYY-MM-DD').previousDate,
         ),
       ),
     store: async (result, c) => {
-      await data.addAudios(result, c.code);
-      data.updateSyncDate(StoreKey.Audios, c.code);
+      await updates.addAudios(result, c.code);
+      marks.updateSyncDate(StoreKey.Audios, c.code);
     },
   };
 }

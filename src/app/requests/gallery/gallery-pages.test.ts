@@ -44,7 +44,7 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
       ],
       IsDeleted: 'False',
     };
-    await h.data.addGallery([album], 'C1');
+    await h.store.updates.addGallery([album], 'C1');
     const list = await render(GalleryPhotoListPage, h);
     expect(textIn(list.el.querySelector('.card .date'))).toBe('31-05-2025');
     expect(textIn(list.el.querySelector('.card .name'))).toBe('Sports Day');
@@ -115,8 +115,8 @@ describe('GalleryAudioGridPage', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2025, 5, 10, 8, 0, 0));
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getAudioMessages: vi.fn(never) }));
-    h.data.setStudentProfiles([{ ClassMasterID: 5 }]);
-    await h.data.addAudios(
+    h.store.account.setStudentProfiles([{ ClassMasterID: 5 }]);
+    await h.store.updates.addAudios(
       [
         audio(1, '2025-06-10T18:00:00', '2025-06-12T00:00:00'),
         audio(2, '2025-06-01T00:00:00', '2025-06-10T00:00:00'),
@@ -142,7 +142,7 @@ describe('GalleryAudioGridPage', () => {
 
   it('shows the notice when no message is stored', async () => {
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getAudioMessages: vi.fn(async () => null) }));
-    h.data.setStudentProfiles([{ ClassMasterID: 5 }]);
+    h.store.account.setStudentProfiles([{ ClassMasterID: 5 }]);
     const { el } = await render(GalleryAudioGridPage, h);
     expect(textIn(el.querySelector('app-empty-picture'))).toContain('No Audio Messages Added');
   });

@@ -14,7 +14,6 @@ import type { PhotoFolder } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
@@ -26,6 +25,8 @@ import { photoGalleryFeed } from './gallery-feeds';
 import { coverOf } from './gallery-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-gallery-photo-list',
@@ -54,16 +55,16 @@ import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
   ],
 })
 export class GalleryPhotoListPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
   private readonly strings = inject(STRING_STORE);
   private readonly utility = inject(UtilityService);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
 
-  protected readonly feed = createFeedSync(photoGalleryFeed({ api: inject(FeedClient), data: this.data }));
+  protected readonly feed = createFeedSync(photoGalleryFeed({ api: inject(FeedClient) }));
   // One follower for the life of the screen, however often the loader line is tapped.
-  protected readonly list = followStore(this.data.gallery, (value) => value ?? []);
+  protected readonly list = followStore(this.lists.get(StoreKey.Gallery), (value) => value ?? []);
   protected readonly cover = coverOf;
   protected readonly text = textOf;
   protected readonly fetchAgain = () => this.fetchGallery();

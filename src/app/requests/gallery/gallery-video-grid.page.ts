@@ -8,7 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { FeedClient } from '../../core/api/feed.client';
-import { DataService } from '../../core/store/data.service';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
@@ -19,6 +18,8 @@ import { trustedEmbed } from '../../feeds/shared/video-frame';
 import { MediaFrameComponent } from './media-frame.component';
 import { videoGalleryFeed } from './gallery-feeds';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 
 @Component({
   selector: 'app-gallery-video-grid',
@@ -41,13 +42,13 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   styleUrl: './media-card.scss',
 })
 export class GalleryVideoGridPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly lists = inject(ChildLists);
   private readonly utility = inject(UtilityService);
   private readonly sanitizer = inject(DomSanitizer);
 
-  protected readonly feed = createFeedSync(videoGalleryFeed({ api: inject(FeedClient), data: this.data }));
+  protected readonly feed = createFeedSync(videoGalleryFeed({ api: inject(FeedClient) }));
   // The screen's copy of the stored list, each video with the embeddable address of its link.
-  protected readonly videos = followStore(this.data.videos, (list) =>
+  protected readonly videos = followStore(this.lists.get(StoreKey.Videos), (list) =>
     (list ?? []).map((record) => ({
       name: textOf(record, 'VideoName'),
       SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'VideoUrl'))),

@@ -7,7 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { DataService } from '../../core/store/data.service';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
@@ -41,7 +42,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 export class GalleryVideoListPage {
   private readonly nav = inject(NavController);
 
-  protected readonly names = followStore(inject(DataService).videos, (list) =>
+  protected readonly names = followStore(inject(ChildLists).get(StoreKey.Videos), (list) =>
     (list ?? []).map((video) => textOf(video, 'VideoName')).filter((name) => name !== ''),
   );
 

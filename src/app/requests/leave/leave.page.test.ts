@@ -70,7 +70,7 @@ describe('LeavePage', () => {
     { timeout: 20_000 },
     async () => {
       const s = await open({});
-      expect(s.data.leaves.value).toEqual([waiting]);
+      expect(s.store.lists.get(StoreKey.Leaves).value).toEqual([waiting]);
       s.fixture.detectChanges();
       expect(textIn(s.el.querySelector('.leave-title'))).toBe('Family Function');
       expect(textIn(s.el.querySelector('.leave-days'))).toBe('for 2 days');
@@ -128,7 +128,7 @@ describe('LeavePage', () => {
 
   it('warns of a Sunday, a stored school holiday and an overlapping application, in the form', async () => {
     const s = await open({});
-    s.data.replaceList(StoreKey.CalendarDates, [
+    s.store.lists.replaceList(StoreKey.CalendarDates, [
       { Type: 'Holiday', Dated: '2026-05-12T00:00:00', Title: 'Buddha Purnima' },
     ]);
     fill(s.page);
@@ -158,11 +158,11 @@ describe('LeavePage', () => {
   it('drops a history that arrives after the child changed', async () => {
     let answer: (v: LeaveApplication[]) => void = () => undefined;
     const s = await open({ getLeaves: vi.fn(() => new Promise((r) => (answer = r))) });
-    await s.data.switchStudent(1);
+    await s.store.data.switchStudent(1);
     answer([waiting]);
     await s.fixture.whenStable();
     await new Promise((r) => setTimeout(r));
-    expect(s.data.leaves.value).toEqual([]);
+    expect(s.store.lists.get(StoreKey.Leaves).value).toEqual([]);
   });
 
   it('sends the application, toasts, fetches again and closes the form', async () => {
@@ -215,7 +215,7 @@ describe('LeavePage', () => {
   it('sends nothing offline', async () => {
     const applyLeave = vi.fn();
     const s = await open({ applyLeave });
-    s.data.setOnline(false);
+    s.store.runState.setOnline(false);
     fill(s.page);
     await s.page.submitLeave();
     expect(applyLeave).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -39,7 +39,6 @@ import { LanguageService } from '../../core/i18n/language.service';
 import type { LeaveApplication, LeaveType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
@@ -72,6 +71,10 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { formatDay } from '../../core/i18n/formats';
 import { dayjs } from '../../core/util/dates';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { SyncMarks } from '../../core/store/sync-marks';
+import { RunState } from '../../core/store/run-state';
 
 /** One warning as the form shows it: a text key and its values. */
 interface WarningLine {
@@ -117,7 +120,10 @@ const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
 })
 export class LeavePage implements OnInit {
   private readonly api = inject(RequestClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly marks = inject(SyncMarks);
+  private readonly runState = inject(RunState);
   private readonly utility = inject(UtilityService);
   private readonly alerts = inject(AlertController);
   private readonly datePicker = inject(DATE_PICKER);
@@ -126,7 +132,9 @@ export class LeavePage implements OnInit {
   private readonly shownLanguage = inject(CurrentLanguage);
   private readonly content = viewChild(IonContent);
   private readonly deps = {
-    data: this.data,
+    account: this.account,
+    marks: this.marks,
+    runState: this.runState,
     utility: this.utility,
     logger: this.logger,
     language: this.language,
@@ -137,8 +145,8 @@ export class LeavePage implements OnInit {
   protected readonly recordDate = LEAVE_RECORD_DATE;
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
-  protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Leaves));
-  protected readonly allLeaves = signal<readonly LeaveApplication[]>(this.data.leaves.value);
+  protected readonly historyStatus = new LoadStatus(this.marks.lastUpdated(StoreKey.Leaves));
+  protected readonly allLeaves = signal<readonly LeaveApplication[]>(this.lists.get(StoreKey.Leaves).value);
   protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
   protected readonly canWithdraw = canWithdraw;
   protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
@@ -165,7 +173,7 @@ export class LeavePage implements OnInit {
   );
 
   // The calendar's holidays as the calendar screen last stored them for this child.
-  private readonly calendar = toSignal(this.data.calendarDates, { requireSync: true });
+  private readonly calendar = this.lists.get(StoreKey.CalendarDates).signal;
   protected readonly warnings = computed(() =>
     leaveWarnings(this.fromDay(), this.noOfDays(), this.calendar(), this.allLeaves()).map((warning) =>
       this.warningLine(warning),
@@ -179,7 +187,10 @@ export class LeavePage implements OnInit {
 
   constructor() {
     addIcons({ add, remove, 'calendar-outline': calendarOutline, 'warning-outline': warningOutline });
-    this.data.leaves.pipe(takeUntilDestroyed()).subscribe((value) => this.allLeaves.set(value));
+    this.lists
+      .get(StoreKey.Leaves)
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.allLeaves.set(value));
   }
 
   ngOnInit(): void {
@@ -209,7 +220,7 @@ export class LeavePage implements OnInit {
       what: 'leaves',
       fetch: ({ school, session, code }) =>
         this.api.getLeaves(school.SchoolMasterID, session.SessionsMasterID, code),
-      store: (list) => this.data.replaceList(StoreKey.Leaves, list ?? []),
+      store: (list) => this.lists.replaceList(StoreKey.Leaves, list ?? []),
       status: this.historyStatus,
       kind: StoreKey.Leaves,
     });
@@ -308,7 +319,7 @@ export class LeavePage implements OnInit {
   }
 
   async cancelLeave(application: LeaveApplication): Promise<void> {
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.utility.showError(this.language.translate(OFFLINE_MESSAGE));
       return;
     }

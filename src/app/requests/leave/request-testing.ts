@@ -32,6 +32,6 @@ export async function setUpRequestScreen(clients: Provider | Provider[]) {
   const utility = TestBed.inject(UtilityService);
   const toast = vi.spyOn(utility, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
   const error = vi.spyOn(utility, 'showError').mockResolvedValue({} as HTMLIonAlertElement);
-  const data = await signedInStore();
-  return { fakes, data, nav, picker, toast, error };
+  const store = await signedInStore();
+  return { fakes, store, nav, picker, toast, error };
 }

@@ -3,7 +3,8 @@ import { LibraryClient } from '../../core/api/library.client';
 import { TestBed } from '@angular/core/testing';
 import { Modals } from '../../core/ui/modals';
 import type { IssuedBook } from '../../core/api/models';
-import { DataService } from '../../core/store/data.service';
+import { injectStores } from '../../core/store/testing/stores';
+import { RunState } from '../../core/store/run-state';
 import { textIn } from '../../feeds/shared/page-testing';
 import { setUpRequestScreen } from '../leave/request-testing';
 import { LibraryPage } from './library.page';
@@ -27,8 +28,8 @@ function figures(root: HTMLElement): string[] {
 
 async function setUp(api: Record<string, unknown>) {
   const setup = await setUpRequestScreen(fakeClient(LibraryClient, api));
-  const data = TestBed.inject(DataService);
-  data.setStudentProfiles([
+  const store = injectStores();
+  store.account.setStudentProfiles([
     { StudentUniqueCode: 'C1', AdmissionNo: '2019001' },
     { StudentUniqueCode: 'C2', AdmissionNo: '2021014' },
   ] as never);
@@ -218,7 +219,7 @@ describe('ModalSearchPage', () => {
   it('offline, tells the parent and does not search', async () => {
     const searchBook = vi.fn(async () => []);
     const { page } = await mount(searchBook);
-    TestBed.inject(DataService).setOnline(false);
+    TestBed.inject(RunState).setOnline(false);
     const utility = TestBed.inject((await import('../../core/util/utility.service')).UtilityService);
     const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
     page.query.set('matilda');

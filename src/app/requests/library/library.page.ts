@@ -20,7 +20,6 @@ import { LibraryClient } from '../../core/api/library.client';
 import type { IssuedBook, LibraryStats } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -38,6 +37,8 @@ import {
 } from './library-rules';
 import { ModalSearchPage } from './modal-search.page';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { AccountStore } from '../../core/store/account.store';
+import { RunState } from '../../core/store/run-state';
 
 /** The selected child's library loans and figures; nothing is kept on the device, every visit fetches. */
 @Component({
@@ -69,7 +70,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 })
 export class LibraryPage implements OnInit {
   private readonly api = inject(LibraryClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly runState = inject(RunState);
   private readonly modals = inject(Modals);
   private readonly logger = inject(Logger);
 
@@ -103,13 +105,13 @@ export class LibraryPage implements OnInit {
   async load(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const offline = !this.data.hasInternet.value;
+    const offline = !this.runState.hasInternet.value;
     let failed = false;
     this.hasError.set(offline);
     try {
-      const school = this.data.commonInfo.value?.SchoolMasterID;
-      const session = this.data.sessionInfo.value?.SessionsMasterID;
-      const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+      const school = this.account.commonInfo.value?.SchoolMasterID;
+      const session = this.account.sessionInfo.value?.SessionsMasterID;
+      const student = this.account.selectedStudent();
       const admissionNo = student?.AdmissionNo;
 
       this.loaderMessage.set(i18nKey('requests.library.loadingBooks'));

@@ -21,11 +21,12 @@ import { formatNumber } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { isQueryLongEnough } from './library-rules';
+import { AccountStore } from '../../core/store/account.store';
+import { RunState } from '../../core/store/run-state';
 
 const SHORT_QUERY = i18nKey('requests.search.tooShort');
 const SEARCH_FAILED = i18nKey('requests.search.failed');
@@ -56,7 +57,8 @@ const SEARCH_FAILED = i18nKey('requests.search.failed');
 })
 export class ModalSearchPage {
   private readonly api = inject(LibraryClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly runState = inject(RunState);
   private readonly utility = inject(UtilityService);
   private readonly modal = inject(Modals);
   private readonly logger = inject(Logger);
@@ -83,13 +85,13 @@ export class ModalSearchPage {
       await this.utility.showToast(this.language.translate(SHORT_QUERY), 3000);
       return;
     }
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.utility.showNoConnectionToast();
       return;
     }
     this.loaderMessage.set(i18nKey('requests.search.loading'));
     try {
-      const school = this.data.commonInfo.value;
+      const school = this.account.commonInfo.value;
       if (!school) throw new Error('no school record');
       const found = await this.api.searchBook(school.SchoolMasterID, query);
       this.books.set(found);

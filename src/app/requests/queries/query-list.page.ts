@@ -33,7 +33,6 @@ import { LanguageService } from '../../core/i18n/language.service';
 import type { QueryRecord, QueryType } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey, QUERY_ITEM_KEY } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
@@ -45,6 +44,10 @@ import { eventText, eventValue } from '../leave/leave-rules';
 import { QUERY_RECORD_DATE, buildQueryRecord, hasResponse, isQueryFormValid } from './query-rules';
 import { fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { SyncMarks } from '../../core/store/sync-marks';
+import { RunState } from '../../core/store/run-state';
 
 @Component({
   selector: 'app-query-list',
@@ -77,7 +80,10 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 })
 export class QueryListPage implements OnInit {
   private readonly api = inject(RequestClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly marks = inject(SyncMarks);
+  private readonly runState = inject(RunState);
   private readonly utility = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
@@ -85,7 +91,9 @@ export class QueryListPage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly content = viewChild(IonContent);
   private readonly deps = {
-    data: this.data,
+    account: this.account,
+    marks: this.marks,
+    runState: this.runState,
     utility: this.utility,
     logger: this.logger,
     language: this.language,
@@ -97,8 +105,8 @@ export class QueryListPage implements OnInit {
   protected readonly answered = hasResponse;
 
   protected readonly queryTypes = signal<QueryType[]>([]);
-  protected readonly historyStatus = new LoadStatus(this.data.lastUpdated(StoreKey.Queries));
-  protected readonly queries = signal<readonly QueryRecord[]>(this.data.queries.value);
+  protected readonly historyStatus = new LoadStatus(this.marks.lastUpdated(StoreKey.Queries));
+  protected readonly queries = signal<readonly QueryRecord[]>(this.lists.get(StoreKey.Queries).value);
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
   protected readonly submitting = signal(false);
@@ -110,7 +118,10 @@ export class QueryListPage implements OnInit {
 
   constructor() {
     addIcons({ add, remove, 'calendar-outline': calendarOutline, 'chatbubbles-outline': chatbubblesOutline });
-    this.data.queries.pipe(takeUntilDestroyed()).subscribe((value) => this.queries.set(value));
+    this.lists
+      .get(StoreKey.Queries)
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => this.queries.set(value));
   }
 
   ngOnInit(): void {
@@ -140,7 +151,7 @@ export class QueryListPage implements OnInit {
       what: 'queries',
       fetch: ({ school, session, code }) =>
         this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code),
-      store: (list) => this.data.replaceList(StoreKey.Queries, list),
+      store: (list) => this.lists.replaceList(StoreKey.Queries, list),
       status: this.historyStatus,
       kind: StoreKey.Queries,
     });

@@ -53,12 +53,12 @@ async function open(opts: {
   const h = await setUpFeedScreen(
     fakeClient(ReportCardClient, { getSchoolSessions, getExamNames, getReportCard }),
   );
-  h.data.setStudentProfiles([
+  h.store.account.setStudentProfiles([
     { AdmissionNo: '2019001', ClassName: 'V', SectionName: 'B' },
     { AdmissionNo: '2021014', ClassName: 'II', SectionName: 'B' },
   ]);
-  h.data.replaceList(StoreKey.Sessions, opts.stored);
-  if (opts.online === false) h.data.setOnline(false);
+  h.store.lists.replaceList(StoreKey.Sessions, opts.stored);
+  if (opts.online === false) h.store.runState.setOnline(false);
   const util = TestBed.inject(UtilityService);
   const toast = vi.spyOn(util, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
   const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
@@ -144,7 +144,7 @@ describe('ReportCardListPage', () => {
 
     answer.resolve([S1, S2, S3]);
     await s.settle();
-    expect(s.data.sessions.value).toEqual([S1, S2, S3]);
+    expect(s.store.lists.get(StoreKey.Sessions).value).toEqual([S1, S2, S3]);
     expect(textIn(s.el.querySelector('.session-name'))).toBe('2012-13');
     expect(textIn(s.el.querySelector('.class-heading'))).toBe('Class V B');
     expect(textIn(s.el.querySelector('app-loader'))).toBe('');
@@ -158,7 +158,7 @@ describe('ReportCardListPage', () => {
       },
     });
     expect(s.errors).toHaveBeenCalled();
-    expect(s.data.sessions.value).toEqual([S1, S2]);
+    expect(s.store.lists.get(StoreKey.Sessions).value).toEqual([S1, S2]);
     expect(s.rows()).toHaveLength(2);
     expect(textIn(s.el.querySelector('app-loader'))).toBe('');
   });
@@ -233,7 +233,7 @@ describe('ReportCardListPage', () => {
     expect(s.offlineToast).toHaveBeenCalled();
     expect(s.getReportCard).not.toHaveBeenCalled();
 
-    s.data.setOnline(true);
+    s.store.runState.setOnline(true);
     const before = s.getSchoolSessions.mock.calls.length;
     await s.click('app-loader button');
     expect(s.getSchoolSessions.mock.calls.length).toBe(before + 1);

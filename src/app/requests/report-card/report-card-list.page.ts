@@ -25,7 +25,6 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { ExamName, SessionClass } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
@@ -46,6 +45,9 @@ import {
   stepSession,
 } from './report-card-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { RunState } from '../../core/store/run-state';
 
 /** The exams of one session, as fetched for it. */
 interface SessionExams {
@@ -80,14 +82,18 @@ interface SessionExams {
 })
 export class ReportCardListPage {
   private readonly api = inject(ReportCardClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
+  private readonly runState = inject(RunState);
   private readonly logger = inject(Logger);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly sharing = inject(FileShare);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly sessions = followStore(this.data.sessions, (value) => readSessions(value));
+  protected readonly sessions = followStore(this.lists.get(StoreKey.Sessions), (value) =>
+    readSessions(value),
+  );
   protected readonly selectedIndex = signal<number | null>(null);
   protected readonly selectedSession = computed<SessionClass | null>(() => {
     const index = this.selectedIndex();
@@ -113,7 +119,7 @@ export class ReportCardListPage {
     logName: 'Report card sessions',
     kind: StoreKey.Sessions,
     request: async (c) => requireList(await this.api.getSchoolSessions(c.code), 'sessions'),
-    store: (result, c) => void replaceWholeList(this.data, this.logger, StoreKey.Sessions, result, c.code),
+    store: (result, c) => void replaceWholeList(this.lists, this.logger, StoreKey.Sessions, result, c.code),
   });
 
   private examsRun = 0;
@@ -161,11 +167,12 @@ export class ReportCardListPage {
   /** The opening sequence: show the last stored session with its exams, then ask for the sessions. */
   protected open(): void {
     if (this.follower === null) {
-      this.follower = this.data.sessions
+      this.follower = this.lists
+        .get(StoreKey.Sessions)
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((value) => this.showLast(value));
     } else {
-      this.showLast(this.data.sessions.value);
+      this.showLast(this.lists.get(StoreKey.Sessions).value);
     }
     void this.fetchSessions();
   }
@@ -203,7 +210,7 @@ export class ReportCardListPage {
   /** The report card's address, or undefined when there is none to open (the parent was told why). */
   private async fetchReportCard(exam: ExamName): Promise<string | undefined> {
     if (this.opening) return undefined;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showNoConnectionToast();
       return undefined;
     }
@@ -213,9 +220,9 @@ export class ReportCardListPage {
     this.reportMessage.set(i18nKey('requests.reportCard.loadingCard'));
     let address: string | null = null;
     try {
-      const student = this.data.studentProfiles.value?.[this.data.selectedIndex.value];
+      const student = this.account.selectedStudent();
       address = await this.api.getReportCard(
-        reportCardRequest(this.data.commonInfo.value, session, exam, student),
+        reportCardRequest(this.account.commonInfo.value, session, exam, student),
       );
       if (typeof address !== 'string' || address.trim() === '') throw new Error('No report card address');
     } catch (error) {

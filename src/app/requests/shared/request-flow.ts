@@ -4,7 +4,9 @@ import type { CommonInfo, SessionInfo } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type { LanguageService } from '../../core/i18n/language.service';
 import type { Logger } from '../../core/log/logger';
-import type { DataService } from '../../core/store/data.service';
+import type { AccountStore } from '../../core/store/account.store';
+import type { RunState } from '../../core/store/run-state';
+import type { SyncMarks } from '../../core/store/sync-marks';
 import type { ListKind } from '../../core/store/store-key';
 import type { LoadStatus } from '../../core/ui/load-status';
 import type { UtilityService } from '../../core/util/utility.service';
@@ -21,17 +23,19 @@ export interface ChildAccount {
 
 /** What a request screen needs from the app to fetch and send. */
 export interface RequestDeps {
-  data: DataService;
+  account: AccountStore;
+  marks: SyncMarks;
+  runState: RunState;
   utility: UtilityService;
   logger: Logger;
   language: Pick<LanguageService, 'translate'>;
 }
 
 /** The account of the selected child; null until sign-in has stored all of it. */
-export function childAccount(data: DataService): ChildAccount | null {
-  const school = data.commonInfo.value;
-  const session = data.sessionInfo.value;
-  const code = data.currentCode();
+export function childAccount(account: AccountStore): ChildAccount | null {
+  const school = account.commonInfo.value;
+  const session = account.sessionInfo.value;
+  const code = account.currentCode();
   return school && session && code !== null ? { school, session, code } : null;
 }
 
@@ -49,7 +53,7 @@ export interface SchoolListFetch<T> {
 export async function fetchSchoolList<T>(deps: RequestDeps, job: SchoolListFetch<T>): Promise<void> {
   job.loaderMessage.set(job.busyText);
   try {
-    const school = deps.data.commonInfo.value;
+    const school = deps.account.commonInfo.value;
     if (!school) throw new Error('no school record');
     job.store(await job.fetch(school));
   } catch (error) {
@@ -78,20 +82,20 @@ export interface HistoryFetch<T> {
 export async function fetchChildHistory<T>(deps: RequestDeps, job: HistoryFetch<T>): Promise<void> {
   job.loaderMessage.set(job.busyText);
   try {
-    const account = childAccount(deps.data);
+    const account = childAccount(deps.account);
     if (!account) throw new Error('no account');
     const list = await job.fetch(account);
     // The holder belongs to whichever child is selected now; a late answer must not land there.
-    if (deps.data.currentCode() !== account.code) {
+    if (deps.account.currentCode() !== account.code) {
       deps.logger.log(`${job.logName}: dropped a history of a child no longer selected`);
       return;
     }
     job.store(list);
-    if (job.kind) deps.data.markUpdated(job.kind, account.code);
-    job.status?.succeeded(job.kind ? deps.data.lastUpdated(job.kind) : new Date());
+    if (job.kind) deps.marks.markUpdated(job.kind, account.code);
+    job.status?.succeeded(job.kind ? deps.marks.lastUpdated(job.kind) : new Date());
   } catch (error) {
     deps.logger.error(`${job.logName}: fetching ${job.what} failed`, error);
-    job.status?.failedWith(!deps.data.hasInternet.value);
+    job.status?.failedWith(!deps.runState.hasInternet.value);
   } finally {
     job.loaderMessage.set('');
   }
@@ -113,11 +117,11 @@ export interface RequestSubmission<R> {
 
 /** Sends a request form: offline and incomplete accounts are refused, a failure is always said. */
 export async function submitRequest<R>(deps: RequestDeps, job: RequestSubmission<R>): Promise<void> {
-  if (!deps.data.hasInternet.value) {
+  if (!deps.runState.hasInternet.value) {
     await deps.utility.showError(deps.language.translate(OFFLINE_MESSAGE));
     return;
   }
-  const account = childAccount(deps.data);
+  const account = childAccount(deps.account);
   const request = account ? job.build(account) : null;
   if (request === null) {
     await deps.utility.showError(deps.language.translate(SUBMIT_FAILED));

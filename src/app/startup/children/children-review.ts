@@ -5,17 +5,17 @@ import { AccountClient } from '../../core/api/account.client';
 import type { AllCodes, StudentProfile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { studentRows, type StudentRow } from './student-display';
+import { RunState } from '../../core/store/run-state';
 
 /** The review of the family's children during registration. Provided per screen. */
 @Injectable()
 export class ChildrenReview {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly strings = inject(STRING_STORE);
@@ -27,7 +27,7 @@ export class ChildrenReview {
   readonly completed = signal(false);
 
   async load(): Promise<void> {
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT));
       await this.nav.navigateBack('/register');
       return;

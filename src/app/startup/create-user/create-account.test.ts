@@ -181,7 +181,7 @@ describe('CreateAccountForm', () => {
   });
 
   it('registers with the first code and trimmed texts, then signs in its own way and opens the dashboard', async () => {
-    const { form, calls, log, data } = setUp({
+    const { form, calls, log, store } = setUp({
       ...familyAAnswers(),
       register: async () => 'Registered Successfully',
     });
@@ -206,7 +206,7 @@ describe('CreateAccountForm', () => {
       'getAllProfiles',
     ]);
     expect(calls.find((c) => c.name === 'loginV2')?.args).toEqual(['9988776655', 'New@123']);
-    expect(data.studentProfiles.value).toHaveLength(1);
+    expect(store.account.studentProfiles.value).toHaveLength(1);
     expect(log.slice(-2)).toEqual(['dismiss', 'root /home']);
     expect(fakes.strings.getItem(LOGGED_IN_KEY)).toBe('true');
   });

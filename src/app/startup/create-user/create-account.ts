@@ -6,11 +6,11 @@ import { AccountClient } from '../../core/api/account.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { AccountSignIn } from '../shared/account-sign-in';
+import { RunState } from '../../core/store/run-state';
 
 export const DIGITS_ONLY = i18nKey('startup.createUser.digitsOnly');
 export const REGISTER_FAILED = i18nKey('startup.createUser.registerFailed');
@@ -85,7 +85,7 @@ function describeRequestFailure(error: unknown): unknown {
 @Injectable()
 export class CreateAccountForm {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly accounts = inject(AccountSignIn);
@@ -138,7 +138,7 @@ export class CreateAccountForm {
       this.checking.set(false);
       this.logger.error('CreateUserPage', error);
       await this.util.showError(
-        this.data.hasInternet.value
+        this.runState.hasInternet.value
           ? this.language.translate(CHECK_FAILED)
           : this.language.translate(OFFLINE_ALERT),
       );
@@ -149,7 +149,7 @@ export class CreateAccountForm {
 
   async create(): Promise<void> {
     if (!this.canCreate()) return;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }

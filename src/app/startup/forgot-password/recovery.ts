@@ -10,11 +10,11 @@ import { AccountClient } from '../../core/api/account.client';
 import type { RecoveredCredentials, SmsProvider } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { OFFLINE_ALERT, signInErrorMessage } from '../login/login-form';
 import { AccountSignIn } from '../shared/account-sign-in';
 import { OFFLINE_ALERT_OTP as OFFLINE_ALERT_STEP_2, OtpReset, PASSWORDS_DIFFER } from '../shared/otp-reset';
+import { RunState } from '../../core/store/run-state';
 
 dayjs.extend(customParseFormat);
 
@@ -79,7 +79,7 @@ export function displayDob(dob: string): string {
 @Injectable()
 export class RecoveryForm {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
@@ -155,7 +155,7 @@ export class RecoveryForm {
   /** Step 1's "Next". */
   async next(): Promise<void> {
     if (!this.canContinue()) return;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
@@ -195,7 +195,7 @@ export class RecoveryForm {
   /** Step 2's footer button. */
   async submit(): Promise<void> {
     if (!this.canSubmit()) return;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT_STEP_2));
       return;
     }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { skip } from 'rxjs';
 import { AccountClient } from '../../core/api/account.client';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { injectStores, type Stores } from '../../core/store/testing/stores';
+import type { AccountStore } from '../../core/store/account.store';
 import { StoreKey, listKey } from '../../core/store/store-key';
 import {
   createStoreFakes,
@@ -15,7 +16,7 @@ import { AccountLoader, withSignInPicture } from './load-account';
 
 describe('AccountLoader.loadAccount', () => {
   let fakes: StoreFakes;
-  let data: DataService;
+  let store: Stores;
   let log: string[];
 
   function setUp(answers: ApiAnswers) {
@@ -29,22 +30,22 @@ describe('AccountLoader.loadAccount', () => {
         { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
       ],
     });
-    data = TestBed.inject(DataService);
-    data.subscribeValues();
+    store = injectStores();
+    store.data.subscribeValues();
     const records = {
-      token: data.token,
-      commonInfo: data.commonInfo,
-      parentProfile: data.parentProfile,
-      allCodes: data.allCodes,
-      studentProfiles: data.studentProfiles,
-      menu: data.menu,
-      attendanceTags: data.attendanceTags,
-      sessionInfo: data.sessionInfo,
-      username: data.username,
-      password: data.password,
+      token: store.account.token,
+      commonInfo: store.account.commonInfo,
+      parentProfile: store.account.parentProfile,
+      allCodes: store.account.allCodes,
+      studentProfiles: store.account.studentProfiles,
+      menu: store.lists.get(StoreKey.Menu),
+      attendanceTags: store.lists.get(StoreKey.AttendanceTags),
+      sessionInfo: store.account.sessionInfo,
+      username: store.account.username,
+      password: store.account.password,
     };
     for (const [name, subject] of Object.entries(records)) {
-      (subject as { pipe: DataService['token']['pipe'] })
+      (subject as { pipe: AccountStore['token']['pipe'] })
         .pipe(skip(1))
         .subscribe(() => log.push('set:' + name));
     }
@@ -101,15 +102,18 @@ describe('AccountLoader.loadAccount', () => {
     expect(args['getAttendanceTags']).toEqual([101]);
     expect(args['checkSession']).toEqual([101]);
 
-    expect(data.token.value).toBe('token-a');
-    expect(data.allCodes.value).toEqual({
+    expect(store.account.token.value).toBe('token-a');
+    expect(store.account.allCodes.value).toEqual({
       codes: ['P100201', 'P100202'],
       images: { P100201: FAMILY_A.commonInfo.StudentImage, P100202: '' },
     });
-    expect(data.studentProfiles.value?.map((p) => p.StudentName)).toEqual(['AARAV SHARMA', 'DIYA SHARMA']);
-    expect(data.sessionInfo.value).toEqual(FAMILY_A.session);
-    expect(data.username.value).toBe('9876543210');
-    expect(data.password.value).toBe('Demo@123');
+    expect(store.account.studentProfiles.value?.map((p) => p.StudentName)).toEqual([
+      'AARAV SHARMA',
+      'DIYA SHARMA',
+    ]);
+    expect(store.account.sessionInfo.value).toEqual(FAMILY_A.session);
+    expect(store.account.username.value).toBe('9876543210');
+    expect(store.account.password.value).toBe('Demo@123');
 
     // Per-child lists land under the first child's code; the password stays out of the string store.
     expect(fakes.device.peek(listKey('P100201', StoreKey.Menu))).toEqual(FAMILY_A.menu);
@@ -145,9 +149,9 @@ describe('AccountLoader.loadAccount', () => {
       'Loading the attendance marks',
       'Loading the school year',
     ]);
-    expect(data.studentProfiles.value).toHaveLength(1);
-    expect(data.allCodes.value?.codes).toEqual(['P100201', 'P100202']);
-    expect(data.username.value).toBe('9988776655');
+    expect(store.account.studentProfiles.value).toHaveLength(1);
+    expect(store.account.allCodes.value?.codes).toEqual(['P100201', 'P100202']);
+    expect(store.account.username.value).toBe('9988776655');
   });
 
   it('stops at the first failing step and passes its failure on, keeping what came before', async () => {
@@ -162,11 +166,11 @@ describe('AccountLoader.loadAccount', () => {
     ).rejects.toBe(failure);
 
     expect(calls.map((c) => c.name)).not.toContain('getAttendanceTags');
-    expect(data.token.value).toBe('token-a');
-    expect(data.studentProfiles.value).toHaveLength(2);
-    expect(data.sessionInfo.value).toBeNull();
-    expect(data.username.value).toBeNull();
-    expect(data.password.value).toBeNull();
+    expect(store.account.token.value).toBe('token-a');
+    expect(store.account.studentProfiles.value).toHaveLength(2);
+    expect(store.account.sessionInfo.value).toBeNull();
+    expect(store.account.username.value).toBeNull();
+    expect(store.account.password.value).toBeNull();
   });
 });
 

@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { AccountClient } from '../../core/api/account.client';
 import { LanguageService } from '../../core/i18n/language.service';
 import type { AllCodes, CommonInfo } from '../../core/api/models';
-import { DataService } from '../../core/store/data.service';
 import { StoreKey } from '../../core/store/store-key';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
 
 /** The overlay whose text follows the steps; only its message is touched. */
 export interface LoadingOverlay {
@@ -31,7 +32,8 @@ export function withSignInPicture(allCodes: AllCodes, commonInfo: CommonInfo): A
 @Injectable({ providedIn: 'root' })
 export class AccountLoader {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly lists = inject(ChildLists);
   private readonly language = inject(LanguageService);
 
   async loadAccount(
@@ -40,52 +42,52 @@ export class AccountLoader {
     loader: LoadingOverlay,
     variant: AccountVariant = 'signin',
   ): Promise<void> {
-    const { api, data } = this;
+    const { api, account, lists } = this;
 
     const parent = await api.loginV2(userName, password);
-    data.setToken(parent.Token);
+    account.setToken(parent.Token);
 
     const commonInfo = await api.login(userName, password);
     loader.message = this.language.translate('startup.loading.parentProfile');
-    data.setCommonInfo(commonInfo);
+    account.setCommonInfo(commonInfo);
     const code = commonInfo.ParentUniqueCode;
 
-    data.setParentProfiles(await api.getParentProfiles(code));
+    account.setParentProfiles(await api.getParentProfiles(code));
 
     if (variant === 'signin') {
       const allCodes = await api.getAllCodes(code);
       loader.message = this.language.translate('startup.loading.siblingCodes');
-      data.setAllCodes(withSignInPicture(allCodes, commonInfo));
+      account.setAllCodes(withSignInPicture(allCodes, commonInfo));
 
       loader.message = this.language.translate('startup.loading.studentProfiles');
-      data.setStudentProfiles(await api.getAllProfiles(allCodes.codes));
+      account.setStudentProfiles(await api.getAllProfiles(allCodes.codes));
 
       loader.message = this.language.translate('startup.loading.menu');
-      data.replaceList(
+      lists.replaceList(
         StoreKey.Menu,
         (await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? [],
       );
     } else {
       loader.message = this.language.translate('startup.loading.studentProfiles');
-      data.setStudentProfiles(await api.getAllProfiles([code]));
+      account.setStudentProfiles(await api.getAllProfiles([code]));
       loader.message = this.language.translate('startup.loading.siblingCodes');
 
       const allCodes = await api.getAllCodes(code);
-      data.setAllCodes(withSignInPicture(allCodes, commonInfo));
+      account.setAllCodes(withSignInPicture(allCodes, commonInfo));
       loader.message = this.language.translate('startup.loading.menu');
 
-      data.replaceList(
+      lists.replaceList(
         StoreKey.Menu,
         (await api.getMenu(commonInfo.SchoolMasterID, commonInfo.SessionsMasterID)) ?? [],
       );
     }
 
     loader.message = this.language.translate('startup.loading.attendanceTags');
-    data.replaceList(StoreKey.AttendanceTags, await api.getAttendanceTags(commonInfo.SchoolMasterID));
+    lists.replaceList(StoreKey.AttendanceTags, await api.getAttendanceTags(commonInfo.SchoolMasterID));
 
     loader.message = this.language.translate('startup.loading.sessionInfo');
-    data.setSessionInfo(await api.checkSession(commonInfo.SchoolMasterID));
+    account.setSessionInfo(await api.checkSession(commonInfo.SchoolMasterID));
 
-    data.setCredentials(userName, password);
+    account.setCredentials(userName, password);
   }
 }

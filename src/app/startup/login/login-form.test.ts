@@ -108,7 +108,7 @@ describe('LoginForm.signin', () => {
   ] as const)(
     '%s: shows the alert, keeps both fields and writes no marker',
     async (_case, override, kind) => {
-      const { form, data } = setUp({ ...familyAAnswers(), ...override });
+      const { form, store } = setUp({ ...familyAAnswers(), ...override });
       form.userName.set('9876543210');
       form.password.set('Demo@123');
 
@@ -126,7 +126,7 @@ describe('LoginForm.signin', () => {
       expect(form.password()).toBe('Demo@123');
       expect(logged[0][0]).toBe('LoginPage');
       // Records of the steps that succeeded stay until the next sign-in overwrites them.
-      if (_case.includes('session')) expect(data.token.value).toBe('token-a');
+      if (_case.includes('session')) expect(store.account.token.value).toBe('token-a');
       expect(form.canSubmit()).toBe(true);
     },
   );

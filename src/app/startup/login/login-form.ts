@@ -2,9 +2,9 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { isApiError } from '../../core/api/api-error';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { AccountSignIn } from '../shared/account-sign-in';
+import { RunState } from '../../core/store/run-state';
 
 export const OFFLINE_ALERT = i18nKey('startup.login.offline');
 export const PLUS_REFUSED = i18nKey('startup.login.plusRefused');
@@ -23,7 +23,7 @@ export function canSignIn(userName: string, password: string): boolean {
 /** The login screen's two fields and its sign-in. Provided per screen. */
 @Injectable()
 export class LoginForm {
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly accounts = inject(AccountSignIn);
   private readonly language = inject(LanguageService);
@@ -36,7 +36,7 @@ export class LoginForm {
   async signin(): Promise<void> {
     // The keyboard's submit key reaches here too, so the footer button's rule is checked again.
     if (!this.canSubmit()) return;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }

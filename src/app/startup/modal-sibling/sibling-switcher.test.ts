@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { injectStores, type Stores } from '../../core/store/testing/stores';
 import { StoreKey, listKey } from '../../core/store/store-key';
 import {
   createStoreFakes,
@@ -16,7 +16,7 @@ describe('SiblingSwitcher', () => {
   let fakes: StoreFakes;
   let nav: FakeNav;
   let util: FakeUtility;
-  let data: DataService;
+  let store: Stores;
   let log: string[];
 
   async function setUp(selected = 0) {
@@ -35,11 +35,11 @@ describe('SiblingSwitcher', () => {
         { provide: Logger, useValue: { log: () => undefined, error: () => undefined } },
       ],
     });
-    data = TestBed.inject(DataService);
-    data.setAllCodes(structuredClone(FAMILY_A.allCodes));
-    data.setStudentProfiles(FAMILY_A.profiles.map((p) => ({ ...p })));
-    await data.switchStudent(selected);
-    data.subscribeValues();
+    store = injectStores();
+    store.account.setAllCodes(structuredClone(FAMILY_A.allCodes));
+    store.account.setStudentProfiles(FAMILY_A.profiles.map((p) => ({ ...p })));
+    await store.data.switchStudent(selected);
+    store.data.subscribeValues();
     return TestBed.inject(SiblingSwitcher);
   }
 
@@ -49,14 +49,14 @@ describe('SiblingSwitcher', () => {
       { name: 'Aarav Sharma', classLine: 'Class V A', picture: '/api/files/siblings/P100201-old.jpg' },
       { name: 'Diya Sharma', classLine: 'Class II B', picture: null },
     ]);
-    data.setStudentProfiles([]);
+    store.account.setStudentProfiles([]);
     expect(switcher.rows).toHaveLength(2);
     expect(DEFAULT_AVATAR).toBe('./assets/images/avatar.svg');
   });
 
   it('the already selected child only goes back; nothing is reloaded', async () => {
     const switcher = await setUp();
-    const switchStudent = vi.spyOn(data, 'switchStudent');
+    const switchStudent = vi.spyOn(store.data, 'switchStudent');
     await switcher.switchProfile();
     expect(switchStudent).not.toHaveBeenCalled();
     expect(nav.moves).toEqual(['back /home']);
@@ -64,8 +64,8 @@ describe('SiblingSwitcher', () => {
 
   it('another child: waits for the lists to be swapped, stores the index, then goes back', async () => {
     const switcher = await setUp();
-    const original = data.switchStudent.bind(data);
-    vi.spyOn(data, 'switchStudent').mockImplementation(async (index) => {
+    const original = store.data.switchStudent.bind(store.data);
+    vi.spyOn(store.data, 'switchStudent').mockImplementation(async (index) => {
       await original(index);
       log.push('switched');
     });
@@ -74,11 +74,11 @@ describe('SiblingSwitcher', () => {
     await flushStores();
 
     expect(log).toEqual(['switched', 'back /home']);
-    expect(data.selectedIndex.value).toBe(1);
+    expect(store.account.selectedIndex.value).toBe(1);
     expect(fakes.strings.getItem(StoreKey.SelectedIndex)).toBe('1');
-    expect(data.news.value).toEqual([{ Itemid: 2, Title: 'Diya news' }]);
-    expect(data.homeworks.value).toEqual([{ HomeWorkID: 7 }]);
-    expect(data.menu.value).toEqual([]);
+    expect(store.lists.get(StoreKey.News).value).toEqual([{ Itemid: 2, Title: 'Diya news' }]);
+    expect(store.lists.get(StoreKey.Homeworks).value).toEqual([{ HomeWorkID: 7 }]);
+    expect(store.lists.get(StoreKey.Menu).value).toEqual([]);
   });
 
   it('"Close" after tapping another row leaves the selected child as it was', async () => {
@@ -86,13 +86,13 @@ describe('SiblingSwitcher', () => {
     expect(switcher.selection()).toBe(1);
     switcher.select(0);
     await switcher.close();
-    expect(data.selectedIndex.value).toBe(1);
+    expect(store.account.selectedIndex.value).toBe(1);
     expect(nav.moves).toEqual(['back /home']);
   });
 
   it('a switch that fails is told and the screen stays', async () => {
     const switcher = await setUp();
-    vi.spyOn(data, 'switchStudent').mockRejectedValue(new Error('storage gone'));
+    vi.spyOn(store.data, 'switchStudent').mockRejectedValue(new Error('storage gone'));
     switcher.select(1);
     await switcher.switchProfile();
     expect(util.errors()).toEqual(['The student profile could not be switched. Please try again.']);

@@ -6,6 +6,7 @@ import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { studentRows } from '../children/student-display';
+import { AccountStore } from '../../core/store/account.store';
 
 export const SWITCH_FAILED = i18nKey('startup.sibling.switchFailed');
 
@@ -15,6 +16,7 @@ export const SWITCH_FAILED = i18nKey('startup.sibling.switchFailed');
  */
 @Injectable()
 export class SiblingSwitcher {
+  private readonly account = inject(AccountStore);
   private readonly data = inject(DataService);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
@@ -22,11 +24,11 @@ export class SiblingSwitcher {
   private readonly logger = inject(Logger);
 
   readonly rows = studentRows(
-    this.data.studentProfiles.value,
-    this.data.allCodes.value,
+    this.account.studentProfiles.value,
+    this.account.allCodes.value,
     this.language.translate('common.classWord'),
   );
-  readonly selection = signal(this.data.selectedIndex.value);
+  readonly selection = signal(this.account.selectedIndex.value);
   readonly busy = signal(false);
 
   select(index: number): void {
@@ -40,7 +42,7 @@ export class SiblingSwitcher {
   async switchProfile(): Promise<void> {
     if (this.busy()) return;
     const index = this.selection();
-    if (index !== this.data.selectedIndex.value) {
+    if (index !== this.account.selectedIndex.value) {
       this.busy.set(true);
       try {
         // The dashboard syncs when it shows again, so it must not show before the lists are swapped.

@@ -6,10 +6,10 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { AccountClient } from '../../core/api/account.client';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { familyCodes, verificationCode, writeRegisterCodes } from './register-codes';
+import { RunState } from '../../core/store/run-state';
 
 export const VERIFY_FAILED = i18nKey('startup.register.verifyFailed');
 
@@ -17,7 +17,7 @@ export const VERIFY_FAILED = i18nKey('startup.register.verifyFailed');
 @Injectable()
 export class RegisterForm {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
@@ -35,7 +35,7 @@ export class RegisterForm {
 
   async next(): Promise<void> {
     if (!this.canSubmit()) return;
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }

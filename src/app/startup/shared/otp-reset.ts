@@ -5,9 +5,9 @@ import { CurrentLanguage } from '../../core/i18n/current-language';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
 import { UtilityService } from '../../core/util/utility.service';
 import { OTP_WAIT_SECONDS, OtpCountdown } from '../forgot-password/otp-countdown';
+import { RunState } from '../../core/store/run-state';
 
 export const OFFLINE_ALERT_OTP = i18nKey('startup.forgot.offline');
 export const MOBILE_LENGTH = i18nKey('startup.forgot.mobileLength');
@@ -42,7 +42,7 @@ export type ResetOutcome = { done: true } | { done: false; message: string };
 @Injectable()
 export class OtpReset {
   private readonly api = inject(AccountClient);
-  private readonly data = inject(DataService);
+  private readonly runState = inject(RunState);
   private readonly util = inject(UtilityService);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
@@ -84,7 +84,7 @@ export class OtpReset {
       await this.util.showError(this.language.translate(MOBILE_LENGTH));
       return;
     }
-    if (!this.data.hasInternet.value) {
+    if (!this.runState.hasInternet.value) {
       await this.util.showError(this.language.translate(OFFLINE_ALERT_OTP));
       return;
     }

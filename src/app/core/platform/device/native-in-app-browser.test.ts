@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Logger } from '../../log/logger';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
-import { DataService } from '../../store/data.service';
+import { injectStores } from '../../store/testing/stores';
 import { UtilityService } from '../../util/utility.service';
 import { PORTAL_TIMEOUT_MS, PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { scriptString } from '../../../dashboard/home/portal-script';
@@ -209,8 +209,8 @@ describe('PortalBrowser on the device', () => {
       ],
     });
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    const data = TestBed.inject(DataService);
-    data.setCredentials('9876543210', password);
+    const store = injectStores();
+    store.account.setCredentials('9876543210', password);
     portal = TestBed.inject(PortalBrowser);
   });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { Logger } from '../../log/logger';
-import { DataService } from '../../store/data.service';
+import { injectStores } from '../../store/testing/stores';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
 import { UtilityService } from '../../util/utility.service';
 import { EXTERNAL_OPENER, IN_APP_BROWSER, type InAppBrowser } from '../platform-tokens';
@@ -183,8 +183,8 @@ describe('PortalBrowser with a portal the window cannot script', () => {
         { provide: UtilityService, useValue: util },
       ],
     });
-    const data = TestBed.inject(DataService);
-    data.setCredentials(data.username.value, 'secret');
+    const store = injectStores();
+    store.account.setCredentials(store.account.username.value, 'secret');
     const portal = TestBed.inject(PortalBrowser);
     const target = 'https://portal.other.example/erp/Parent/Homework.aspx';
 

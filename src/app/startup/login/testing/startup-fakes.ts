@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AccountClient } from '../../../core/api/account.client';
 import type { AllCodes, CommonInfo, StudentProfile } from '../../../core/api/models';
 import { Logger } from '../../../core/log/logger';
-import { DataService } from '../../../core/store/data.service';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../../core/store/testing/fakes';
+import { injectStores, type Stores } from '../../../core/store/testing/stores';
 import { UtilityService } from '../../../core/util/utility.service';
 import { REGISTER_CODES_KEY } from '../../../core/store/store-key';
 
@@ -150,7 +150,7 @@ export interface ScreenHarness<T> {
   calls: RecordedCall[];
   /** Requests, messages, overlays and moves, in the order they happened. */
   log: string[];
-  data: DataService;
+  store: Stores;
   fakes: StoreFakes;
   util: FakeUtility;
   nav: FakeNav;
@@ -180,10 +180,10 @@ export function setUpScreen<T>(
       ...(options.providers ?? []),
     ],
   });
-  const data = TestBed.inject(DataService);
-  if (options.persist) data.subscribeValues();
-  data.setOnline(options.online ?? true);
-  return { form: TestBed.inject(form), calls, log, data, fakes, util, nav, logged };
+  const store = injectStores();
+  if (options.persist) store.data.subscribeValues();
+  store.runState.setOnline(options.online ?? true);
+  return { form: TestBed.inject(form), calls, log, store, fakes, util, nav, logged };
 }
 
 // Family A as the demo school seeds it: two children, the second without a picture.

@@ -1,0 +1,145 @@
+import { StoreKey } from './store-key';
+import { news, setup } from './testing/store-harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ChildLists device store access', () => {
+  it('without an account returns empty values and writes nothing', async () => {
+    const { fakes, service } = await setup({ signedIn: false });
+    expect(await service.lists.getValueFromDB(StoreKey.News)).toEqual([]);
+    expect(await service.lists.getValueFromDB(StoreKey.Attendance)).toEqual({});
+    expect(await service.lists.getValueFromDB(StoreKey.AttendanceTags)).toEqual({});
+    expect(await service.lists.setValueInDB(StoreKey.News, [news(1, 'x')])).toBe(false);
+    expect(fakes.device.data.size).toBe(0);
+  });
+
+  it('writes an empty list, but not an absent value', async () => {
+    const { fakes, service } = await setup();
+    fakes.device.writes.length = 0;
+    expect(await service.lists.setValueInDB(StoreKey.Leaves, [])).toBe(true);
+    expect(fakes.device.peek('C1_leaves')).toEqual([]);
+    expect(await service.lists.setValueInDB(StoreKey.Leaves, null)).toBe(false);
+    expect(await service.lists.setValueInDB(StoreKey.Leaves, undefined)).toBe(false);
+    expect(fakes.device.writes).toEqual(['C1_leaves']);
+  });
+
+  it('logs a failed read or write as a DB Error line and treats it as nothing', async () => {
+    const { fakes, service, logs } = await setup();
+    fakes.device.data.set('C1_fees', [{ Amount: '10.00' }]);
+    fakes.device.failing.add('C1_fees');
+    logs.length = 0;
+
+    expect(await service.lists.getValueFromDB(StoreKey.Fees)).toEqual([]);
+    expect(await service.lists.setValueInDB(StoreKey.Fees, [{ Amount: '20.00' }])).toBe(false);
+    expect(logs.filter((line) => line.startsWith('DB Error'))).toEqual([
+      'DB Error: C1_fees - {"name":"Error","message":"Device store failed to read C1_fees"}',
+      'DB Error: C1_fees - {"name":"Error","message":"Device store failed to write C1_fees"}',
+    ]);
+  });
+
+  it('logs each timed operation in three lines, with secret fields hidden', async () => {
+    const { service, logs } = await setup();
+    logs.length = 0;
+    await service.lists.setValueInDB(StoreKey.Queries, [{ QueryID: 1, Password: 'leak-me' }]);
+    expect(logs).toHaveLength(3);
+    expect(logs[0]).toBe(
+      'Data Service: Executing setValueInDB with params: ["queries",[{"QueryID":1,"Password":"***"}]]',
+    );
+    expect(logs[1]).toBe('true');
+    expect(logs[2]).toMatch(/^Metrics stats:\d+\.\d\d$/);
+  });
+
+  it('never logs the password or the token', async () => {
+    const { service, logs } = await setup();
+    await service.data.switchStudent(1);
+    await service.data.clear();
+    await service.data.logout();
+    const all = logs.join('\n');
+    expect(all).not.toContain('pa55-secret');
+    expect(all).not.toContain('tok-secret');
+  });
+});
+
+describe('ChildLists homework ticked done', () => {
+  it('keeps each child’s ticks apart, across a switch, a restart and until logout', async () => {
+    const { fakes, service, restart } = await setup();
+    service.lists.setHomeworkDone(7, true);
+    service.lists.setHomeworkDone('8', true);
+    service.lists.setHomeworkDone(7, true);
+    expect(service.lists.homeworkDone.value).toEqual(['7', '8']);
+    service.lists.setHomeworkDone(8, false);
+    expect(service.lists.homeworkDone.value).toEqual(['7']);
+
+    await service.data.switchStudent(1);
+    expect(service.lists.homeworkDone.value).toEqual([]);
+    service.lists.setHomeworkDone(7, true);
+    service.lists.setHomeworkDone(9, true);
+    await service.data.switchStudent(0);
+    expect(service.lists.homeworkDone.value).toEqual(['7']);
+
+    const again = await restart();
+    expect(again.lists.homeworkDone.value).toEqual(['7']);
+    await again.data.switchStudent(1);
+    expect(again.lists.homeworkDone.value).toEqual(['7', '9']);
+    // Nothing of it goes to the lists the backend fills.
+    expect(again.lists.get(StoreKey.Homeworks).value).toEqual([]);
+
+    await again.data.clear();
+    expect(again.lists.homeworkDone.value).toEqual([]);
+    await again.data.logout();
+    expect([...fakes.strings.data.keys()].filter((key) => key.includes('homeworkDone'))).toEqual([]);
+  });
+
+  it('reads an unreadable or foreign stored value as nothing ticked', async () => {
+    const { fakes, service } = await setup();
+    for (const stored of ['not json', '{"7":true}', '[7,"8",null]']) {
+      fakes.strings.data.set('C2_homeworkDone', stored);
+      await service.data.switchStudent(1);
+      expect(service.lists.homeworkDone.value).toEqual(stored.startsWith('[') ? ['8'] : []);
+      await service.data.switchStudent(0);
+    }
+  });
+
+  it('ticks nothing without a signed-in child', async () => {
+    const { fakes, service } = await setup({ signedIn: false });
+    service.lists.setHomeworkDone(1, true);
+    expect(service.lists.homeworkDone.value).toEqual([]);
+    expect([...fakes.strings.data.keys()].filter((key) => key.includes('homeworkDone'))).toEqual([]);
+  });
+});
+
+describe('ChildLists surface', () => {
+  it('gives screens views that follow the store but cannot set it', async () => {
+    const { service } = await setup();
+    const seen: unknown[] = [];
+    const subscription = service.lists
+      .get(StoreKey.News)
+      .subscribe((list) => seen.push(list.map((item) => item.Itemid)));
+    await service.updates.addNews([news(1, 'Sports day')]);
+    subscription.unsubscribe();
+    expect(seen).toEqual([[], [1]]);
+    expect(service.lists.get(StoreKey.News).value).toEqual([news(1, 'Sports day')]);
+    for (const view of [
+      service.lists.get(StoreKey.News),
+      service.account.commonInfo,
+      service.runState.hasInternet,
+      service.lists.get(StoreKey.Menu),
+    ]) {
+      expect('next' in view).toBe(false);
+    }
+  });
+
+  it('replaces a whole list only while the child it was fetched for is selected', async () => {
+    const { service } = await setup();
+    const awards = [{ AwardsAchievementsID: 4, Title: 'Quiz winner' }];
+    expect(service.lists.replaceList(StoreKey.Awards, awards, 'C2')).toBe(false);
+    expect(service.lists.get(StoreKey.Awards).value).toEqual([]);
+    expect(service.lists.replaceList(StoreKey.Awards, awards, 'C1')).toBe(true);
+    expect(service.lists.get(StoreKey.Awards).value).toEqual(awards);
+    expect(service.lists.replaceList(StoreKey.Menu, [{ MenuItemName: 'Homework' }])).toBe(true);
+    expect(service.lists.get(StoreKey.Menu).value).toEqual([{ MenuItemName: 'Homework' }]);
+  });
+});

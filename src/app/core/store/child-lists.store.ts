@@ -1,0 +1,368 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { isRecordList } from '../api/answer-shapes';
+import type { ApiRecord } from '../api/models';
+import { DEVICE_STORE } from '../platform/platform-tokens';
+import { AccountStore } from './account.store';
+import { StoreIo } from './store-io';
+import {
+  LIST_KINDS,
+  StoreKey,
+  emptyValue,
+  homeworkDoneKey,
+  kindSpec,
+  listKey,
+  type ListKind,
+  type ListValues,
+  type ScreenListKind,
+  type ScreenListValues,
+  type WholeListKind,
+} from './store-key';
+import { StoreValue } from './store-value';
+import { isStoredList } from './stored-shapes';
+import { SyncMarks } from './sync-marks';
+
+// Screens get the lists without the means to change them in place.
+export type Frozen<T> = T extends (infer E)[] ? readonly E[] : Readonly<T>;
+type Holders = { readonly [K in ListKind]: BehaviorSubject<ListValues[K]> };
+type Views = { readonly [K in ListKind]: StoreValue<Frozen<ListValues[K]>> };
+type AnyList = ListValues[ListKind];
+
+export function copyList<T extends ApiRecord>(list: readonly T[]): T[] {
+  return list.map((record) => ({ ...record }));
+}
+
+function buildHolders(): Holders {
+  return Object.fromEntries(
+    LIST_KINDS.map((kind) => [kind, new BehaviorSubject(emptyValue(kind))]),
+  ) as unknown as Holders;
+}
+
+/**
+ * The selected child's lists, one holder per kind of the kinds' table. Screens read each with `get` (the
+ * current value, its signal and every change); a sync's results come in through the add operations,
+ * whole lists through `replaceList`. From `attachWriters` on every change is stored under the child.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChildLists {
+  private readonly device = inject(DEVICE_STORE);
+  private readonly io = inject(StoreIo);
+  private readonly account = inject(AccountStore);
+  private readonly marks = inject(SyncMarks);
+
+  private readonly holders = buildHolders();
+  private readonly views = Object.fromEntries(
+    LIST_KINDS.map((kind) => [kind, new StoreValue(this.holder(kind))]),
+  ) as unknown as Views;
+  private readonly done = new BehaviorSubject<readonly string[]>([]);
+  private switching: Promise<unknown> | null = null;
+  // Empty values standing in for lists whose read failed: never written back over the stored data.
+  private readonly unreadable = new WeakSet<object>();
+  // Lists as they were just read: the store holds them already. Writing them back would only copy
+  // every stored list again while the first screen is drawn.
+  private readonly asStored = new WeakSet<object>();
+
+  /** The selected child's homework ids ticked as done on this device; the backend never hears of them. */
+  readonly homeworkDone = new StoreValue(this.done);
+
+  /** The selected child's list of a kind, read-only. */
+  get<K extends ListKind>(kind: K): StoreValue<Frozen<ListValues[K]>> {
+    return this.views[kind];
+  }
+
+  /**
+   * Replaces the selected child's list of a kind with a fetched one. With `forCode`, only while that
+   * child is still selected: after a switch the list is another child's. False when it was dropped.
+   */
+  replaceList<K extends WholeListKind>(kind: K, value: ListValues[K], forCode?: string): boolean {
+    if (forCode !== undefined && this.account.currentCode() !== forCode) return false;
+    this.holders[kind].next(value);
+    return true;
+  }
+
+  /** Empties the selected child's notification list. */
+  clearNotifications(): void {
+    this.holders[StoreKey.AppNotification].next([]);
+  }
+
+  /** Ticks or unticks a homework of the selected child; kept per child in the string store. */
+  setHomeworkDone(id: string | number, done: boolean): void {
+    const code = this.account.currentCode();
+    if (code === null) return;
+    const key = String(id);
+    const current = this.done.value;
+    if (current.includes(key) === done) return;
+    const next = done ? [...current, key] : current.filter((known) => known !== key);
+    this.io.writeString(homeworkDoneKey(code), JSON.stringify(next));
+    this.done.next(next);
+  }
+
+  // ---- Device store ---------------------------------------------------------------------------
+
+  /** The selected child's stored value of a kind; the kind's empty value when there is none. */
+  getValueFromDB<K extends ListKind>(kind: K): Promise<ListValues[K]> {
+    return this.io.timed('getValueFromDB', [kind], async () => {
+      const code = this.account.currentCode();
+      if (code === null) return emptyValue(kind);
+      const key = listKey(code, kind);
+      try {
+        const stored = await this.device.get<ListValues[K]>(key);
+        return this.usable(kind, code, stored) ?? emptyValue(kind);
+      } catch (error) {
+        this.io.logDbError(key, error);
+        const empty = emptyValue(kind);
+        this.unreadable.add(empty);
+        return empty;
+      }
+    });
+  }
+
+  /** Writes a value under the selected child's key; false when nothing was written. */
+  setValueInDB<K extends ListKind>(kind: K, value: ListValues[K] | null | undefined): Promise<boolean> {
+    return this.io.timed('setValueInDB', [kind, value], async () => {
+      const code = this.account.currentCode();
+      if (value === null || value === undefined || code === null) return false;
+      const key = listKey(code, kind);
+      try {
+        await this.device.set(key, value);
+        return true;
+      } catch (error) {
+        this.io.logDbError(key, error);
+        return false;
+      }
+    });
+  }
+
+  /** The selected child's stored list of a screen's own kind; none when absent, unreadable or damaged. */
+  async getScreenList<K extends ScreenListKind>(kind: K): Promise<ScreenListValues[K]> {
+    const code = this.account.currentCode();
+    if (code === null) return [];
+    const key = listKey(code, kind);
+    try {
+      const stored = await this.device.get<unknown>(key);
+      if (stored === undefined || stored === null) return [];
+      // Kept as fetched: the screen checks each record's fields as it reads them.
+      if (isRecordList(stored)) return stored as ScreenListValues[K];
+      this.io.logDropped(key);
+    } catch (error) {
+      this.io.logDbError(key, error);
+    }
+    return [];
+  }
+
+  /** Keeps a screen's own list for the child it was fetched for. */
+  async setScreenList<K extends ScreenListKind>(
+    kind: K,
+    records: Readonly<ScreenListValues[K]>,
+    forCode: string,
+  ): Promise<void> {
+    if (!this.account.hasChild(forCode)) return;
+    const key = listKey(forCode, kind);
+    try {
+      await this.device.set(key, copyList(records));
+    } catch (error) {
+      this.io.logDbError(key, error);
+    }
+  }
+
+  // ---- Changes from a sync --------------------------------------------------------------------
+
+  /**
+   * Applies a change to the selected child's list, or, for another child of the account, to that
+   * child's stored list, raising the kind's badge by `badge` first. Returns the new value, or null when
+   * the child is not of this account.
+   */
+  async apply<K extends ListKind>(
+    kind: K,
+    forCode: string | undefined,
+    badge: number | null,
+    change: (value: ListValues[K]) => ListValues[K],
+  ): Promise<ListValues[K] | null> {
+    if (forCode === undefined) return this.applyToCurrent(kind, badge, change);
+    for (;;) {
+      // A switch in progress decides which child is current: wait for it.
+      if (this.switching) {
+        await this.switching;
+        continue;
+      }
+      if (forCode === this.account.currentCode()) return this.applyToCurrent(kind, badge, change);
+      if (!this.account.hasChild(forCode)) {
+        // Signed out, or another account: the result belongs to nobody here.
+        this.io.log('Data Service: dropped a ' + kind + ' result of a child not signed in');
+        return null;
+      }
+      const key = listKey(forCode, kind);
+      let stored: ListValues[K] | undefined;
+      try {
+        stored = await this.device.get<ListValues[K]>(key);
+      } catch (error) {
+        // Merging into nothing would erase that child's list: fail, so the sync date stays.
+        this.io.logDbError(key, error);
+        throw error;
+      }
+      // The child may have been selected while reading: start over against the current state.
+      if (this.switching || forCode === this.account.currentCode()) continue;
+      const next = change(this.usable(kind, forCode, stored) ?? emptyValue(kind));
+      if (badge !== null) this.marks.setBadgeValue(kind, String(badge), forCode);
+      try {
+        await this.device.set(key, next);
+      } catch (error) {
+        this.io.logDbError(key, error);
+        throw error;
+      }
+      return next;
+    }
+  }
+
+  private applyToCurrent<K extends ListKind>(
+    kind: K,
+    badge: number | null,
+    change: (value: ListValues[K]) => ListValues[K],
+  ): ListValues[K] {
+    const holder = this.holders[kind];
+    const next = change(holder.value);
+    if (badge !== null) this.marks.setBadgeValue(kind, String(badge));
+    holder.next(next);
+    return next;
+  }
+
+  // ---- Start-up, switch, sign-out -------------------------------------------------------------
+
+  /** The selected child's stored lists, in the kinds' order; published with `publish`. */
+  async read(): Promise<AnyList[]> {
+    const code = this.account.currentCode();
+    // One read for every kind: the start waits for one transaction of the device store, not twenty. One
+    // unreadable entry fails them all: each kind is then read alone, so only those are lost (and logged).
+    const stored =
+      code === null
+        ? null
+        : await this.device.getMany(LIST_KINDS.map((kind) => listKey(code, kind))).catch(() => null);
+    return Promise.all(
+      LIST_KINDS.map((kind, i) => {
+        const own =
+          stored && code !== null
+            ? Promise.resolve(this.usable(kind, code, stored[i]) ?? emptyValue(kind))
+            : this.getValueFromDB(kind);
+        return own.then((value) =>
+          kindSpec(kind).schoolWide ? this.borrowSchoolWide(kind, this.asRead(value)) : this.asRead(value),
+        );
+      }),
+    );
+  }
+
+  /** Publishes lists read by `read`, with the child's ticked homework. */
+  publish(values: readonly AnyList[]): void {
+    this.done.next(this.readHomeworkDone());
+    this.publishLists(values);
+  }
+
+  /**
+   * Reads and publishes the newly selected child's lists. Until it has finished, results for another
+   * child wait, since which child is selected is being decided.
+   */
+  reload(): Promise<void> {
+    this.done.next(this.readHomeworkDone());
+    const run = this.read().then((values) => this.publishLists(values));
+    const settled: Promise<void> = run
+      .catch(() => undefined)
+      .then(() => {
+        if (this.switching === settled) this.switching = null;
+      });
+    this.switching = settled;
+    return run;
+  }
+
+  /** Attaches the writers that store every later change under the selected child. */
+  attachWriters(): void {
+    for (const kind of LIST_KINDS) {
+      this.holder(kind).subscribe((value) => {
+        if (this.unreadable.has(value) || this.asStored.has(value)) return;
+        void (kindSpec(kind).schoolWide
+          ? this.setForEveryChild(kind, value)
+          : this.setValueInDB(kind, value));
+      });
+    }
+  }
+
+  /** Empties every list in memory; with no account selected, nothing is written. */
+  empty(): void {
+    this.done.next([]);
+    for (const kind of LIST_KINDS) this.holder(kind).next(emptyValue(kind));
+  }
+
+  // ---- Internals ------------------------------------------------------------------------------
+
+  private publishLists(values: readonly AnyList[]): void {
+    LIST_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
+  }
+
+  // The holders seen without their element types, for code that treats every kind alike.
+  private holder(kind: ListKind): BehaviorSubject<AnyList> {
+    return this.holders[kind] as BehaviorSubject<AnyList>;
+  }
+
+  /** Marks a list as the one the store holds, so that its writer does not store it again. */
+  private readonly asRead = <T extends object>(value: T): T => {
+    this.asStored.add(value);
+    return value;
+  };
+
+  // A school-wide value is the same for every child of the family. Sign-in once kept the attendance tags
+  // under the first child only, so a child without them borrows a sibling's stored ones.
+  private async borrowSchoolWide(kind: ListKind, own: AnyList): Promise<AnyList> {
+    if (Object.keys(own).length > 0) return own;
+    const current = this.account.currentCode();
+    for (const code of this.account.allCodes.value?.codes ?? []) {
+      if (typeof code !== 'string' || code === '' || code === current) continue;
+      const key = listKey(code, kind);
+      try {
+        const stored = await this.device.get<AnyList>(key);
+        if (stored && typeof stored === 'object' && Object.keys(stored).length > 0) return stored;
+      } catch (error) {
+        this.io.logDbError(key, error);
+      }
+    }
+    return own;
+  }
+
+  /** Writes a school-wide value under every child's key, so each child has it after a switch. */
+  private async setForEveryChild(kind: ListKind, value: AnyList): Promise<void> {
+    const current = this.account.currentCode();
+    await this.setValueInDB(kind, value);
+    for (const code of this.account.allCodes.value?.codes ?? []) {
+      if (typeof code !== 'string' || code === '' || code === current) continue;
+      const key = listKey(code, kind);
+      try {
+        await this.device.set(key, value);
+      } catch (error) {
+        this.io.logDbError(key, error);
+      }
+    }
+  }
+
+  /**
+   * A stored value, when it has its kind's shape. Otherwise it is dropped, with a log line, and the kind's
+   * next fetch starts over from the session's start, so that what the damaged value held comes again.
+   */
+  private usable<K extends ListKind>(kind: K, code: string, stored: unknown): ListValues[K] | undefined {
+    if (stored === undefined || stored === null) return undefined;
+    if (isStoredList(kind, stored)) return stored as ListValues[K];
+    this.io.logDropped(listKey(code, kind));
+    this.marks.forgetSyncDate(kind, code);
+    return undefined;
+  }
+
+  private readHomeworkDone(): readonly string[] {
+    const code = this.account.currentCode();
+    const text = code === null ? null : this.io.readString(homeworkDoneKey(code));
+    if (text === null) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+    } catch (error) {
+      this.io.logDbError(homeworkDoneKey(code ?? ''), error);
+      return [];
+    }
+  }
+}
