@@ -42,7 +42,7 @@ test.describe('media galleries', () => {
     await dismissNotices(page);
   });
 
-  test('shows the photo albums, opens one and previews a photo full size', async ({ page, school }) => {
+  test('shows the photo albums, opens one and its photos in the viewer', async ({ page, school }) => {
     await openTile(page, 'Photo Gallery');
     const list = page.locator('app-gallery-photo-list');
     await expect(list.locator('ion-title')).toHaveText('Photo Gallery');
@@ -66,11 +66,47 @@ test.describe('media galleries', () => {
     await expectAccessible(page, 'photo album');
     await shot(page, 'gallery-photo-grid');
 
-    const opened = page.context().waitForEvent('page');
-    await grid.getByRole('button', { name: 'Open photo 1 of 4' }).click();
-    const preview = await opened;
-    await expect(preview).toHaveURL(/\/api\/files\/gallery\/sports-1\.png$/);
-    await preview.close();
+    // The photo opens in the app's own viewer, not in a tab of the browser.
+    await grid.getByRole('button', { name: 'Open photo 2 of 4' }).click();
+    const viewer = page.locator('app-photo-viewer');
+    const title = viewer.locator('ion-title');
+    await expect(title).toHaveText('Photo 2 of 4');
+    await expect(viewer.getByRole('img', { name: 'Photo 2 of 4' })).toHaveAttribute('src', /sports-2\.png$/);
+    await expect(viewer.getByRole('img', { name: 'Photo 2 of 4' })).toBeInViewport();
+    await expectAccessible(page, 'photo viewer');
+    await shot(page, 'gallery-photo-viewer');
+
+    // A swipe: the strip scrolls sideways and snaps to the next photo.
+    await viewer.locator('.strip').hover();
+    await page.mouse.wheel(300, 0);
+    await expect(title).toHaveText('Photo 3 of 4');
+    await viewer.getByRole('button', { name: 'Next photo' }).click();
+    await expect(title).toHaveText('Photo 4 of 4');
+    await expect(viewer.getByRole('button', { name: 'Next photo' })).toBeDisabled();
+
+    // A double tap looks closer; the button says how to go back.
+    const picture = viewer.locator('.slide:not([aria-hidden="true"]) .picture');
+    await picture.dblclick();
+    await expect(picture).toHaveAttribute('style', /scale\(2\.5\)/);
+    await expect(viewer.getByRole('button', { name: 'Zoom out' })).toBeVisible();
+    await expectAccessible(page, 'photo viewer zoomed');
+    await viewer.getByRole('button', { name: 'Zoom out' }).click();
+    await expect(picture).toHaveAttribute('style', /scale\(1\)/);
+
+    // Without a share sheet for files, the photo shown is saved.
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Share or save photo 4 of 4' }).click();
+    expect((await download).suggestedFilename()).toBe('sports-4.png');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Saved to your downloads.' })).toBeVisible();
+
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    expect(
+      page
+        .context()
+        .pages()
+        .map((p) => p.url()),
+    ).toEqual([page.url()]);
 
     await back(page, 'app-gallery-photo-grid');
     await back(page, 'app-gallery-photo-list');

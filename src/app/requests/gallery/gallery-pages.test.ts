@@ -11,6 +11,8 @@ import { GalleryPhotoGridPage } from './gallery-photo-grid.page';
 import { GalleryPhotoListPage } from './gallery-photo-list.page';
 import { GalleryVideoGridPage } from './gallery-video-grid.page';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
+import { Modals } from '../../core/ui/modals';
+import { PHOTO_VIEWER_DATA, PhotoViewerComponent } from './photo-viewer.component';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +32,7 @@ async function render<T>(page: Type<T>, h: Awaited<ReturnType<typeof setUpFeedSc
 }
 
 describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
-  it('hands the tapped album to the grid, which previews a photo full size', async () => {
+  it('hands the tapped album to the grid, which opens the viewer at the photo tapped', async () => {
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getImageGallery: vi.fn(never) }));
     const navigateForward = vi
       .spyOn(TestBed.inject(NavController), 'navigateForward')
@@ -59,8 +61,20 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
     expect(textIn(grid.el.querySelector('ion-title'))).toBe('Sports Day');
     const tiles = grid.el.querySelectorAll<HTMLButtonElement>('button.tile');
     expect(tiles).toHaveLength(2);
+    const present = vi.fn(async () => undefined);
+    const create = vi
+      .spyOn(TestBed.inject(Modals), 'create')
+      .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
     tiles[1].click();
-    expect(h.preview.open).toHaveBeenCalledWith('https://school.example/s2.png', undefined);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
+    const options = create.mock.calls[0][0];
+    expect(options.component).toBe(PhotoViewerComponent);
+    expect(options.injector?.get(PHOTO_VIEWER_DATA)).toEqual({
+      images: ['https://school.example/s1.png', 'https://school.example/s2.png'],
+      start: 1,
+      album: 'Sports Day',
+    });
+    expect(h.preview.open).not.toHaveBeenCalled();
   });
 
   it('shows the empty notice while no album is stored', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +14,7 @@ import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FileShare } from '../../core/util/file-share';
 import { UtilityService } from '../../core/util/utility.service';
+import { Logger } from '../../core/log/logger';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { imagesOf, parseStoredFolder } from './gallery-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -49,6 +50,8 @@ export class GalleryPhotoGridPage {
   protected readonly images = imagesOf(this.folder);
 
   private readonly sharing = inject(FileShare);
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(Logger);
 
   constructor() {
     addIcons({ 'share-social-outline': shareSocialOutline });
@@ -60,7 +63,16 @@ export class GalleryPhotoGridPage {
     void this.sharing.share({ url: address, title });
   }
 
-  protected openImage(address: string): void {
-    void this.utility.previewFile(address);
+  /** The album opens in the app's own viewer at the picture tapped. */
+  protected async openImage(index: number): Promise<void> {
+    const album = this.title ?? this.language.translate('requests.gallery.photosTitle');
+    try {
+      const { openPhotoViewer } = await import('./photo-viewer.component');
+      await openPhotoViewer(this.injector, { images: this.images, start: index, album });
+    } catch (error) {
+      // The viewer's code could not load (offline on the web before it was kept): the device's viewer.
+      this.logger.error('Gallery: the photo viewer could not open', error);
+      void this.utility.previewFile(this.images[index]);
+    }
   }
 }
