@@ -20,9 +20,9 @@ const record = (day: string, tag: string): AttendanceRecord => ({
 });
 
 /** Wednesday 20 March 2024; the session started on 1 April 2023 (the store's test session is 2025). */
-async function openAttendance() {
+async function openAttendance(lang: 'en' | 'hi' | 'mr' = 'en') {
   vi.useFakeTimers({ now: new Date(2024, 2, 20, 10, 0, 0), toFake: ['Date'] });
-  const h = await setUpFeedScreen(fakeClient(FeedClient, { getAttendance: vi.fn(async () => []) }));
+  const h = await setUpFeedScreen(fakeClient(FeedClient, { getAttendance: vi.fn(async () => []) }), lang);
   h.store.account.setSessionInfo({ SessionsMasterID: 12, StartDate: '4/1/2023 12:00:00 AM' });
   await h.store.updates.addAttendance([
     record('2/26/2024', 'A'),
@@ -150,6 +150,27 @@ describe('AttendancePage summary and day details', () => {
     shown = await settled(fixture);
     expect(shown.querySelector('section.day h3')).toBeNull();
   });
+
+  it.each([
+    [
+      'hi',
+      'मार्च | 60% उपस्थित | 5 स्कूल दिनों में से 3 | अनुपस्थित 1 | देर से 1 | छुट्टी 1',
+      ['मंगलवार, 5 मार्च 2024', 'Sick Leave', 'गिना गया: छुट्टी', 'इस दिन के लिए छुट्टी का आवेदन'],
+    ],
+    [
+      'mr',
+      'मार्च | 60% उपस्थित | 5 शाळेच्या दिवसांपैकी 3 | अनुपस्थित 1 | उशिरा 1 | रजा 1',
+      ['मंगळवार, 5 मार्च 2024', 'Sick Leave', 'मोजणी: रजा', 'या दिवसासाठी रजेचा अर्ज'],
+    ],
+  ] as const)(
+    'in %s the app’s words follow the language, the school’s stay as sent',
+    async (lang, month, day) => {
+      const { el, fixture } = await openAttendance(lang);
+      expect(summaries(el)[0]).toBe(month);
+      const shown = await tapDay(fixture, el, 5);
+      expect(lines(shown.querySelector('section.day')).slice(0, 4)).toEqual(day);
+    },
+  );
 
   it('says nothing of leave when the leave screen has never fetched any', async () => {
     const { el, fixture, store } = await openAttendance();
