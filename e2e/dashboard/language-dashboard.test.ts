@@ -103,7 +103,7 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await expect(toast.getByRole('button', { name: 'खोलें' })).toBeVisible();
     // Gone before the list is scanned: a toast caught fading fails the contrast check.
     await expect(toast).toBeHidden({ timeout: 15_000 });
-    await home.getByRole('button', { name: /^सूचनाएँ\s*, नई सूचनाएँ$/ }).click();
+    await home.getByRole('button', { name: /^सूचनाएँ\s*, 1 बिना पढ़ी$/ }).click();
     const list = page.locator('app-app-notification-list');
     await expect(list.locator('ion-title')).toHaveText('सूचनाएँ');
     const row = list.locator('ion-item').first();

@@ -22,6 +22,11 @@ test.describe('where notices lead', () => {
     const home = dashboard(page);
     await home.getByRole('button', { name: /^Notifications/ }).click();
     const list = page.locator('app-app-notification-list');
+    // The school's notice that the dashboard showed is kept there until cleared.
+    await expect(list.locator('ion-item')).toHaveCount(1);
+    await expect(list.locator('ion-item')).toContainText('Parent-teacher meeting');
+    await list.getByRole('button', { name: /clear all/i }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Clear' }).click();
     await expect(list.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
     await expect(list.getByRole('button', { name: /clear all/i })).toHaveCount(0);
     await expectAccessible(page, 'empty notification list');

@@ -156,9 +156,9 @@ test.describe('school notices, teacher messages and push notices', () => {
     await sendPush(school, { code: 'P100201', body: 'New homework in Science', senderId: 3 });
     const toast = page.locator('ion-toast').filter({ hasText: 'New homework in Science' });
     await expect(toast).toBeVisible();
-    await expect(home.getByTestId('bell-dot')).toBeAttached();
-    // The dot is read out, not only seen.
-    await expect(home.getByRole('button', { name: /^Notifications\s*, new notifications$/ })).toBeVisible();
+    await expect(home.getByTestId('bell-count')).toHaveText('1');
+    // The count is read out, not only seen.
+    await expect(home.getByRole('button', { name: /^Notifications\s*, 1 unread$/ })).toBeVisible();
     await toast.getByRole('button', { name: 'open' }).click();
     await expect(page).toHaveURL(/\/homework-list$/);
     await page.goBack();
@@ -168,14 +168,18 @@ test.describe('school notices, teacher messages and push notices', () => {
     const closes = page.locator('ion-toast').filter({ hasText: 'School closes early on Friday' });
     await expect(closes).toBeVisible();
 
-    // The list shows the newest first and clears the bell's dot.
+    // The list shows the newest first, the school's notice the dashboard showed among them.
     await home.getByRole('button', { name: /^Notifications/ }).click();
     await expect(page).toHaveURL(/\/app-notification-list$/);
     const rows = page.locator('app-app-notification-list ion-item');
-    await expect(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Notification');
     await expect(rows.nth(0)).toContainText('School closes early on Friday');
     await expect(rows.nth(1)).toContainText('Homework');
+    await expect(rows.nth(2)).toContainText('School notice');
+    await expect(rows.nth(2)).toContainText('Parent-teacher meeting');
+    // The one opened from its toast and the one read with "Okay" are read; the newest is not.
+    await expect(page.locator('app-app-notification-list').getByRole('status')).toHaveText('1 unread');
     // Gone before the list is scanned: a toast caught fading fails the contrast check.
     await expect(closes).toBeHidden({ timeout: 15_000 });
     await expectAccessible(page, 'notification list');
@@ -186,12 +190,73 @@ test.describe('school notices, teacher messages and push notices', () => {
     await alert.getByRole('button', { name: 'Close' }).click();
     await page.goBack();
     await syncDone(page);
-    await expect(home.getByTestId('bell-dot')).toHaveCount(0);
+    await expect(home.getByTestId('bell-count')).toHaveCount(0);
     await expect(home.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 
     // A notice opened from the system's tray leads to its screen.
     await sendPush(school, { code: 'P100201', body: 'A new audio message', senderId: 15, opened: true });
     await expect(page).toHaveURL(/\/gallery-audio-grid$/);
+  });
+
+  test('the notice board keeps the school notices; the bell counts the unread ones until they are read', async ({
+    page,
+    school,
+  }) => {
+    await staffAction(page, school, 'notice', async (form) => {
+      await form.locator('[name="title"]').fill('Sports day');
+      await form.locator('[name="message"]').fill('Sports day is on Friday. Come in sports uniform.');
+    });
+    await countNoticeChecks(page);
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    // Read to the end with "Okay", or put aside with Escape (as a tap outside would).
+    const alerts = page.locator('ion-alert');
+    await expect(alerts).toHaveCount(2);
+    await alerts.last().getByRole('button', { name: 'Okay' }).click();
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toContainText('Sports day');
+    await page.keyboard.press('Escape');
+    await expect(alerts).toHaveCount(0);
+    await syncDone(page);
+    const home = dashboard(page);
+    const bell = home.getByRole('button', { name: /^Notifications/ });
+    await expect(bell).toHaveAccessibleName(/^Notifications\s*, 1 unread$/);
+    await expect(home.getByTestId('bell-count')).toHaveText('1');
+
+    await bell.click();
+    const board = page.locator('app-app-notification-list');
+    const rows = board.locator('[role="listitem"]');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('Sports day is on Friday.');
+    await expect(rows.nth(0)).toHaveClass(/unread/);
+    await expect(rows.nth(1)).toContainText('Parent-teacher meeting');
+    await expect(rows.nth(1)).not.toHaveClass(/unread/);
+    await expect(board.getByRole('status')).toHaveText('1 unread');
+    await expectAccessible(page, 'notice board');
+    await shot(page, 'notice-board');
+    await board.getByRole('button', { name: 'Mark as read: Sports day' }).click();
+    await expect(board.getByRole('status')).toHaveText('All read');
+    await expect(rows.nth(0)).not.toHaveClass(/unread/);
+
+    // Kept over a restart, read as they were; the school's notices are not shown again.
+    await page.reload();
+    await syncDone(page);
+    await expect.poll(async () => (await noticeChecks(page)).done).toBeGreaterThan(0);
+    await expect(alerts).toHaveCount(0);
+    await expect(bell).toHaveAccessibleName('Notifications');
+    await bell.click();
+    await expect(rows).toHaveCount(2);
+    await expect(board.getByRole('status')).toHaveText('All read');
+
+    // Cleared away, they stay away, and no poll brings them back as new.
+    await board.getByRole('button', { name: 'clear all' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Clear' }).click();
+    await expect(board.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
+    await page.reload();
+    await syncDone(page);
+    await expect.poll(async () => (await noticeChecks(page)).done).toBeGreaterThan(0);
+    await expect(alerts).toHaveCount(0);
+    await bell.click();
+    await expect(board.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
   });
 
   test('a push notice toast passes the scan while it is shown, clear of the header buttons', async ({

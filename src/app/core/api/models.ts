@@ -136,6 +136,8 @@ export interface AppNotificationRecord extends Deletable {
   Body?: string;
   Date?: string;
   Title?: string;
+  /** When the app handled it, in ms: orders the notices of one day. */
+  Time?: number;
 }
 export interface PhotoFolder extends Deletable {
   FolderName: string;
@@ -163,6 +165,8 @@ export interface SchoolNotice extends ApiRecord {
   AndroidLink?: string;
   IOSVersion?: string;
   IOSLink?: string;
+  /** Kept with the seen notices only: when the app first showed it, in ms. */
+  SeenAt?: number;
 }
 
 export interface LeaveRequest {

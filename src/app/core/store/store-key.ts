@@ -207,6 +207,8 @@ export const LOGGED_IN_KEY = 'isLoggedIn';
 export const REGISTER_CODES_KEY = 'registerCodes';
 /** String store: the notices already shown. */
 export const SEEN_NOTICES_KEY = 'messages';
+/** String store: the notice board's read marks and the school notices the parent cleared away. */
+export const NOTICE_BOARD_KEY = 'noticeBoard';
 /** String store: the teacher that the conversation list hands to the chat screen. */
 export const SELECTED_TEACHER_KEY = 'selectedTeacher';
 /** String store: the folder that the photo list hands to the photo grid. */

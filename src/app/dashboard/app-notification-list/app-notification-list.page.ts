@@ -1,6 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { calendarOutline, notificationsOffOutline } from 'ionicons/icons';
+import { calendarOutline, checkmarkDoneOutline, notificationsOffOutline } from 'ionicons/icons';
 import type { AppNotificationRecord } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
@@ -28,6 +27,8 @@ import { NOTIFICATION_MAP } from '../home/notices';
 import { NoticeTitlePipe, noticeTitleKey } from '../home/notice-titles';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { SyncMarks } from '../../core/store/sync-marks';
+import type { BoardEntry } from './notice-board';
+import { NoticeBoard } from './notice-board.service';
 
 /** A record's title to the screen it opens; the same kinds as the push notices. */
 export const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -36,7 +37,7 @@ export const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries
 
 export const ROW_HEIGHT = 110;
 
-/** The push notices that reached the app for the selected child, newest first. */
+/** The notice board: the school's notices and the child's push notices, newest first, read or not. */
 @Component({
   selector: 'app-app-notification-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,17 +70,38 @@ export class AppNotificationListPage {
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly board = inject(NoticeBoard);
 
   protected readonly rowHeight = ROW_HEIGHT;
-  protected readonly notificationItems = signal<AppNotificationRecord[]>([]);
+  protected readonly notificationItems = this.board.entries;
+  protected readonly unread = this.board.unread;
 
   constructor() {
-    addIcons({ 'calendar-outline': calendarOutline, 'notifications-off-outline': notificationsOffOutline });
+    addIcons({
+      'calendar-outline': calendarOutline,
+      'checkmark-done-outline': checkmarkDoneOutline,
+      'notifications-off-outline': notificationsOffOutline,
+    });
     this.marks.resetBadgeValue(StoreKey.AppNotification);
-    this.lists
-      .get(StoreKey.AppNotification)
-      .pipe(takeUntilDestroyed())
-      .subscribe((list) => this.notificationItems.set([...(list ?? [])].reverse()));
+    this.board.reload();
+  }
+
+  /** Opens a notice: a push notice of a listed kind leads to its screen, any other is shown whole. */
+  async open(entry: BoardEntry): Promise<void> {
+    this.board.markRead(entry.key);
+    if (entry.record) {
+      await this.openRoute(entry.record);
+      return;
+    }
+    await this.showWhole(entry.title, entry.body);
+  }
+
+  protected markRead(entry: BoardEntry): void {
+    this.board.markRead(entry.key);
+  }
+
+  protected markAllRead(): void {
+    this.board.markAllRead();
   }
 
   async openRoute(record: AppNotificationRecord): Promise<void> {
@@ -92,10 +114,15 @@ export class AppNotificationListPage {
       await this.nav.navigateForward(route);
       return;
     }
+    await this.showWhole(this.titleOf(record), record.Body ?? '');
+  }
+
+  private async showWhole(header: string, message: string): Promise<void> {
     try {
+      // The alert's message is plain text: Ionic renders it escaped unless told otherwise.
       const alert = await this.alerts.create({
-        header: this.titleOf(record),
-        message: record.Body ?? '',
+        header,
+        message,
         buttons: [this.language.translate('common.close')],
       });
       await alert.present();
@@ -108,7 +135,10 @@ export class AppNotificationListPage {
     await this.util.showConfirm(
       this.language.translate('dashboard.notificationList.clearConfirm'),
       this.language.translate('dashboard.notificationList.clear'),
-      () => this.lists.clearNotifications(),
+      () => {
+        this.lists.clearNotifications();
+        this.board.clearSchoolNotices();
+      },
     );
   }
 
@@ -117,7 +147,7 @@ export class AppNotificationListPage {
     return key === null ? (record.Title ?? '') : this.language.translate(key);
   }
 
-  protected trackItem(index: number, item: AppNotificationRecord): string {
-    return `${item.ID}:${index}`;
+  protected trackItem(index: number, item: BoardEntry): string {
+    return `${item.key}:${index}`;
   }
 }

@@ -65,6 +65,7 @@ import { syncText } from './sync-texts';
 import { TILE_LABELS } from './tile-labels';
 import { TodayCardComponent } from './today-card.component';
 import { UnreadWatch, noUnread } from './unread-watch';
+import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import type { GridEntry } from './update-menu';
 import { AccountStore } from '../../core/store/account.store';
 
@@ -155,6 +156,8 @@ export class HomePage {
   protected readonly hasError = this.syncer.offline;
   protected readonly loadStatus = this.syncer.status;
   protected readonly hasNotifications = this.syncer.badge;
+  /** The notices the parent has not read yet, counted on the bell. */
+  protected readonly unreadNotices = inject(NoticeBoard).unread;
   protected readonly hasUnread = this.syncer.unread;
   protected readonly sessionChanged = this.syncer.sessionChanged;
   protected readonly syllabus = this.syncer.syllabus;

@@ -7,6 +7,7 @@ import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
 import { AccountStore } from '../../core/store/account.store';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
+import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import { NOTICE_POLL_MS, NoticePolling } from './notice-polling';
 
 const ptm: SchoolNotice = {
@@ -102,6 +103,32 @@ describe('NoticePolling', () => {
     await tick(1);
     expect(api.getNotifications).toHaveBeenCalledTimes(2);
     expect(alerts).toHaveLength(1);
+  });
+
+  it('keeps every notice shown on the board; "Okay" marks it read, a tap outside does not', async () => {
+    const board = TestBed.inject(NoticeBoard);
+    notices = [{ ...ptm, NotificationID: 9004, NotificationTitle: 'Sports day' }, ptm, staff];
+    polling.start();
+    await tick(0);
+    expect(board.entries().map((e) => [e.title, e.read])).toEqual([
+      ['Sports day', false],
+      ['Parent-teacher meeting', false],
+    ]);
+    expect(board.unread()).toBe(2);
+    const okay = (alerts[1]!.buttons as { text: string; handler: () => void }[])[0]!;
+    expect(okay.text).toBe('Okay');
+    okay.handler();
+    expect(board.entries().map((e) => [e.title, e.read])).toEqual([
+      ['Sports day', false],
+      ['Parent-teacher meeting', true],
+    ]);
+    expect(board.unread()).toBe(1);
+    // The next poll shows nothing again and the board keeps both, as a new board would read them.
+    await tick(NOTICE_POLL_MS);
+    expect(alerts).toHaveLength(2);
+    board.reload();
+    expect(board.entries().map((e) => e.key)).toEqual(['school:9004', 'school:9003']);
+    expect(board.unread()).toBe(1);
   });
 
   it('an update notice with the current version stops the polling and hides the notices after it', async () => {

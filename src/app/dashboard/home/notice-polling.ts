@@ -9,6 +9,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { checkNotices, readSeenNotices, type NoticeAlert } from './notices';
 import { SEEN_NOTICES_KEY } from '../../core/store/store-key';
 import { AccountStore } from '../../core/store/account.store';
+import { NoticeBoard } from '../app-notification-list/notice-board.service';
 
 export const NOTICE_POLL_MS = 120000;
 
@@ -29,6 +30,7 @@ export class NoticePolling implements OnDestroy {
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly board = inject(NoticeBoard);
 
   private interval?: ReturnType<typeof setInterval>;
   private destroyed = false;
@@ -37,6 +39,8 @@ export class NoticePolling implements OnDestroy {
   /** Starts the timer and checks at once. */
   start(): PollTimer {
     this.stop();
+    // Another account may have signed in since the board last read its notices.
+    this.board.reload();
     const timer: PollTimer = { cancel: () => this.stop() };
     this.interval = setInterval(() => void this.checkNotification(timer), NOTICE_POLL_MS);
     void this.checkNotification(timer);
@@ -73,6 +77,7 @@ export class NoticePolling implements OnDestroy {
       if (result.stopPolling) timer.cancel();
       for (const alert of result.alerts) void this.present(alert);
       this.strings.setItem(SEEN_NOTICES_KEY, JSON.stringify(result.seen));
+      this.board.reload();
     } catch (error) {
       this.logger.error('HomePage: notice check failed', error);
     } finally {
@@ -91,7 +96,16 @@ export class NoticePolling implements OnDestroy {
         backdropDismiss: notice.backdropDismiss,
         buttons:
           storeLink === undefined
-            ? [{ text: this.language.translate('dashboard.notices.okay'), role: 'cancel' }]
+            ? [
+                {
+                  text: this.language.translate('dashboard.notices.okay'),
+                  // Read to the end: the board counts it no more. No cancel role: Ionic runs a cancel
+                  // button's handler on a tap outside too, and that leaves the notice unread.
+                  handler: () => {
+                    if (notice.boardKey !== undefined) this.board.markRead(notice.boardKey);
+                  },
+                },
+              ]
             : [
                 {
                   text: this.language.translate('dashboard.notices.downloadNow'),

@@ -41,10 +41,18 @@ describe('checkNotices', () => {
       '1.0.0',
       'android',
       isNewerVersion,
+      1_700_000_000_000,
     );
     expect(first.alerts.map((a) => a.header)).toEqual(['Title 1', 'Title 2']);
-    expect(first.alerts[0]).toEqual({ header: 'Title 1', subHeader: 'Message 1', backdropDismiss: true });
+    expect(first.alerts[0]).toEqual({
+      header: 'Title 1',
+      subHeader: 'Message 1',
+      backdropDismiss: true,
+      boardKey: 'school:1',
+    });
     expect(Object.keys(first.seen)).toEqual(['1', '2']);
+    // Kept whole, with when it was shown, for the notice board.
+    expect(first.seen['1']).toEqual({ ...notice(1), SeenAt: 1_700_000_000_000 });
     expect(first.stopPolling).toBe(false);
 
     const second = checkNotices(
@@ -144,6 +152,7 @@ describe('app-notification records', () => {
       Body: 'Fees are due',
       Date: '05 Dec, 2026',
       Title: title,
+      Time: day.getTime(),
     });
     expect(noticeRoute(push)).toBe(route);
   });

@@ -52,6 +52,7 @@ export function toAppNotification(notice: PushNotice, today: Date = new Date()):
     Body: notice.body,
     Date: dayjs(today).locale('en').format('DD MMM, YYYY'),
     Title: noticeKind(notice)?.title ?? DEFAULT_NOTICE_TITLE,
+    Time: today.getTime(),
   };
 }
 
@@ -66,6 +67,8 @@ export interface NoticeAlert {
   storeLink?: string;
   /** Whether a tap outside closes it. */
   backdropDismiss: boolean;
+  /** A school notice's key on the notice board, which its "Okay" marks read. */
+  boardKey?: string;
 }
 
 export interface NoticeCheck {
@@ -106,6 +109,7 @@ export function checkNotices(
   installedVersion: string,
   platform: DevicePlatform,
   isNewerVersion: (installed: string, offered: string) => boolean,
+  now: number = Date.now(),
 ): NoticeCheck {
   const seen: SeenNotices = { ...seenBefore };
   const alerts: NoticeAlert[] = [];
@@ -126,11 +130,13 @@ export function checkNotices(
     }
     const id = asText(notice.NotificationID);
     if (forParents(notice) && !Object.prototype.hasOwnProperty.call(seen, id)) {
-      seen[id] = notice;
+      // Kept whole, with the moment it was shown, for the notice board.
+      seen[id] = { ...notice, SeenAt: now };
       alerts.push({
         header: asText(notice.NotificationTitle),
         subHeader: asText(notice.NotificationMessage),
         backdropDismiss: true,
+        boardKey: `school:${id}`,
       });
     }
   }

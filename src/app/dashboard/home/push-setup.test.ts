@@ -12,6 +12,7 @@ import { injectStores, type Stores } from '../../core/store/testing/stores';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { ChatService } from '../../requests/chat/chat.service';
+import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import { PushSetup, shownHeader } from './push-setup';
 
 class FakePush implements PushClient {
@@ -150,9 +151,13 @@ describe('PushSetup', () => {
       position: 'top',
       color: 'dark',
     });
+    const board = TestBed.inject(NoticeBoard);
+    expect(board.entries().map((e) => [e.key, e.read])).toEqual([['push:n1', false]]);
     const button = (toasts[0]!.buttons as { text: string; handler: () => void }[])[0]!;
     expect(button.text).toBe('open');
     button.handler();
+    // Opened from the toast: read.
+    expect(board.unread()).toBe(0);
     expect(nav.navigateForward).toHaveBeenCalledWith('/homework-list');
     expect(store.lists.get(StoreKey.AppNotification).value).toEqual([
       expect.objectContaining({ ID: 'n1', Body: 'Homework is due', Title: 'Homework' }),
@@ -177,6 +182,8 @@ describe('PushSetup', () => {
       ['o1', 'Audio Message'],
       ['o2', 'Notification'],
     ]);
+    // Tapped in the tray: both read.
+    expect(TestBed.inject(NoticeBoard).unread()).toBe(0);
   });
 
   it('ignores notices once signed out', async () => {

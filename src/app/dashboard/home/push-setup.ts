@@ -13,6 +13,8 @@ import { noticeKind, noticeRoute, toAppNotification } from './notices';
 import { AccountStore } from '../../core/store/account.store';
 import { ListUpdates } from '../../core/store/list-updates';
 import { RunState } from '../../core/store/run-state';
+import { NoticeBoard } from '../app-notification-list/notice-board.service';
+import { pushKey } from '../app-notification-list/notice-board';
 
 /**
  * The push set-up, once per run of the app: the device token into the chat's tree, the push id to
@@ -31,6 +33,7 @@ export class PushSetup {
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
+  private readonly board = inject(NoticeBoard);
 
   /** Whether this build sets push up here at all; without it the app neither asks nor says anything about push. */
   readonly enabled = inject(PUSH_CONFIGURED);
@@ -113,6 +116,7 @@ export class PushSetup {
           {
             text: this.language.translate('dashboard.notices.open'),
             handler: () => {
+              this.board.markRead(pushKey({ ID: notice.id }));
               void this.nav.navigateForward(noticeRoute(notice));
             },
           },
@@ -128,6 +132,8 @@ export class PushSetup {
     if (this.account.currentCode() === null) return;
     try {
       await this.store(notice);
+      // Tapped in the system's tray: the parent has read it.
+      this.board.markRead(pushKey({ ID: notice.id }));
       const kind = noticeKind(notice);
       if (kind) await this.nav.navigateForward(kind.route);
       else this.syncRequested.next();
