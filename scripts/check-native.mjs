@@ -168,6 +168,8 @@ function checkOwnFiles() {
       /default_notification_icon"\s+android:resource="@drawable\/ic_stat_kelvora"/,
       'push notices use the white icon',
     ],
+    [/android\.permission\.READ_CALENDAR/, 'the app may read the calendars (to find the default one)'],
+    [/android\.permission\.WRITE_CALENDAR/, "the app may write the school's dates into the calendar"],
   ];
   for (const [pattern, what] of expectations) {
     if (!pattern.test(manifest)) problems.push(`android: AndroidManifest.xml does not say that ${what}`);

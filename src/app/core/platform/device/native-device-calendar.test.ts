@@ -5,6 +5,7 @@ function fakePlugin(access = 'granted') {
     createEventWithPrompt: vi.fn(async (_o: unknown) => ({ id: '1' as string | null })),
     createEvent: vi.fn(async (_o: unknown) => ({ id: '2' })),
     requestWriteOnlyCalendarAccess: vi.fn(async () => ({ result: access as PermissionState })),
+    requestFullCalendarAccess: vi.fn(async () => ({ result: access as PermissionState })),
   };
   return plugin as typeof plugin & CalendarPlugin;
 }
@@ -53,7 +54,9 @@ describe('NativeDeviceCalendar', () => {
       { title: 'PTM', location: 'Greenfield', notes: 'Meet', start: at, end: at },
       { title: 'Christmas', start: new Date(2025, 11, 25), end: new Date(2025, 11, 25), allDay: true },
     ]);
-    expect(plugin.requestWriteOnlyCalendarAccess).toHaveBeenCalledBefore(plugin.createEvent);
+    // Android reads the calendar list to find the default calendar, so it asks for both.
+    expect(plugin.requestFullCalendarAccess).toHaveBeenCalledBefore(plugin.createEvent);
+    expect(plugin.requestWriteOnlyCalendarAccess).not.toHaveBeenCalled();
     expect(plugin.createEventWithPrompt).not.toHaveBeenCalled();
     expect(plugin.createEvent.mock.calls.map((call) => call[0])).toEqual([
       {
@@ -75,13 +78,25 @@ describe('NativeDeviceCalendar', () => {
     ]);
   });
 
-  it.each(['denied', 'prompt'])('adds nothing when the access is %s', async (access) => {
+  it.each([
+    ['denied', 'ios'],
+    ['prompt', 'ios'],
+    ['denied', 'android'],
+  ])('adds nothing when the access is %s (%s)', async (access, platform) => {
     const plugin = fakePlugin(access);
     const at = new Date();
     await expect(
-      new NativeDeviceCalendar(plugin, 'ios').createEvents([{ title: 'x', start: at, end: at }]),
+      new NativeDeviceCalendar(plugin, platform).createEvents([{ title: 'x', start: at, end: at }]),
     ).rejects.toThrow(access);
     expect(plugin.createEvent).not.toHaveBeenCalled();
+  });
+
+  it('asks iOS for writing only', async () => {
+    const plugin = fakePlugin();
+    const at = new Date();
+    await new NativeDeviceCalendar(plugin, 'ios').createEvents([{ title: 'x', start: at, end: at }]);
+    expect(plugin.requestWriteOnlyCalendarAccess).toHaveBeenCalledOnce();
+    expect(plugin.requestFullCalendarAccess).not.toHaveBeenCalled();
   });
 });
 

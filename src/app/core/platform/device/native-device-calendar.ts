@@ -4,7 +4,7 @@ import type { CalendarEvent, CalendarOutcome, DeviceCalendar } from '../platform
 
 export type CalendarPlugin = Pick<
   typeof CapacitorCalendar,
-  'createEventWithPrompt' | 'createEvent' | 'requestWriteOnlyCalendarAccess'
+  'createEventWithPrompt' | 'createEvent' | 'requestWriteOnlyCalendarAccess' | 'requestFullCalendarAccess'
 >;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -50,8 +50,12 @@ export class NativeDeviceCalendar implements DeviceCalendar {
   }
 
   async createEvents(events: readonly CalendarEvent[]): Promise<CalendarOutcome> {
-    // Writing without a form needs the parent's leave once; a refusal adds nothing.
-    const { result } = await this.plugin.requestWriteOnlyCalendarAccess();
+    // Writing without a form needs the parent's leave once; a refusal adds nothing. Android needs reading
+    // too: the plugin looks up the phone's default calendar to write into.
+    const { result } =
+      this.platform === 'android'
+        ? await this.plugin.requestFullCalendarAccess()
+        : await this.plugin.requestWriteOnlyCalendarAccess();
     if (result !== 'granted') throw new Error(`Calendar access ${result}`);
     for (const event of events) {
       await this.plugin.createEvent({
