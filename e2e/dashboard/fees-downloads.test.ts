@@ -124,7 +124,7 @@ test.describe('downloads', () => {
     const screen = page.locator('app-download-list');
     await loaderIdle(page, 'app-download-list');
     await expect(screen.getByRole('heading', { name: 'Could not load' })).toBeVisible();
-    await expect(screen.getByText('The school could not be reached.')).toBeVisible();
+    await expect(screen.getByText('The school answered with an error.')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'No Downloads Available' })).toHaveCount(0);
     await expectAccessible(page, 'downloads could not load');
   });

@@ -118,7 +118,8 @@ for (const s of SCREENS) {
         if (f.name === 'no network' && s.offlineLine)
           await expect(line(page, s)).toContainText('No Internet Connection');
         else await expect(line(page, s)).toBeHidden({ timeout: 15_000 });
-        const reason = f.name === 'no network' ? 'You are offline.' : 'The school could not be reached.';
+        // Every other fault here is an answer: an error status, a body that is not JSON, a wrong shape.
+        const reason = f.name === 'no network' ? 'You are offline.' : 'The school answered with an error.';
         if (kept) {
           await expectEarlierData(page, s, shown);
           await expect(state(page, s)).toContainText(/Last updated|Showing saved data/);

@@ -17,6 +17,7 @@ const PRODUCTION: AppSettings = {
     appId: 'a',
   },
   push: { appId: 'x', senderId: 'y' },
+  requestTimeoutMs: 30_000,
   webAppVersion: '1.0.0',
 };
 

@@ -46,5 +46,8 @@ export const environment: AppSettings = {
     webStreamBase: `${origin}/push/stream/`,
     webRegisterUrl: `${origin}/push/register`,
   },
+  // Shorter than a phone's, so that a journey sees an unanswered request end; still well above any answer
+  // of the demo school on a busy machine.
+  requestTimeoutMs: 10_000,
   webAppVersion: '1.0.0',
 };

@@ -22,5 +22,7 @@ export const environment: AppSettings = {
     // No push on devices until the school's Firebase and APNs set-up is in the native projects.
     devices: [],
   },
+  // A mobile connection that has stalled for this long will not answer.
+  requestTimeoutMs: 30_000,
   webAppVersion: '1.0.0',
 };

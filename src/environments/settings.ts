@@ -42,6 +42,8 @@ export interface AppSettings {
     /** Web only: where a web client registers for a push id. */
     webRegisterUrl?: string;
   };
+  /** How long a backend request waits for its answer before it fails as unanswered, in ms. */
+  requestTimeoutMs: number;
   /** Version reported by the web build (devices read the installed version). */
   webAppVersion: string;
 }

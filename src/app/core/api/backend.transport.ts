@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -19,14 +19,22 @@ export const HIDDEN = '***';
 
 export const today = (): string => dayjs().format('YYYY-MM-DD');
 
+/** How long a request may wait for its answer, in ms: a stalled connection must not keep a screen loading. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => environment.requestTimeoutMs,
+});
+
 /**
  * The requests of both school backends, as the area clients build them: the four request forms, the
- * answer read as text and parsed into its envelope. Stateless; logs nothing, since requests carry
- * passwords and push ids. Network, HTTP status and parse failures pass through unchanged.
+ * answer read as text and parsed into its envelope, each request with a timeout. Stateless; logs nothing,
+ * since requests carry passwords and push ids. Network, timeout, HTTP status and parse failures pass
+ * through unchanged (`failureKind` tells them apart).
  */
 @Injectable({ providedIn: 'root' })
 export class BackendTransport {
   private readonly http = inject(HttpClient);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   /** `shownPath`: the path as failures may name it, for a path that carries a secret. */
   getOld(path: string, shownPath?: string): Promise<Answer<OldEnvelope>> {
@@ -47,7 +55,7 @@ export class BackendTransport {
   }
 
   private options(headers: HttpHeaders) {
-    return { headers, observe: 'response', responseType: 'text' } as const;
+    return { headers, observe: 'response', responseType: 'text', timeout: this.timeoutMs } as const;
   }
 
   private async send<E extends OldEnvelope | NewEnvelope>(

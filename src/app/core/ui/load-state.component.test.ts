@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import 'dayjs/locale/hi';
 import 'dayjs/locale/mr';
 import { LanguageService } from '../i18n/language.service';
@@ -20,30 +21,71 @@ describe('LoadStateComponent', () => {
   }
 
   const at = new Date(2025, 3, 1, 9, 5);
-  it.each([
-    ['nothing, all being well', null, true, ''],
-    ['nothing, all being well, with nothing saved', null, false, ''],
-    ['could not load, offline', true, false, 'Could not load You are offline. Retry'],
-    ['could not load, unreachable', false, false, 'Could not load The school could not be reached. Retry'],
+  const noAnswer = new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });
+  const serverError = new HttpErrorResponse({ status: 500, statusText: 'Server Error' });
+  it.each<[string, boolean | null, unknown, boolean, string]>([
+    ['nothing, all being well', null, undefined, true, ''],
+    ['nothing, all being well, with nothing saved', null, undefined, false, ''],
+    ['could not load, offline', true, noAnswer, false, 'Could not load You are offline. Retry'],
+    [
+      'could not load, unreachable',
+      false,
+      noAnswer,
+      false,
+      'Could not load The school could not be reached. Retry',
+    ],
+    [
+      'could not load, an error answer',
+      false,
+      serverError,
+      false,
+      'Could not load The school answered with an error. Retry',
+    ],
+    // Offline wins: the device said so, whatever the request saw.
+    [
+      'could not load, offline with an error answer',
+      true,
+      serverError,
+      false,
+      'Could not load You are offline. Retry',
+    ],
     [
       'the age of the saved data, offline',
       true,
+      noAnswer,
       true,
       'Last updated 1 Apr 2025, 9:05 AM. You are offline. Retry',
     ],
     [
       'the age of the saved data, unreachable',
       false,
+      undefined,
       true,
       'Last updated 1 Apr 2025, 9:05 AM. The school could not be reached. Retry',
     ],
-  ])('says %s', async (_case, offline, hasData, expected) => {
+    [
+      'the age of the saved data, an unreadable answer',
+      false,
+      new SyntaxError('Unexpected token <'),
+      true,
+      'Last updated 1 Apr 2025, 9:05 AM. The school answered with an error. Retry',
+    ],
+  ])('says %s', async (_case, offline, error, hasData, expected) => {
     const status = new LoadStatus(at);
-    if (offline !== null) status.failedWith(offline);
+    if (offline !== null) status.failedWith(offline, error);
     const fixture = await create(status, hasData);
     const host = fixture.nativeElement as HTMLElement;
     expect(text(host)).toBe(expected);
     expect(host.hidden).toBe(expected === '');
+  });
+
+  it('an error answer followed by no answer says the school could not be reached', async () => {
+    const status = new LoadStatus(null);
+    status.failedWith(false, serverError);
+    const fixture = await create(status, false);
+    status.failedWith(false, noAnswer);
+    await fixture.whenStable();
+    expect(text(fixture.nativeElement as HTMLElement)).toContain('The school could not be reached.');
   });
 
   it('says saved data is shown when it is not known how old it is', async () => {

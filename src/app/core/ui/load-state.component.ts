@@ -11,6 +11,7 @@ import { AppDatePipe } from './app-date.pipe';
 export const COULD_NOT_LOAD = i18nKey('common.load.couldNotLoad');
 export const OFFLINE_REASON = i18nKey('common.load.offline');
 export const UNREACHABLE_REASON = i18nKey('common.load.unreachable');
+export const ERROR_ANSWER_REASON = i18nKey('common.load.errorAnswer');
 
 /** How the time of the last update reads ("23 Dec 2026, 1:15 PM"), in the parent's language. */
 export const UPDATED_PATTERN = 'D MMM YYYY, h:mm A';
@@ -18,7 +19,7 @@ export const UPDATED_PATTERN = 'D MMM YYYY, h:mm A';
 /**
  * Says that a fetch failed, so that a failure never passes for "nothing here": with nothing to show, a
  * could-not-load notice in place of the list; with saved data on screen, a line saying how old it is.
- * Both say why (offline, or the school could not be reached) and offer Retry. Hidden while all is well.
+ * Both say why (offline, the school could not be reached, or it answered with an error) and offer Retry. Hidden while all is well.
  */
 @Component({
   selector: 'app-load-state',
@@ -37,7 +38,11 @@ export class LoadStateComponent {
   readonly retry = output<void>();
 
   protected readonly heading = COULD_NOT_LOAD;
-  protected readonly reason = computed(() => (this.status().offline() ? OFFLINE_REASON : UNREACHABLE_REASON));
+  protected readonly reason = computed(() => {
+    const status = this.status();
+    if (status.offline()) return OFFLINE_REASON;
+    return status.errorAnswer() ? ERROR_ANSWER_REASON : UNREACHABLE_REASON;
+  });
   protected readonly updatedAt = computed(() => this.status().updatedAt());
   protected readonly updatedPattern = UPDATED_PATTERN;
 

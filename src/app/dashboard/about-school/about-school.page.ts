@@ -127,7 +127,7 @@ export class AboutSchoolPage {
       this.status.succeeded(this.marks.lastUpdated(StoreKey.SchoolDetails));
     } catch (error) {
       this.logger.error('AboutSchoolPage: fetch failed', error);
-      this.status.failedWith(!this.runState.hasInternet.value);
+      this.status.failedWith(!this.runState.hasInternet.value, error);
     }
     this.loaderMessage.set('');
   }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
@@ -290,7 +291,21 @@ describe('DashboardSync', () => {
     expect(sync.message()).toBe(closing);
     expect(sync.status.failed()).toBe(true);
     expect(sync.status.offline()).toBe(false);
+    // The school answered, with something unusable: the notice says so, not that it was unreachable.
+    expect(sync.status.errorAnswer()).toBe(true);
     expect(sync.badge()).toBe('4');
+  });
+
+  it('a step without any answer makes the notice say the school could not be reached', async () => {
+    api.getMenu.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    await sync.sync();
+    expect(sync.status.errorAnswer()).toBe(true);
+    api.getMenu.mockRejectedValueOnce(
+      new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+    );
+    await sync.sync();
+    expect(sync.status.failed()).toBe(true);
+    expect(sync.status.errorAnswer()).toBe(false);
   });
 
   it('a sync that refreshes everything notes when, and one offline says the records are old', async () => {

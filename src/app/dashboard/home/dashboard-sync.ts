@@ -44,6 +44,8 @@ export const SYNC_CLOSE_DELAY_MS = 1000;
 export class DashboardSync {
   private readonly account = inject(AccountClient);
   private readonly schoolClient = inject(SchoolClient);
+  /** What failed each step of the running sync, by step name. */
+  private readonly stepFailures = new Map<string, unknown>();
   private readonly accountStore = inject(AccountStore);
   private readonly lists = inject(ChildLists);
   private readonly marks = inject(SyncMarks);
@@ -110,6 +112,7 @@ export class DashboardSync {
   /** Completes when every step has run; fails only when the push set-up failed. */
   async sync(): Promise<void> {
     const { account, schoolClient, accountStore, lists, runState } = this;
+    this.stepFailures.clear();
     this.offlineAtStart.set(!runState.hasInternet.value);
     const failed: string[] = [];
     const schoolId = () => accountStore.commonInfo.value?.SchoolMasterID ?? '';
@@ -230,20 +233,21 @@ export class DashboardSync {
   /** Tells the dashboard whether what it shows is this sync's or an older one's. */
   private report(stale: string[]): void {
     if (stale.length > 0) {
-      this.status.failedWith(!this.runState.hasInternet.value);
+      this.status.failedWith(!this.runState.hasInternet.value, this.stepFailures.get(stale[0]));
       return;
     }
     this.marks.markUpdated(StoreKey.Menu);
     this.status.succeeded(this.marks.lastUpdated(StoreKey.Menu));
   }
 
-  /** Runs one step; a failure is logged and reported as false. */
+  /** Runs one step; a failure is logged, kept for the notice, and reported as false. */
   private async step(name: string, action: () => Promise<unknown>): Promise<boolean> {
     try {
       await action();
       return true;
     } catch (error) {
       this.logger.error(`HomePage: ${name} step failed`, error);
+      this.stepFailures.set(name, error);
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { fakeClient } from '../../core/api/client-testing';
 import { FeedClient } from '../../core/api/feed.client';
 import type { Type } from '@angular/core';
@@ -64,12 +65,12 @@ describe('NotificationListPage', () => {
 
   it('with nothing stored and a failed fetch says it could not load, not that there is no news', async () => {
     const { el, errors, fixture, getNews } = await render([], async () => {
-      throw new Error('HTTP 500');
+      throw new HttpErrorResponse({ status: 500, statusText: 'Server Error' });
     });
     expect(textIn(el.querySelector('.latest'))).toContain('Latest');
     expect(el.querySelector('app-empty-picture')).toBeNull();
     expect(textIn(el.querySelector('app-load-state h2'))).toBe('Could not load');
-    expect(textIn(el.querySelector('app-load-state p'))).toBe('The school could not be reached.');
+    expect(textIn(el.querySelector('app-load-state p'))).toBe('The school answered with an error.');
     expect(el.querySelectorAll('.card')).toHaveLength(0);
     expect(errors).toHaveBeenCalled();
 
@@ -80,7 +81,10 @@ describe('NotificationListPage', () => {
 
   it('with stored news and a failed fetch keeps them and says how old they are', async () => {
     const { el } = await render([news(1, 1)], async () => {
-      throw new Error('HTTP 500');
+      throw new HttpErrorResponse({
+        status: 0,
+        error: new DOMException('Request timed out', 'TimeoutError'),
+      });
     });
     expect(textIn(el.querySelector('.card-title'))).toBe('Title 1');
     expect(el.querySelector('app-load-state h2')).toBeNull();

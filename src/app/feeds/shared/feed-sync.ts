@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { map } from 'rxjs';
 
+import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { CommonInfo, SessionInfo } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { LoadStatus } from '../../core/ui/load-status';
@@ -42,7 +43,8 @@ export interface FeedConfig<R> {
 
 /** The answer of a backend that must be a list (the client has checked its shape): none fails the fetch. */
 export function requireList<T>(answer: T[] | null | undefined, what: string): T[] {
-  if (answer === null || answer === undefined) throw new TypeError(`The ${what} answer holds no list`);
+  if (answer === null || answer === undefined)
+    throw new ApiError(ApiErrorKind.UNEXPECTED_ANSWER, undefined, `The ${what} answer holds no list`);
   return answer;
 }
 
@@ -104,7 +106,7 @@ export class FeedSync<R> {
       if (run === this.runs) this.status.succeeded(kind ? this.marks.lastUpdated(kind) : new Date());
     } catch (error) {
       this.logger.error(`${this.config.logName}: fetch failed`, error);
-      if (run === this.runs) this.status.failedWith(!this.runState.hasInternet.value);
+      if (run === this.runs) this.status.failedWith(!this.runState.hasInternet.value, error);
       if (this.config.failureMessage && run === this.runs) this.loaderMessage.set(this.config.failureMessage);
     } finally {
       this.pending--;

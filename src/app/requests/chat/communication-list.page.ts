@@ -298,7 +298,7 @@ export class CommunicationListPage implements OnInit {
         const groups = groupTeachers(this.teachers(), snapshot);
         this.recentTeachers.set(groups.recent);
         this.otherTeachers.set(groups.others);
-        this.status.failedWith(!this.runState.hasInternet.value);
+        this.status.failedWith(!this.runState.hasInternet.value, error);
         return EMPTY;
       }),
       finalize(() => this.loaderMessage.set('')),

@@ -123,7 +123,7 @@ export class LibraryPage implements OnInit {
         this.booksStatus.succeeded();
       } catch (error) {
         failed = true;
-        this.booksStatus.failedWith(offline);
+        this.booksStatus.failedWith(offline, error);
         this.logger.error('Library: fetching issued books failed', error);
       }
 

@@ -95,7 +95,7 @@ export async function fetchChildHistory<T>(deps: RequestDeps, job: HistoryFetch<
     job.status?.succeeded(job.kind ? deps.marks.lastUpdated(job.kind) : new Date());
   } catch (error) {
     deps.logger.error(`${job.logName}: fetching ${job.what} failed`, error);
-    job.status?.failedWith(!deps.runState.hasInternet.value);
+    job.status?.failedWith(!deps.runState.hasInternet.value, error);
   } finally {
     job.loaderMessage.set('');
   }
