@@ -112,7 +112,7 @@ test.describe('media galleries', () => {
     await back(page, 'app-gallery-photo-list');
   });
 
-  test('plays the videos in embedded frames, a link of another host with an empty frame', async ({
+  test('plays the videos in frames loaded on a tap; a link of another host says so and opens outside', async ({
     page,
     school,
   }) => {
@@ -125,16 +125,33 @@ test.describe('media galleries', () => {
       { useInnerText: true },
     );
     await expect(screen.getByText('Old sports day')).toHaveCount(0);
+    // Nothing loads until the parent taps play; then only that video's frame.
+    await expect(screen.locator('iframe')).toHaveCount(0);
+    await cards
+      .filter({ hasText: 'Annual Day highlights' })
+      .getByRole('button', { name: 'Play Annual Day highlights' })
+      .click();
     await expect(cards.filter({ hasText: 'Annual Day highlights' }).locator('iframe')).toHaveAttribute(
       'src',
       'https://www.youtube.com/embed/aqz-KE-bpKQ',
     );
+    await expect(screen.locator('iframe')).toHaveCount(1);
+    await cards
+      .filter({ hasText: "Principal's message" })
+      .getByRole('button', { name: /^Play / })
+      .click();
     await expect(cards.filter({ hasText: "Principal's message" }).locator('iframe')).toHaveAttribute(
       'src',
       'https://www.youtube.com/embed/ScMzIvxBSi4',
     );
-    // Not the video platform: no frame is loaded.
-    await expect(cards.filter({ hasText: 'Campus tour' }).locator('iframe')).toHaveCount(0);
+    // Not the video platform: no frame, but the reason and a way to open it.
+    const campus = cards.filter({ hasText: 'Campus tour' });
+    await expect(campus.locator('iframe')).toHaveCount(0);
+    await expect(campus).toContainText('This cannot be played in the app.');
+    await page.context().route('https://vimeo.com/**', (route) => route.fulfill({ body: 'ok' }));
+    const opened = page.context().waitForEvent('page');
+    await campus.getByRole('button', { name: 'Open in the browser: Campus tour' }).click();
+    expect((await opened).url()).toBe('https://vimeo.com/76979871');
     await loaderIdle(page, 'app-gallery-video-grid');
     expect(await requestsTo(school, '/api-new/School/GetVideoGallery/')).toEqual([
       `/api-new/School/GetVideoGallery/101/${dayBeforeSessionStart()}`,
@@ -142,6 +159,37 @@ test.describe('media galleries', () => {
     await expectAccessible(page, 'videos');
     await shot(page, 'gallery-videos');
     await back(page, 'app-gallery-video-grid');
+  });
+
+  test('a video that cannot load offers the browser, and offline none loads at all', async ({ page }) => {
+    // The video host does not answer: the frame could only show the browser's error page.
+    await page.route(/^https:\/\/(www\.)?youtube\.com\//, (route) => route.abort('internetdisconnected'));
+    await page
+      .context()
+      .route(/^https:\/\/(youtu\.be|www\.youtube\.com)\/(watch|aqz)/, (route) =>
+        route.fulfill({ body: 'ok' }),
+      );
+    await openTile(page, 'Video Gallery');
+    const screen = page.locator('app-gallery-video-grid');
+    const card = screen.locator('li.media-card').filter({ hasText: 'Annual Day highlights' });
+    await card.getByRole('button', { name: 'Play Annual Day highlights' }).click();
+    await expect(card.locator('iframe')).toHaveCount(1);
+    const opened = page.context().waitForEvent('page');
+    await card.getByRole('button', { name: 'Not playing? Open it in the browser' }).click();
+    expect((await opened).url()).toBe('https://www.youtube.com/watch?v=aqz-KE-bpKQ');
+    await expectAccessible(page, 'videos, one frame loaded');
+
+    // Offline, a tap says why nothing plays instead of loading an error page.
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+      window.dispatchEvent(new Event('offline'));
+    });
+    const other = screen.locator('li.media-card').filter({ hasText: "Principal's message" });
+    await other.getByRole('button', { name: /^Play / }).click();
+    await expect(other).toContainText('You are offline. It plays once you are connected.');
+    await expect(other.locator('iframe')).toHaveCount(0);
+    await expectAccessible(page, 'videos offline');
+    await shot(page, 'gallery-videos-offline');
   });
 
   test("shows only the audio messages whose window holds today, for the child's class", async ({
@@ -159,6 +207,8 @@ test.describe('media galleries', () => {
       'https://youtu.be/aqz-KE-bpKQ',
       'https://youtu.be/ScMzIvxBSi4',
     ]);
+    await expect(screen.locator('iframe')).toHaveCount(0);
+    await cards.first().getByRole('button', { name: 'Play Audio message' }).click();
     await expect(cards.first().locator('iframe')).toHaveAttribute(
       'src',
       /^https:\/\/www\.youtube\.com\/embed\//,

@@ -100,18 +100,44 @@ describe('GalleryVideoGridPage', () => {
       { VideoName: 'Script', VideoUrl: 'javascript:alert(1)', IsDeleted: 'False' },
     ];
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getVideoGallery: vi.fn(async () => videos) }));
-    const { el } = await render(GalleryVideoGridPage, h);
+    const { el, fixture } = await render(GalleryVideoGridPage, h);
     const cards = [...el.querySelectorAll('li.media-card')];
     expect(cards.map((c) => textIn(c.querySelector('.media-title')))).toEqual([
       'Annual Day',
       'Campus tour',
       'Script',
     ]);
+    // No frame loads before the parent taps play.
+    expect(el.querySelectorAll('iframe')).toHaveLength(0);
+    const play = cards[0].querySelector<HTMLButtonElement>('button.poster');
+    expect(play?.getAttribute('aria-label')).toBe('Play Annual Day');
+
+    // Offline the frame could only show an error page: it says why instead.
+    h.store.runState.setOnline(false);
+    play?.click();
+    fixture.detectChanges();
+    expect(cards[0].querySelector('iframe')).toBeNull();
+    expect(textIn(cards[0].querySelector('.media-note'))).toBe(
+      'You are offline. It plays once you are connected.',
+    );
+    h.store.runState.setOnline(true);
+    play?.click();
+    fixture.detectChanges();
     expect(cards[0].querySelector('iframe')?.getAttribute('src')).toBe(
       'https://www.youtube.com/embed/aqz-KE-bpKQ',
     );
-    expect(cards[1].querySelector('iframe')).toBeNull();
-    expect(cards[2].querySelector('iframe')).toBeNull();
+    expect(el.querySelectorAll('iframe')).toHaveLength(1);
+    expect(textIn(cards[0].querySelector('.open-outside'))).toBe('Not playing? Open it in the browser');
+
+    // Another host: said plainly, with a way to open it; a link that is no web address: no way out.
+    expect(cards[1].querySelector('iframe, button.poster')).toBeNull();
+    expect(textIn(cards[1].querySelector('.media-note'))).toBe('This cannot be played in the app.');
+    (cards[1].querySelector('ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(h.opener.open).toHaveBeenCalledWith('https://vimeo.com/76979871');
+    expect(textIn(cards[2].querySelector('.media-note'))).toBe('There is no link that can be played.');
+    expect(cards[2].querySelector('ion-button')).toBeNull();
+    expect(h.opener.open).toHaveBeenCalledTimes(1);
     expect(el.querySelector('app-empty-picture')).toBeNull();
   });
 });

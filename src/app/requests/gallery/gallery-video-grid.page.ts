@@ -51,6 +51,7 @@ export class GalleryVideoGridPage implements OnInit {
   protected readonly videos = followStore(this.lists.get(StoreKey.Videos), (list) =>
     (list ?? []).map((record) => ({
       name: textOf(record, 'VideoName'),
+      link: textOf(record, 'VideoUrl'),
       SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'VideoUrl'))),
     })),
   );
