@@ -51,6 +51,9 @@ test.describe('fees', () => {
     await expect(portal.locator('#divReceipt')).toBeVisible();
     await overlay.getByRole('button', { name: 'Close' }).click();
     await expect(overlay).toBeHidden();
+    // Closed, the screen asks again at once: the dues just paid no longer read "Unpaid".
+    await expect(screen.locator('ion-item.fee-row .status')).toHaveText(['Paid', 'Paid', 'Paid', 'Paid']);
+    await expect(screen.locator('.summary')).toHaveCount(0);
     // The portal's own pages are in the history too: leave through the screen's back button.
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);

@@ -127,6 +127,55 @@ describe('FeeListPage', () => {
     expect(t.showError).not.toHaveBeenCalled();
   });
 
+  it('asks for the dues again when the payment window closes, holding "Pay Now" until they are in', async () => {
+    let paid = false;
+    let answer!: (value: FeeItem[]) => void;
+    const t = await open({
+      fees: () => (paid ? new Promise<FeeItem[]>((resolve) => (answer = resolve)) : Promise.resolve(ANSWER)),
+    });
+    await t.settle();
+    (t.el.querySelector('.summary ion-button') as HTMLElement).click();
+    await t.settle();
+    expect(t.getFees).toHaveBeenCalledTimes(1);
+    // Paid on the portal, then the window is closed.
+    paid = true;
+    t.session.exit.next();
+    await t.settle();
+    expect(t.getFees).toHaveBeenCalledTimes(2);
+    const button = t.el.querySelector('.summary ion-button') as HTMLIonButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(t.summary()).toBe('₹25,000.00 Pending Fee Pay Now');
+    expect(textIn(t.el.querySelector('.summary .checking'))).toBe('Checking what is due…');
+    answer(ANSWER.map((f) => ({ ...f, Balance: '0.00' })));
+    await t.settle();
+    expect(t.el.querySelector('.summary')).toBeNull();
+    expect(t.rows().every((row) => row.includes('Paid'))).toBe(true);
+  });
+
+  it('asks again when the app comes back to the front while the screen is shown, not after it is left', async () => {
+    const t = await open({});
+    await t.settle();
+    const visible = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const view = t.fixture.componentInstance as unknown as {
+      ionViewDidEnter(): void;
+      ionViewWillLeave(): void;
+    };
+    view.ionViewDidEnter();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await t.settle();
+    expect(t.getFees).toHaveBeenCalledTimes(2);
+    visible.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await t.settle();
+    expect(t.getFees).toHaveBeenCalledTimes(2);
+    visible.mockReturnValue('visible');
+    view.ionViewWillLeave();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await t.settle();
+    expect(t.getFees).toHaveBeenCalledTimes(2);
+    visible.mockRestore();
+  });
+
   it('offline, "Pay Now" says so and opens nothing', async () => {
     const t = await open({});
     await t.settle();

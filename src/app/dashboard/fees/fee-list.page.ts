@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, fromEvent } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,6 +68,9 @@ export class FeeListPage implements OnInit {
   private readonly api = inject(SchoolClient);
   private readonly util = inject(UtilityService);
   private readonly portal = inject(PortalBrowser);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private shown = false;
 
   /** The list shown: the stored cycles, newest first, until the school's answer replaces them. */
   protected readonly feeItems = signal<FeeItem[]>([...this.lists.get(StoreKey.Fees).value].reverse());
@@ -84,10 +98,23 @@ export class FeeListPage implements OnInit {
 
   ngOnInit(): void {
     void this.fetchFees();
+    // Back in the app (from a payment app, the browser, or the phone's home screen): what is due may have
+    // changed, and a parent who sees the old dues could pay twice.
+    fromEvent(this.document, 'visibilitychange')
+      .pipe(
+        filter(() => this.shown && this.document.visibilityState === 'visible'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.fetchFees());
   }
 
   ionViewDidEnter(): void {
+    this.shown = true;
     this.hasPayNow.set(this.runState.hasPayNow);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   protected fetchFees(): Promise<boolean> {
@@ -100,7 +127,8 @@ export class FeeListPage implements OnInit {
     const session = this.account.sessionInfo.value?.SessionsMasterID;
     const student = this.account.selectedStudent();
     const link = this.util.getPayLink(school, session, student?.AdmissionNo);
-    // Offline the page cannot load: say so instead of opening a window that stays blank.
-    return this.portal.openInAppBrowser(link, !this.runState.hasInternet.value);
+    // Offline the page cannot load: say so instead of opening a window that stays blank. Once the window
+    // is closed the dues are asked again, so a payment just made shows at once.
+    return this.portal.openInAppBrowser(link, !this.runState.hasInternet.value, () => void this.fetchFees());
   }
 }

@@ -50,8 +50,8 @@ export class PortalBrowser implements OnDestroy {
     for (const cleanup of [...this.cleanups]) cleanup();
   }
 
-  /** A plain web link. */
-  async openInAppBrowser(link: string, hasError: boolean): Promise<void> {
+  /** A plain web link; `closed` runs once the window it opened has been closed. */
+  async openInAppBrowser(link: string, hasError: boolean, closed?: () => void): Promise<void> {
     // Menu links come from the school: relative ones belong to the portal's host, and only web pages open.
     const address = this.util.checkLink(link, 'page', { base: environment.portalBase });
     if (address === null) return;
@@ -71,7 +71,10 @@ export class PortalBrowser implements OnDestroy {
       void loader.dismiss();
       void this.util.showError(this.language.translate(COULD_NOT_CONNECT));
     });
-    session.exit.subscribe(() => failed.unsubscribe());
+    session.exit.subscribe(() => {
+      failed.unsubscribe();
+      closed?.();
+    });
     session.show();
     await loader.dismiss();
   }
