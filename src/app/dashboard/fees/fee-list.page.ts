@@ -72,8 +72,8 @@ export class FeeListPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private shown = false;
 
-  /** The list shown: the stored cycles, newest first, until the school's answer replaces them. */
-  protected readonly feeItems = signal<FeeItem[]>([...this.lists.get(StoreKey.Fees).value].reverse());
+  /** The list shown: the stored cycles, newest first; a fetch for this child replaces them in the store. */
+  protected readonly feeItems = computed(() => [...this.lists.get(StoreKey.Fees).signal()].reverse());
   /** The total pending, always of the list on screen. */
   protected readonly balance = computed(() => calculateBalance(this.feeItems()));
   protected readonly total = computed(() => formatAmount(this.balance()));
@@ -92,7 +92,6 @@ export class FeeListPage implements OnInit {
       // Kept for that child, so that offline or after a failure the screen still shows what is owed. The
       // screen opens on the stored list reversed: stored so, it opens in the order last fetched.
       await this.updates.addFees([...result].reverse(), c.code);
-      if (this.account.currentCode() === c.code) this.feeItems.set(result);
     },
   });
 

@@ -58,7 +58,6 @@ import {
 import { ChatListenerRefused, ChatService } from './chat.service';
 import {
   type ChatPaths,
-  type RecentEntry,
   SELECTED_TEACHER_KEY,
   badgeCount,
   childPaths,
@@ -141,8 +140,9 @@ export class CommunicationListPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly teachers = signal(new Map<string, Teacher>());
-  protected readonly recentTeachers = signal<RecentEntry[]>([]);
-  protected readonly otherTeachers = signal<Teacher[]>([]);
+  /** The snapshot of the recent conversations that the groups shown are made of. */
+  private readonly shownSnapshot = signal<unknown>(null);
+  private readonly groups = computed(() => groupTeachers(this.teachers(), this.shownSnapshot()));
   protected readonly unreadStats = signal<Record<string, unknown>>({});
   protected readonly loaderMessage = signal('');
   protected readonly unavailable = signal(false);
@@ -166,7 +166,7 @@ export class CommunicationListPage implements OnInit {
     const teachers = this.teachers();
     const stats = this.unreadStats();
     const now = this.now();
-    return this.recentTeachers().flatMap((entry) => {
+    return this.groups().recent.flatMap((entry) => {
       const teacher = teachers.get(entry.id);
       if (!teacher) return [];
       return [
@@ -180,7 +180,7 @@ export class CommunicationListPage implements OnInit {
   });
 
   protected readonly otherRows = computed<Row[]>(() =>
-    this.otherTeachers().map((teacher) => ({
+    this.groups().others.map((teacher) => ({
       ...this.describe(teacherKey(teacher) ?? '', teacher),
       time: '',
       badge: null,
@@ -294,10 +294,8 @@ export class CommunicationListPage implements OnInit {
       switchMap((list) => this.showTeachers(list, snapshot, code)),
       catchError((error: unknown) => {
         this.logger.error('CommunicationListPage: teacher list failed', error);
-        // The groups shown (fetched earlier, or stored) stay, with the conversations of this snapshot.
-        const groups = groupTeachers(this.teachers(), snapshot);
-        this.recentTeachers.set(groups.recent);
-        this.otherTeachers.set(groups.others);
+        // The teachers shown (fetched earlier, or stored) stay, with the conversations of this snapshot.
+        this.shownSnapshot.set(snapshot);
         this.status.failedWith(!this.runState.hasInternet.value, error);
         return EMPTY;
       }),
@@ -306,16 +304,13 @@ export class CommunicationListPage implements OnInit {
   }
 
   private async showTeachers(list: Teacher[] | null, snapshot: unknown, code: string | null): Promise<void> {
-    const teachers = mergeTeachers(list);
-    const groups = groupTeachers(teachers, snapshot);
-    this.teachers.set(teachers);
-    this.recentTeachers.set(groups.recent);
-    this.otherTeachers.set(groups.others);
+    this.teachers.set(mergeTeachers(list));
+    this.shownSnapshot.set(snapshot);
     if (code !== null) {
       await this.lists.setScreenList(StoreKey.Teachers, list ?? [], code);
       await this.lists.setScreenList(
         StoreKey.Conversations,
-        groups.recent.map((e) => ({ ...e })),
+        this.groups().recent.map((e) => ({ ...e })),
         code,
       );
       this.marks.markUpdated(StoreKey.Teachers, code);
@@ -336,10 +331,8 @@ export class CommunicationListPage implements OnInit {
       stored.recent.map((entry) => [String(entry['id']), entry['lastTime']]),
     );
     this.snapshot = snapshot;
-    const groups = groupTeachers(stored.teachers, snapshot);
     this.teachers.set(stored.teachers);
-    this.recentTeachers.set(groups.recent);
-    this.otherTeachers.set(groups.others);
+    this.shownSnapshot.set(snapshot);
   }
 
   /** Asks for the teacher list again, with the conversations last seen. */

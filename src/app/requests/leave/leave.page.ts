@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -146,7 +145,7 @@ export class LeavePage implements OnInit {
 
   protected readonly leaveTypes = signal<LeaveType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.marks.lastUpdated(StoreKey.Leaves));
-  protected readonly allLeaves = signal<readonly LeaveApplication[]>(this.lists.get(StoreKey.Leaves).value);
+  protected readonly allLeaves = this.lists.get(StoreKey.Leaves).signal;
   protected readonly segmentSelected = signal<LeaveSegment>('awaiting');
   protected readonly canWithdraw = canWithdraw;
   protected readonly leaves = computed(() => filterLeaveByType(this.allLeaves(), this.segmentSelected()));
@@ -187,10 +186,6 @@ export class LeavePage implements OnInit {
 
   constructor() {
     addIcons({ add, remove, 'calendar-outline': calendarOutline, 'warning-outline': warningOutline });
-    this.lists
-      .get(StoreKey.Leaves)
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.allLeaves.set(value));
   }
 
   ngOnInit(): void {

@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -106,7 +105,7 @@ export class QueryListPage implements OnInit {
 
   protected readonly queryTypes = signal<QueryType[]>([]);
   protected readonly historyStatus = new LoadStatus(this.marks.lastUpdated(StoreKey.Queries));
-  protected readonly queries = signal<readonly QueryRecord[]>(this.lists.get(StoreKey.Queries).value);
+  protected readonly queries = this.lists.get(StoreKey.Queries).signal;
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
   protected readonly submitting = signal(false);
@@ -118,10 +117,6 @@ export class QueryListPage implements OnInit {
 
   constructor() {
     addIcons({ add, remove, 'calendar-outline': calendarOutline, 'chatbubbles-outline': chatbubblesOutline });
-    this.lists
-      .get(StoreKey.Queries)
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => this.queries.set(value));
   }
 
   ngOnInit(): void {
