@@ -16,7 +16,7 @@ test.describe('profile, school information and logout', () => {
       profile.locator('ion-item').filter({ has: page.getByText(label, { exact: true }) });
     await expect(row('Admission No.')).toContainText('2019001');
     await expect(row('D.O.B')).toContainText('14 Aug, 2015');
-    await expect(profile.locator('.figures')).toContainText('14/08/2015');
+    await expect(profile.locator('.figures')).toContainText('14 Aug, 2015');
     await expect(row('Father')).toContainText('Rajesh Sharma');
     await expect(row('Mother')).toContainText('Priya Sharma');
     await expect(row('Phone 1')).toContainText('9876543210');

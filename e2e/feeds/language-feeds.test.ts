@@ -158,8 +158,11 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   ).toBeVisible();
   await expect(attendance.getByRole('heading', { name: t.attendance.details })).toBeVisible();
   await loaderIdle(page, 'app-attendance');
-  // A month with days off: its Details rows read "मंगल, 05 मार्च 2024".
-  const detailsDay = new RegExp(`^\\s*${anyOf(t.weekdays)}, \\d{2} ${anyOf(t.months)} \\d{4}\\s*$`);
+  // A month with days off: its Details rows read as every day with its weekday, "मंगल, 05 मार्च, 2024".
+  const detailsDay = new RegExp(
+    `^\\s*${anyOf(t.weekdays)}, \\d{2} \\p{Script=Devanagari}+, \\d{4}\\s*$`,
+    'u',
+  );
   const details = attendance.locator('ion-list ion-item ion-label');
   for (let back = 0; back < 3 && (await details.count()) === 0; back++) {
     await attendance.locator('.month-selector ion-button').first().click();

@@ -62,7 +62,7 @@ test.describe('password recovery', () => {
 
     await page.getByRole('button', { name: /Date of Birth/ }).click();
     await pickDay(page, '2015-08-14');
-    await expect(page.locator('app-forgot-password ion-item.dob')).toContainText('14/08/2015');
+    await expect(page.locator('app-forgot-password ion-item.dob')).toContainText('14 Aug, 2015');
     await page.getByLabel('Admission No.').fill('2019001');
     await expect(footer(page)).toBeEnabled();
     await expectAccessible(page, 'recovery by date of birth');

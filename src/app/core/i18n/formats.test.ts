@@ -1,7 +1,16 @@
 import 'dayjs/locale/hi';
 import 'dayjs/locale/mr';
 import { dayjs } from '../util/dates';
-import { amountOf, formatAmount, formatDay, formatNumber } from './formats';
+import {
+  DATE_FORMATS,
+  type DateKind,
+  amountOf,
+  formatAmount,
+  formatDate,
+  formatDay,
+  formatNumber,
+} from './formats';
+import type { Language } from './languages';
 
 describe('formats', () => {
   it.each([
@@ -35,5 +44,27 @@ describe('formats', () => {
       { en: '23 Dec, 2026', hi: '23 दिस, 2026', mr: '23 डिसें, 2026' }[lang],
     );
     expect(date.format('MMM')).toBe('Mar');
+  });
+});
+
+describe('one format per kind of date', () => {
+  const at = dayjs('2026-12-04T16:05:00');
+  it.each<[DateKind, Language, string]>([
+    ['day', 'en', '04 Dec, 2026'],
+    ['day', 'hi', '04 दिस, 2026'],
+    ['day', 'mr', '04 डिसें, 2026'],
+    ['weekday', 'en', 'Fri, 04 Dec, 2026'],
+    ['weekday', 'hi', 'शुक्र, 04 दिस, 2026'],
+    ['month', 'en', 'December, 2026'],
+    ['month', 'mr', 'डिसेंबर, 2026'],
+    ['moment', 'en', '04 Dec, 2026, 4:05 PM'],
+  ])('a %s in %s reads %j', (kind, lang, shown) => {
+    expect(formatDate(at, kind, lang)).toBe(shown);
+  });
+
+  it('writes every kind as the day, with what the kind adds around it', () => {
+    const day = DATE_FORMATS.day;
+    expect(DATE_FORMATS.weekday.endsWith(day)).toBe(true);
+    expect(DATE_FORMATS.moment.startsWith(day)).toBe(true);
   });
 });

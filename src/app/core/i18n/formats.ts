@@ -34,6 +34,25 @@ export function formatNumber(value: number): string {
 }
 
 /**
+ * The one display pattern of each kind of date, the same in every language: a day ("05 Mar, 2025"),
+ * a day with its weekday ("Wed, 05 Mar, 2025"), a month ("March, 2025") and a moment ("05 Mar, 2025,
+ * 4:30 PM"). The language gives the names.
+ */
+export const DATE_FORMATS = {
+  day: 'DD MMM, YYYY',
+  weekday: 'ddd, DD MMM, YYYY',
+  month: 'MMMM, YYYY',
+  moment: 'DD MMM, YYYY, h:mm A',
+} as const;
+
+export type DateKind = keyof typeof DATE_FORMATS;
+
+/** A date as its kind is shown, in the parent's language. */
+export function formatDate(date: Dayjs, kind: DateKind, lang: Language): string {
+  return formatDay(date, DATE_FORMATS[kind], lang);
+}
+
+/**
  * A date in a display pattern with the language's day and month names ("DD MMM, YYYY" reads
  * "05 Mar, 2025", "05 मार्च, 2025"). Dates sent to the school never come here: they keep dayjs's English.
  */

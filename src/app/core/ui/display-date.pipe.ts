@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { CurrentLanguage } from '../i18n/current-language';
-import { formatDay } from '../i18n/formats';
+import { formatDate } from '../i18n/formats';
 import { isLanguage } from '../i18n/languages';
 import { parseStrict, rememberByText } from '../util/dates';
 
@@ -9,7 +9,7 @@ import { parseStrict, rememberByText } from '../util/dates';
 const formatted = rememberByText((key) => {
   const [lang, pattern, value] = key.split('\u0000');
   const date = parseStrict(value, pattern);
-  return date ? formatDay(date, 'DD MMM, YYYY', isLanguage(lang) ? lang : 'en') : value;
+  return date ? formatDate(date, 'day', isLanguage(lang) ? lang : 'en') : value;
 });
 
 /**

@@ -54,14 +54,14 @@ describe('LoadStateComponent', () => {
       true,
       noAnswer,
       true,
-      'Last updated 1 Apr 2025, 9:05 AM. You are offline. Retry',
+      'Last updated 01 Apr, 2025, 9:05 AM. You are offline. Retry',
     ],
     [
       'the age of the saved data, unreachable',
       false,
       undefined,
       true,
-      'Last updated 1 Apr 2025, 9:05 AM. The school could not be reached. Retry',
+      'Last updated 01 Apr, 2025, 9:05 AM. The school could not be reached. Retry',
     ],
     [
       'the age of the saved data, an unreadable answer',
@@ -123,15 +123,15 @@ describe('LoadStateComponent in another language', () => {
     fixture.componentRef.setInput('hasData', true);
     await fixture.whenStable();
     const line = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim();
-    expect(line()).toBe('Last updated 1 Apr 2025, 9:05 AM. You are offline. Retry');
+    expect(line()).toBe('Last updated 01 Apr, 2025, 9:05 AM. You are offline. Retry');
 
     await TestBed.inject(LanguageService).use('hi');
     await fixture.whenStable();
-    expect(line()).toBe('आख़िरी अपडेट 1 अप्रै. 2025, 9:05 AM। आप ऑफ़लाइन हैं। फिर कोशिश करें');
+    expect(line()).toBe('आख़िरी अपडेट 01 अप्रै, 2025, 9:05 AM। आप ऑफ़लाइन हैं। फिर कोशिश करें');
     expect(document.documentElement.lang).toBe('hi');
 
     await TestBed.inject(LanguageService).use('mr');
     await fixture.whenStable();
-    expect(line()).toBe('शेवटचे अपडेट 1 एप्रि. 2025, 9:05 AM. तुम्ही ऑफलाइन आहात. पुन्हा प्रयत्न करा');
+    expect(line()).toBe('शेवटचे अपडेट 01 एप्रि, 2025, 9:05 AM. तुम्ही ऑफलाइन आहात. पुन्हा प्रयत्न करा');
   });
 });

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { LoadStatus } from './load-status';
 
+import { DATE_FORMATS } from '../i18n/formats';
 import { i18nKey } from '../i18n/i18n-key';
 import { AppDatePipe } from './app-date.pipe';
 
@@ -14,7 +15,7 @@ export const UNREACHABLE_REASON = i18nKey('common.load.unreachable');
 export const ERROR_ANSWER_REASON = i18nKey('common.load.errorAnswer');
 
 /** How the time of the last update reads ("23 Dec 2026, 1:15 PM"), in the parent's language. */
-export const UPDATED_PATTERN = 'D MMM YYYY, h:mm A';
+export const UPDATED_PATTERN = DATE_FORMATS.moment;
 
 /**
  * Says that a fetch failed, so that a failure never passes for "nothing here": with nothing to show, a

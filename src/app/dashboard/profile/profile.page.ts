@@ -44,6 +44,7 @@ export function fieldText(value: unknown): string {
     IonLabel,
     IonNote,
     TranslocoPipe,
+    DisplayDatePipe,
   ],
   templateUrl: './profile.page.html',
   styleUrls: ['../shared/info-page.scss', './profile.page.scss'],

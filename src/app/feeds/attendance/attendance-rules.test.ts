@@ -164,9 +164,9 @@ describe("attendance in the parent's language", () => {
   const row = { day: 'Tue Mar 05 2024', date: new Date(2024, 2, 5), reason: 'sick leave' };
 
   it.each([
-    ['en', 'March, 2024', 'Tue Mar 05 2024'],
-    ['hi', 'मार्च, 2024', 'मंगल, 05 मार्च 2024'],
-    ['mr', 'मार्च, 2024', 'मंगळ, 05 मार्च 2024'],
+    ['en', 'March, 2024', 'Tue, 05 Mar, 2024'],
+    ['hi', 'मार्च, 2024', 'मंगल, 05 मार्च, 2024'],
+    ['mr', 'मार्च, 2024', 'मंगळ, 05 मार्च, 2024'],
   ])('%s names the month and the Details day', (lang, month, day) => {
     expect(monthLabel(2, 2024, lang)).toBe(month);
     expect(detailsDay(row, lang)).toBe(day);

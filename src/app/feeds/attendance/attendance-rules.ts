@@ -1,4 +1,6 @@
 import type { AttendanceMap, AttendanceRecord, AttendanceTags } from '../../core/api/models';
+import { formatDate } from '../../core/i18n/formats';
+import { isLanguage } from '../../core/i18n/languages';
 import { getAttendanceByMonth } from '../../core/util/attendance-month';
 import { dayjs } from '../../core/util/dates';
 
@@ -96,17 +98,12 @@ export function buildMonth(
 
 /** The month over the grid in the parent's language: "March, 2024", "मार्च, 2024". */
 export function monthLabel(month: number, year: number, lang: string): string {
-  return dayjs(new Date(year, month, 1))
-    .locale(lang)
-    .format('MMMM, YYYY');
+  return formatDate(dayjs(new Date(year, month, 1)), 'month', isLanguage(lang) ? lang : 'en');
 }
 
-/**
- * A Details row's day as the parent reads it: English keeps "Tue Mar 05 2024"; Hindi and Marathi put the
- * day before the month, as they are written there, and name the month in full ("मंगल, 05 मार्च 2024").
- */
+/** A Details row's day as every day with its weekday reads: "Tue, 05 Mar, 2024", "मंगल, 05 मार्च, 2024". */
 export function detailsDay(row: LeaveDay, lang: string): string {
-  return lang === 'en' ? row.day : dayjs(row.date).locale(lang).format('ddd, DD MMMM YYYY');
+  return formatDate(dayjs(row.date), 'weekday', isLanguage(lang) ? lang : 'en');
 }
 
 /** The grid's header letters, Sunday first: S M T W T F S, or the language's shortest weekday names. */

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { PICTURES } from '../../feeds/shared/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
@@ -32,6 +33,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonLabel,
     MyImgComponent,
     TranslocoPipe,
+    DisplayDatePipe,
   ],
   templateUrl: './gallery-list.page.html',
   styleUrls: [

@@ -48,7 +48,7 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
     };
     await h.store.updates.addGallery([album], 'C1');
     const list = await render(GalleryPhotoListPage, h);
-    expect(textIn(list.el.querySelector('.card .date'))).toBe('31-05-2025');
+    expect(textIn(list.el.querySelector('.card .date'))).toBe('31 May, 2025');
     expect(textIn(list.el.querySelector('.card .name'))).toBe('Sports Day');
     expect(list.el.querySelector('app-empty-picture')).toBeNull();
     expect(textIn(list.el.querySelector('app-loader'))).toContain('Syncing photos...');

@@ -16,6 +16,7 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
+import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { UtilityService } from '../../core/util/utility.service';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
@@ -46,6 +47,7 @@ import { StoreKey } from '../../core/store/store-key';
     MyImgComponent,
     EmptyPictureComponent,
     TranslocoPipe,
+    DisplayDatePipe,
   ],
   templateUrl: './gallery-photo-list.page.html',
   styleUrls: [

@@ -75,9 +75,10 @@ describe('leave dates', () => {
     expect(leaveDates(day, n)).toEqual({ fromDate, toDate });
   });
 
-  it('gives today in local time as the earliest day, and shows the picked day as DD/MM/YYYY', () => {
+  it('gives today in local time as the earliest day, and shows the picked day as every day reads', () => {
     expect(getMinDate(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
-    expect(pickerLabel('2026-01-05')).toBe('05/01/2026');
+    expect(pickerLabel('2026-01-05', 'en')).toBe('05 Jan, 2026');
+    expect(pickerLabel('2026-01-05', 'hi')).toBe('05 जन, 2026');
   });
 });
 

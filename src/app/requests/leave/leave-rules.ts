@@ -5,7 +5,9 @@ import type {
   LeaveRequest,
   SessionInfo,
 } from '../../core/api/models';
+import { formatDate } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
+import type { Language } from '../../core/i18n/languages';
 import { dayjs, parseStrict } from '../../core/util/dates';
 
 export type LeaveSegment = 'awaiting' | 'approved' | 'rejected';
@@ -214,10 +216,10 @@ export function buildLeaveRequest(
   };
 }
 
-/** "DD/MM/YYYY" for the date field. */
-export function pickerLabel(day: string): string {
+/** The date field's day, as every day reads ("05 Jan, 2026"). */
+export function pickerLabel(day: string, lang: Language): string {
   const date = dayjs(day, 'YYYY-MM-DD', true);
-  return date.isValid() ? date.format('DD/MM/YYYY') : day;
+  return date.isValid() ? formatDate(date, 'day', lang) : day;
 }
 
 /** The value an Ionic input event carries, when it is a text or a number. */

@@ -121,9 +121,9 @@ describe('LeavePage', () => {
     expect(s.picker.pick).toHaveBeenCalledWith(
       expect.objectContaining({ min: getMinDate(), max: '2032-12-09' }),
     );
-    expect(s.page.fromDayLabel()).toBe('15/01/2027');
+    expect(s.page.fromDayLabel()).toBe('15 Jan, 2027');
     await s.page.pickDate(); // cancelled: the day stays
-    expect(s.page.fromDayLabel()).toBe('15/01/2027');
+    expect(s.page.fromDayLabel()).toBe('15 Jan, 2027');
   });
 
   it('warns of a Sunday, a stored school holiday and an overlapping application, in the form', async () => {

@@ -158,7 +158,7 @@ export class LeavePage implements OnInit {
   protected readonly isShowing = signal(false);
   protected readonly loaderMessage = signal('');
 
-  protected readonly fromDayLabel = computed(() => pickerLabel(this.fromDay()));
+  protected readonly fromDayLabel = computed(() => pickerLabel(this.fromDay(), this.language.lang()));
   protected readonly canSubmit = computed(() =>
     isLeaveFormValid(
       {

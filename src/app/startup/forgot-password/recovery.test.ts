@@ -90,10 +90,10 @@ describe('recovery helpers', () => {
     expect(schoolSendsSms(providers)).toBe(sends);
   });
 
-  it('shows the date of birth as DD/MM/YYYY and the credentials on two lines', () => {
-    expect(displayDob('2015-08-14')).toBe('14/08/2015');
-    expect(displayDob('2015-08-14T00:00:00')).toBe('14/08/2015');
-    expect(displayDob('')).toBe('');
+  it('shows the date of birth as every day reads, in the language', () => {
+    expect(displayDob('2015-08-14', 'en')).toBe('14 Aug, 2015');
+    expect(displayDob('2015-08-14T00:00:00', 'mr')).toBe('14 ऑग, 2015');
+    expect(displayDob('', 'en')).toBe('');
   });
 });
 
@@ -180,7 +180,7 @@ describe('RecoveryForm', () => {
     form.userName.set('9876543210');
     form.admissionNo.set('2019001');
     await form.pickDob();
-    expect(form.dobText()).toBe('14/08/2015');
+    expect(form.dobText()).toBe('14 Aug, 2015');
     expect(form.footerText()).toBe('Find my account');
 
     await form.submit();

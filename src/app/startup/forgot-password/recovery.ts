@@ -1,5 +1,7 @@
 import { CurrentLanguage } from '../../core/i18n/current-language';
+import { formatDate } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
+import type { Language } from '../../core/i18n/languages';
 import { LanguageService } from '../../core/i18n/language.service';
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -62,10 +64,10 @@ export function schoolSendsSms(providers: readonly SmsProvider[] | null | undefi
   return Number(providers[0]?.SMSProviderCount) !== 0;
 }
 
-/** "YYYY-MM-DD" as the screen shows it, "DD/MM/YYYY". */
-export function displayDob(dob: string): string {
+/** The picked "YYYY-MM-DD" as every day reads ("14 Aug, 2015"). */
+export function displayDob(dob: string, lang: Language): string {
   const day = dayjs(dob.slice(0, 10), 'YYYY-MM-DD', true);
-  return day.isValid() ? day.format('DD/MM/YYYY') : '';
+  return day.isValid() ? formatDate(day, 'day', lang) : '';
 }
 
 /**
@@ -109,7 +111,7 @@ export class RecoveryForm {
   private recovered: { userName: string; password: string } | null = null;
   private readonly busy = signal(false);
 
-  readonly dobText = computed(() => displayDob(this.dob()));
+  readonly dobText = computed(() => displayDob(this.dob(), this.lang()));
   // Reads the language, so a switch relabels the button.
   readonly footerText = computed(() => {
     this.lang();
