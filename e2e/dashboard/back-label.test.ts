@@ -35,4 +35,27 @@ test.describe('what a screen reader hears follows the language', () => {
     const homeworkBack = page.locator('app-homework-list ion-toolbar').getByRole('button').first();
     await expect(homeworkBack).toHaveAccessibleName('वापस');
   });
+
+  test("the fields' clear buttons and the search field are named in the language", async ({ page }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    await page.goto('/search');
+    const search = page.locator('app-search');
+    // Ionic names the field "search text" whatever the bar says; the bar's own label is what is read.
+    await expect(search.getByRole('searchbox')).toHaveAccessibleName('Search');
+    await expect(search.locator('button.searchbar-clear-button')).toHaveAccessibleName('Clear');
+    await page.locator('ion-back-button:visible').click();
+    await dashboard(page).locator('button.student-link').click();
+    const profile = page.locator('app-profile');
+    await profile.getByRole('radio', { name: 'हिन्दी' }).check();
+    await expect(profile.locator('ion-title')).toHaveText('विद्यार्थी प्रोफ़ाइल');
+    await profile.getByRole('button', { name: 'पासवर्ड बदलें' }).click();
+    const change = page.locator('app-change-password');
+    await expect(change.locator('button.input-clear-icon')).toHaveAccessibleName('मिटाएँ');
+    await expectAccessible(page, 'change password in Hindi');
+    await page.goto('/search');
+    await expect(search.getByRole('searchbox')).toHaveAccessibleName('खोजें');
+    await expect(search.locator('button.searchbar-clear-button')).toHaveAccessibleName('मिटाएँ');
+  });
 });

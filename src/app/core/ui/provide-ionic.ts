@@ -1,13 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import {
   type EnvironmentProviders,
+  effect,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { followBackButtonLabels } from './back-button-label';
+import { LanguageService } from '../i18n/language.service';
+import { followIonicLabels } from './ionic-labels';
 
 /**
  * Ionic's set-up, as `provideIonicAngular` does it but without the modal and popover controllers: their
@@ -23,7 +25,16 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       document.documentElement.classList.add('ion-ce');
       initialize(config);
       // Lives as long as the app.
-      followBackButtonLabels(document.documentElement);
+      const language = inject(LanguageService);
+      const labels = followIonicLabels(document.documentElement, () => {
+        const label = language.translate('common.clearField');
+        // Before the first language has loaded, the key itself comes back.
+        return label === 'common.clearField' ? '' : label;
+      });
+      effect(() => {
+        language.lang();
+        labels.relabel();
+      });
     }),
     provideComponentInputBinding(),
     AngularDelegate,
