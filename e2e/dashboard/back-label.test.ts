@@ -40,12 +40,15 @@ test.describe('what a screen reader hears follows the language', () => {
     await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
     await dismissNotices(page);
     await syncDone(page);
-    await page.goto('/search');
+    await dashboard(page).getByRole('button', { name: 'Search', exact: true }).click();
     const search = page.locator('app-search');
     // Ionic names the field "search text" whatever the bar says; the bar's own label is what is read.
     await expect(search.getByRole('searchbox')).toHaveAccessibleName('Search');
+    // The clear button shows once there is something to clear.
+    await search.getByRole('searchbox').fill('math');
     await expect(search.locator('button.searchbar-clear-button')).toHaveAccessibleName('Clear');
-    await page.locator('ion-back-button:visible').click();
+    await search.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
     await dashboard(page).locator('button.student-link').click();
     const profile = page.locator('app-profile');
     await profile.getByRole('radio', { name: 'हिन्दी' }).check();
@@ -54,8 +57,12 @@ test.describe('what a screen reader hears follows the language', () => {
     const change = page.locator('app-change-password');
     await expect(change.locator('button.input-clear-icon')).toHaveAccessibleName('मिटाएँ');
     await expectAccessible(page, 'change password in Hindi');
-    await page.goto('/search');
+    await change.locator('ion-back-button').click();
+    await profile.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await dashboard(page).getByRole('button', { name: 'खोजें', exact: true }).click();
     await expect(search.getByRole('searchbox')).toHaveAccessibleName('खोजें');
+    await search.getByRole('searchbox').fill('math');
     await expect(search.locator('button.searchbar-clear-button')).toHaveAccessibleName('मिटाएँ');
   });
 });

@@ -107,13 +107,8 @@ export class CreateAccountForm {
       this.checking(),
     ),
   );
-  /** The taken badge: not while a new check runs. */
+  /** The taken badge's look: not while a new check runs. */
   readonly showTaken = computed(() => this.nameTaken() && !this.checking());
-  /** The name's reason when it is not the taken badge. */
-  readonly nameHint = computed(() => {
-    const reason = this.reasons().name;
-    return reason === NAME_TAKEN ? null : reason;
-  });
   readonly canCreate = computed(
     () =>
       !this.busy() &&
