@@ -68,7 +68,7 @@ describe('LoadStateComponent', () => {
       false,
       new SyntaxError('Unexpected token <'),
       true,
-      'Last updated 1 Apr 2025, 9:05 AM. The school answered with an error. Retry',
+      'Last updated 01 Apr, 2025, 9:05 AM. The school answered with an error. Retry',
     ],
   ])('says %s', async (_case, offline, error, hasData, expected) => {
     const status = new LoadStatus(at);

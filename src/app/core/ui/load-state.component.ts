@@ -14,7 +14,7 @@ export const OFFLINE_REASON = i18nKey('common.load.offline');
 export const UNREACHABLE_REASON = i18nKey('common.load.unreachable');
 export const ERROR_ANSWER_REASON = i18nKey('common.load.errorAnswer');
 
-/** How the time of the last update reads ("23 Dec 2026, 1:15 PM"), in the parent's language. */
+/** How the time of the last update reads ("23 Dec, 2026, 1:15 PM"), in the parent's language. */
 export const UPDATED_PATTERN = DATE_FORMATS.moment;
 
 /**
