@@ -12,6 +12,7 @@ import { GalleryPhotoListPage } from './gallery-photo-list.page';
 import { GalleryVideoGridPage } from './gallery-video-grid.page';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
 import { Modals } from '../../core/ui/modals';
+import { UtilityService } from '../../core/util/utility.service';
 import { PHOTO_VIEWER_DATA, PhotoViewerComponent } from './photo-viewer.component';
 
 afterEach(() => {
@@ -75,6 +76,43 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
       album: 'Sports Day',
     });
     expect(h.preview.open).not.toHaveBeenCalled();
+  });
+
+  it('refuses a photo whose address is not a web address, and leaves such photos out of the viewer', async () => {
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getImageGallery: vi.fn(never) }));
+    h.fakes.strings.setItem(
+      CURRENT_PHOTO_GALLERY_KEY,
+      JSON.stringify({
+        FolderName: 'Mixed',
+        FolderCreationDate: '31-05-2025',
+        GalleryImages: [
+          { ImageUrl: 'javascript:window.__pwned=1' },
+          { ImageUrl: 'https://school.example/s2.png' },
+          { ImageUrl: 'data:text/html,<script>1</script>' },
+          { ImageUrl: 'https://school.example/s4.png' },
+        ],
+        IsDeleted: 'False',
+      }),
+    );
+    const grid = await render(GalleryPhotoGridPage, h);
+    const refused = vi
+      .spyOn(TestBed.inject(UtilityService), 'showLinkRefused')
+      .mockResolvedValue({} as HTMLIonToastElement);
+    const present = vi.fn(async () => undefined);
+    const create = vi
+      .spyOn(TestBed.inject(Modals), 'create')
+      .mockResolvedValue({ present } as unknown as HTMLIonModalElement);
+    const tiles = grid.el.querySelectorAll<HTMLButtonElement>('button.tile');
+    tiles[0].click();
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    expect(create).not.toHaveBeenCalled();
+    tiles[3].click();
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
+    expect(create.mock.calls[0][0].injector?.get(PHOTO_VIEWER_DATA)).toEqual({
+      images: ['https://school.example/s2.png', 'https://school.example/s4.png'],
+      start: 1,
+      album: 'Mixed',
+    });
   });
 
   it('shows the empty notice while no album is stored', async () => {

@@ -13,6 +13,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FileShare } from '../../core/util/file-share';
+import { passedAddress } from '../../core/util/outside-address';
 import { UtilityService } from '../../core/util/utility.service';
 import { Logger } from '../../core/log/logger';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
@@ -63,12 +64,18 @@ export class GalleryPhotoGridPage {
     void this.sharing.share({ url: address, title });
   }
 
-  /** The album opens in the app's own viewer at the picture tapped. */
+  /**
+   * The album opens in the app's own viewer at the picture tapped. Only pictures whose addresses pass the
+   * outside-address check are shown or handed on there; a tap on one that does not is refused as a link.
+   */
   protected async openImage(index: number): Promise<void> {
+    if (this.utility.checkLink(this.images[index], 'page') === null) return;
     const album = this.title ?? this.language.translate('requests.gallery.photosTitle');
+    const shown = this.images.filter((address) => passedAddress(address, 'page') !== null);
+    const start = shown.indexOf(this.images[index]!);
     try {
       const { openPhotoViewer } = await import('./photo-viewer.component');
-      await openPhotoViewer(this.injector, { images: this.images, start: index, album });
+      await openPhotoViewer(this.injector, { images: shown, start, album });
     } catch (error) {
       // The viewer's code could not load (offline on the web before it was kept): the device's viewer.
       this.logger.error('Gallery: the photo viewer could not open', error);
