@@ -132,6 +132,17 @@ describe('ChildLists surface', () => {
     }
   });
 
+  it('changes a value’s signal before its subscribers hear of the change', async () => {
+    const { service } = await setup();
+    const view = service.lists.get(StoreKey.News);
+    const seenBySignal: number[] = [];
+    const subscription = view.subscribe(() => seenBySignal.push(view.signal().length));
+    await service.updates.addNews([news(1, 'Sports day'), news(2, 'Holiday')]);
+    subscription.unsubscribe();
+    expect(seenBySignal).toEqual([0, 2]);
+    expect(view.signal()).toBe(view.value);
+  });
+
   it('replaces a whole list only while the child it was fetched for is selected', async () => {
     const { service } = await setup();
     const awards = [{ AwardsAchievementsID: 4, Title: 'Quiz winner' }];
