@@ -66,6 +66,42 @@ test.describe('fees', () => {
     await expectAccessible(page, 'fee list paid');
   });
 
+  test('the fee statement is saved as the app summary, not a receipt; receipts open on the portal', async ({
+    page,
+  }) => {
+    // A browser without a share sheet saves the file: the same on every machine the journey runs on.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+    });
+    await signedIn(page);
+    await openTile(page, 'Fee');
+    await loaderIdle(page, 'app-fee-list');
+    const screen = page.locator('app-fee-list');
+    const statement = screen.locator('section.statement');
+    await expect(statement.getByRole('heading', { name: 'Fee statement' })).toBeVisible();
+    await expect(statement).toContainText('It is not a receipt from the school.');
+    await statement.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'fee statement');
+
+    const download = page.waitForEvent('download');
+    await statement.getByRole('button', { name: 'Share or save the statement' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^fee-statement-2019001-\d{4}-\d{2}-\d{2}\.txt$/);
+    const text = await new Response((await file.createReadStream()) as unknown as ReadableStream).text();
+    expect(text).toContain('Fee statement (app summary, not a school receipt)');
+    expect(text).toContain('Student: Aarav Sharma, Class V A');
+    expect(text).toMatch(/As of the last update: \d{1,2} \w{3} \d{4}/);
+    expect(text).toContain('October - December: due ₹12,500.00, collected ₹0.00, advance ₹0.00');
+    expect(text).toContain('July - September: due ₹0.00, collected ₹13,000.00, advance ₹500.00');
+    expect(text).toContain('Total due: ₹25,000.00');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Saved to your downloads.' })).toBeVisible();
+
+    await statement.getByRole('button', { name: "Receipts on the school's portal" }).click();
+    const portal = page.frameLocator('.app-in-app-browser iframe');
+    await expect(portal.locator('#lblAdmissionNo')).toHaveText('2019001', { timeout: 20_000 });
+  });
+
   test('the second child has its own cycles, an empty balance reading "Unpaid"', async ({ page }) => {
     await signedIn(page);
     await dashboard(page).getByRole('button', { name: 'Switch' }).click();

@@ -158,9 +158,18 @@ export interface ShareRequest {
 /** How a share ended: handed to the share sheet, saved as a download instead, or cancelled by the user. */
 export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
 
+/** A text the app wrote itself, shared or saved as a plain-text file. */
+export interface TextShareRequest {
+  title: string;
+  text: string;
+  /** The name it is saved under, ending in ".txt". */
+  fileName: string;
+}
+
 /** The device's share sheet, through which a file can also be saved. */
 export interface Sharer {
   share(request: ShareRequest): Promise<ShareOutcome>;
+  shareText(request: TextShareRequest): Promise<ShareOutcome>;
 }
 
 export const STRING_STORE = new InjectionToken<StringStore>('StringStore');

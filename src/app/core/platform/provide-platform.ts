@@ -167,7 +167,10 @@ function lazyInAppBrowser(): InAppBrowser {
 
 function lazyNativeSharer(): Sharer {
   const sharer = onFirstUse<Sharer>(() => import('./device/native-sharer').then((m) => m.NativeSharer));
-  return { share: (request) => sharer().then((s) => s.share(request)) };
+  return {
+    share: (request) => sharer().then((s) => s.share(request)),
+    shareText: (request) => sharer().then((s) => s.shareText(request)),
+  };
 }
 
 function lazyNativeFilePreview(): FilePreview {

@@ -8,6 +8,7 @@ import { UtilityService } from '../../core/util/utility.service';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { FeeListPage } from './fee-list.page';
 import { StoreKey } from '../../core/store/store-key';
+import { WebSharer } from '../../core/platform/web/web-sharer';
 
 const fee = (CycleName: string, Balance: string, TotalCollect: string, Advance = '0.00'): FeeItem => ({
   CycleName,
@@ -174,6 +175,28 @@ describe('FeeListPage', () => {
     await t.settle();
     expect(t.getFees).toHaveBeenCalledTimes(2);
     visible.mockRestore();
+  });
+
+  it('shares the cycles on screen as the app statement, offline too, and says where it was saved', async () => {
+    const shareText = vi.spyOn(WebSharer.prototype, 'shareText').mockResolvedValue('saved');
+    const t = await open({});
+    await t.settle();
+    t.store.runState.setOnline(false);
+    const toast = vi.spyOn(TestBed.inject(UtilityService), 'showToast').mockResolvedValue(undefined as never);
+    const share = [...t.el.querySelectorAll('.statement ion-button')].find((b) =>
+      textIn(b).includes('Share or save'),
+    ) as HTMLElement;
+    share.click();
+    await t.settle();
+    expect(shareText).toHaveBeenCalledTimes(1);
+    const request = shareText.mock.calls[0]![0];
+    expect(request.fileName).toMatch(/^fee-statement-2019001-\d{4}-\d{2}-\d{2}\.txt$/);
+    expect(request.text).toContain('not a receipt from the school');
+    expect(request.text).toContain('October - December: due ₹12,500.00, collected ₹0.00, advance ₹0.00');
+    expect(request.text).toContain('Total due: ₹25,000.00');
+    expect(request.text).toMatch(/As of the last update: \d/);
+    expect(toast).toHaveBeenCalledWith('Saved to your downloads.', 2000);
+    shareText.mockRestore();
   });
 
   it('offline, "Pay Now" says so and opens nothing', async () => {

@@ -31,6 +31,17 @@ import { UtilityService } from '../../core/util/utility.service';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { PortalBrowser } from '../home/portal-browser';
 import { calculateBalance, feeRowOf, showsPaySummary } from './fee-rules';
+import { feeStatement, statementFileName } from './fee-statement';
+import { LanguageService } from '../../core/i18n/language.service';
+import { CurrentLanguage } from '../../core/i18n/current-language';
+import { formatDay } from '../../core/i18n/formats';
+import { Logger } from '../../core/log/logger';
+import { SHARER } from '../../core/platform/platform-tokens';
+import { WebSharer } from '../../core/platform/web/web-sharer';
+import { UPDATED_PATTERN } from '../../core/ui/load-state.component';
+import { SAVED_MESSAGE, SHARE_FAILED } from '../../core/util/file-share';
+import { dayjs } from '../../core/util/dates';
+import { classLine, displayName } from '../../startup/children/student-display';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -70,6 +81,11 @@ export class FeeListPage implements OnInit {
   private readonly portal = inject(PortalBrowser);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly language = inject(LanguageService);
+  private readonly currentLanguage = inject(CurrentLanguage);
+  private readonly logger = inject(Logger);
+  // Screens under test without a platform get the browser's own.
+  private readonly sharer = inject(SHARER, { optional: true }) ?? new WebSharer();
   private shown = false;
 
   /** The list shown: the stored cycles, newest first; a fetch for this child replaces them in the store. */
@@ -79,6 +95,7 @@ export class FeeListPage implements OnInit {
   protected readonly total = computed(() => formatAmount(this.balance()));
   // A plain store field: read again whenever the screen appears, as a later menu may switch it on.
   private readonly hasPayNow = signal(this.runState.hasPayNow);
+  protected readonly offersPortal = computed(() => this.hasPayNow());
   protected readonly showSummary = computed(() => showsPaySummary(this.hasPayNow(), this.balance()));
   protected readonly rows = computed(() => this.feeItems().map(feeRowOf));
 
@@ -118,6 +135,45 @@ export class FeeListPage implements OnInit {
 
   protected fetchFees(): Promise<boolean> {
     return this.feed.fetch();
+  }
+
+  /** The cycles on screen as the app's own statement, handed to the share sheet or saved. */
+  protected async shareStatement(): Promise<void> {
+    const student = this.account.selectedStudent();
+    const lang = this.currentLanguage.lang();
+    const updated = this.feed.status.updatedAt();
+    const name = displayName(student?.StudentName).trim();
+    const classText =
+      student && (student.ClassName || student.SectionName)
+        ? classLine(student, this.language.translate('common.classWord')).trim()
+        : '';
+    const child = [name, classText].filter((part) => part !== '').join(', ');
+    const text = feeStatement(
+      this.feeItems(),
+      {
+        child,
+        school: this.account.commonInfo.value?.SchoolName ?? '',
+        admissionNo: student?.AdmissionNo ?? '',
+        asOf: updated ? formatDay(dayjs(updated), UPDATED_PATTERN, lang) : null,
+      },
+      (key, params) => this.language.translate(key, params),
+    );
+    try {
+      const outcome = await this.sharer.shareText({
+        title: this.language.translate('dashboard.fees.statement.title'),
+        text,
+        fileName: statementFileName(student?.AdmissionNo ?? '', dayjs().format('YYYY-MM-DD')),
+      });
+      if (outcome === 'saved') await this.util.showToast(this.language.translate(SAVED_MESSAGE), 2000);
+    } catch (error) {
+      this.logger.error('Fee statement not shared', error);
+      await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
+    }
+  }
+
+  /** The portal's fee page, where the school keeps the receipts of payments made there. */
+  protected openReceipts(): Promise<void> {
+    return this.payNow();
   }
 
   /** Opens the school's online fee page for the selected child in the in-app browser. */

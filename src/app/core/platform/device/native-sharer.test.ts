@@ -52,6 +52,21 @@ describe('NativeSharer', () => {
     await expect(sharer.share({ url: 'https://school.example/a.pdf' })).resolves.toBe(outcome);
   });
 
+  it('hands a text the app wrote to the share sheet as it is, downloading nothing', async () => {
+    const { plugins, sharer } = fakes();
+    await expect(
+      sharer.shareText({ title: 'Fee statement', text: 'Total due', fileName: 'Fee statement.txt' }),
+    ).resolves.toBe('shared');
+    expect(plugins.transfer.downloadFile).not.toHaveBeenCalled();
+    expect(plugins.share.share).toHaveBeenCalledWith({
+      title: 'Fee statement',
+      text: 'Total due',
+      dialogTitle: 'Fee statement',
+    });
+    plugins.share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(sharer.shareText({ title: 't', text: 'x', fileName: 'x.txt' })).resolves.toBe('cancelled');
+  });
+
   it('passes any other failure on, and shares nothing that failed to download', async () => {
     const { calls, plugins, sharer } = fakes();
     plugins.share.share.mockRejectedValueOnce(new Error('No app can share this'));

@@ -27,6 +27,16 @@ function fakeBrowser(options: {
   return web;
 }
 
+// jsdom's Blob has no text(): read it as a browser of old would.
+function readText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 describe('WebSharer', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -75,6 +85,27 @@ describe('WebSharer', () => {
     } else {
       expect(web.download).not.toHaveBeenCalled();
     }
+  });
+
+  it.each<[string, Parameters<typeof fakeBrowser>[0], string]>([
+    ['the sheet takes files', {}, 'shared'],
+    ['there is no share sheet', { noShare: true }, 'saved'],
+  ])('a text the app wrote, when %s, goes as a named plain-text file', async (_name, options, expected) => {
+    const web = fakeBrowser(options);
+    const outcome = await new WebSharer(web as BrowserShare).shareText({
+      title: 'Fee statement',
+      text: 'Total due: ₹25,000.00',
+      fileName: 'Fee statement.txt',
+    });
+    expect(outcome).toBe(expected);
+    // Nothing is fetched: the text is the file.
+    expect(web.fetch).not.toHaveBeenCalled();
+    const blob =
+      expected === 'shared' ? web.share.mock.calls[0]![0].files![0]! : web.createObjectURL.mock.calls[0]![0];
+    expect(blob.type).toMatch(/^text\/plain/);
+    expect(await readText(blob)).toBe('Total due: ₹25,000.00');
+    if (expected === 'shared') expect(web.share.mock.calls[0]![0].files![0]!.name).toBe('Fee statement.txt');
+    else expect(web.download).toHaveBeenCalledWith('blob:app.example/1', 'Fee statement.txt');
   });
 
   it('lets the browser download a file it may not read (another origin)', async () => {

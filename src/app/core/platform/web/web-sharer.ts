@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareRequest, Sharer } from '../platform-tokens';
+import type { ShareOutcome, ShareRequest, Sharer, TextShareRequest } from '../platform-tokens';
 import { shareFileName, shareableAddress } from '../share-address';
 
 /** What the web sharer uses of the browser, so tests can stand in for it. */
@@ -62,8 +62,18 @@ export class WebSharer implements Sharer {
       return 'saved';
     }
 
+    return this.offer(blob, name, request.title ?? name);
+  }
+
+  /** The text as a file to the share sheet where the browser takes files, saved as a download otherwise. */
+  shareText(request: TextShareRequest): Promise<ShareOutcome> {
+    const blob = new Blob([request.text], { type: 'text/plain;charset=utf-8' });
+    return this.offer(blob, request.fileName, request.title);
+  }
+
+  private async offer(blob: Blob, name: string, title: string): Promise<ShareOutcome> {
     const file = new File([blob], name, { type: blob.type || 'application/octet-stream' });
-    const data: ShareData = { files: [file], title: request.title ?? name };
+    const data: ShareData = { files: [file], title };
     if (this.web.share && this.web.canShare?.(data)) {
       try {
         await this.web.share(data);
