@@ -83,9 +83,11 @@ test.describe('attendance summary and day details', () => {
     await cell.click();
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
     const details = screen.locator('section.day');
-    const weekday = day.toLocaleDateString('en-GB', { weekday: 'long' });
+    // As every day with its weekday reads: "Tue, 05 Mar, 2024".
+    const weekday = day.toLocaleDateString('en-GB', { weekday: 'short' });
+    const dayOfMonth = String(day.getDate()).padStart(2, '0');
     await expect(details.getByRole('heading', { level: 3 })).toHaveText(
-      `${weekday}, ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
+      `${weekday}, ${dayOfMonth} ${MONTHS[day.getMonth()]!.slice(0, 3)}, ${day.getFullYear()}`,
     );
     await expect(details.getByRole('heading', { name: 'Leave applied for this day' })).toBeVisible();
     await expect(details.getByText('Sick Leave (Approved)')).toBeVisible();

@@ -100,7 +100,7 @@ describe('AttendancePage summary and day details', () => {
     [
       5,
       [
-        'Tuesday, 5 March 2024',
+        'Tue, 05 Mar, 2024',
         'Sick Leave',
         'Counted as: Leave',
         'Leave applied for this day',
@@ -112,23 +112,16 @@ describe('AttendancePage summary and day details', () => {
     [
       12,
       [
-        'Tuesday, 12 March 2024',
+        'Tue, 12 Mar, 2024',
         'Absent',
         'Counted as: Absent',
         "School's remark: No note sent",
         'No leave application for this day.',
       ],
     ],
-    [10, ['Sunday, 10 March 2024', 'Sunday: no school', 'No leave application for this day.']],
-    [
-      7,
-      [
-        'Thursday, 7 March 2024',
-        'No attendance recorded for this day.',
-        'No leave application for this day.',
-      ],
-    ],
-    [13, ['Wednesday, 13 March 2024', 'Holiday', 'No leave application for this day.']],
+    [10, ['Sun, 10 Mar, 2024', 'Sunday: no school', 'No leave application for this day.']],
+    [7, ['Thu, 07 Mar, 2024', 'No attendance recorded for this day.', 'No leave application for this day.']],
+    [13, ['Wed, 13 Mar, 2024', 'Holiday', 'No leave application for this day.']],
   ])('a tap on the %ith tells its status, reason and leave', async (day, expected) => {
     const { el, fixture } = await openAttendance();
     expect(textIn(el.querySelector('section.day'))).toBe('Tap a day to see what was recorded.');
@@ -142,7 +135,7 @@ describe('AttendancePage summary and day details', () => {
   it('closes the details on a second tap and on a change of month', async () => {
     const { el, fixture } = await openAttendance();
     let shown = await tapDay(fixture, el, 4);
-    expect(textIn(shown.querySelector('section.day h3'))).toBe('Monday, 4 March 2024');
+    expect(textIn(shown.querySelector('section.day h3'))).toBe('Mon, 04 Mar, 2024');
     shown = await tapDay(fixture, shown, 4);
     expect(shown.querySelector('section.day h3')).toBeNull();
     shown = await tapDay(fixture, shown, 4);
@@ -155,12 +148,12 @@ describe('AttendancePage summary and day details', () => {
     [
       'hi',
       'मार्च | 60% उपस्थित | 5 स्कूल दिनों में से 3 | अनुपस्थित 1 | देर से 1 | छुट्टी 1',
-      ['मंगलवार, 5 मार्च 2024', 'Sick Leave', 'गिना गया: छुट्टी', 'इस दिन के लिए छुट्टी का आवेदन'],
+      ['मंगल, 05 मार्च, 2024', 'Sick Leave', 'गिना गया: छुट्टी', 'इस दिन के लिए छुट्टी का आवेदन'],
     ],
     [
       'mr',
       'मार्च | 60% उपस्थित | 5 शाळेच्या दिवसांपैकी 3 | अनुपस्थित 1 | उशिरा 1 | रजा 1',
-      ['मंगळवार, 5 मार्च 2024', 'Sick Leave', 'मोजणी: रजा', 'या दिवसासाठी रजेचा अर्ज'],
+      ['मंगळ, 05 मार्च, 2024', 'Sick Leave', 'मोजणी: रजा', 'या दिवसासाठी रजेचा अर्ज'],
     ],
   ] as const)(
     'in %s the app’s words follow the language, the school’s stay as sent',
@@ -177,7 +170,7 @@ describe('AttendancePage summary and day details', () => {
     store.lists.replaceList(StoreKey.Leaves, []);
     const shown = await tapDay(fixture, el, 7);
     expect(lines(shown.querySelector('section.day'))).toEqual([
-      'Thursday, 7 March 2024',
+      'Thu, 07 Mar, 2024',
       'No attendance recorded for this day.',
     ]);
   });

@@ -25,7 +25,7 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../shared/feed-sync';
-import { formatDay, formatNumber } from '../../core/i18n/formats';
+import { formatDate, formatDay, formatNumber } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type { AttendanceRecord, LeaveApplication } from '../../core/api/models';
 import { dayjs } from '../../core/util/dates';
@@ -276,7 +276,7 @@ export class AttendancePage {
     const record = this.selectedRecord();
     const leaves = this.leaves();
     const base = {
-      heading: formatDay(date, 'dddd, D MMMM YYYY', lang),
+      heading: formatDate(date, 'weekday', lang),
       leaves: leavesOn(leaves, date),
       // An empty list may only mean that the leave screen was never opened: then nothing is said.
       leavesKnown: leaves.length > 0,
