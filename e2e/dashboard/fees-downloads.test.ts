@@ -91,7 +91,7 @@ test.describe('fees', () => {
     const text = await new Response((await file.createReadStream()) as unknown as ReadableStream).text();
     expect(text).toContain('Fee statement (app summary, not a school receipt)');
     expect(text).toContain('Student: Aarav Sharma, Class V A');
-    expect(text).toMatch(/As of the last update: \d{1,2} \w{3} \d{4}/);
+    expect(text).toMatch(/As of the last update: \d{1,2} \w{3},? \d{4}/);
     expect(text).toContain('October - December: due ₹12,500.00, collected ₹0.00, advance ₹0.00');
     expect(text).toContain('July - September: due ₹0.00, collected ₹13,000.00, advance ₹500.00');
     expect(text).toContain('Total due: ₹25,000.00');
