@@ -67,6 +67,19 @@ test.describe('login', () => {
     expect(await page.evaluate(() => localStorage.getItem('isLoggedIn'))).toBeNull();
   });
 
+  test('a school that answers with an error is not told as a wrong password', async ({ page, school }) => {
+    await school.control('/__demo/fault', { path: '/api/Orvantis.Login.svc/CheckLogin1', status: 500 });
+    await page.getByLabel('Phone Number or Username').fill(DEMO.familyA.user);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.familyA.password);
+    await page.locator('ion-footer').getByRole('button', { name: 'Login' }).click();
+
+    await expect(errorAlert(page)).toContainText('The school answered with an error.');
+    await expect(errorAlert(page)).not.toContainText('password');
+    await expectAccessible(page, 'login failed on an error answer');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('"+" in the password is refused before anything is sent', async ({ page, school }) => {
     await page.request.delete(`${school.servicesUrl}/__demo/requests`);
     await page.getByLabel('Phone Number or Username').fill(DEMO.familyA.user);

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LanguageService } from '../../core/i18n/language.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
@@ -19,12 +20,14 @@ describe('canSignIn', () => {
 });
 
 describe('signInErrorMessage', () => {
-  it('shows the backend refusal as its own text and anything else as the fixed text', () => {
-    const shown = (error: unknown) => TestBed.inject(LanguageService).translate(signInErrorMessage(error));
-    expect(shown(new ApiError(ApiErrorKind.INVALID_LOGIN))).toBe('Invalid username or password.');
-    expect(shown(new Error('Http failure response: 500'))).toBe(
-      'Incorrect username or password, please try again',
-    );
+  it.each([
+    ['a refusal', new ApiError(ApiErrorKind.INVALID_LOGIN), 'Invalid username or password.'],
+    ['no answer', new HttpErrorResponse({ status: 0 }), 'The school could not be reached.'],
+    ['an HTTP error', new HttpErrorResponse({ status: 500 }), 'The school answered with an error.'],
+    ['an unreadable answer', new SyntaxError('Unexpected token <'), 'The school answered with an error.'],
+    ['anything else', new Error('no children'), 'Incorrect username or password, please try again'],
+  ])('tells %s as it is', (_what, error, text) => {
+    expect(TestBed.inject(LanguageService).translate(signInErrorMessage(error))).toBe(text);
   });
 });
 

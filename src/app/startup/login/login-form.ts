@@ -1,5 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { isApiError } from '../../core/api/api-error';
+import { failureMessageKey } from '../../core/api/backend-failure';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { UtilityService } from '../../core/util/utility.service';
@@ -10,9 +12,15 @@ export const OFFLINE_ALERT = i18nKey('startup.login.offline');
 export const PLUS_REFUSED = i18nKey('startup.login.plusRefused');
 export const SIGN_IN_FAILED = i18nKey('startup.login.failed');
 
-/** The key of what the login screen's alert says for a failed sign-in. */
+/**
+ * The key of what the login screen's alert says for a failed sign-in: the backend's refusal as its own
+ * text; no answer, or an answer that could not be read, as such (it is not a wrong password, and a parent
+ * told so may reset a password that was right); anything else as the fixed text.
+ */
 export function signInErrorMessage(error: unknown): string {
-  return isApiError(error) ? error.messageKey : SIGN_IN_FAILED;
+  if (isApiError(error)) return error.messageKey;
+  if (error instanceof HttpErrorResponse || error instanceof SyntaxError) return failureMessageKey(error);
+  return SIGN_IN_FAILED;
 }
 
 /** The footer button is enabled while neither field is empty; blanks count as text here. */
