@@ -21,7 +21,7 @@ async function pickDay(page: Page, screen: Locator, day: dayjs.Dayjs): Promise<v
   await picker.locator('input[type="date"]').fill(day.format('YYYY-MM-DD'));
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(screen.locator('.field-value')).toHaveText(day.format('DD/MM/YYYY'));
+  await expect(screen.locator('.field-value')).toHaveText(day.format('DD MMM, YYYY'));
 }
 
 async function setDays(screen: Locator, days: number): Promise<void> {
