@@ -5,7 +5,7 @@ import { Logger } from '../log/logger';
 import { SHARER, type ShareOutcome } from '../platform/platform-tokens';
 import { RunState } from '../store/run-state';
 import { FileShare } from './file-share';
-import { UtilityService } from './utility.service';
+import { Toasts } from '../ui/toasts';
 
 function setUp(outcome: () => Promise<ShareOutcome>, online = true) {
   const sharer = { share: vi.fn(outcome) };
@@ -16,7 +16,7 @@ function setUp(outcome: () => Promise<ShareOutcome>, online = true) {
   TestBed.configureTestingModule({
     providers: [
       { provide: SHARER, useValue: sharer },
-      { provide: UtilityService, useValue: util },
+      { provide: Toasts, useValue: util },
       { provide: RunState, useValue: { hasInternet: new BehaviorSubject(online) } },
       { provide: Logger, useValue: { log: vi.fn(), error: vi.fn() } },
     ],

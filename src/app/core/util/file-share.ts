@@ -5,7 +5,7 @@ import { Logger } from '../log/logger';
 import { SHARER, type ShareRequest } from '../platform/platform-tokens';
 import { shareableAddress } from '../platform/share-address';
 import { WebSharer } from '../platform/web/web-sharer';
-import { UtilityService } from './utility.service';
+import { Toasts } from '../ui/toasts';
 import { RunState } from '../store/run-state';
 
 export const SAVED_MESSAGE = i18nKey('common.files.saved');
@@ -18,25 +18,25 @@ export class FileShare {
   private readonly sharer = inject(SHARER, { optional: true }) ?? new WebSharer();
   private readonly runState = inject(RunState);
   private readonly language = inject(LanguageService);
-  private readonly util = inject(UtilityService);
+  private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
 
   async share(request: ShareRequest): Promise<void> {
     if (!shareableAddress(request.url, document.baseURI)) {
       this.logger.log('Share: refused an address that is not a web address');
-      await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
+      await this.toasts.showToast(this.language.translate(SHARE_FAILED), 3000);
       return;
     }
     if (!this.runState.hasInternet.value) {
-      await this.util.showNoConnectionToast();
+      await this.toasts.showNoConnectionToast();
       return;
     }
     try {
       const outcome = await this.sharer.share(request);
-      if (outcome === 'saved') await this.util.showToast(this.language.translate(SAVED_MESSAGE), 2000);
+      if (outcome === 'saved') await this.toasts.showToast(this.language.translate(SAVED_MESSAGE), 2000);
     } catch (error) {
       this.logger.error('Share failed', error);
-      await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
+      await this.toasts.showToast(this.language.translate(SHARE_FAILED), 3000);
     }
   }
 }

@@ -30,7 +30,7 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { fieldText } from '../profile/profile.page';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { SyncMarks } from '../../core/store/sync-marks';
@@ -74,7 +74,7 @@ export class AboutSchoolPage {
   private readonly api = inject(SchoolClient);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
-  private readonly util = inject(UtilityService);
+  private readonly links = inject(Links);
 
   private readonly details = this.lists.get(StoreKey.SchoolDetails).signal;
   private readonly commonInfo = this.account.commonInfo.signal;
@@ -137,11 +137,11 @@ export class AboutSchoolPage {
   }
 
   protected openOutside(address: string): void {
-    const checked = this.util.checkLink(address, 'handler');
+    const checked = this.links.checkLink(address, 'handler');
     if (checked === null) return;
     this.opener.open(checked).catch((error: unknown) => {
       this.logger.error('AboutSchoolPage: open', error);
-      void this.util.showLinkRefused();
+      void this.links.showLinkRefused();
     });
   }
 }

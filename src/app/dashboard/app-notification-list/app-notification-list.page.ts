@@ -22,7 +22,7 @@ import { StoreKey } from '../../core/store/store-key';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { NOTIFICATION_MAP } from '../home/notices';
 import { NoticeTitlePipe, noticeTitleKey } from '../home/notice-titles';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -65,9 +65,9 @@ export const ROW_HEIGHT = 110;
 export class AppNotificationListPage {
   private readonly lists = inject(ChildLists);
   private readonly marks = inject(SyncMarks);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alertController = inject(AlertController);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly board = inject(NoticeBoard);
@@ -120,7 +120,7 @@ export class AppNotificationListPage {
   private async showWhole(header: string, message: string): Promise<void> {
     try {
       // The alert's message is plain text: Ionic renders it escaped unless told otherwise.
-      const alert = await this.alerts.create({
+      const alert = await this.alertController.create({
         header,
         message,
         buttons: [this.language.translate('common.close')],
@@ -132,7 +132,7 @@ export class AppNotificationListPage {
   }
 
   async clear(): Promise<void> {
-    await this.util.showConfirm(
+    await this.alerts.showConfirm(
       this.language.translate('dashboard.notificationList.clearConfirm'),
       this.language.translate('dashboard.notificationList.clear'),
       () => {

@@ -5,7 +5,9 @@ import { AccountClient } from '../../core/api/account.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
-import { UtilityService } from '../../core/util/utility.service';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { schoolSendsSms } from '../../startup/forgot-password/recovery';
 import { OFFLINE_ALERT_OTP, OtpReset, PASSWORDS_DIFFER } from '../../startup/shared/otp-reset';
 import { AccountStore } from '../../core/store/account.store';
@@ -38,7 +40,9 @@ export class ChangePasswordForm {
   private readonly api = inject(AccountClient);
   private readonly account = inject(AccountStore);
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly loaders = inject(LoadingOverlays);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -79,17 +83,17 @@ export class ChangePasswordForm {
     if (!this.canChange()) return;
     const reset = this.otpReset;
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT_OTP));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT_OTP));
       return;
     }
     if (reset.passwordsDiffer()) {
-      await this.util.showError(this.language.translate(PASSWORDS_DIFFER));
+      await this.alerts.showError(this.language.translate(PASSWORDS_DIFFER));
       return;
     }
     this.busy.set(true);
     let then: () => Promise<unknown>;
     try {
-      const loader = await this.util.createLoader(this.language.translate('startup.forgot.pleaseWait'));
+      const loader = await this.loaders.createLoader(this.language.translate('startup.forgot.pleaseWait'));
       try {
         then = await this.changeStored();
       } finally {
@@ -105,7 +109,7 @@ export class ChangePasswordForm {
   private async changeStored(): Promise<() => Promise<unknown>> {
     const reset = this.otpReset;
     const outcome = await reset.reset(TAG);
-    if (!outcome.done) return () => this.util.showError(outcome.message);
+    if (!outcome.done) return () => this.alerts.showError(outcome.message);
     const userName = this.account.username.value ?? '';
     const earlier = this.account.password.value;
     const password = reset.password();
@@ -117,13 +121,13 @@ export class ChangePasswordForm {
         // The number typed belongs to another account: this one still signs in as before.
         this.account.setCredentials(userName, earlier);
         return () =>
-          this.util.showError(this.language.translate(OTHER_ACCOUNT, { phone: reset.phone().trim() }));
+          this.alerts.showError(this.language.translate(OTHER_ACCOUNT, { phone: reset.phone().trim() }));
       }
       // Not refused, only not checked: the school took the new password, so it is the one kept.
       this.logger.error(TAG, error);
     }
     return async () => {
-      await this.util.showToast(this.language.translate(PASSWORD_CHANGED), 2000);
+      await this.toasts.showToast(this.language.translate(PASSWORD_CHANGED), 2000);
       await this.nav.navigateBack('/profile');
     };
   }

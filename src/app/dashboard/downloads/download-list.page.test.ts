@@ -3,7 +3,7 @@ import { SchoolClient } from '../../core/api/school.client';
 import { TestBed } from '@angular/core/testing';
 import type { DownloadFile } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { DownloadListPage } from './download-list.page';
 
@@ -27,8 +27,9 @@ const ANSWER: DownloadFile[] = [
 async function open(downloads: () => Promise<unknown>) {
   const getDownloads = vi.fn(downloads);
   const h = await setUpFeedScreen(fakeClient(SchoolClient, { getDownloads }));
-  const util = TestBed.inject(UtilityService);
-  const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
+  const offlineToast = vi
+    .spyOn(TestBed.inject(Toasts), 'showNoConnectionToast')
+    .mockResolvedValue({} as HTMLIonToastElement);
   const fixture = TestBed.createComponent(DownloadListPage);
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {

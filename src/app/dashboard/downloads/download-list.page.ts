@@ -16,7 +16,8 @@ import { SchoolClient } from '../../core/api/school.client';
 import type { DownloadFile } from '../../core/api/models';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { FileViewer } from '../../core/util/file-viewer';
+import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { foldersOf } from './download-rules';
@@ -49,7 +50,8 @@ export class DownloadListPage implements OnInit {
   private readonly account = inject(AccountStore);
   private readonly runState = inject(RunState);
   private readonly api = inject(SchoolClient);
-  private readonly util = inject(UtilityService);
+  private readonly files = inject(FileViewer);
+  private readonly toasts = inject(Toasts);
 
   /** The school's folders as last fetched; never stored, so empty until the answer comes. */
   protected readonly downloads = signal<DownloadFile[]>([]);
@@ -84,9 +86,9 @@ export class DownloadListPage implements OnInit {
   /** Hands the file to the device's viewer, which downloads and shows it. */
   protected async openPreview(address: string, name?: string): Promise<void> {
     if (!this.runState.hasInternet.value) {
-      await this.util.showNoConnectionToast();
+      await this.toasts.showNoConnectionToast();
       return;
     }
-    await this.util.previewFile(address, name);
+    await this.files.previewFile(address, name);
   }
 }

@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { FeeItem } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Toasts } from '../../core/ui/toasts';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { FeeListPage } from './fee-list.page';
 import { StoreKey } from '../../core/store/store-key';
@@ -43,10 +45,13 @@ async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; p
   h.store.runState.applyMenuSettings({ hasPayNow: opts.payNow ?? true });
   const session = browserSession();
   h.browser.open.mockReturnValue(session);
-  const util = TestBed.inject(UtilityService);
   const dismiss = vi.fn(async () => true);
-  vi.spyOn(util, 'createLoader').mockResolvedValue({ dismiss } as unknown as HTMLIonLoadingElement);
-  const showError = vi.spyOn(util, 'showError').mockResolvedValue({} as HTMLIonAlertElement);
+  vi.spyOn(TestBed.inject(LoadingOverlays), 'createLoader').mockResolvedValue({
+    dismiss,
+  } as unknown as HTMLIonLoadingElement);
+  const showError = vi
+    .spyOn(TestBed.inject(Alerts), 'showError')
+    .mockResolvedValue({} as HTMLIonAlertElement);
   const fixture = TestBed.createComponent(FeeListPage);
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
@@ -182,7 +187,7 @@ describe('FeeListPage', () => {
     const t = await open({});
     await t.settle();
     t.store.runState.setOnline(false);
-    const toast = vi.spyOn(TestBed.inject(UtilityService), 'showToast').mockResolvedValue(undefined as never);
+    const toast = vi.spyOn(TestBed.inject(Toasts), 'showToast').mockResolvedValue(undefined as never);
     const share = [...t.el.querySelectorAll('.statement ion-button')].find((b) =>
       textIn(b).includes('Share or save'),
     ) as HTMLElement;

@@ -27,7 +27,8 @@ import type { FeeItem } from '../../core/api/models';
 import { StoreKey } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
+import { Links } from '../../core/util/links';
 import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { PortalBrowser } from '../home/portal-browser';
 import { calculateBalance, feeRowOf, showsPaySummary } from './fee-rules';
@@ -77,7 +78,8 @@ export class FeeListPage implements OnInit {
   private readonly updates = inject(ListUpdates);
   private readonly runState = inject(RunState);
   private readonly api = inject(SchoolClient);
-  private readonly util = inject(UtilityService);
+  private readonly links = inject(Links);
+  private readonly toasts = inject(Toasts);
   private readonly portal = inject(PortalBrowser);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -164,10 +166,10 @@ export class FeeListPage implements OnInit {
         text,
         fileName: statementFileName(student?.AdmissionNo ?? '', dayjs().format('YYYY-MM-DD')),
       });
-      if (outcome === 'saved') await this.util.showToast(this.language.translate(SAVED_MESSAGE), 2000);
+      if (outcome === 'saved') await this.toasts.showToast(this.language.translate(SAVED_MESSAGE), 2000);
     } catch (error) {
       this.logger.error('Fee statement not shared', error);
-      await this.util.showToast(this.language.translate(SHARE_FAILED), 3000);
+      await this.toasts.showToast(this.language.translate(SHARE_FAILED), 3000);
     }
   }
 
@@ -181,7 +183,7 @@ export class FeeListPage implements OnInit {
     const school = this.account.commonInfo.value?.SchoolMasterID;
     const session = this.account.sessionInfo.value?.SessionsMasterID;
     const student = this.account.selectedStudent();
-    const link = this.util.getPayLink(school, session, student?.AdmissionNo);
+    const link = this.links.getPayLink(school, session, student?.AdmissionNo);
     // Offline the page cannot load: say so instead of opening a window that stays blank. Once the window
     // is closed the dues are asked again, so a payment just made shows at once.
     return this.portal.openInAppBrowser(link, !this.runState.hasInternet.value, () => void this.fetchFees());

@@ -53,7 +53,9 @@ import { LOGGED_IN_KEY } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { FileViewer } from '../../core/util/file-viewer';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
 import { DashboardSync } from './dashboard-sync';
@@ -129,7 +131,9 @@ const ICONS: Record<string, string> = {
 export class HomePage {
   private readonly account = inject(AccountStore);
   private readonly data = inject(DataService);
-  private readonly util = inject(UtilityService);
+  private readonly files = inject(FileViewer);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
   private readonly strings = inject(STRING_STORE);
   private readonly logger = inject(Logger);
@@ -280,7 +284,7 @@ export class HomePage {
 
   async navigateForwardTo(route: string): Promise<void> {
     if (this.hasError()) {
-      await this.util.showNoConnectionToast();
+      await this.toasts.showNoConnectionToast();
       return;
     }
     await this.nav.navigateForward(route);
@@ -292,16 +296,16 @@ export class HomePage {
 
   async openSyllabus(): Promise<void> {
     if (this.hasError()) {
-      await this.util.showNoConnectionToast();
+      await this.toasts.showNoConnectionToast();
       return;
     }
     const first = this.syllabus()?.[0];
     const address = first?.['AttachmentName'];
     if (typeof address !== 'string' || address === '') {
-      await this.util.showToast(this.language.translate('dashboard.home.syllabusMissing'), 2000);
+      await this.toasts.showToast(this.language.translate('dashboard.home.syllabusMissing'), 2000);
       return;
     }
-    await this.util.previewFile(address);
+    await this.files.previewFile(address);
   }
 
   protected openEntry(entry: GridEntry): void {
@@ -320,7 +324,7 @@ export class HomePage {
 
   async logout(): Promise<void> {
     const question = this.language.translate('dashboard.home.logoutConfirm');
-    await this.util.showConfirm(question, this.language.translate('dashboard.home.logout'), async () => {
+    await this.alerts.showConfirm(question, this.language.translate('dashboard.home.logout'), async () => {
       try {
         await this.data.clear();
         await this.data.logout();

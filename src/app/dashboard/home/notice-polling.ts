@@ -5,7 +5,8 @@ import type { SchoolNotice } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { APP_INFO, EXTERNAL_OPENER, STRING_STORE } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
+import { isNewerVersion } from '../../core/util/version';
 import { checkNotices, readSeenNotices, type NoticeAlert } from './notices';
 import { SEEN_NOTICES_KEY } from '../../core/store/store-key';
 import { AccountStore } from '../../core/store/account.store';
@@ -24,7 +25,7 @@ export class NoticePolling implements OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly api = inject(SchoolClient);
   private readonly account = inject(AccountStore);
-  private readonly util = inject(UtilityService);
+  private readonly links = inject(Links);
   private readonly strings = inject(STRING_STORE);
   private readonly appInfo = inject(APP_INFO);
   private readonly opener = inject(EXTERNAL_OPENER);
@@ -72,7 +73,7 @@ export class NoticePolling implements OnDestroy {
       // Signed out meanwhile: nothing may be written into the new account's store.
       if (this.destroyed) return;
       const result = checkNotices(notices, seen, installed, this.appInfo.platform(), (a, b) =>
-        this.util.isNewerVersion(a, b),
+        isNewerVersion(a, b),
       );
       if (result.stopPolling) timer.cancel();
       for (const alert of result.alerts) void this.present(alert);
@@ -110,7 +111,7 @@ export class NoticePolling implements OnDestroy {
                 {
                   text: this.language.translate('dashboard.notices.downloadNow'),
                   handler: () => {
-                    const address = this.util.checkLink(storeLink, 'handler');
+                    const address = this.links.checkLink(storeLink, 'handler');
                     if (address !== null) {
                       this.opener.open(address).catch((e: unknown) => this.logger.error('Store page', e));
                     }

@@ -8,7 +8,9 @@ import {
   IN_APP_BROWSER,
   type InAppBrowserSession,
 } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Alerts } from '../../core/ui/alerts';
 import {
   PORTAL_LOGIN_PATH,
   REPORT_CARD_PAGE,
@@ -41,7 +43,9 @@ export class PortalBrowser implements OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly account = inject(AccountStore);
-  private readonly util = inject(UtilityService);
+  private readonly links = inject(Links);
+  private readonly loaders = inject(LoadingOverlays);
+  private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly cleanups = new Set<() => void>();
@@ -53,12 +57,12 @@ export class PortalBrowser implements OnDestroy {
   /** A plain web link; `closed` runs once the window it opened has been closed. */
   async openInAppBrowser(link: string, hasError: boolean, closed?: () => void): Promise<void> {
     // Menu links come from the school: relative ones belong to the portal's host, and only web pages open.
-    const address = this.util.checkLink(link, 'page', { base: environment.portalBase });
+    const address = this.links.checkLink(link, 'page', { base: environment.portalBase });
     if (address === null) return;
-    const loader = await this.util.createLoader(this.language.translate('dashboard.portal.wait'));
+    const loader = await this.loaders.createLoader(this.language.translate('dashboard.portal.wait'));
     if (hasError) {
       await loader.dismiss();
-      await this.util.showError(this.language.translate(NO_CONNECTION));
+      await this.alerts.showError(this.language.translate(NO_CONNECTION));
       return;
     }
     const session = this.browser.open(address, {
@@ -69,7 +73,7 @@ export class PortalBrowser implements OnDestroy {
       failed.unsubscribe();
       session.close();
       void loader.dismiss();
-      void this.util.showError(this.language.translate(COULD_NOT_CONNECT));
+      void this.alerts.showError(this.language.translate(COULD_NOT_CONNECT));
     });
     session.exit.subscribe(() => {
       failed.unsubscribe();
@@ -82,12 +86,12 @@ export class PortalBrowser implements OnDestroy {
   /** A portal page that needs the parent signed in: signs in behind the scenes, then shows the page. */
   async openInAppBrowserWithLogin(link: string, hasError: boolean): Promise<void> {
     // The sign-in script goes on to this address inside the signed-in portal: it must be a web page.
-    const target = this.util.checkLink(link, 'page', { base: environment.portalBase });
+    const target = this.links.checkLink(link, 'page', { base: environment.portalBase });
     if (target === null) return;
-    const loader = await this.util.createLoader(this.language.translate('dashboard.portal.wait'));
+    const loader = await this.loaders.createLoader(this.language.translate('dashboard.portal.wait'));
     if (hasError) {
       await loader.dismiss();
-      await this.util.showError(this.language.translate(NO_CONNECTION));
+      await this.alerts.showError(this.language.translate(NO_CONNECTION));
       return;
     }
     const loginPage = absoluteAddress(PORTAL_LOGIN_PATH);
@@ -99,7 +103,7 @@ export class PortalBrowser implements OnDestroy {
         await this.opener.open(target);
       } catch (error) {
         this.logger.error('Portal page outside the app', error);
-        await this.util.showError(this.language.translate(COULD_NOT_CONNECT));
+        await this.alerts.showError(this.language.translate(COULD_NOT_CONNECT));
       }
       return;
     }
@@ -123,7 +127,7 @@ export class PortalBrowser implements OnDestroy {
       if (shown) return;
       session.close();
       void loader.dismiss();
-      void this.util.showError(this.language.translate(PORTAL_TIMEOUT));
+      void this.alerts.showError(this.language.translate(PORTAL_TIMEOUT));
     }, PORTAL_TIMEOUT_MS);
 
     const loads = session.loadStop.subscribe((address) => {
@@ -151,7 +155,7 @@ export class PortalBrowser implements OnDestroy {
     const errors = session.loadError.subscribe(() => {
       finishWaiting();
       if (!shown) session.close();
-      void this.util.showError(this.language.translate(COULD_NOT_CONNECT));
+      void this.alerts.showError(this.language.translate(COULD_NOT_CONNECT));
     });
     const cleanup = () => {
       clearTimeout(timeout);
@@ -178,13 +182,13 @@ export class PortalBrowser implements OnDestroy {
     if (typeof found !== 'string' || found === '') return;
     session.close();
     // The page wrote this address: the system browser gets it only as a web address.
-    const address = this.util.checkLink(found, 'page');
+    const address = this.links.checkLink(found, 'page');
     if (address === null) return;
     try {
       await this.opener.open(address);
     } catch (error) {
       this.logger.error('Report card hand-over', error);
-      await this.util.showError(this.language.translate(COULD_NOT_CONNECT));
+      await this.alerts.showError(this.language.translate(COULD_NOT_CONNECT));
     }
   }
 }

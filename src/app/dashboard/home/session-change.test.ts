@@ -4,7 +4,9 @@ import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { Logger } from '../../core/log/logger';
 import { injectStores, type Stores } from '../../core/store/testing/stores';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Toasts } from '../../core/ui/toasts';
 import { AccountLoader } from '../../startup/login/load-account';
 import { SessionChange, sessionsDiffer } from './session-change';
 
@@ -49,7 +51,9 @@ describe('SessionChange', () => {
         ...provideStoreFakes(fakes),
         SessionChange,
         { provide: AccountClient, useValue: api },
-        { provide: UtilityService, useValue: util },
+        { provide: Alerts, useValue: util },
+        { provide: LoadingOverlays, useValue: util },
+        { provide: Toasts, useValue: util },
         { provide: AccountLoader, useValue: accounts },
       ],
     });

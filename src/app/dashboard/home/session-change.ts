@@ -7,7 +7,9 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { DataService } from '../../core/store/data.service';
-import { UtilityService } from '../../core/util/utility.service';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { AccountLoader } from '../../startup/login/load-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 import { AccountStore } from '../../core/store/account.store';
@@ -27,7 +29,9 @@ export class SessionChange {
   private readonly api = inject(AccountClient);
   private readonly account = inject(AccountStore);
   private readonly data = inject(DataService);
-  private readonly util = inject(UtilityService);
+  private readonly loaders = inject(LoadingOverlays);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly accounts = inject(AccountLoader);
   private readonly strings = inject(STRING_STORE);
   private readonly logger = inject(Logger);
@@ -57,14 +61,14 @@ export class SessionChange {
    */
   async change(hasError: boolean, afterChange: () => Promise<void>): Promise<void> {
     if (hasError) {
-      await this.util.showToast(this.language.translate('common.noConnection'), 2000);
+      await this.toasts.showToast(this.language.translate('common.noConnection'), 2000);
       return;
     }
     if (this.changing) return;
     this.changing = true;
     const userName = this.account.username.value ?? '';
     const password = this.account.password.value ?? '';
-    const loader = await this.util.createLoader(this.language.translate('dashboard.session.changing'));
+    const loader = await this.loaders.createLoader(this.language.translate('dashboard.session.changing'));
     try {
       loader.message = this.language.translate('dashboard.session.clearing');
       await this.data.logout();
@@ -77,7 +81,7 @@ export class SessionChange {
     } catch (error) {
       await loader.dismiss();
       this.logger.error('HomePage: session change failed', error);
-      await this.util.showError(
+      await this.alerts.showError(
         this.language.translate(isApiError(error) ? error.messageKey : CHANGE_SESSION_FAILED),
       );
     } finally {

@@ -15,7 +15,7 @@ import {
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { displayName } from '../../startup/children/student-display';
 import { SWITCH_FAILED } from '../../startup/modal-sibling/sibling-switcher';
 import { calculateBalance } from '../fees/fee-rules';
@@ -47,7 +47,7 @@ export class TodayCardComponent {
 
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
   private readonly lang = inject(CurrentLanguage).lang;
 
@@ -109,7 +109,7 @@ export class TodayCardComponent {
       await this.data.switchStudent(index);
     } catch (error) {
       this.logger.error('TodayCard: switching child failed', error);
-      await this.util.showError(SWITCH_FAILED);
+      await this.alerts.showError(SWITCH_FAILED);
       return;
     } finally {
       this.busy.set(false);

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { FileViewer } from '../../core/util/file-viewer';
 import { findByKey, textOf } from '../shared/feed-text';
 import { photosOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -36,7 +36,7 @@ export class ActivityGridPage {
   readonly id = input<string>();
 
   private readonly lists = inject(ChildLists);
-  private readonly utility = inject(UtilityService);
+  private readonly files = inject(FileViewer);
 
   protected readonly item = computed(() =>
     findByKey(this.lists.get(StoreKey.Activities).value, 'ActivityMasterID', this.id()),
@@ -45,6 +45,6 @@ export class ActivityGridPage {
   protected readonly photos = computed(() => photosOf(this.item()));
 
   protected open(url: string): void {
-    void this.utility.previewFile(url);
+    void this.files.previewFile(url);
   }
 }

@@ -2,7 +2,7 @@ import { fakeClient } from '../../core/api/client-testing';
 import { FeedClient } from '../../core/api/feed.client';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { CalendarDate } from '../../core/api/models';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { setUpFeedScreen, textIn } from '../shared/page-testing';
 import { CalendarListPage } from './calendar-list.page';
 
@@ -24,9 +24,7 @@ async function settled(fixture: ComponentFixture<unknown>): Promise<HTMLElement>
 async function openCalendar(answer: CalendarDate[] = dates) {
   vi.useFakeTimers({ now: new Date(2024, 10, 17, 10, 0), toFake: ['Date'] });
   const h = await setUpFeedScreen(fakeClient(FeedClient, { getCalendarDates: vi.fn(async () => answer) }));
-  const toast = vi
-    .spyOn(TestBed.inject(UtilityService), 'showToast')
-    .mockResolvedValue({} as HTMLIonToastElement);
+  const toast = vi.spyOn(TestBed.inject(Toasts), 'showToast').mockResolvedValue({} as HTMLIonToastElement);
   const fixture = TestBed.createComponent(CalendarListPage);
   const el = await settled(fixture);
   return { ...h, toast, fixture, el };

@@ -37,7 +37,7 @@ import { Logger } from '../../core/log/logger';
 import { DEVICE_CALENDAR } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../shared/empty-picture.component';
 import { calendarFeed } from '../shared/feed-configs';
 import { createFeedSync } from '../shared/feed-sync';
@@ -94,7 +94,7 @@ export class CalendarListPage implements OnInit {
   private readonly account = inject(AccountStore);
   private readonly lists = inject(ChildLists);
   private readonly calendar = inject(DEVICE_CALENDAR);
-  private readonly utility = inject(UtilityService);
+  private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
@@ -173,7 +173,7 @@ export class CalendarListPage implements OnInit {
       await this.toast(outcome, i18nKey('feeds.calendar.added'), i18nKey('feeds.calendar.saved'), 1, 2000);
     } catch (error) {
       this.logger.error('Calendar: the event could not be added', error);
-      await this.utility.showToast(this.language.translate(i18nKey('feeds.calendar.notAdded')), 2000);
+      await this.toasts.showToast(this.language.translate(i18nKey('feeds.calendar.notAdded')), 2000);
     }
   }
 
@@ -195,7 +195,7 @@ export class CalendarListPage implements OnInit {
       );
     } catch (error) {
       this.logger.error('Calendar: the dates could not be added', error);
-      await this.utility.showToast(this.language.translate(i18nKey('feeds.calendar.allNotAdded')), 3000);
+      await this.toasts.showToast(this.language.translate(i18nKey('feeds.calendar.allNotAdded')), 3000);
     } finally {
       this.adding.set(false);
     }
@@ -220,7 +220,7 @@ export class CalendarListPage implements OnInit {
     count: number,
     addedMs: number,
   ): Promise<void> {
-    if (outcome === 'saved') await this.utility.showToast(this.language.translate(saved, { count }), 3000);
-    else await this.utility.showToast(this.language.translate(added, { count }), addedMs);
+    if (outcome === 'saved') await this.toasts.showToast(this.language.translate(saved, { count }), 3000);
+    else await this.toasts.showToast(this.language.translate(added, { count }), addedMs);
   }
 }

@@ -17,7 +17,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { IN_APP_BROWSER } from '../../core/platform/platform-tokens';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 import { AttachmentsComponent } from '../shared/attachments.component';
 import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
 import { RichTextComponent } from '../shared/rich-text.component';
@@ -56,7 +56,7 @@ export class HomeworkItemPage {
   readonly id = input<string>();
 
   private readonly lists = inject(ChildLists);
-  private readonly utility = inject(UtilityService);
+  private readonly links = inject(Links);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly logger = inject(Logger);
@@ -68,7 +68,7 @@ export class HomeworkItemPage {
   );
   protected readonly videoLink = computed(() => {
     const youtube = textOf(this.homeworkItem(), 'YoutubeLink');
-    return youtube ? trustedEmbed(this.sanitizer, this.utility.getEmbedLink(youtube)) : null;
+    return youtube ? trustedEmbed(this.sanitizer, this.links.getEmbedLink(youtube)) : null;
   });
   protected readonly externalLink = computed(
     () => textOf(this.homeworkItem(), 'ExternalLink').trim() || null,
@@ -93,7 +93,7 @@ export class HomeworkItemPage {
 
   protected openIAB(link: string): void {
     // The address comes from the school's record: only web pages open in the in-app browser.
-    const address = this.utility.checkLink(link, 'page');
+    const address = this.links.checkLink(link, 'page');
     if (address === null) return;
     try {
       this.browser.open(address, { hidden: false, closeCaption: this.language.translate('common.close') });

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { documentOutline, shareSocialOutline } from 'ionicons/icons';
 import { FileShare } from '../../core/util/file-share';
-import { UtilityService } from '../../core/util/utility.service';
+import { FileViewer } from '../../core/util/file-viewer';
 import type { Attachment } from './feed-text';
 import { TranslocoPipe } from '@jsverse/transloco';
 
@@ -21,7 +21,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 })
 export class AttachmentsComponent {
   readonly attachments = input<readonly Attachment[]>([]);
-  private readonly utility = inject(UtilityService);
+  private readonly files = inject(FileViewer);
   private readonly sharing = inject(FileShare);
 
   constructor() {
@@ -33,6 +33,6 @@ export class AttachmentsComponent {
   }
 
   protected downloadFile(file: Attachment): void {
-    void this.utility.previewFile(file.url, file.name);
+    void this.files.previewFile(file.url, file.name);
   }
 }

@@ -6,7 +6,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { StoreKey } from '../../core/store/store-key';
 import { dayjs } from '../../core/util/dates';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { AttendancePage } from '../attendance/attendance.page';
 import { CalendarListPage } from '../calendar/calendar-list.page';
 import { HomeworkListPage } from '../homework/homework-list.page';
@@ -153,9 +153,7 @@ describe('feed screens in the parent’s language', () => {
         ]),
       }),
     );
-    const toast = vi
-      .spyOn(TestBed.inject(UtilityService), 'showToast')
-      .mockResolvedValue({} as HTMLIonToastElement);
+    const toast = vi.spyOn(TestBed.inject(Toasts), 'showToast').mockResolvedValue({} as HTMLIonToastElement);
     const fixture = TestBed.createComponent(CalendarListPage);
     let el = await settled(fixture);
     expect(textIn(el.querySelector('h3.month'))).toBe('Nov, 2024');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { FileViewer } from '../../core/util/file-viewer';
 import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The picture at the top of an article: the record's picture opens in the file preview, else a placeholder. */
@@ -15,9 +15,9 @@ export class ItemHeroComponent {
   readonly picture = input<string | null>(null);
   readonly placeholder = input.required<string>();
 
-  private readonly utility = inject(UtilityService);
+  private readonly files = inject(FileViewer);
 
   protected openPicture(url: string): void {
-    void this.utility.previewFile(url);
+    void this.files.previewFile(url);
   }
 }

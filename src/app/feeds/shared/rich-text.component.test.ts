@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { RichTextComponent } from './rich-text.component';
 import { setUpFeedScreen } from './page-testing';
 
@@ -9,7 +9,7 @@ describe('RichTextComponent', () => {
   async function render(text: string) {
     const h = await setUpFeedScreen([]);
     const toast = vi
-      .spyOn(TestBed.inject(UtilityService), 'showToast')
+      .spyOn(TestBed.inject(Toasts), 'showToast')
       .mockResolvedValue(undefined as unknown as HTMLIonToastElement);
     const fixture = TestBed.createComponent(RichTextComponent);
     fixture.componentRef.setInput('text', text);

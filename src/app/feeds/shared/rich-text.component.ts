@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { linkify } from '../../core/util/linkify';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 
 /**
  * A backend text with its web and e-mail addresses as links. The text is escaped before linking and
@@ -21,19 +21,19 @@ export class RichTextComponent {
 
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
-  private readonly utility = inject(UtilityService);
+  private readonly links = inject(Links);
   protected readonly html = computed(() => linkify(this.text()));
 
   protected open(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link) return;
     event.preventDefault();
-    const href = this.utility.checkLink(link.getAttribute('href'), 'handler');
+    const href = this.links.checkLink(link.getAttribute('href'), 'handler');
     if (href === null) return;
     // A failed link says so; a tap that does nothing looks broken.
     this.opener.open(href).catch((error: unknown) => {
       this.logger.error('Could not open a link', error);
-      void this.utility.showLinkRefused();
+      void this.links.showLinkRefused();
     });
   }
 }

@@ -40,7 +40,7 @@ import type { Id, Teacher } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { type ChatMessage, ChatListenerRefused, ChatService, type KeyedMessage } from './chat.service';
 import {
   type ConversationPaths,
@@ -93,7 +93,7 @@ export class CommunicationChatPage implements OnInit {
   private readonly account = inject(AccountStore);
   private readonly runState = inject(RunState);
   private readonly strings = inject(STRING_STORE);
-  private readonly utility = inject(UtilityService);
+  private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly injector = inject(Injector);
@@ -232,7 +232,7 @@ export class CommunicationChatPage implements OnInit {
     const teacher = this.teacher();
     if (!teacher) return;
     if (!this.runState.hasInternet.value) {
-      void this.utility.showNoConnectionToast(this.composer()?.nativeElement);
+      void this.toasts.showNoConnectionToast(this.composer()?.nativeElement);
       return;
     }
     this.sending.set(true);
@@ -249,7 +249,7 @@ export class CommunicationChatPage implements OnInit {
       if (this.message().content === content) this.message.set(emptyMessage());
     } catch (error) {
       this.logger.error('CommunicationChatPage: send failed', error);
-      void this.utility.showToast(
+      void this.toasts.showToast(
         this.language.translate('requests.chat.sendFailed'),
         3000,
         this.composer()?.nativeElement,

@@ -38,7 +38,7 @@ import { StoreKey } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import {
   EMPTY,
   type Observable,
@@ -133,8 +133,8 @@ export class CommunicationListPage implements OnInit {
   private readonly runState = inject(RunState);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly utility = inject(UtilityService);
+  private readonly alertController = inject(AlertController);
+  private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
@@ -357,7 +357,7 @@ export class CommunicationListPage implements OnInit {
   }
 
   async deleteThread(id: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.alertController.create({
       header: this.language.translate('requests.chat.delete'),
       message: this.language.translate('requests.chat.confirmDelete'),
       buttons: [
@@ -380,7 +380,7 @@ export class CommunicationListPage implements OnInit {
       await this.chat.updateAt(paths.recent, { [id]: null });
     } catch (error) {
       this.logger.error('CommunicationListPage: delete failed', error);
-      void this.utility.showToast(this.language.translate('requests.chat.deleteFailed'), 3000);
+      void this.toasts.showToast(this.language.translate('requests.chat.deleteFailed'), 3000);
     }
   }
 

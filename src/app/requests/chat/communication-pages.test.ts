@@ -10,7 +10,7 @@ import { FILE_PREVIEW, STRING_STORE } from '../../core/platform/platform-tokens'
 import { injectStores } from '../../core/store/testing/stores';
 import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { CHAT_SDK_LOADER, ChatService } from './chat.service';
 import { liveSdk } from './chat-testing';
 import { CommunicationChatPage } from './communication-chat.page';
@@ -104,9 +104,9 @@ async function setUp(
   const logger = TestBed.inject(Logger);
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-  const utility = TestBed.inject(UtilityService);
-  const toast = vi.spyOn(utility, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
-  const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
+  const toasts = TestBed.inject(Toasts);
+  const toast = vi.spyOn(toasts, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
+  const offline = vi.spyOn(toasts, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
   const store = injectStores();
   await store.data.init();
   store.account.setCommonInfo({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P1' });

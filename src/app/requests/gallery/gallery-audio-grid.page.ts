@@ -19,7 +19,7 @@ import { FeedClient } from '../../core/api/feed.client';
 import type { AudioMessage } from '../../core/api/models';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
@@ -56,7 +56,7 @@ const CLOCK_TICK_MS = 60_000;
 })
 export class GalleryAudioGridPage implements OnInit {
   private readonly lists = inject(ChildLists);
-  private readonly utility = inject(UtilityService);
+  private readonly links = inject(Links);
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly feed = createFeedSync(audioMessagesFeed({ api: inject(FeedClient) }));
@@ -64,7 +64,7 @@ export class GalleryAudioGridPage implements OnInit {
   protected readonly stored = followStore(this.lists.get(StoreKey.Audios), (list) =>
     (list ?? []).map((record) => ({
       ...record,
-      SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'YoutubeLink'))),
+      SafeUrl: trustedEmbed(this.sanitizer, this.links.getEmbedLink(textOf(record, 'YoutubeLink'))),
     })),
   );
   private readonly now = signal(new Date());

@@ -12,7 +12,7 @@ import { GalleryPhotoListPage } from './gallery-photo-list.page';
 import { GalleryVideoGridPage } from './gallery-video-grid.page';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
 import { Modals } from '../../core/ui/modals';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 import { PHOTO_VIEWER_DATA, PhotoViewerComponent } from './photo-viewer.component';
 
 afterEach(() => {
@@ -96,7 +96,7 @@ describe('GalleryPhotoListPage and GalleryPhotoGridPage', () => {
     );
     const grid = await render(GalleryPhotoGridPage, h);
     const refused = vi
-      .spyOn(TestBed.inject(UtilityService), 'showLinkRefused')
+      .spyOn(TestBed.inject(Links), 'showLinkRefused')
       .mockResolvedValue({} as HTMLIonToastElement);
     const present = vi.fn(async () => undefined);
     const create = vi

@@ -14,7 +14,8 @@ import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FileShare } from '../../core/util/file-share';
 import { passedAddress } from '../../core/util/outside-address';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
+import { FileViewer } from '../../core/util/file-viewer';
 import { Logger } from '../../core/log/logger';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { imagesOf, parseStoredFolder } from './gallery-rules';
@@ -41,7 +42,8 @@ import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
   styleUrls: ['../../feeds/shared/photo-grid.scss', './gallery-photo-grid.page.scss'],
 })
 export class GalleryPhotoGridPage {
-  private readonly utility = inject(UtilityService);
+  private readonly links = inject(Links);
+  private readonly files = inject(FileViewer);
   private readonly language = inject(LanguageService);
 
   // The album handed over by the photo list, read once when the screen is created.
@@ -69,7 +71,7 @@ export class GalleryPhotoGridPage {
    * outside-address check are shown or handed on there; a tap on one that does not is refused as a link.
    */
   protected async openImage(index: number): Promise<void> {
-    if (this.utility.checkLink(this.images[index], 'page') === null) return;
+    if (this.links.checkLink(this.images[index], 'page') === null) return;
     const album = this.title ?? this.language.translate('requests.gallery.photosTitle');
     const shown = this.images.filter((address) => passedAddress(address, 'page') !== null);
     const start = shown.indexOf(this.images[index]!);
@@ -79,7 +81,7 @@ export class GalleryPhotoGridPage {
     } catch (error) {
       // The viewer's code could not load (offline on the web before it was kept): the device's viewer.
       this.logger.error('Gallery: the photo viewer could not open', error);
-      void this.utility.previewFile(this.images[index]);
+      void this.files.previewFile(this.images[index]);
     }
   }
 }

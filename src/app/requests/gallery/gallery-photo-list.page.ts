@@ -18,7 +18,7 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
@@ -60,7 +60,7 @@ export class GalleryPhotoListPage implements OnInit {
   private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
   private readonly strings = inject(STRING_STORE);
-  private readonly utility = inject(UtilityService);
+  private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
 
@@ -85,7 +85,7 @@ export class GalleryPhotoListPage implements OnInit {
     } catch (error) {
       // Without the hand-over the grid would open on another album or none: stay and say so.
       this.logger.error('Photo gallery: could not hand over the album', error);
-      void this.utility.showToast(this.language.translate('requests.gallery.albumFailed'), 2000);
+      void this.toasts.showToast(this.language.translate('requests.gallery.albumFailed'), 2000);
       return;
     }
     void this.nav.navigateForward('/gallery-photo-grid');

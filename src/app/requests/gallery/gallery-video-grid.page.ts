@@ -10,7 +10,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { FeedClient } from '../../core/api/feed.client';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
@@ -43,7 +43,7 @@ import { StoreKey } from '../../core/store/store-key';
 })
 export class GalleryVideoGridPage implements OnInit {
   private readonly lists = inject(ChildLists);
-  private readonly utility = inject(UtilityService);
+  private readonly links = inject(Links);
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly feed = createFeedSync(videoGalleryFeed({ api: inject(FeedClient) }));
@@ -52,7 +52,7 @@ export class GalleryVideoGridPage implements OnInit {
     (list ?? []).map((record) => ({
       name: textOf(record, 'VideoName'),
       link: textOf(record, 'VideoUrl'),
-      SafeUrl: trustedEmbed(this.sanitizer, this.utility.getEmbedLink(textOf(record, 'VideoUrl'))),
+      SafeUrl: trustedEmbed(this.sanitizer, this.links.getEmbedLink(textOf(record, 'VideoUrl'))),
     })),
   );
 

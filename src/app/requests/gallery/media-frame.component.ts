@@ -9,7 +9,7 @@ import { Logger } from '../../core/log/logger';
 import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
 import { RunState } from '../../core/store/run-state';
 import { passedAddress } from '../../core/util/outside-address';
-import { UtilityService } from '../../core/util/utility.service';
+import { Links } from '../../core/util/links';
 
 /**
  * The player of a video or audio message. The frame loads only when the parent taps play (a page of
@@ -33,7 +33,7 @@ export class MediaFrameComponent {
   readonly label = input<string>('Video');
 
   private readonly runState = inject(RunState);
-  private readonly utility = inject(UtilityService);
+  private readonly links = inject(Links);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly logger = inject(Logger);
 
@@ -57,11 +57,11 @@ export class MediaFrameComponent {
   }
 
   protected openOutside(): void {
-    const address = this.utility.checkLink(this.link().trim(), 'page');
+    const address = this.links.checkLink(this.link().trim(), 'page');
     if (address === null) return;
     this.opener.open(address).catch((error: unknown) => {
       this.logger.error('Could not open a media link', error);
-      void this.utility.showLinkRefused();
+      void this.links.showLinkRefused();
     });
   }
 }

@@ -44,7 +44,8 @@ import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import {
   EMPTY_SEGMENT_TEXT,
   LEAVE_RECORD_DATE,
@@ -123,8 +124,9 @@ export class LeavePage implements OnInit {
   private readonly lists = inject(ChildLists);
   private readonly marks = inject(SyncMarks);
   private readonly runState = inject(RunState);
-  private readonly utility = inject(UtilityService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
+  private readonly alertController = inject(AlertController);
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
@@ -134,7 +136,8 @@ export class LeavePage implements OnInit {
     account: this.account,
     marks: this.marks,
     runState: this.runState,
-    utility: this.utility,
+    alerts: this.alerts,
+    toasts: this.toasts,
     logger: this.logger,
     language: this.language,
   };
@@ -315,10 +318,10 @@ export class LeavePage implements OnInit {
 
   async cancelLeave(application: LeaveApplication): Promise<void> {
     if (!this.runState.hasInternet.value) {
-      await this.utility.showError(this.language.translate(OFFLINE_MESSAGE));
+      await this.alerts.showError(this.language.translate(OFFLINE_MESSAGE));
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.alertController.create({
       message: this.language.translate('requests.leave.confirmCancel'),
       buttons: [
         { text: this.language.translate('requests.leave.no'), role: 'cancel' },
@@ -336,11 +339,11 @@ export class LeavePage implements OnInit {
     try {
       const message = await this.api.cancelLeave(application.StudentLeavesID);
       // The school's own message is shown as it came; without one, ours.
-      void this.utility.showToast(message || this.language.translate('requests.leave.cancelled'), 2000);
+      void this.toasts.showToast(message || this.language.translate('requests.leave.cancelled'), 2000);
     } catch (error) {
       this.logger.error('Leave: withdrawing failed', error);
       // A refused withdrawal must not look like nothing happened.
-      void this.utility.showError(
+      void this.alerts.showError(
         this.language.translate(isApiError(error) ? error.messageKey : CANCEL_FAILED),
       );
       return;

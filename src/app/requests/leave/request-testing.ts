@@ -7,7 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
 import { createStoreFakes, provideStoreFakes } from '../../core/store/testing/fakes';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { signedInStore } from '../../feeds/shared/page-testing';
 
 /** A signed-in store over fakes (children C1 selected and C2), the area clients given (`fakeClient`), overlays as spies. */
@@ -29,9 +30,8 @@ export async function setUpRequestScreen(clients: Provider | Provider[]) {
   const logger = TestBed.inject(Logger);
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-  const utility = TestBed.inject(UtilityService);
-  const toast = vi.spyOn(utility, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
-  const error = vi.spyOn(utility, 'showError').mockResolvedValue({} as HTMLIonAlertElement);
+  const toast = vi.spyOn(TestBed.inject(Toasts), 'showToast').mockResolvedValue({} as HTMLIonToastElement);
+  const error = vi.spyOn(TestBed.inject(Alerts), 'showError').mockResolvedValue({} as HTMLIonAlertElement);
   const store = await signedInStore();
   return { fakes, store, nav, picker, toast, error };
 }

@@ -220,8 +220,8 @@ describe('ModalSearchPage', () => {
     const searchBook = vi.fn(async () => []);
     const { page } = await mount(searchBook);
     TestBed.inject(RunState).setOnline(false);
-    const utility = TestBed.inject((await import('../../core/util/utility.service')).UtilityService);
-    const offline = vi.spyOn(utility, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
+    const toasts = TestBed.inject((await import('../../core/ui/toasts')).Toasts);
+    const offline = vi.spyOn(toasts, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
     page.query.set('matilda');
     await page.searchBook();
     expect(searchBook).not.toHaveBeenCalled();

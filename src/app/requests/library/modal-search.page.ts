@@ -23,7 +23,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
 import { isQueryLongEnough } from './library-rules';
 import { AccountStore } from '../../core/store/account.store';
 import { RunState } from '../../core/store/run-state';
@@ -59,7 +59,7 @@ export class ModalSearchPage {
   private readonly api = inject(LibraryClient);
   private readonly account = inject(AccountStore);
   private readonly runState = inject(RunState);
-  private readonly utility = inject(UtilityService);
+  private readonly toasts = inject(Toasts);
   private readonly modal = inject(Modals);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
@@ -82,11 +82,11 @@ export class ModalSearchPage {
   async searchBook(): Promise<void> {
     const query = this.query();
     if (!isQueryLongEnough(query)) {
-      await this.utility.showToast(this.language.translate(SHORT_QUERY), 3000);
+      await this.toasts.showToast(this.language.translate(SHORT_QUERY), 3000);
       return;
     }
     if (!this.runState.hasInternet.value) {
-      await this.utility.showNoConnectionToast();
+      await this.toasts.showNoConnectionToast();
       return;
     }
     this.loaderMessage.set(i18nKey('requests.search.loading'));
@@ -98,7 +98,7 @@ export class ModalSearchPage {
     } catch (error) {
       // The previous result stays on screen.
       this.logger.error('Library: book search failed', error);
-      void this.utility.showToast(this.language.translate(SEARCH_FAILED), 3000);
+      void this.toasts.showToast(this.language.translate(SEARCH_FAILED), 3000);
     } finally {
       this.loaderMessage.set('');
     }

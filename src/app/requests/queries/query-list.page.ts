@@ -38,7 +38,8 @@ import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { eventText, eventValue } from '../leave/leave-rules';
 import { QUERY_RECORD_DATE, buildQueryRecord, hasResponse, isQueryFormValid } from './query-rules';
 import { fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
@@ -83,7 +84,8 @@ export class QueryListPage implements OnInit {
   private readonly lists = inject(ChildLists);
   private readonly marks = inject(SyncMarks);
   private readonly runState = inject(RunState);
-  private readonly utility = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -93,7 +95,8 @@ export class QueryListPage implements OnInit {
     account: this.account,
     marks: this.marks,
     runState: this.runState,
-    utility: this.utility,
+    alerts: this.alerts,
+    toasts: this.toasts,
     logger: this.logger,
     language: this.language,
   };

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import type { ExamName, SessionClass } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
 import { FileShare } from '../../core/util/file-share';
-import { UtilityService } from '../../core/util/utility.service';
+import { Toasts } from '../../core/ui/toasts';
+import { FileViewer } from '../../core/util/file-viewer';
 import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
 import { ReportCardListPage } from './report-card-list.page';
 import { type Deferred, deferred } from '../../feeds/shared/deferred-testing';
@@ -59,9 +60,9 @@ async function open(opts: {
   ]);
   h.store.lists.replaceList(StoreKey.Sessions, opts.stored);
   if (opts.online === false) h.store.runState.setOnline(false);
-  const util = TestBed.inject(UtilityService);
-  const toast = vi.spyOn(util, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
-  const offlineToast = vi.spyOn(util, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
+  const toasts = TestBed.inject(Toasts);
+  const toast = vi.spyOn(toasts, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
+  const offlineToast = vi.spyOn(toasts, 'showNoConnectionToast').mockResolvedValue({} as HTMLIonToastElement);
   const fixture = TestBed.createComponent(ReportCardListPage);
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
@@ -190,7 +191,7 @@ describe('ReportCardListPage', () => {
 
   it('opens the report card of the shown session in the file preview', async () => {
     const s = await open({ stored: [S2, S3] });
-    const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile').mockResolvedValue();
+    const preview = vi.spyOn(TestBed.inject(FileViewer), 'previewFile').mockResolvedValue();
     await s.click('.session-prev');
     await s.click('ion-item.exam-row:nth-of-type(2) .exam-open');
     expect(s.getReportCard).toHaveBeenCalledWith(CARD);
@@ -201,7 +202,7 @@ describe('ReportCardListPage', () => {
   it('shares the same report card under its exam’s name', async () => {
     const s = await open({ stored: [S2, S3] });
     const share = vi.spyOn(TestBed.inject(FileShare), 'share').mockResolvedValue();
-    const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile');
+    const preview = vi.spyOn(TestBed.inject(FileViewer), 'previewFile');
     await s.click('.session-prev');
     await s.click('ion-item.exam-row:nth-of-type(2) .exam-share');
     expect(s.getReportCard).toHaveBeenCalledWith(CARD);
@@ -218,7 +219,7 @@ describe('ReportCardListPage', () => {
     ['has no address', async () => null],
   ])('when the report card request %s, logs it and says so', async (_, reportCard) => {
     const s = await open({ stored: [S2], reportCard });
-    const preview = vi.spyOn(TestBed.inject(UtilityService), 'previewFile');
+    const preview = vi.spyOn(TestBed.inject(FileViewer), 'previewFile');
     await s.click('ion-item.exam-row .exam-open');
     expect(s.errors).toHaveBeenCalled();
     expect(preview).not.toHaveBeenCalled();

@@ -31,7 +31,8 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
 import { FileShare } from '../../core/util/file-share';
-import { UtilityService } from '../../core/util/utility.service';
+import { FileViewer } from '../../core/util/file-viewer';
+import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
 import { createFeedSync, followStore, replaceWholeList, requireList } from '../../feeds/shared/feed-sync';
 import { PICTURES, textOf } from '../../feeds/shared/feed-text';
@@ -86,7 +87,8 @@ export class ReportCardListPage {
   private readonly lists = inject(ChildLists);
   private readonly runState = inject(RunState);
   private readonly logger = inject(Logger);
-  private readonly util = inject(UtilityService);
+  private readonly files = inject(FileViewer);
+  private readonly toasts = inject(Toasts);
   private readonly language = inject(LanguageService);
   private readonly sharing = inject(FileShare);
   private readonly destroyRef = inject(DestroyRef);
@@ -195,7 +197,7 @@ export class ReportCardListPage {
 
   protected async openReportCard(exam: ExamName): Promise<void> {
     const address = await this.fetchReportCard(exam);
-    if (address !== undefined) await this.util.previewFile(address, textOf(exam, 'GroupName'));
+    if (address !== undefined) await this.files.previewFile(address, textOf(exam, 'GroupName'));
   }
 
   /** The same report card handed to the share sheet, to send or to save. */
@@ -211,7 +213,7 @@ export class ReportCardListPage {
   private async fetchReportCard(exam: ExamName): Promise<string | undefined> {
     if (this.opening) return undefined;
     if (!this.runState.hasInternet.value) {
-      await this.util.showNoConnectionToast();
+      await this.toasts.showNoConnectionToast();
       return undefined;
     }
     const session = this.selectedSession();
@@ -234,7 +236,7 @@ export class ReportCardListPage {
     }
     // Saying nothing would leave the parent tapping a row that seems dead.
     if (address === null) {
-      await this.util.showToast(this.language.translate('requests.reportCard.openFailed'), 3000);
+      await this.toasts.showToast(this.language.translate('requests.reportCard.openFailed'), 3000);
       return undefined;
     }
     return address;

@@ -9,7 +9,8 @@ import type { RunState } from '../../core/store/run-state';
 import type { SyncMarks } from '../../core/store/sync-marks';
 import type { ListKind } from '../../core/store/store-key';
 import type { LoadStatus } from '../../core/ui/load-status';
-import type { UtilityService } from '../../core/util/utility.service';
+import type { Alerts } from '../../core/ui/alerts';
+import type { Toasts } from '../../core/ui/toasts';
 
 export const OFFLINE_MESSAGE = i18nKey('requests.offline');
 export const SUBMIT_FAILED = i18nKey('requests.submitFailed');
@@ -26,7 +27,8 @@ export interface RequestDeps {
   account: AccountStore;
   marks: SyncMarks;
   runState: RunState;
-  utility: UtilityService;
+  alerts: Pick<Alerts, 'showError'>;
+  toasts: Pick<Toasts, 'showToast'>;
   logger: Logger;
   language: Pick<LanguageService, 'translate'>;
 }
@@ -118,25 +120,25 @@ export interface RequestSubmission<R> {
 /** Sends a request form: offline and incomplete accounts are refused, a failure is always said. */
 export async function submitRequest<R>(deps: RequestDeps, job: RequestSubmission<R>): Promise<void> {
   if (!deps.runState.hasInternet.value) {
-    await deps.utility.showError(deps.language.translate(OFFLINE_MESSAGE));
+    await deps.alerts.showError(deps.language.translate(OFFLINE_MESSAGE));
     return;
   }
   const account = childAccount(deps.account);
   const request = account ? job.build(account) : null;
   if (request === null) {
-    await deps.utility.showError(deps.language.translate(SUBMIT_FAILED));
+    await deps.alerts.showError(deps.language.translate(SUBMIT_FAILED));
     return;
   }
   job.submitting.set(true);
   try {
     await job.send(request);
-    void deps.utility.showToast(deps.language.translate(job.successToast), 2000);
+    void deps.toasts.showToast(deps.language.translate(job.successToast), 2000);
     await job.afterSent();
   } catch (error) {
     deps.logger.error(job.failureLog, error);
-    if (isApiError(error)) void deps.utility.showToast(deps.language.translate(error.messageKey), 2000);
+    if (isApiError(error)) void deps.toasts.showToast(deps.language.translate(error.messageKey), 2000);
     // The request never completed: say so rather than leave the parent guessing.
-    else void deps.utility.showError(deps.language.translate(SUBMIT_FAILED));
+    else void deps.alerts.showError(deps.language.translate(SUBMIT_FAILED));
   } finally {
     job.submitting.set(false);
   }

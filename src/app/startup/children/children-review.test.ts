@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LanguageService } from '../../core/i18n/language.service';
-import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
+import { FakeNav, FakeOverlays, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { ChildrenReview } from './children-review';
 import { displayName } from './student-display';
 
@@ -25,7 +25,7 @@ describe('displayName', () => {
 });
 
 describe('ChildrenReview.load', () => {
-  let util: FakeUtility;
+  let util: FakeOverlays;
   let nav: FakeNav;
 
   function setUp(answers: ApiAnswers, online = true) {

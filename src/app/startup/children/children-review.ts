@@ -5,7 +5,7 @@ import { AccountClient } from '../../core/api/account.client';
 import type { AllCodes, StudentProfile } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { studentRows, type StudentRow } from './student-display';
@@ -16,7 +16,7 @@ import { RunState } from '../../core/store/run-state';
 export class ChildrenReview {
   private readonly api = inject(AccountClient);
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly language = inject(LanguageService);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
@@ -28,7 +28,7 @@ export class ChildrenReview {
 
   async load(): Promise<void> {
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT));
       await this.nav.navigateBack('/register');
       return;
     }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { StoreFakes } from '../../core/store/testing/fakes';
 import {
   FakeNav,
-  FakeUtility,
+  FakeOverlays,
   familyAAnswers,
   setUpScreen,
   type ApiAnswers,
@@ -109,7 +109,7 @@ describe('"Create Account" enabled', () => {
 
 describe('CreateAccountForm', () => {
   let fakes: StoreFakes;
-  let util: FakeUtility;
+  let util: FakeOverlays;
   let nav: FakeNav;
   let logged: unknown[][];
 

@@ -6,7 +6,8 @@ import { AccountClient } from '../../core/api/account.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
 import { AccountSignIn } from '../shared/account-sign-in';
@@ -86,7 +87,8 @@ function describeRequestFailure(error: unknown): unknown {
 export class CreateAccountForm {
   private readonly api = inject(AccountClient);
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly language = inject(LanguageService);
   private readonly accounts = inject(AccountSignIn);
   private readonly strings = inject(STRING_STORE);
@@ -132,7 +134,7 @@ export class CreateAccountForm {
     } catch (error) {
       this.checking.set(false);
       this.logger.error('CreateUserPage', error);
-      await this.util.showError(
+      await this.alerts.showError(
         this.runState.hasInternet.value
           ? this.language.translate(CHECK_FAILED)
           : this.language.translate(OFFLINE_ALERT),
@@ -145,20 +147,20 @@ export class CreateAccountForm {
   async create(): Promise<void> {
     if (!this.canCreate()) return;
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     const created = dayjs().format('YYYYMMDDHHmmss');
     const name = this.name().trim();
     const password = this.password().trim();
     if (!isDigitsOnly(name)) {
-      await this.util.showToast(this.language.translate(DIGITS_ONLY), 3000);
+      await this.toasts.showToast(this.language.translate(DIGITS_ONLY), 3000);
       return;
     }
     const code = readRegisterCodes(this.strings)[0];
     if (!code) {
       // Reached without going through the verification screen.
-      await this.util.showError(this.language.translate(REGISTER_FAILED));
+      await this.alerts.showError(this.language.translate(REGISTER_FAILED));
       return;
     }
 
@@ -176,12 +178,12 @@ export class CreateAccountForm {
         });
       } catch (error) {
         this.logger.error('registration', describeRequestFailure(error));
-        await this.util.showError(this.language.translate(REGISTER_FAILED));
+        await this.alerts.showError(this.language.translate(REGISTER_FAILED));
         return;
       }
       if (!isRegistered(answer)) {
         // A refusal the backend words itself is shown as it comes.
-        await this.util.showError(
+        await this.alerts.showError(
           typeof answer === 'string' && answer !== '' ? answer : this.language.translate(REGISTER_FAILED),
         );
         return;

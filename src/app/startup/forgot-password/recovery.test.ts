@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
+import { FakeNav, FakeOverlays, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import {
   BACK_PRIORITY,
   RecoveryForm,
@@ -98,7 +98,7 @@ describe('recovery helpers', () => {
 });
 
 describe('RecoveryForm', () => {
-  let util: FakeUtility;
+  let util: FakeOverlays;
   let nav: FakeNav;
   let signIns: { userName: string; password: string; failure: SignInFailure }[];
   let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];

@@ -12,7 +12,9 @@ import { AccountClient } from '../../core/api/account.client';
 import type { RecoveredCredentials, SmsProvider } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Alerts } from '../../core/ui/alerts';
+import { Toasts } from '../../core/ui/toasts';
 import { OFFLINE_ALERT, signInErrorMessage } from '../login/login-form';
 import { AccountSignIn } from '../shared/account-sign-in';
 import { OFFLINE_ALERT_OTP as OFFLINE_ALERT_STEP_2, OtpReset, PASSWORDS_DIFFER } from '../shared/otp-reset';
@@ -82,7 +84,9 @@ export function displayDob(dob: string, lang: Language): string {
 export class RecoveryForm {
   private readonly api = inject(AccountClient);
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly loaders = inject(LoadingOverlays);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
   private readonly nav = inject(NavController);
@@ -158,7 +162,7 @@ export class RecoveryForm {
   async next(): Promise<void> {
     if (!this.canContinue()) return;
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     await this.withLoader(async () => {
@@ -168,7 +172,7 @@ export class RecoveryForm {
       } catch (error) {
         this.logger.error('ForgotPasswordPage', error);
       }
-      if (sendsSms === null) return () => this.util.showError(this.language.translate(INVALID_USERNAME));
+      if (sendsSms === null) return () => this.alerts.showError(this.language.translate(INVALID_USERNAME));
       this.sendsSms.set(sendsSms);
       this.step.set(2);
       return undefined;
@@ -198,7 +202,7 @@ export class RecoveryForm {
   async submit(): Promise<void> {
     if (!this.canSubmit()) return;
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT_STEP_2));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT_STEP_2));
       return;
     }
     if (!usesOtp(this.sendsSms(), this.way())) {
@@ -206,14 +210,14 @@ export class RecoveryForm {
       return;
     }
     if (this.otpReset.passwordsDiffer()) {
-      await this.util.showError(this.language.translate(PASSWORDS_DIFFER));
+      await this.alerts.showError(this.language.translate(PASSWORDS_DIFFER));
       return;
     }
     await this.withLoader(async () => {
       const outcome = await this.otpReset.reset('ForgotPasswordPage');
-      if (!outcome.done) return () => this.util.showError(outcome.message);
+      if (!outcome.done) return () => this.alerts.showError(outcome.message);
       return async () => {
-        await this.util.showToast(this.language.translate(PASSWORD_UPDATED), 2000);
+        await this.toasts.showToast(this.language.translate(PASSWORD_UPDATED), 2000);
         await this.nav.navigateRoot('/login');
       };
     });
@@ -229,7 +233,7 @@ export class RecoveryForm {
       }
       const userName = typeof credentials?.UserName === 'string' ? credentials.UserName.trim() : '';
       const password = typeof credentials?.Password === 'string' ? credentials.Password : '';
-      if (!userName || !password) return () => this.util.showError(this.language.translate(WRONG_DETAILS));
+      if (!userName || !password) return () => this.alerts.showError(this.language.translate(WRONG_DETAILS));
       this.recovered = { userName, password };
       this.found.set(true);
       return undefined;
@@ -260,7 +264,7 @@ export class RecoveryForm {
   private async withLoader(work: () => Promise<(() => Promise<unknown>) | undefined>): Promise<void> {
     this.busy.set(true);
     try {
-      const loader = await this.util.createLoader(this.language.translate('startup.forgot.pleaseWait'));
+      const loader = await this.loaders.createLoader(this.language.translate('startup.forgot.pleaseWait'));
       let then: (() => Promise<unknown>) | undefined;
       try {
         then = await work();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LanguageService } from '../../core/i18n/language.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { StoreFakes } from '../../core/store/testing/fakes';
-import { FakeNav, FakeUtility, familyAAnswers, setUpScreen, type ApiAnswers } from './testing/startup-fakes';
+import { FakeNav, FakeOverlays, familyAAnswers, setUpScreen, type ApiAnswers } from './testing/startup-fakes';
 import { LoginForm, canSignIn, signInErrorMessage } from './login-form';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 
@@ -33,7 +33,7 @@ describe('signInErrorMessage', () => {
 
 describe('LoginForm.signin', () => {
   let fakes: StoreFakes;
-  let util: FakeUtility;
+  let util: FakeOverlays;
   let nav: FakeNav;
   let logged: unknown[][];
 

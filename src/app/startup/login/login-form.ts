@@ -4,7 +4,7 @@ import { isApiError } from '../../core/api/api-error';
 import { failureMessageKey } from '../../core/api/backend-failure';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { AccountSignIn } from '../shared/account-sign-in';
 import { RunState } from '../../core/store/run-state';
 
@@ -32,7 +32,7 @@ export function canSignIn(userName: string, password: string): boolean {
 @Injectable()
 export class LoginForm {
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly accounts = inject(AccountSignIn);
   private readonly language = inject(LanguageService);
 
@@ -45,7 +45,7 @@ export class LoginForm {
     // The keyboard's submit key reaches here too, so the footer button's rule is checked again.
     if (!this.canSubmit()) return;
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     const userName = this.userName().trim();
@@ -53,7 +53,7 @@ export class LoginForm {
     this.userName.set(userName);
     this.password.set(password);
     if (userName.includes('+') || password.includes('+')) {
-      await this.util.showError(this.language.translate(PLUS_REFUSED));
+      await this.alerts.showError(this.language.translate(PLUS_REFUSED));
       return;
     }
 

@@ -9,13 +9,13 @@ import {
   type StoreFakes,
 } from '../../core/store/testing/fakes';
 import { DEFAULT_AVATAR } from '../children/student-display';
-import { FAMILY_A, FakeNav, FakeUtility, fakeApi, provideScreenFakes } from '../login/testing/startup-fakes';
+import { FAMILY_A, FakeNav, FakeOverlays, fakeApi, provideScreenFakes } from '../login/testing/startup-fakes';
 import { SiblingSwitcher } from './sibling-switcher';
 
 describe('SiblingSwitcher', () => {
   let fakes: StoreFakes;
   let nav: FakeNav;
-  let util: FakeUtility;
+  let util: FakeOverlays;
   let store: Stores;
   let log: string[];
 
@@ -26,7 +26,7 @@ describe('SiblingSwitcher', () => {
     fakes.device.data.set(listKey('P100202', StoreKey.News), [{ Itemid: 2, Title: 'Diya news' }]);
     fakes.device.data.set(listKey('P100202', StoreKey.Homeworks), [{ HomeWorkID: 7 }]);
     nav = new FakeNav(log);
-    util = new FakeUtility(log);
+    util = new FakeOverlays(log);
     TestBed.configureTestingModule({
       providers: [
         provideStoreFakes(fakes),

@@ -4,7 +4,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { studentRows } from '../children/student-display';
 import { AccountStore } from '../../core/store/account.store';
 
@@ -18,7 +18,7 @@ export const SWITCH_FAILED = i18nKey('startup.sibling.switchFailed');
 export class SiblingSwitcher {
   private readonly account = inject(AccountStore);
   private readonly data = inject(DataService);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -50,7 +50,7 @@ export class SiblingSwitcher {
       } catch (error) {
         this.logger.error('ModalSiblingPage', error);
         this.busy.set(false);
-        await this.util.showError(this.language.translate(SWITCH_FAILED));
+        await this.alerts.showError(this.language.translate(SWITCH_FAILED));
         return;
       }
       this.busy.set(false);

@@ -1,7 +1,7 @@
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import type { ParentVerification } from '../../core/api/models';
 import { createStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
-import { FakeNav, FakeUtility, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
+import { FakeNav, FakeOverlays, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { familyCodes, readRegisterCodes } from './register-codes';
 import { RegisterForm } from './register-form';
 import { REGISTER_CODES_KEY } from '../../core/store/store-key';
@@ -26,7 +26,7 @@ describe('registration codes', () => {
 
 describe('RegisterForm.next', () => {
   let fakes: StoreFakes;
-  let util: FakeUtility;
+  let util: FakeOverlays;
   let nav: FakeNav;
 
   function setUp(answers: ApiAnswers, online = true) {

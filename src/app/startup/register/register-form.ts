@@ -6,7 +6,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { AccountClient } from '../../core/api/account.client';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { familyCodes, verificationCode, writeRegisterCodes } from './register-codes';
 import { RunState } from '../../core/store/run-state';
@@ -18,7 +18,7 @@ export const VERIFY_FAILED = i18nKey('startup.register.verifyFailed');
 export class RegisterForm {
   private readonly api = inject(AccountClient);
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -36,7 +36,7 @@ export class RegisterForm {
   async next(): Promise<void> {
     if (!this.canSubmit()) return;
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT));
       return;
     }
     // A pasted code often carries blanks around it.
@@ -56,7 +56,7 @@ export class RegisterForm {
         this.error.set(error.messageKey);
       } else {
         this.logger.error('RegisterPage', error);
-        await this.util.showError(this.language.translate(VERIFY_FAILED));
+        await this.alerts.showError(this.language.translate(VERIFY_FAILED));
       }
     } finally {
       this.verifying.set(false);

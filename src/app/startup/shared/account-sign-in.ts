@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { UtilityService } from '../../core/util/utility.service';
+import { LoadingOverlays } from '../../core/ui/loading-overlays';
+import { Alerts } from '../../core/ui/alerts';
 import { AccountLoader, type AccountVariant } from '../login/load-account';
 import { LOGGED_IN_KEY } from '../../core/store/store-key';
 import { StoragePersistence } from '../../core/platform/web/storage-persistence';
@@ -25,7 +26,8 @@ export interface SignInFailure {
 @Injectable({ providedIn: 'root' })
 export class AccountSignIn {
   private readonly accounts = inject(AccountLoader);
-  private readonly util = inject(UtilityService);
+  private readonly loaders = inject(LoadingOverlays);
+  private readonly alerts = inject(Alerts);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -38,13 +40,13 @@ export class AccountSignIn {
     failure: SignInFailure,
     variant?: AccountVariant,
   ): Promise<void> {
-    const loader = await this.util.createLoader(this.language.translate('startup.login.loggingIn'));
+    const loader = await this.loaders.createLoader(this.language.translate('startup.login.loggingIn'));
     try {
       await this.accounts.loadAccount(userName, password, loader, variant);
     } catch (error) {
       await loader.dismiss();
       this.logger.error(failure.tag, error);
-      await this.util.showError(this.language.translate(failure.message(error)));
+      await this.alerts.showError(this.language.translate(failure.message(error)));
       return;
     }
     await loader.dismiss();

@@ -5,7 +5,7 @@ import { CurrentLanguage } from '../../core/i18n/current-language';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
-import { UtilityService } from '../../core/util/utility.service';
+import { Alerts } from '../../core/ui/alerts';
 import { OTP_WAIT_SECONDS, OtpCountdown } from '../forgot-password/otp-countdown';
 import { RunState } from '../../core/store/run-state';
 
@@ -43,7 +43,7 @@ export type ResetOutcome = { done: true } | { done: false; message: string };
 export class OtpReset {
   private readonly api = inject(AccountClient);
   private readonly runState = inject(RunState);
-  private readonly util = inject(UtilityService);
+  private readonly alerts = inject(Alerts);
   private readonly language = inject(LanguageService);
   private readonly lang = inject(CurrentLanguage).lang;
   private readonly logger = inject(Logger);
@@ -81,11 +81,11 @@ export class OtpReset {
     if (!this.canSendOtp()) return;
     const phone = this.phone().trim();
     if (phone.length !== 10) {
-      await this.util.showError(this.language.translate(MOBILE_LENGTH));
+      await this.alerts.showError(this.language.translate(MOBILE_LENGTH));
       return;
     }
     if (!this.runState.hasInternet.value) {
-      await this.util.showError(this.language.translate(OFFLINE_ALERT_OTP));
+      await this.alerts.showError(this.language.translate(OFFLINE_ALERT_OTP));
       return;
     }
     this.otpRunning.set(true);
@@ -102,7 +102,7 @@ export class OtpReset {
       // Only texts meant for the parent are shown; an HTTP failure's own text is not.
       const key =
         error instanceof OtpRefusal ? error.message : isApiError(error) ? error.messageKey : OTP_FAILED;
-      await this.util.showError(this.language.translate(key));
+      await this.alerts.showError(this.language.translate(key));
     }
   }
 

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Logger } from '../../log/logger';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
 import { injectStores } from '../../store/testing/stores';
-import { UtilityService } from '../../util/utility.service';
+import { Alerts } from '../../ui/alerts';
+import { Links } from '../../util/links';
+import { LoadingOverlays } from '../../ui/loading-overlays';
 import { PORTAL_TIMEOUT_MS, PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { scriptString } from '../../../dashboard/home/portal-script';
 import { checkOutsideAddress, type AddressCheckOptions, type AddressUse } from '../../util/outside-address';
@@ -205,7 +207,9 @@ describe('PortalBrowser on the device', () => {
         PortalBrowser,
         { provide: IN_APP_BROWSER, useValue: new NativeInAppBrowser(() => plugin) },
         { provide: EXTERNAL_OPENER, useValue: opener },
-        { provide: UtilityService, useValue: util },
+        { provide: Alerts, useValue: util },
+        { provide: Links, useValue: util },
+        { provide: LoadingOverlays, useValue: util },
       ],
     });
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);

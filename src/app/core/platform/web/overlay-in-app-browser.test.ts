@@ -4,7 +4,9 @@ import { PortalBrowser } from '../../../dashboard/home/portal-browser';
 import { Logger } from '../../log/logger';
 import { injectStores } from '../../store/testing/stores';
 import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
-import { UtilityService } from '../../util/utility.service';
+import { Alerts } from '../../ui/alerts';
+import { Links } from '../../util/links';
+import { LoadingOverlays } from '../../ui/loading-overlays';
 import { EXTERNAL_OPENER, IN_APP_BROWSER, type InAppBrowser } from '../platform-tokens';
 import { passedAddress, type AddressCheckOptions, type AddressUse } from '../../util/outside-address';
 import { OverlayInAppBrowser } from './overlay-in-app-browser';
@@ -180,7 +182,9 @@ describe('PortalBrowser with a portal the window cannot script', () => {
         PortalBrowser,
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: EXTERNAL_OPENER, useValue: opener },
-        { provide: UtilityService, useValue: util },
+        { provide: Alerts, useValue: util },
+        { provide: Links, useValue: util },
+        { provide: LoadingOverlays, useValue: util },
       ],
     });
     const store = injectStores();

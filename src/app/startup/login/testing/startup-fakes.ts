@@ -6,7 +6,9 @@ import type { AllCodes, CommonInfo, StudentProfile } from '../../../core/api/mod
 import { Logger } from '../../../core/log/logger';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../../core/store/testing/fakes';
 import { injectStores, type Stores } from '../../../core/store/testing/stores';
-import { UtilityService } from '../../../core/util/utility.service';
+import { Alerts } from '../../../core/ui/alerts';
+import { LoadingOverlays } from '../../../core/ui/loading-overlays';
+import { Toasts } from '../../../core/ui/toasts';
 import { REGISTER_CODES_KEY } from '../../../core/store/store-key';
 
 // Test doubles shared by the sign-in screens' tests. No test runner globals here, so that the app's
@@ -75,7 +77,8 @@ export interface Told {
   duration?: number;
 }
 
-export class FakeUtility {
+/** One recorder for the alerts, toasts and loading overlays, so that a test reads them in the order shown. */
+export class FakeOverlays {
   readonly told: Told[] = [];
   readonly loaders: RecordingLoader[] = [];
   constructor(private readonly log: string[] = []) {}
@@ -126,10 +129,12 @@ export class FakeNav {
   }
 }
 
-export function provideScreenFakes(api: AccountClient, util: FakeUtility, nav: FakeNav): Provider[] {
+export function provideScreenFakes(api: AccountClient, util: FakeOverlays, nav: FakeNav): Provider[] {
   return [
     { provide: AccountClient, useValue: api },
-    { provide: UtilityService, useValue: util },
+    { provide: Alerts, useValue: util },
+    { provide: LoadingOverlays, useValue: util },
+    { provide: Toasts, useValue: util },
     { provide: NavController, useValue: nav },
   ];
 }
@@ -152,7 +157,7 @@ export interface ScreenHarness<T> {
   log: string[];
   store: Stores;
   fakes: StoreFakes;
-  util: FakeUtility;
+  util: FakeOverlays;
   nav: FakeNav;
   /** The arguments of every `Logger.error` call. */
   logged: unknown[][];
@@ -167,7 +172,7 @@ export function setUpScreen<T>(
   const fakes = createStoreFakes();
   if (options.registerCodes !== undefined) fakes.strings.setItem(REGISTER_CODES_KEY, options.registerCodes);
   const log: string[] = [];
-  const util = new FakeUtility(log);
+  const util = new FakeOverlays(log);
   const nav = new FakeNav(log);
   const logged: unknown[][] = [];
   const { api, calls } = fakeApi(answers, log);
