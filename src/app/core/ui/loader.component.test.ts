@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { LoaderComponent } from './loader.component';
 
 describe('LoaderComponent', () => {
-  async function create(message: string, hasError: boolean) {
+  async function create(message: string, offline: boolean) {
     const fixture = TestBed.createComponent(LoaderComponent);
     fixture.componentRef.setInput('loaderMessage', message);
-    fixture.componentRef.setInput('hasError', hasError);
+    fixture.componentRef.setInput('offline', offline);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const button = host.querySelector('button') as HTMLButtonElement;
@@ -46,8 +46,8 @@ describe('LoaderComponent', () => {
   it.each([
     ['offline', '', true],
     ['syncing', 'Syncing homeworks...', false],
-  ])('raises retryCallback on a tap while %s', async (_state, message, hasError) => {
-    const { fixture, button } = await create(message, hasError);
+  ])('raises retryCallback on a tap while %s', async (_state, message, offline) => {
+    const { fixture, button } = await create(message, offline);
     const retry = vi.fn();
     fixture.componentInstance.retryCallback.subscribe(retry);
     button.click();

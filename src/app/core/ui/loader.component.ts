@@ -21,9 +21,9 @@ import { TranslocoPipe } from '@jsverse/transloco';
 })
 export class LoaderComponent {
   readonly loaderMessage = input<string>('');
-  readonly hasError = input<boolean>(false);
+  readonly offline = input<boolean>(false);
   readonly retryCallback = output<void>();
 
-  protected readonly open = computed(() => this.hasError() || !!this.loaderMessage());
-  protected readonly label = computed(() => (this.hasError() ? null : this.loaderMessage() || null));
+  protected readonly open = computed(() => this.offline() || !!this.loaderMessage());
+  protected readonly label = computed(() => (this.offline() ? null : this.loaderMessage() || null));
 }

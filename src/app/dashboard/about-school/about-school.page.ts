@@ -82,7 +82,7 @@ export class AboutSchoolPage {
 
   protected readonly logo = computed(() => this.commonInfo()?.SchoolLogo || null);
   protected readonly loaderMessage = signal('');
-  protected readonly hasError = signal(false);
+  protected readonly offline = signal(false);
   protected readonly status = new LoadStatus(this.marks.lastUpdated(StoreKey.SchoolDetails));
   protected readonly hasDetails = computed(() => (this.details()?.length ?? 0) > 0);
   protected readonly paragraphs = [
@@ -117,7 +117,7 @@ export class AboutSchoolPage {
   }
 
   async fetchDetails(): Promise<void> {
-    this.hasError.set(!this.runState.hasInternet.value);
+    this.offline.set(!this.runState.hasInternet.value);
     this.loaderMessage.set('Fetching school info...');
     try {
       const schoolId = this.account.commonInfo.value?.SchoolMasterID;

@@ -157,9 +157,8 @@ export class HomePage {
     this.language.lang();
     return syncText(this.loaderMessage(), (key) => this.language.translate(key));
   });
-  protected readonly hasError = this.syncer.offline;
+  protected readonly offline = this.syncer.offline;
   protected readonly loadStatus = this.syncer.status;
-  protected readonly hasNotifications = this.syncer.badge;
   /** The notices the parent has not read yet, counted on the bell. */
   protected readonly unreadNotices = inject(NoticeBoard).unread;
   protected readonly hasUnread = this.syncer.unread;
@@ -251,7 +250,7 @@ export class HomePage {
   }
 
   changeSession(): Promise<void> {
-    return this.session.change(this.hasError(), () => this.appear());
+    return this.session.change(this.offline(), () => this.appear());
   }
 
   startNotificationPolling(): PollTimer {
@@ -271,11 +270,11 @@ export class HomePage {
   }
 
   openInAppBrowser(link: string): Promise<void> {
-    return this.portal.openInAppBrowser(link, this.hasError());
+    return this.portal.openInAppBrowser(link, this.offline());
   }
 
   openInAppBrowserWithLogin(link: string): Promise<void> {
-    return this.portal.openInAppBrowserWithLogin(link, this.hasError());
+    return this.portal.openInAppBrowserWithLogin(link, this.offline());
   }
 
   openProductPage(): Promise<void> {
@@ -283,7 +282,7 @@ export class HomePage {
   }
 
   async navigateForwardTo(route: string): Promise<void> {
-    if (this.hasError()) {
+    if (this.offline()) {
       await this.toasts.showNoConnectionToast();
       return;
     }
@@ -295,7 +294,7 @@ export class HomePage {
   }
 
   async openSyllabus(): Promise<void> {
-    if (this.hasError()) {
+    if (this.offline()) {
       await this.toasts.showNoConnectionToast();
       return;
     }

@@ -55,12 +55,12 @@ export class PortalBrowser implements OnDestroy {
   }
 
   /** A plain web link; `closed` runs once the window it opened has been closed. */
-  async openInAppBrowser(link: string, hasError: boolean, closed?: () => void): Promise<void> {
+  async openInAppBrowser(link: string, offline: boolean, closed?: () => void): Promise<void> {
     // Menu links come from the school: relative ones belong to the portal's host, and only web pages open.
     const address = this.links.checkLink(link, 'page', { base: environment.portalBase });
     if (address === null) return;
     const loader = await this.loaders.createLoader(this.language.translate('dashboard.portal.wait'));
-    if (hasError) {
+    if (offline) {
       await loader.dismiss();
       await this.alerts.showError(this.language.translate(NO_CONNECTION));
       return;
@@ -84,12 +84,12 @@ export class PortalBrowser implements OnDestroy {
   }
 
   /** A portal page that needs the parent signed in: signs in behind the scenes, then shows the page. */
-  async openInAppBrowserWithLogin(link: string, hasError: boolean): Promise<void> {
+  async openInAppBrowserWithLogin(link: string, offline: boolean): Promise<void> {
     // The sign-in script goes on to this address inside the signed-in portal: it must be a web page.
     const target = this.links.checkLink(link, 'page', { base: environment.portalBase });
     if (target === null) return;
     const loader = await this.loaders.createLoader(this.language.translate('dashboard.portal.wait'));
-    if (hasError) {
+    if (offline) {
       await loader.dismiss();
       await this.alerts.showError(this.language.translate(NO_CONNECTION));
       return;

@@ -59,8 +59,8 @@ export class SessionChange {
    * Erases everything stored and loads the account again for the new session, then runs
    * `afterChange` (the dashboard's appearance step).
    */
-  async change(hasError: boolean, afterChange: () => Promise<void>): Promise<void> {
-    if (hasError) {
+  async change(offline: boolean, afterChange: () => Promise<void>): Promise<void> {
+    if (offline) {
       await this.toasts.showToast(this.language.translate('common.noConnection'), 2000);
       return;
     }

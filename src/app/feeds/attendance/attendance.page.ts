@@ -53,7 +53,7 @@ import {
   type LeaveDay,
   type MonthData,
 } from './attendance-rules';
-import { CalenderComponent } from './calender.component';
+import { MonthGridComponent } from './month-grid.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AccountStore } from '../../core/store/account.store';
@@ -100,7 +100,7 @@ const KIND_TEXT: Record<DayKind, string> = {
     IonNote,
     LoaderComponent,
     LoadStateComponent,
-    CalenderComponent,
+    MonthGridComponent,
     TranslocoPipe,
   ],
   templateUrl: './attendance.page.html',

@@ -72,7 +72,7 @@ describe('the feed pattern', () => {
 
     const run = feed.fetch();
     expect(feed.loaderMessage()).toBe('feeds.news.syncing');
-    expect(feed.hasError()).toBe(false);
+    expect(feed.offline()).toBe(false);
     expect(await run).toBe(true);
 
     expect(h.api.getNews).toHaveBeenCalledWith('20250401000000', 101);
@@ -107,7 +107,7 @@ describe('the feed pattern', () => {
       const feed = h.sync(() => newsFeed(h.deps));
 
       expect(await feed.fetch()).toBe(false);
-      expect(feed.hasError()).toBe(!online);
+      expect(feed.offline()).toBe(!online);
       expect(h.store.lists.get(StoreKey.News).value.map((n) => n.Itemid)).toEqual([1]);
       expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.News))).toBeNull();
       expect(h.errors).toHaveLength(1);

@@ -56,7 +56,7 @@ export function requireList<T>(answer: T[] | null | undefined, what: string): T[
 export class FeedSync<R> {
   /** The key of the loader line's text; '' when the line shows no message. */
   readonly loaderMessage = signal('');
-  readonly hasError = signal(false);
+  readonly offline = signal(false);
   /** True from the start of a fetch until its answer is stored or it failed. */
   readonly busy = signal(false);
   /** How the latest fetch went, for the screen's could-not-load and last-updated notices. */
@@ -84,7 +84,7 @@ export class FeedSync<R> {
     const run = ++this.runs;
     if (this.clearTimer !== null) clearTimeout(this.clearTimer);
     this.clearTimer = null;
-    this.hasError.set(!this.runState.hasInternet.value);
+    this.offline.set(!this.runState.hasInternet.value);
     this.loaderMessage.set(this.config.message);
     this.pending++;
     this.busy.set(true);

@@ -364,7 +364,7 @@ export class CommunicationListPage implements OnInit {
         {
           text: this.language.translate('requests.chat.delete'),
           role: 'destructive',
-          handler: () => void this.deleteFromFB(id),
+          handler: () => void this.removeFromRecent(id),
         },
         { text: this.language.translate('common.cancel'), role: 'cancel' },
       ],
@@ -373,7 +373,7 @@ export class CommunicationListPage implements OnInit {
   }
 
   /** Removes the parent's recent entry only; the messages and counts stay. */
-  async deleteFromFB(id: string): Promise<void> {
+  async removeFromRecent(id: string): Promise<void> {
     const paths = this.paths;
     if (!paths || !this.teachers().has(id)) return;
     try {

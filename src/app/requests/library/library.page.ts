@@ -79,7 +79,7 @@ export class LibraryPage implements OnInit {
   protected readonly returnedBooks = signal<IssuedBook[]>([]);
   protected readonly stats = signal<LibraryStats[]>([]);
   protected readonly loaderMessage = signal('');
-  protected readonly hasError = signal(false);
+  protected readonly offline = signal(false);
   /** How the last fetch of the loans went: a failure is no "No Books Borrowed". */
   protected readonly booksStatus = new LoadStatus();
   protected readonly borrowedCount = computed(() => statFigure(this.stats()[0]?.CurrentIssuedBooks));
@@ -107,7 +107,7 @@ export class LibraryPage implements OnInit {
     this.loading = true;
     const offline = !this.runState.hasInternet.value;
     let failed = false;
-    this.hasError.set(offline);
+    this.offline.set(offline);
     try {
       const school = this.account.commonInfo.value?.SchoolMasterID;
       const session = this.account.sessionInfo.value?.SessionsMasterID;
@@ -139,7 +139,7 @@ export class LibraryPage implements OnInit {
     } finally {
       this.loaderMessage.set('');
       // Offline, the line keeps its "Retry" so the parent can fetch again once back online.
-      this.hasError.set(offline && failed);
+      this.offline.set(offline && failed);
       this.loading = false;
     }
   }

@@ -146,7 +146,7 @@ export class ReportCardListPage {
   private readonly reportMessage = signal('');
   private opening = false;
 
-  protected readonly hasError = this.sessionsSync.hasError;
+  protected readonly offline = this.sessionsSync.offline;
   protected readonly loaderMessage = computed(
     () => this.reportMessage() || this.examsSync.loaderMessage() || this.sessionsSync.loaderMessage(),
   );

@@ -17,13 +17,14 @@ import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The month grid: weekday letters over the days, seven to a row, each day drawn by its status. */
 @Component({
+  // The tag the journeys and the fault checks find the grid by.
   selector: 'app-calender',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, TranslocoPipe],
-  templateUrl: './calender.component.html',
-  styleUrl: './calender.component.scss',
+  templateUrl: './month-grid.component.html',
+  styleUrl: './month-grid.component.scss',
 })
-export class CalenderComponent {
+export class MonthGridComponent {
   /** The day statuses joined with ",". */
   readonly attendance = input<string>('');
   readonly reasons = input<readonly string[]>([]);
