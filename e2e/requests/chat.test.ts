@@ -1,5 +1,5 @@
 import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
-import { dashboard, dismissNotices, staffAction } from '../dashboard/helpers';
+import { dashboard, dismissNotices, openTile, staffAction, syncDone } from '../dashboard/helpers';
 
 test.describe('communication with teachers', () => {
   test('opens the seeded conversation from the unread strip, sends a message and receives a reply live', async ({
@@ -116,4 +116,38 @@ test('the parent’s last message shows "Seen" once the teacher has opened the c
   await expect(chat.locator('.seen')).toHaveCount(1);
   await expectAccessible(page, 'conversation seen by the teacher');
   await shot(page, 'communication-seen');
+});
+
+test.describe('a conversation offline', () => {
+  test('opens with the messages kept on the phone and says where they come from', async ({ page }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    await openTile(page, 'Connect with Teachers');
+    const list = page.locator('app-communication-list');
+    const meera = list.locator('ion-item').filter({ hasText: 'Meera Iyer' });
+    await meera.click();
+    const chat = page.locator('app-communication-chat');
+    const bubbles = chat.locator('li.bubble');
+    await expect(bubbles).toHaveCount(3);
+    await expect(chat.locator('.kept')).toHaveCount(0);
+
+    // The network goes after the dashboard's last sync: the tile still opens the kept list.
+    await chat.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: 'Back' }).click();
+    await syncDone(page);
+    await page.context().setOffline(true);
+    await openTile(page, 'Connect with Teachers');
+    await meera.click();
+    await expect(page).toHaveURL(/\/communication-chat$/);
+    await expect(bubbles).toHaveCount(3);
+    await expect(bubbles.nth(0)).toContainText("Aarav did very well in this week's Mathematics test.");
+    await expect(bubbles.nth(1)).toHaveClass(/mine/);
+    await expect(bubbles.nth(2)).toContainText('geometry box');
+    await expect(chat.locator('.kept')).toHaveText(
+      'Messages saved on this phone. New ones appear once the chat connects.',
+    );
+    await expectAccessible(page, 'conversation offline');
+    await shot(page, 'chat-offline');
+  });
 });

@@ -266,6 +266,16 @@ export interface ConversationEntry extends ApiRecord {
   lastTime: number;
 }
 
+/** A chat message kept on the device, with the conversation and the key it has in the chat's tree. */
+export interface KeptMessage extends ApiRecord {
+  conversation: string;
+  key: string;
+  content: string;
+  title: string;
+  sentOn: number;
+  sentBy: number;
+}
+
 export interface CalendarDate extends ApiRecord {
   Type: string;
   /** "YYYY-MM-DDTHH:mm:ss" */

@@ -27,9 +27,11 @@ import {
 describe('StoreKey', () => {
   it('gives every member a distinct fixed text', () => {
     const values = Object.values(StoreKey);
-    expect(values).toHaveLength(32);
+    expect(values).toHaveLength(33);
     expect(new Set(values).size).toBe(values.length);
     expect(StoreKey.News).toBe('news');
+    expect(StoreKey.ChatMessages).toBe('chatMessages');
+    expect(isListKind(StoreKey.ChatMessages)).toBe(false);
     expect(StoreKey.Username).toBe('username');
     expect(StoreKey.CurrentSession).toBe('currentSession');
   });

@@ -9,6 +9,7 @@ import type {
   CalendarDate,
   Circular,
   ConversationEntry,
+  KeptMessage,
   FeeItem,
   Homework,
   LeaveApplication,
@@ -49,6 +50,8 @@ export enum StoreKey {
   Sessions = 'sessions',
   SchoolDetails = 'schoolDetails',
   Teachers = 'teachers',
+  /** The recent messages of the child's conversations, for reading offline. */
+  ChatMessages = 'chatMessages',
   Conversations = 'conversations',
   Username = 'username',
   Password = 'password',
@@ -153,12 +156,13 @@ export function kindSpec<K extends ListKind>(kind: K): KindSpec<ListValues[K], K
  * Per-child lists that only their own screen reads, on opening (not reloaded on a switch): the teacher
  * list, and the recent conversations as last shown (`{ id, lastTime }` per teacher).
  */
-export type ScreenListKind = StoreKey.Teachers | StoreKey.Conversations;
+export type ScreenListKind = StoreKey.Teachers | StoreKey.Conversations | StoreKey.ChatMessages;
 
 /** The value each screen's own list holds. */
 export interface ScreenListValues {
   [StoreKey.Teachers]: Teacher[];
   [StoreKey.Conversations]: ConversationEntry[];
+  [StoreKey.ChatMessages]: KeptMessage[];
 }
 
 export function isListKind(key: string): key is ListKind {

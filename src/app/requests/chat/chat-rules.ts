@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import type { Id, Teacher } from '../../core/api/models';
+import type { Id, KeptMessage, Teacher } from '../../core/api/models';
 import { isPlainRecord } from '../../core/api/answer-shapes';
 
 export { SELECTED_TEACHER_KEY } from '../../core/store/store-key';
@@ -259,4 +259,33 @@ export function seenMessageKey(
     if (messages[i].message.sentBy === 2) return messages[i].key;
   }
   return null;
+}
+
+/** How many of a conversation's latest messages are kept on the device for reading offline. */
+export const KEPT_MESSAGES = 20;
+
+/** The messages kept for one conversation, in key order; damaged entries are left out. */
+export function keptMessages(
+  stored: readonly Record<string, unknown>[],
+  conversation: string,
+): { key: string; message: ChatMessage }[] {
+  const kept: { key: string; message: ChatMessage }[] = [];
+  for (const entry of stored) {
+    if (entry['conversation'] !== conversation || typeof entry['key'] !== 'string') continue;
+    const message = toChatMessage(entry);
+    if (message) kept.push({ key: entry['key'], message });
+  }
+  return kept.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+/** The stored messages with one conversation's replaced by its latest `limit` ones; the others stay. */
+export function withKeptMessages(
+  stored: readonly KeptMessage[],
+  conversation: string,
+  messages: readonly { key: string; message: ChatMessage }[],
+  limit = KEPT_MESSAGES,
+): KeptMessage[] {
+  const others = stored.filter((entry) => entry.conversation !== conversation);
+  const latest = messages.slice(-limit).map(({ key, message }) => ({ conversation, key, ...message }));
+  return [...others, ...latest];
 }

@@ -340,6 +340,40 @@ describe('CommunicationChatPage', () => {
     expect(env.chat.stop).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps the latest messages on the phone for the child, and shows them when the chat cannot be reached', async () => {
+    const env = await setUp();
+    const first = await open(env);
+    const add = env.chat.children.get(MESSAGES)!;
+    for (let i = 1; i <= 25; i++) {
+      add(String(1000 + i), { content: `Message ${i}`, title: '', sentOn: 1000 + i, sentBy: i % 2 ? 1 : 2 });
+    }
+    await settle();
+    first.fixture.destroy();
+    await flushStores();
+
+    // Offline now: the chat's sign-in fails, and the conversation opens with what was kept.
+    env.chat.database = undefined;
+    env.chat.init.mockRejectedValue(new Error('The set-up of the chat backend failed.'));
+    const again = await open(env);
+    await settle();
+    again.fixture.detectChanges();
+    const contents = [...again.el.querySelectorAll('li.bubble .content')].map((b) => text(b));
+    expect(contents).toEqual(Array.from({ length: 20 }, (_, i) => `Message ${i + 6}`));
+    expect(again.el.querySelector('li.bubble.mine')).not.toBeNull();
+    expect(text(again.el.querySelector('.kept')!)).toBe(
+      'Messages saved on this phone. New ones appear once the chat connects.',
+    );
+    again.fixture.destroy();
+
+    // Another child of the family has none of them.
+    await env.store.data.switchStudent(1);
+    const other = await open(env);
+    await settle();
+    other.fixture.detectChanges();
+    expect(other.el.querySelectorAll('li.bubble')).toHaveLength(0);
+    expect(other.el.querySelector('.kept')).toBeNull();
+  });
+
   it('reads a reply that arrives while the conversation is open, and writes nothing for a read one', async () => {
     const env = await setUp();
     const { fixture } = await open(env);
