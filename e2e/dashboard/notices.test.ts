@@ -259,6 +259,40 @@ test.describe('school notices, teacher messages and push notices', () => {
     await expect(board.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
   });
 
+  test('a kind quieted in the settings shows no toast while the app is open, and still reaches the board', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+    await dismissNotices(page);
+    await syncDone(page);
+    const home = dashboard(page);
+    await home.getByRole('button', { name: /^Notifications/ }).click();
+    await page
+      .locator('app-app-notification-list')
+      .getByRole('button', { name: 'Notification settings' })
+      .click();
+    const settings = page.locator('app-notice-settings');
+    await expect(settings.getByText('The school decides what it sends.', { exact: false })).toBeVisible();
+    const news = settings.getByRole('switch', { name: 'News' });
+    await expect(news).toBeChecked();
+    await expectAccessible(page, 'notification settings');
+    await shot(page, 'notification-settings');
+    await news.click();
+    await expect(news).not.toBeChecked();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await page.locator('app-app-notification-list').getByRole('button', { name: 'Back' }).click();
+    await syncDone(page);
+
+    await sendPush(school, { code: 'P100201', body: 'Annual day photos are up', senderId: 5 });
+    await expect(home.getByTestId('bell-count')).toHaveText('1');
+    // A shown kind after it: its toast comes, and the quieted one's never came before it.
+    await sendPush(school, { code: 'P100201', body: 'Maths worksheet', senderId: 3 });
+    await expect(page.locator('ion-toast').filter({ hasText: 'Maths worksheet' })).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Annual day photos are up' })).toHaveCount(0);
+    await expect(home.getByTestId('bell-count')).toHaveText('2');
+  });
+
   test('a push notice toast passes the scan while it is shown, clear of the header buttons', async ({
     page,
     school,

@@ -203,6 +203,11 @@ const screens: Routes = [
         (m) => m.AppNotificationListPage,
       ),
   },
+  {
+    path: 'notice-settings',
+    loadComponent: () =>
+      import('./dashboard/notice-settings/notice-settings.page').then((m) => m.NoticeSettingsPage),
+  },
   { path: 'search', loadComponent: () => import('./dashboard/search/search.page').then((m) => m.SearchPage) },
   {
     path: 'forgot-password',

@@ -14,7 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { calendarOutline, checkmarkDoneOutline, notificationsOffOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  checkmarkDoneOutline,
+  notificationsOffOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 import type { AppNotificationRecord } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
@@ -81,6 +86,7 @@ export class AppNotificationListPage {
       'calendar-outline': calendarOutline,
       'checkmark-done-outline': checkmarkDoneOutline,
       'notifications-off-outline': notificationsOffOutline,
+      'settings-outline': settingsOutline,
     });
     this.marks.resetBadgeValue(StoreKey.AppNotification);
     this.board.reload();
@@ -98,6 +104,10 @@ export class AppNotificationListPage {
 
   protected markRead(entry: BoardEntry): void {
     this.board.markRead(entry.key);
+  }
+
+  protected openSettings(): void {
+    void this.nav.navigateForward('/notice-settings');
   }
 
   protected markAllRead(): void {

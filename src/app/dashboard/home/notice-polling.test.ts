@@ -8,6 +8,7 @@ import { APP_INFO, EXTERNAL_OPENER, FILE_PREVIEW } from '../../core/platform/pla
 import { AccountStore } from '../../core/store/account.store';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
+import { NoticePreferencesService } from '../notice-settings/notice-preferences';
 import { NOTICE_POLL_MS, NoticePolling } from './notice-polling';
 
 const ptm: SchoolNotice = {
@@ -129,6 +130,19 @@ describe('NoticePolling', () => {
     board.reload();
     expect(board.entries().map((e) => e.key)).toEqual(['school:9004', 'school:9003']);
     expect(board.unread()).toBe(1);
+  });
+
+  it('a quieted school notice waits on the board unread; an update notice still shows', async () => {
+    TestBed.inject(NoticePreferencesService).set('notices', false);
+    notices = [ptm, update('1.1.0')];
+    polling.start();
+    await tick(0);
+    expect(alerts.map((a) => a.header)).toEqual(['Update available']);
+    expect(
+      TestBed.inject(NoticeBoard)
+        .entries()
+        .map((e) => [e.title, e.read]),
+    ).toEqual([['Parent-teacher meeting', false]]);
   });
 
   it('an update notice with the current version stops the polling and hides the notices after it', async () => {

@@ -11,6 +11,7 @@ import { checkNotices, readSeenNotices, type NoticeAlert } from './notices';
 import { SEEN_NOTICES_KEY } from '../../core/store/store-key';
 import { AccountStore } from '../../core/store/account.store';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
+import { NoticePreferencesService } from '../notice-settings/notice-preferences';
 
 export const NOTICE_POLL_MS = 120000;
 
@@ -32,6 +33,7 @@ export class NoticePolling implements OnDestroy {
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly board = inject(NoticeBoard);
+  private readonly preferences = inject(NoticePreferencesService);
 
   private interval?: ReturnType<typeof setInterval>;
   private destroyed = false;
@@ -76,7 +78,11 @@ export class NoticePolling implements OnDestroy {
         isNewerVersion(a, b),
       );
       if (result.stopPolling) timer.cancel();
-      for (const alert of result.alerts) void this.present(alert);
+      for (const alert of result.alerts) {
+        // A school notice the parent quieted waits on the board, unread; an update notice always shows.
+        if (alert.storeLink === undefined && !this.preferences.shows('notices')) continue;
+        void this.present(alert);
+      }
       this.strings.setItem(SEEN_NOTICES_KEY, JSON.stringify(result.seen));
       this.board.reload();
     } catch (error) {

@@ -13,6 +13,7 @@ import { StoreKey } from '../../core/store/store-key';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { ChatService } from '../../requests/chat/chat.service';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
+import { NoticePreferencesService } from '../notice-settings/notice-preferences';
 import { PushSetup, shownHeader } from './push-setup';
 
 class FakePush implements PushClient {
@@ -184,6 +185,24 @@ describe('PushSetup', () => {
     ]);
     // Tapped in the tray: both read.
     expect(TestBed.inject(NoticeBoard).unread()).toBe(0);
+  });
+
+  it('a notice of a kind the parent quieted shows no toast, and is kept unread all the same', async () => {
+    TestBed.inject(NoticePreferencesService).set('homework', false);
+    start();
+    await setup.setUpOnce();
+    push.receivedNotices.next({ id: 'q1', body: 'Homework is due', additionalData: { SenderID: 3 } });
+    push.receivedNotices.next({ id: 'q2', body: 'Fees are due', additionalData: { SenderID: 2 } });
+    await flushStores();
+    expect(toasts.map((t) => t.message)).toEqual(['Fees are due']);
+    expect(
+      TestBed.inject(NoticeBoard)
+        .entries()
+        .map((e) => [e.key, e.read]),
+    ).toEqual([
+      ['push:q2', false],
+      ['push:q1', false],
+    ]);
   });
 
   it('ignores notices once signed out', async () => {

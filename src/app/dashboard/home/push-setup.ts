@@ -15,6 +15,7 @@ import { ListUpdates } from '../../core/store/list-updates';
 import { RunState } from '../../core/store/run-state';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import { pushKey } from '../app-notification-list/notice-board';
+import { NoticePreferencesService, pushKindName } from '../notice-settings/notice-preferences';
 
 /**
  * The push set-up, once per run of the app: the device token into the chat's tree, the push id to
@@ -34,6 +35,7 @@ export class PushSetup {
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly board = inject(NoticeBoard);
+  private readonly preferences = inject(NoticePreferencesService);
 
   /** Whether this build sets push up here at all; without it the app neither asks nor says anything about push. */
   readonly enabled = inject(PUSH_CONFIGURED);
@@ -102,6 +104,8 @@ export class PushSetup {
     // Kept before it is shown: a parent who opens the list from the toast's moment finds it there, and
     // the list's clearing of the badge is not undone by a record stored after it.
     await this.store(notice);
+    // Quieted by the parent: kept on the board, no toast.
+    if (!this.preferences.shows(pushKindName(notice))) return;
     try {
       const toast = await (
         await this.overlays.toasts()
