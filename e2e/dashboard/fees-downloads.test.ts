@@ -153,6 +153,38 @@ test.describe('downloads', () => {
     expect((await preview).url()).toMatch(/\/api\/files\/downloads\/medical-form\.pdf$/);
   });
 
+  test('on slow mobile data the data saver is on: a file downloads only after the parent agrees', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const connection = {
+        type: 'cellular',
+        effectiveType: '3g',
+        addEventListener() {},
+        removeEventListener() {},
+      };
+      Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    });
+    await signedIn(page);
+    await openTile(page, 'Downloads');
+    await loaderIdle(page, 'app-download-list');
+    const forms = page.locator('app-download-list section.folder').nth(0);
+    const pages = context.pages().length;
+    await forms.getByText('Medical information form').click();
+    const ask = page.locator('ion-alert').filter({ hasText: 'You are on mobile data' });
+    await expect(ask).toBeVisible();
+    await expectAccessible(page, 'download on mobile data');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(ask).toHaveCount(0);
+    expect(context.pages()).toHaveLength(pages);
+
+    const preview = context.waitForEvent('page');
+    await forms.getByText('Medical information form').click();
+    await ask.getByRole('button', { name: 'Download' }).click();
+    expect((await preview).url()).toMatch(/\/api\/files\/downloads\/medical-form\.pdf$/);
+  });
+
   test('a failed fetch says it could not load, not that there are no downloads', async ({ page, school }) => {
     await signedIn(page);
     await school.control('/__demo/fault', {

@@ -268,10 +268,7 @@ test.describe('school notices, teacher messages and push notices', () => {
     await syncDone(page);
     const home = dashboard(page);
     await home.getByRole('button', { name: /^Notifications/ }).click();
-    await page
-      .locator('app-app-notification-list')
-      .getByRole('button', { name: 'Notification settings' })
-      .click();
+    await page.locator('app-app-notification-list').getByRole('button', { name: 'Settings' }).click();
     const settings = page.locator('app-notice-settings');
     await expect(settings.getByText('The school decides what it sends.', { exact: false })).toBeVisible();
     const news = settings.getByRole('switch', { name: 'News' });

@@ -206,7 +206,9 @@ export const LANGUAGE_KEY = 'appLanguage';
 /** Settings of the device rather than of the account: signing out keeps them. */
 /** String store: which kinds of notice show a toast or pop-up while the app is open. A device setting. */
 export const NOTICE_PREFERENCES_KEY = 'noticePreferences';
-export const DEVICE_SETTING_KEYS: readonly string[] = [LANGUAGE_KEY, NOTICE_PREFERENCES_KEY];
+/** String store: the data saver's choices. A device setting. */
+export const DATA_SAVER_KEY = 'dataSaver';
+export const DEVICE_SETTING_KEYS: readonly string[] = [LANGUAGE_KEY, NOTICE_PREFERENCES_KEY, DATA_SAVER_KEY];
 /** String store: the sign-in marker that every successful sign-in writes. */
 export const LOGGED_IN_KEY = 'isLoggedIn';
 /** String store: hand-over of the family's child codes between the three registration screens. */

@@ -7,6 +7,7 @@ import { shareableAddress } from '../platform/share-address';
 import { WebSharer } from '../platform/web/web-sharer';
 import { Toasts } from '../ui/toasts';
 import { RunState } from '../store/run-state';
+import { DataSaver } from './data-saver';
 
 export const SAVED_MESSAGE = i18nKey('common.files.saved');
 export const SHARE_FAILED = i18nKey('common.files.shareFailed');
@@ -20,6 +21,7 @@ export class FileShare {
   private readonly language = inject(LanguageService);
   private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
+  private readonly dataSaver = inject(DataSaver);
 
   async share(request: ShareRequest): Promise<void> {
     if (!shareableAddress(request.url, document.baseURI)) {
@@ -31,6 +33,10 @@ export class FileShare {
       await this.toasts.showNoConnectionToast();
       return;
     }
+    await this.dataSaver.download(() => this.fetchAndShare(request));
+  }
+
+  private async fetchAndShare(request: ShareRequest): Promise<void> {
     try {
       const outcome = await this.sharer.share(request);
       if (outcome === 'saved') await this.toasts.showToast(this.language.translate(SAVED_MESSAGE), 2000);

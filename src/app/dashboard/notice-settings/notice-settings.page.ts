@@ -10,6 +10,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { i18nKey } from '../../core/i18n/i18n-key';
+import { DataSaver } from '../../core/util/data-saver';
 import { NOTICE_KINDS, NoticePreferencesService, type NoticeKindName } from './notice-preferences';
 
 const KIND_LABELS: Readonly<Record<NoticeKindName, string>> = {
@@ -20,7 +21,7 @@ const KIND_LABELS: Readonly<Record<NoticeKindName, string>> = {
   notices: i18nKey('dashboard.noticeSettings.kinds.notices'),
 };
 
-/** On this phone: which notices show a toast or pop-up while the app is open. */
+/** The phone's settings: which notices show a toast or pop-up while the app is open, and the data saver. */
 @Component({
   selector: 'app-notice-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +45,9 @@ export class NoticeSettingsPage {
 
   protected readonly kinds = NOTICE_KINDS.map((kind) => ({ kind, label: KIND_LABELS[kind] }));
   protected readonly preferences = this.service.preferences;
+  protected readonly saver = inject(DataSaver);
+  protected readonly saverOn = this.saver.enabled;
+  protected readonly downloadsOnMobile = this.saver.downloadsOnMobile;
 
   protected changed(kind: NoticeKindName, shown: boolean): void {
     this.service.set(kind, shown);
