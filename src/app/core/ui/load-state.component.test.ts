@@ -25,7 +25,7 @@ describe('LoadStateComponent', () => {
   const serverError = new HttpErrorResponse({ status: 500, statusText: 'Server Error' });
   it.each<[string, boolean | null, unknown, boolean, string]>([
     ['nothing, all being well', null, undefined, true, ''],
-    ['nothing, all being well, with nothing saved', null, undefined, false, ''],
+    ['that it is loading, with nothing saved and no answer yet', null, undefined, false, 'Loading…'],
     ['could not load, offline', true, noAnswer, false, 'Could not load You are offline. Retry'],
     [
       'could not load, unreachable',
@@ -110,6 +110,40 @@ describe('LoadStateComponent', () => {
     await fixture.whenStable();
     expect(host.hidden).toBe(true);
     expect(text(host)).toBe('');
+  });
+});
+
+describe('LoadStatus: when a list may be called empty', () => {
+  const at = new Date(2025, 3, 1, 9, 5);
+  it.each<[string, (status: LoadStatus) => void, boolean, boolean]>([
+    ['before any answer, even with an older fetch stamped', () => undefined, false, true],
+    ['after an answer', (s) => s.succeeded(at), true, false],
+    ['after a failure, with nothing answered', (s) => s.failedWith(true), false, false],
+    ['after an answer and then a failure', (s) => (s.succeeded(at), s.failedWith(false)), false, false],
+    ['after a failure and then an answer', (s) => (s.failedWith(true), s.succeeded(at)), true, false],
+  ])('%s', (_case, events, canSayEmpty, waiting) => {
+    const status = new LoadStatus(at);
+    events(status);
+    expect(status.canSayEmpty()).toBe(canSayEmpty);
+    expect(status.waiting()).toBe(waiting);
+  });
+
+  it('shows the loading state until the answer, then nothing, or with showUpdated the time of it', async () => {
+    const status = new LoadStatus(null);
+    const fixture = TestBed.createComponent(LoadStateComponent);
+    fixture.componentRef.setInput('status', status);
+    fixture.componentRef.setInput('showUpdated', true);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[role="status"]')?.textContent?.trim()).toBe('Loading…');
+
+    status.succeeded(at);
+    await fixture.whenStable();
+    expect(text(host)).toBe('Last updated 1 Apr 2025, 9:05 AM.');
+    expect(host.hidden).toBe(false);
+    fixture.componentRef.setInput('showUpdated', false);
+    await fixture.whenStable();
+    expect(host.hidden).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { LoadStatus } from './load-status';
@@ -20,13 +21,16 @@ export const UPDATED_PATTERN = DATE_FORMATS.moment;
 /**
  * Says that a fetch failed, so that a failure never passes for "nothing here": with nothing to show, a
  * could-not-load notice in place of the list; with saved data on screen, a line saying how old it is.
- * Both say why (offline, the school could not be reached, or it answered with an error) and offer Retry. Hidden while all is well.
+ * Both say why (offline, the school could not be reached, or it answered with an error) and offer Retry.
+ * With nothing to show and no answer yet, it says the list is loading, so that an empty list is never
+ * called empty before the school said so. With `showUpdated`, a quiet line says when the data shown was
+ * last fetched.
  */
 @Component({
   selector: 'app-load-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslocoPipe, AppDatePipe],
-  host: { '[hidden]': '!status().failed()' },
+  imports: [IonIcon, IonSpinner, TranslocoPipe, AppDatePipe],
+  host: { '[hidden]': '!shown()' },
   templateUrl: './load-state.component.html',
   styleUrl: './load-state.component.scss',
 })
@@ -36,7 +40,15 @@ export class LoadStateComponent {
   readonly hasData = input<boolean>(false);
   /** A fetch is running: Retry waits for it. */
   readonly busy = input<boolean>(false);
+  /** Also says when all is well how fresh the data shown is. */
+  readonly showUpdated = input<boolean>(false);
   readonly retry = output<void>();
+
+  protected readonly loading = computed(() => !this.hasData() && this.status().waiting());
+  protected readonly fresh = computed(
+    () => this.showUpdated() && !this.status().failed() && this.status().updatedAt() !== null,
+  );
+  protected readonly shown = computed(() => this.status().failed() || this.loading() || this.fresh());
 
   protected readonly heading = COULD_NOT_LOAD;
   protected readonly reason = computed(() => {

@@ -1,9 +1,10 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { FailureKind, failureKind } from '../api/backend-failure';
 
 /**
  * What a screen knows about its last fetch: whether it failed, whether the device was offline then,
- * and when the data on screen was last fetched. The screen's `app-load-state` shows it.
+ * when the data on screen was last fetched, and whether the school has answered at all yet. The
+ * screen's `app-load-state` shows it.
  */
 export class LoadStatus {
   /** The latest fetch failed; cleared by the next one that succeeds. */
@@ -14,6 +15,15 @@ export class LoadStatus {
   readonly errorAnswer = signal(false);
   /** When the data shown was last fetched; null when never, or not known. */
   readonly updatedAt = signal<Date | null>(null);
+  /** A fetch of this screen has been answered since the screen opened. */
+  readonly answered = signal(false);
+  /**
+   * Whether an empty list may be called empty: only once an answer said so. Before that an empty list
+   * means "not known yet", and the screen shows its loading state instead.
+   */
+  readonly canSayEmpty = computed(() => this.answered() && !this.failed());
+  /** Nothing has answered and nothing has failed: an empty screen is still loading. */
+  readonly waiting = computed(() => !this.answered() && !this.failed());
 
   constructor(updatedAt: Date | null = null) {
     this.updatedAt.set(updatedAt);
@@ -24,6 +34,7 @@ export class LoadStatus {
     this.offline.set(false);
     this.errorAnswer.set(false);
     this.updatedAt.set(at);
+    this.answered.set(true);
   }
 
   /** `error`: what failed the fetch, which tells an answer with an error from no answer. */

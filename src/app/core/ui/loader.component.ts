@@ -4,8 +4,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslocoPipe } from '@jsverse/transloco';
 
 /**
- * The loader line under a screen's header: the sync message with a spinner, or the offline notice with
- * "Retry". A tap in either state raises `retryCallback`. Idle, it takes no room and is hidden from
+ * The loader line under a screen's header: the sync message with a spinner (none beside a closing
+ * message), or the offline notice with "Retry". A tap in either state raises `retryCallback`. Idle, it takes no room and is hidden from
  * everyone, assistive technology included.
  */
 @Component({
@@ -22,6 +22,8 @@ import { TranslocoPipe } from '@jsverse/transloco';
 export class LoaderComponent {
   readonly loaderMessage = input<string>('');
   readonly offline = input<boolean>(false);
+  /** The message tells how a sync ended: no spinner turns beside it. */
+  readonly settled = input<boolean>(false);
   readonly retryCallback = output<void>();
 
   protected readonly open = computed(() => this.offline() || !!this.loaderMessage());

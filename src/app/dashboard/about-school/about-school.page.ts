@@ -128,6 +128,8 @@ export class AboutSchoolPage {
     } catch (error) {
       this.logger.error('AboutSchoolPage: fetch failed', error);
       this.status.failedWith(!this.runState.hasInternet.value, error);
+      // The load-state says why, with its Retry: one notice is enough.
+      this.offline.set(false);
     }
     this.loaderMessage.set('');
   }

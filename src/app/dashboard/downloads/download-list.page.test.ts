@@ -45,18 +45,19 @@ async function open(downloads: () => Promise<unknown>) {
 }
 
 describe('DownloadListPage', () => {
-  it('shows the empty state while fetching, then the folders in order with their files', async () => {
+  it('says it is loading while fetching, never "none", then the folders in order with their files', async () => {
     let answer!: (value: DownloadFile[]) => void;
     const t = await open(() => new Promise<DownloadFile[]>((resolve) => (answer = resolve)));
     t.fixture.detectChanges();
-    expect(textIn(t.el.querySelector('app-empty-picture h2'))).toBe('No Downloads Available');
-    expect(textIn(t.el.querySelector('app-empty-picture p'))).toBe('Please check again later.');
+    expect(t.el.querySelector('app-empty-picture')).toBeNull();
+    expect(textIn(t.el.querySelector('app-load-state'))).toBe('Loading…');
     expect(textIn(t.el.querySelector('app-loader'))).toContain('Fetching downloads...');
     expect(t.getDownloads).toHaveBeenCalledWith(101, 'C1');
 
     answer(ANSWER);
     await t.settle();
     expect(t.el.querySelector('app-empty-picture')).toBeNull();
+    expect(textIn(t.el.querySelector('app-load-state'))).toBe('');
     expect(t.sections()).toEqual([
       'Folder: Forms | Transport request form | Medical information form',
       'Folder: Circular Archive | No files found.',

@@ -14,9 +14,10 @@ import { AFTER_PAINT } from '../../core/util/after-paint';
 import { ChatService } from '../../requests/chat/chat.service';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
 import { environment } from '../../../environments/environment';
-import { DashboardSync, SYNC_MESSAGES } from './dashboard-sync';
+import { DashboardSync, SYNC_KEYS } from './dashboard-sync';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
+import { TodaySync } from './today-sync';
 import { UnreadWatch } from './unread-watch';
 
 const SCHOOL: CommonInfo = {
@@ -49,6 +50,7 @@ describe('DashboardSync', () => {
   let api: ReturnType<typeof fakeApi>;
   let chat: { init: ReturnType<typeof vi.fn> };
   let session: { check: ReturnType<typeof vi.fn> };
+  let today: { run: ReturnType<typeof vi.fn> };
   let unread: { hasUnread: ReturnType<typeof signal<number | string>>; attach: ReturnType<typeof vi.fn> };
   let push: {
     enabled: boolean;
@@ -88,6 +90,7 @@ describe('DashboardSync', () => {
     };
     chat = { init: seen('chat', async () => true) };
     session = { check: seen('session', async (): Promise<boolean | null> => false) };
+    today = { run: seen('today', async () => true) };
     unread = { hasUnread: signal<number | string>(0), attach: seen('unread', () => undefined) };
     push = {
       enabled: true,
@@ -107,6 +110,7 @@ describe('DashboardSync', () => {
         }),
         { provide: ChatService, useValue: chat },
         { provide: SessionChange, useValue: session },
+        { provide: TodaySync, useValue: today },
         { provide: UnreadWatch, useValue: unread },
         { provide: PushSetup, useValue: push },
         { provide: AFTER_PAINT, useValue: () => painted },
@@ -134,7 +138,7 @@ describe('DashboardSync', () => {
     painted = new Promise((resolve) => (paint = resolve));
     const done = sync.sync();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sync.message()).toBe(SYNC_MESSAGES.chat);
+    expect(sync.message()).toBe(SYNC_KEYS.chat);
     expect(chat.init).not.toHaveBeenCalled();
     expect(api.login).not.toHaveBeenCalled();
     paint();
@@ -147,16 +151,18 @@ describe('DashboardSync', () => {
     await sync.sync();
 
     expect(calls).toEqual([
-      `chat: ${SYNC_MESSAGES.chat}`,
-      `login: ${SYNC_MESSAGES.school}`,
-      `banners: ${SYNC_MESSAGES.banners}`,
-      `session: ${SYNC_MESSAGES.session}`,
-      `menu: ${SYNC_MESSAGES.menu}`,
-      `thought: ${SYNC_MESSAGES.thought}`,
-      `syllabus: ${SYNC_MESSAGES.syllabus}`,
+      `chat: ${SYNC_KEYS.chat}`,
+      `login: ${SYNC_KEYS.school}`,
+      // Today's lists start once signed in and run beside the school's steps.
+      `today: ${SYNC_KEYS.school}`,
+      `banners: ${SYNC_KEYS.banners}`,
+      `session: ${SYNC_KEYS.session}`,
+      `menu: ${SYNC_KEYS.menu}`,
+      `thought: ${SYNC_KEYS.thought}`,
+      `syllabus: ${SYNC_KEYS.syllabus}`,
       // The unread count is followed once the school's records are in, before the push set-up.
-      `unread: ${SYNC_MESSAGES.syllabus}`,
-      `push: ${SYNC_MESSAGES.push}`,
+      `unread: ${SYNC_KEYS.syllabus}`,
+      `push: ${SYNC_KEYS.push}`,
     ]);
     expect(sync.offline()).toBe(false);
     expect(api.login).toHaveBeenCalledWith('9876543210', 'Demo@123');
@@ -178,9 +184,10 @@ describe('DashboardSync', () => {
     expect(push.setUpOnce).toHaveBeenCalledOnce();
     expect(sync.badge()).toBe('2');
 
-    expect(sync.message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe(SYNC_KEYS.done);
+    expect(sync.settled()).toBe(true);
     vi.advanceTimersByTime(999);
-    expect(sync.message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe(SYNC_KEYS.done);
     vi.advanceTimersByTime(1);
     expect(sync.message()).toBe('');
   });
@@ -194,7 +201,7 @@ describe('DashboardSync', () => {
     expect(store.lists.get(StoreKey.Banners).value).toBe(STORED_BANNERS);
     expect(store.lists.get(StoreKey.Menu).value).toBe(STORED_MENU);
     expect(sync.menuConfig().homework).toBe(true);
-    expect(sync.message()).toBe('Finished syncing with errors.');
+    expect(sync.message()).toBe(SYNC_KEYS.doneWithErrors);
     expect(logs).toHaveBeenCalledWith('Syncing Errors', ['banners', 'menu']);
     // The later steps still ran.
     expect(sync.badge()).toBe('3');
@@ -210,7 +217,7 @@ describe('DashboardSync', () => {
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '1');
     await sync.sync();
 
-    expect(sync.message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe(SYNC_KEYS.done);
     expect(store.account.commonInfo.value).toBe(SCHOOL);
     expect(sync.dailyThoughts()).toEqual([]);
     expect(sync.syllabus()).toBeNull();
@@ -232,7 +239,7 @@ describe('DashboardSync', () => {
     await sync.sync();
     expect(api.login).not.toHaveBeenCalled();
     expect(api.getBannerLinks).toHaveBeenCalledWith(101);
-    expect(sync.message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe(SYNC_KEYS.done);
   });
 
   it('a failed push set-up ends the sync at that step: no badge, the line keeps its message', async () => {
@@ -241,7 +248,7 @@ describe('DashboardSync', () => {
     await expect(sync.sync()).rejects.toThrow('no token');
     expect(sync.badge()).toBe('0');
     vi.advanceTimersByTime(5000);
-    expect(sync.message()).toBe(SYNC_MESSAGES.push);
+    expect(sync.message()).toBe(SYNC_KEYS.push);
   });
 
   it('a build without push skips that step and its message, and closes as a full sync', async () => {
@@ -249,9 +256,9 @@ describe('DashboardSync', () => {
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '2');
     await sync.sync();
     expect(push.setUpOnce).not.toHaveBeenCalled();
-    expect(calls.at(-1)).toBe(`unread: ${SYNC_MESSAGES.syllabus}`);
+    expect(calls.at(-1)).toBe(`unread: ${SYNC_KEYS.syllabus}`);
     expect(sync.badge()).toBe('2');
-    expect(sync.message()).toBe('Syncing complete.');
+    expect(sync.message()).toBe(SYNC_KEYS.done);
   });
 
   it('offline at the start: offline is set and every step still runs', async () => {
@@ -261,7 +268,7 @@ describe('DashboardSync', () => {
     await sync.sync();
     expect(sync.offline()).toBe(true);
     expect(push.setUpOnce).toHaveBeenCalled();
-    expect(sync.message()).toBe('Finished syncing with errors.');
+    expect(sync.message()).toBe(SYNC_KEYS.doneWithErrors);
 
     store.runState.setOnline(true);
     api.getBannerLinks.mockResolvedValue([]);
@@ -273,10 +280,10 @@ describe('DashboardSync', () => {
   // A wrong answer is a failed step like any other: what the dashboard showed stays, the closing line
   // says so where the step counts, and the dashboard learns that its records are old.
   it.each([
-    ['login', SYNC_MESSAGES.done],
-    ['getBannerLinks', SYNC_MESSAGES.doneWithErrors],
-    ['getMenu', SYNC_MESSAGES.doneWithErrors],
-    ['getDailyThoughts', SYNC_MESSAGES.done],
+    ['login', SYNC_KEYS.done],
+    ['getBannerLinks', SYNC_KEYS.doneWithErrors],
+    ['getMenu', SYNC_KEYS.doneWithErrors],
+    ['getDailyThoughts', SYNC_KEYS.done],
   ] as const)('an unusable %s answer keeps what was shown and ends with "%s"', async (step, closing) => {
     api[step].mockRejectedValueOnce(new ApiError(ApiErrorKind.UNEXPECTED_ANSWER));
     fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '4');
@@ -329,9 +336,9 @@ describe('DashboardSync', () => {
     // Another sync starts on the same line before the first one's close, and waits for the paint.
     painted = new Promise(() => undefined);
     void sync.sync();
-    expect(sync.message()).toBe(SYNC_MESSAGES.chat);
+    expect(sync.message()).toBe(SYNC_KEYS.chat);
     vi.advanceTimersByTime(1000);
-    expect(sync.message()).toBe(SYNC_MESSAGES.chat);
+    expect(sync.message()).toBe(SYNC_KEYS.chat);
   });
 
   it('a new session is shown once the school reports one; a failed check keeps what was shown', async () => {

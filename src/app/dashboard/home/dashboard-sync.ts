@@ -12,8 +12,10 @@ import { AFTER_PAINT } from '../../core/util/after-paint';
 import { getBannersActive } from '../../core/util/banners';
 import { getPayLink } from '../../core/util/pay-link';
 import { ChatService } from '../../requests/chat/chat.service';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
+import { TodaySync } from './today-sync';
 import { UnreadWatch } from './unread-watch';
 import { type MenuBuild, emptyMenuConfig, gridEntries, updateMenu } from './update-menu';
 import { AccountStore } from '../../core/store/account.store';
@@ -21,18 +23,22 @@ import { ChildLists } from '../../core/store/child-lists.store';
 import { SyncMarks } from '../../core/store/sync-marks';
 import { RunState } from '../../core/store/run-state';
 
-export const SYNC_MESSAGES = {
-  chat: 'Initializing communication...',
-  school: 'Fetching school info...',
-  banners: 'Fetching banners...',
-  session: 'Checking session...',
-  menu: 'Fetching menu...',
-  thought: 'Fetching daily thought...',
-  syllabus: 'Fetching syllabus...',
-  push: 'Setting up notifications',
-  done: 'Syncing complete.',
-  doneWithErrors: 'Finished syncing with errors.',
+/** The keys of the loader line's texts, step by step; only the template turns them into words. */
+export const SYNC_KEYS = {
+  chat: i18nKey('dashboard.sync.chat'),
+  school: i18nKey('dashboard.sync.school'),
+  today: i18nKey('dashboard.sync.today'),
+  banners: i18nKey('dashboard.sync.banners'),
+  session: i18nKey('dashboard.sync.session'),
+  menu: i18nKey('dashboard.sync.menu'),
+  thought: i18nKey('dashboard.sync.thought'),
+  syllabus: i18nKey('dashboard.sync.syllabus'),
+  push: i18nKey('dashboard.sync.push'),
+  done: i18nKey('dashboard.sync.done'),
+  doneWithErrors: i18nKey('dashboard.sync.doneWithErrors'),
 } as const;
+
+const CLOSING_KEYS: ReadonlySet<string> = new Set([SYNC_KEYS.done, SYNC_KEYS.doneWithErrors]);
 
 export const SYNC_CLOSE_DELAY_MS = 1000;
 
@@ -56,6 +62,7 @@ export class DashboardSync {
   private readonly session = inject(SessionChange);
   private readonly unreadWatch = inject(UnreadWatch);
   private readonly pushSetup = inject(PushSetup);
+  private readonly today = inject(TodaySync);
 
   private readonly line = signal('');
   private readonly offlineAtStart = signal(false);
@@ -71,8 +78,10 @@ export class DashboardSync {
   private readonly privacy = signal(environment.privacyPolicy);
   private readonly storedBanners = this.lists.get(StoreKey.Banners).signal;
 
-  /** The progress line: each step's message, then the closing one for a second, then nothing. */
+  /** The progress line: each step's key, then the closing one for a second, then ''. */
   readonly message = this.line.asReadonly();
+  /** The line shows how the sync ended, not a step still running. */
+  readonly settled = computed(() => CLOSING_KEYS.has(this.line()));
   /** The device was offline when the latest sync started. */
   readonly offline = this.offlineAtStart.asReadonly();
   /** Whether the last sync refreshed the school's records, and when they last were. */
@@ -120,12 +129,12 @@ export class DashboardSync {
 
     // Steps whose failure leaves older school records on screen.
     const stale: string[] = [];
-    this.line.set(SYNC_MESSAGES.chat);
+    this.line.set(SYNC_KEYS.chat);
     // The chat client is the largest download of the dashboard: the stored data is painted first.
     await this.afterPaint();
     await this.step('chat', () => this.chat.init());
 
-    this.line.set(SYNC_MESSAGES.school);
+    this.line.set(SYNC_KEYS.school);
     const schoolOk = await this.step('school info', async () => {
       const userName = accountStore.username.value;
       const password = accountStore.password.value;
@@ -134,7 +143,11 @@ export class DashboardSync {
     });
     if (!schoolOk) stale.push('school info');
 
-    this.line.set(SYNC_MESSAGES.banners);
+    // Today's card is the child's day: its lists are fetched beside the school's steps, not after them.
+    let todayDone = false;
+    const todayRun = this.today.run().finally(() => (todayDone = true));
+
+    this.line.set(SYNC_KEYS.banners);
     if (
       !(await this.step('banners', async () =>
         lists.replaceList(StoreKey.Banners, (await schoolClient.getBannerLinks(schoolId())) ?? []),
@@ -143,10 +156,10 @@ export class DashboardSync {
       failed.push('banners');
     if (failed.includes('banners')) stale.push('banners');
 
-    this.line.set(SYNC_MESSAGES.session);
+    this.line.set(SYNC_KEYS.session);
     await this.checkSession();
 
-    this.line.set(SYNC_MESSAGES.menu);
+    this.line.set(SYNC_KEYS.menu);
     if (
       !(await this.step('menu', async () =>
         lists.replaceList(StoreKey.Menu, (await account.getMenu(schoolId(), sessionId())) ?? []),
@@ -155,13 +168,13 @@ export class DashboardSync {
       failed.push('menu');
     if (failed.includes('menu')) stale.push('menu');
 
-    this.line.set(SYNC_MESSAGES.thought);
+    this.line.set(SYNC_KEYS.thought);
     const thoughtOk = await this.step('daily thought', async () =>
       this.thoughts.set(await schoolClient.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
     );
     if (!thoughtOk) stale.push('daily thought');
 
-    this.line.set(SYNC_MESSAGES.syllabus);
+    this.line.set(SYNC_KEYS.syllabus);
     await this.step('syllabus', async () => {
       const child = this.accountStore.selectedStudent();
       const files = await schoolClient.getSyllabus(
@@ -172,18 +185,20 @@ export class DashboardSync {
       );
       this.syllabusFiles.set(files ?? []);
     });
+    if (!todayDone) this.line.set(SYNC_KEYS.today);
+    await todayRun;
     this.report(stale);
 
     this.checkUnread();
 
     if (this.pushSetup.enabled) {
-      this.line.set(SYNC_MESSAGES.push);
+      this.line.set(SYNC_KEYS.push);
       await this.pushSetup.setUpOnce();
     }
 
     this.refreshBadge();
 
-    const closing = failed.length === 0 ? SYNC_MESSAGES.done : SYNC_MESSAGES.doneWithErrors;
+    const closing = failed.length === 0 ? SYNC_KEYS.done : SYNC_KEYS.doneWithErrors;
     if (failed.length > 0) this.logger.log('Syncing Errors', failed);
     this.line.set(closing);
     setTimeout(() => {
@@ -233,7 +248,11 @@ export class DashboardSync {
   /** Tells the dashboard whether what it shows is this sync's or an older one's. */
   private report(stale: string[]): void {
     if (stale.length > 0) {
-      this.status.failedWith(!this.runState.hasInternet.value, this.stepFailures.get(stale[0]));
+      // Offline when the sync started or now: the network going away midway is still "offline".
+      this.status.failedWith(
+        this.offlineAtStart() || !this.runState.hasInternet.value,
+        this.stepFailures.get(stale[0]),
+      );
       return;
     }
     this.marks.markUpdated(StoreKey.Menu);

@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import type { Language } from '../../core/i18n/languages';
-import { SYNC_MESSAGES } from './dashboard-sync';
+import { SYNC_KEYS } from './dashboard-sync';
 import { DEFAULT_NOTICE_TITLE, NOTIFICATION_MAP } from './notices';
 import { NOTICE_TITLE_KEYS, noticeTitleKey } from './notice-titles';
-import { syncText } from './sync-texts';
 import { TILE_LABELS } from './tile-labels';
 import { ABOUT_SCHOOL_TILE, FEATURE_TILES } from './update-menu';
 
@@ -35,16 +34,19 @@ describe('the dashboard’s own texts', () => {
     expect(new Set(labels).size).toBe(labels.length);
   });
 
-  it('shows each sync message in the language shown, and passes any other text as it is', async () => {
+  it.each<Language>(['en', 'hi', 'mr'])('words every step of the sync in %s', async (lang) => {
+    const say = await texts(lang);
+    const words = Object.values(SYNC_KEYS).map(say);
+    for (const [i, key] of Object.values(SYNC_KEYS).entries()) expect(words[i]).not.toBe(key);
+    if (lang !== 'en') for (const text of words) expect(text).toMatch(/\p{Script=Devanagari}/u);
+    expect(new Set(words).size).toBe(words.length);
+  });
+
+  it('keeps the English of the sync word for word', async () => {
     const en = await texts('en');
-    const hi = await texts('hi');
-    for (const message of Object.values(SYNC_MESSAGES)) expect(syncText(message, en)).toBe(message);
-    expect(syncText(SYNC_MESSAGES.menu, hi)).toBe('मेन्यू ला रहे हैं...');
-    expect(syncText(SYNC_MESSAGES.doneWithErrors, await texts('mr'))).toBe(
-      'अद्ययावत झाले, पण काही त्रुटी आल्या.',
-    );
-    expect(syncText('', hi)).toBe('');
-    expect(syncText('Something else', hi)).toBe('Something else');
+    expect(en(SYNC_KEYS.menu)).toBe('Fetching menu...');
+    expect(en(SYNC_KEYS.done)).toBe('Syncing complete.');
+    expect(en(SYNC_KEYS.doneWithErrors)).toBe('Finished syncing with errors.');
   });
 
   it('names every notice kind the app gives, in English as the record keeps it', async () => {

@@ -63,9 +63,9 @@ import { NoticePolling, type PollTimer } from './notice-polling';
 import { PortalBrowser } from './portal-browser';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
-import { syncText } from './sync-texts';
 import { TILE_LABELS } from './tile-labels';
 import { TodayCardComponent } from './today-card.component';
+import { TodaySync } from './today-sync';
 import { UnreadWatch, noUnread } from './unread-watch';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import type { GridEntry } from './update-menu';
@@ -108,7 +108,7 @@ const ICONS: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DashboardSync, NoticePolling, PortalBrowser, SessionChange, UnreadWatch],
+  providers: [DashboardSync, NoticePolling, PortalBrowser, SessionChange, TodaySync, UnreadWatch],
   imports: [
     IonHeader,
     IonToolbar,
@@ -152,13 +152,11 @@ export class HomePage {
   protected readonly banners = this.syncer.banners;
 
   protected readonly loaderMessage = this.syncer.message;
-  /** The loader line's message in the language shown. */
-  protected readonly loaderText = computed(() => {
-    this.language.lang();
-    return syncText(this.loaderMessage(), (key) => this.language.translate(key));
-  });
+  protected readonly loaderSettled = this.syncer.settled;
   protected readonly offline = this.syncer.offline;
   protected readonly loadStatus = this.syncer.status;
+  /** The line's offline notice only while the sync runs: once it has failed, the load-state says why. */
+  protected readonly offlineLine = computed(() => this.offline() && !this.loadStatus.failed());
   /** The notices the parent has not read yet, counted on the bell. */
   protected readonly unreadNotices = inject(NoticeBoard).unread;
   protected readonly hasUnread = this.syncer.unread;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,11 +8,11 @@ import {
   bookOutline,
   calendarOutline,
   cashOutline,
-  chatbubbleEllipsesOutline,
   checkboxOutline,
   chevronForwardOutline,
 } from 'ionicons/icons';
 import { CurrentLanguage } from '../../core/i18n/current-language';
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { Alerts } from '../../core/ui/alerts';
@@ -23,10 +23,11 @@ import { type TodayLine, todayLines } from './today-card';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { TodaySync } from './today-sync';
 
 /**
- * "Today" at a glance for the selected child, from what the device already holds. Hidden when it has
- * nothing to say; with two or more children it stays, so the other child's day is one tap away.
+ * "Today" at a glance for the selected child, from the lists the dashboard fetches for it. Until the
+ * school has answered them it says that it is still checking (or could not check), never "nothing new".
  */
 @Component({
   selector: 'app-today-card',
@@ -36,8 +37,6 @@ import { StoreKey } from '../../core/store/store-key';
   styleUrl: './today-card.component.scss',
 })
 export class TodayCardComponent {
-  /** The selected child's unread teacher messages, as the dashboard follows them. */
-  readonly unread = input<number | string>(0);
   /** Another child was selected from the card: the dashboard syncs for that child. */
   readonly switched = output<void>();
 
@@ -50,6 +49,8 @@ export class TodayCardComponent {
   private readonly alerts = inject(Alerts);
   private readonly logger = inject(Logger);
   private readonly lang = inject(CurrentLanguage).lang;
+  /** Whether the school has answered every list the card sums up for this child. */
+  protected readonly knowledge = inject(TodaySync).knowledge;
 
   private readonly homeworks = this.lists.get(StoreKey.Homeworks).signal;
   private readonly done = this.lists.homeworkDone.signal;
@@ -70,12 +71,19 @@ export class TodayCardComponent {
         attendance: this.attendance(),
         tags: this.tags(),
         calendarDates: this.calendarDates(),
-        unread: this.unread(),
         feesDue: fees.length > 0 ? calculateBalance(fees) : null,
       },
       new Date(),
       this.lang(),
     );
+  });
+
+  /** The card's own line: still checking, could not check, or nothing new; none beside the day's lines. */
+  protected readonly note = computed(() => {
+    const knowledge = this.knowledge();
+    if (knowledge === 'checking') return i18nKey('dashboard.today.checking');
+    if (knowledge === 'unknown') return i18nKey('dashboard.today.unknown');
+    return this.lines().length === 0 ? i18nKey('dashboard.today.nothing') : null;
   });
 
   protected readonly children = computed(() =>
@@ -92,7 +100,6 @@ export class TodayCardComponent {
       'book-outline': bookOutline,
       'calendar-outline': calendarOutline,
       'cash-outline': cashOutline,
-      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
       'checkbox-outline': checkboxOutline,
       'chevron-forward-outline': chevronForwardOutline,
     });

@@ -19,7 +19,6 @@ const empty: TodayInput = {
   attendance: {},
   tags: TAGS,
   calendarDates: [],
-  unread: 0,
 };
 const linesOf = (input: Partial<TodayInput>, lang: Language = 'en') =>
   todayLines({ ...empty, ...input }, NOW, lang);
@@ -40,10 +39,7 @@ describe('todayLines', () => {
   it('says nothing when nothing is stored or nothing is for today', () => {
     expect(todayLines(empty, NOW)).toEqual([]);
     expect(
-      todayLines(
-        { homeworks: null, done: [], attendance: null, tags: null, calendarDates: null, unread: null },
-        NOW,
-      ),
+      todayLines({ homeworks: null, done: [], attendance: null, tags: null, calendarDates: null }, NOW),
     ).toEqual([]);
   });
 
@@ -137,17 +133,6 @@ describe('todayLines', () => {
     expect(await textOf({ calendarDates }, 'event')).toBe(expected);
   });
 
-  it.each<[number | string | null | undefined, string | null]>([
-    [0, null],
-    ['0', null],
-    [undefined, null],
-    ['not a number', null],
-    [1, '1 unread message from teachers'],
-    ['4', '4 unread messages from teachers'],
-  ])('messages: %o', async (unread, expected) => {
-    expect(await textOf({ unread }, 'messages')).toBe(expected);
-  });
-
   it.each<[number | null | undefined, string | null]>([
     [undefined, null],
     [null, null],
@@ -157,44 +142,21 @@ describe('todayLines', () => {
     expect(await textOf({ feesDue }, 'fees')).toBe(expected);
   });
 
-  it.each<[Language, string, RegExp, string, string]>([
-    [
-      'en',
-      '2 homework tasks for today, 1 done',
-      /^Next: Picnic, 20 Mar, 2025$/,
-      '4 unread messages from teachers',
-      'Fees due: ₹1,25,000.00',
-    ],
-    [
-      'hi',
-      'आज के 2 होमवर्क, 1 हो गए',
-      /^आगे: Picnic, 20 मार्च, 2025$/,
-      'शिक्षकों के 4 नए संदेश',
-      'बकाया फीस: ₹1,25,000.00',
-    ],
-    [
-      'mr',
-      'आजचे 2 गृहपाठ, 1 पूर्ण',
-      /^पुढे: Picnic, 20 मार्च\.?, 2025$/,
-      'शिक्षकांकडून 4 नवीन संदेश',
-      'थकीत फी: ₹1,25,000.00',
-    ],
-  ])(
-    'reads in %s, with its month names and rupees in lakhs',
-    async (lang, homework, event, messages, fees) => {
-      const input: Partial<TodayInput> = {
-        homeworks: [hw(1, '3/5/2025 08:00:00'), hw(2, '3/5/2025 09:00:00')],
-        done: ['2'],
-        calendarDates: [{ Dated: '2025-03-20T00:00:00', Title: 'Picnic' }],
-        unread: 4,
-        feesDue: 125000,
-      };
-      expect(await textOf(input, 'homework', lang)).toBe(homework);
-      expect(await textOf(input, 'event', lang)).toMatch(event);
-      expect(await textOf(input, 'messages', lang)).toBe(messages);
-      expect(await textOf(input, 'fees', lang)).toBe(fees);
-    },
-  );
+  it.each<[Language, string, RegExp, string]>([
+    ['en', '2 homework tasks for today, 1 done', /^Next: Picnic, 20 Mar, 2025$/, 'Fees due: ₹1,25,000.00'],
+    ['hi', 'आज के 2 होमवर्क, 1 हो गए', /^आगे: Picnic, 20 मार्च, 2025$/, 'बकाया फीस: ₹1,25,000.00'],
+    ['mr', 'आजचे 2 गृहपाठ, 1 पूर्ण', /^पुढे: Picnic, 20 मार्च\.?, 2025$/, 'थकीत फी: ₹1,25,000.00'],
+  ])('reads in %s, with its month names and rupees in lakhs', async (lang, homework, event, fees) => {
+    const input: Partial<TodayInput> = {
+      homeworks: [hw(1, '3/5/2025 08:00:00'), hw(2, '3/5/2025 09:00:00')],
+      done: ['2'],
+      calendarDates: [{ Dated: '2025-03-20T00:00:00', Title: 'Picnic' }],
+      feesDue: 125000,
+    };
+    expect(await textOf(input, 'homework', lang)).toBe(homework);
+    expect(await textOf(input, 'event', lang)).toMatch(event);
+    expect(await textOf(input, 'fees', lang)).toBe(fees);
+  });
 
   it.each<[Language, string]>([
     ['hi', 'आगे: Holi, कल'],
@@ -210,14 +172,12 @@ describe('todayLines', () => {
       homeworks: [hw(1, '3/5/2025 08:00:00')],
       attendance: { '3/5/2025': [{ AttendanceDate: '3/5/2025 09:00:00 AM', AttendanceTag: 'P' }] },
       calendarDates: [{ Dated: '2025-03-06T00:00:00', Title: 'Holi' }],
-      unread: 2,
       feesDue: 10,
     });
     expect(lines.map((line) => [line.kind, line.route])).toEqual([
       ['homework', '/homework-list'],
       ['attendance', '/attendance'],
       ['event', '/calendar-list'],
-      ['messages', '/communication-list'],
       ['fees', '/fee-list'],
     ]);
   });

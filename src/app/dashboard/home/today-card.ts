@@ -6,9 +6,8 @@ import { dayjs, parseRecordDateTime, parseStrict } from '../../core/util/dates';
 import { splitByDay } from '../../feeds/homework/homework-rules';
 import { toTitleCase } from '../../feeds/attendance/attendance-rules';
 import { DATED_FORMAT } from '../../feeds/calendar/calendar-rules';
-import { noUnread } from './unread-watch';
 
-export type TodayKind = 'homework' | 'attendance' | 'event' | 'messages' | 'fees';
+export type TodayKind = 'homework' | 'attendance' | 'event' | 'fees';
 
 /** One line of the card; each opens the screen it summarises. Its text is a key and its values. */
 export interface TodayLine {
@@ -19,7 +18,7 @@ export interface TodayLine {
   route: string;
 }
 
-/** What the card reads, all of it already on the device (or, for messages, already followed). */
+/** What the card reads, all of it on the device. Unread messages have the dashboard's strip: told once. */
 export interface TodayInput {
   homeworks: readonly Homework[] | null | undefined;
   /** Homework ids ticked done on this device. */
@@ -27,7 +26,6 @@ export interface TodayInput {
   attendance: AttendanceMap | null | undefined;
   tags: AttendanceTags | null | undefined;
   calendarDates: readonly ApiRecord[] | null | undefined;
-  unread: number | string | null | undefined;
   /** The total still to pay, or null when no fee list is kept on the device. */
   feesDue?: number | null;
 }
@@ -108,19 +106,6 @@ function eventLine(input: TodayInput, now: Date, lang: Language): TodayLine | nu
   };
 }
 
-function messagesLine(input: TodayInput): TodayLine | null {
-  if (noUnread(input.unread)) return null;
-  const count = Number(input.unread);
-  if (!Number.isFinite(count) || count <= 0) return null;
-  return {
-    kind: 'messages',
-    icon: 'chatbubble-ellipses-outline',
-    key: count === 1 ? i18nKey('dashboard.today.messagesOne') : i18nKey('dashboard.today.messagesMany'),
-    params: { n: count },
-    route: '/communication-list',
-  };
-}
-
 function feesLine(input: TodayInput): TodayLine | null {
   const due = input.feesDue;
   if (due === null || due === undefined || !Number.isFinite(due) || due <= 0) return null;
@@ -142,7 +127,6 @@ export function todayLines(input: TodayInput, now: Date = new Date(), lang: Lang
     homeworkLine(input, now),
     attendanceLine(input, now),
     eventLine(input, now, lang),
-    messagesLine(input),
     feesLine(input),
   ].filter((line): line is TodayLine => line !== null);
 }

@@ -26,10 +26,8 @@ const hw = (HomeWorkID: number, dated: Date, extra: Partial<Homework> = {}): Hom
 afterEach(() => vi.restoreAllMocks());
 
 describe('HomeworkListPage', () => {
-  it('shows the placeholder for today and the older records, merged last first', async () => {
-    const h = await setUpFeedScreen(
-      fakeClient(FeedClient, { getHomework: vi.fn(() => new Promise(() => undefined)) }),
-    );
+  it('shows the placeholder for today once answered, and the older records, merged last first', async () => {
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getHomework: vi.fn(async () => []) }));
     const old = dayjs().subtract(3, 'day').toDate();
     await h.store.updates.addHomeworks([
       hw(1, old),

@@ -37,10 +37,8 @@ describe('feed screens in the parent’s language', () => {
   it('homework: the app’s texts and dates follow a switch, the school’s texts stay as sent', async () => {
     const today = new Date(2025, 1, 14, 9, 0, 0);
     vi.useFakeTimers({ now: today, toFake: ['Date'] });
-    const h = await setUpFeedScreen(
-      fakeClient(FeedClient, { getHomework: vi.fn(() => new Promise(() => undefined)) }),
-      'hi',
-    );
+    // The school answers "nothing new": only then may today be called empty.
+    const h = await setUpFeedScreen(fakeClient(FeedClient, { getHomework: vi.fn(async () => []) }), 'hi');
     const record: Homework = {
       HomeWorkID: 7,
       Dated: dayjs(today).subtract(3, 'day').format('M/D/YYYY HH:mm:ss'),

@@ -106,8 +106,13 @@ describe('the feed pattern', () => {
       else h.api.getNews.mockRejectedValue(failure);
       const feed = h.sync(() => newsFeed(h.deps));
 
-      expect(await feed.fetch()).toBe(false);
+      const run = feed.fetch();
       expect(feed.offline()).toBe(!online);
+      expect(await run).toBe(false);
+      // The failure is the load-state's to tell, with its one Retry: the line's notice steps aside.
+      expect(feed.offline()).toBe(false);
+      expect(feed.status.failed()).toBe(true);
+      expect(feed.status.offline()).toBe(!online);
       expect(h.store.lists.get(StoreKey.News).value.map((n) => n.Itemid)).toEqual([1]);
       expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.News))).toBeNull();
       expect(h.errors).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { map } from 'rxjs';
@@ -56,11 +56,16 @@ export function requireList<T>(answer: T[] | null | undefined, what: string): T[
 export class FeedSync<R> {
   /** The key of the loader line's text; '' when the line shows no message. */
   readonly loaderMessage = signal('');
-  readonly offline = signal(false);
-  /** True from the start of a fetch until its answer is stored or it failed. */
-  readonly busy = signal(false);
   /** How the latest fetch went, for the screen's could-not-load and last-updated notices. */
   readonly status: LoadStatus;
+  private readonly offlineAtStart = signal(false);
+  /**
+   * The loader line's offline notice: only while the fetch runs. Once it has failed the screen's
+   * load-state says why and offers Retry, and one notice with one Retry is enough.
+   */
+  readonly offline = computed(() => this.offlineAtStart() && !this.status.failed());
+  /** True from the start of a fetch until its answer is stored or it failed. */
+  readonly busy = signal(false);
 
   private readonly account = inject(AccountStore);
 
@@ -84,7 +89,7 @@ export class FeedSync<R> {
     const run = ++this.runs;
     if (this.clearTimer !== null) clearTimeout(this.clearTimer);
     this.clearTimer = null;
-    this.offline.set(!this.runState.hasInternet.value);
+    this.offlineAtStart.set(!this.runState.hasInternet.value);
     this.loaderMessage.set(this.config.message);
     this.pending++;
     this.busy.set(true);

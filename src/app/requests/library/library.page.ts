@@ -138,8 +138,9 @@ export class LibraryPage implements OnInit {
       }
     } finally {
       this.loaderMessage.set('');
-      // Offline, the line keeps its "Retry" so the parent can fetch again once back online.
-      this.offline.set(offline && failed);
+      // Offline, the line keeps its "Retry" so the parent can fetch again once back online; when the
+      // loans failed, their notice already says so with its own Retry.
+      this.offline.set(offline && failed && !this.booksStatus.failed());
       this.loading = false;
     }
   }

@@ -1,0 +1,112 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ApiService } from '../../core/api/api.service';
+import type { FeeItem } from '../../core/api/models';
+import { Logger } from '../../core/log/logger';
+import { DataService } from '../../core/store/data.service';
+import { StoreKey, type ListKind } from '../../core/store/store-key';
+import { attendanceFeed, calendarFeed, homeworkFeed } from '../../feeds/shared/feed-configs';
+import { type FeedConfig, type FeedSync, createFeedSync } from '../../feeds/shared/feed-sync';
+import { i18nKey } from '../../core/i18n/i18n-key';
+
+/** The lists the "Today" card sums up, fetched for the selected child with every dashboard sync. */
+export const TODAY_KINDS = [
+  StoreKey.Homeworks,
+  StoreKey.Attendance,
+  StoreKey.CalendarDates,
+  StoreKey.Fees,
+] as const satisfies readonly ListKind[];
+export type TodayKindKey = (typeof TODAY_KINDS)[number];
+
+/** What the card may say about the selected child's day. */
+export type TodayKnowledge =
+  /** Every list has been answered by the school, now or at an earlier fetch. */
+  | 'known'
+  /** Some list has never been answered for this child and a fetch is on its way. */
+  | 'checking'
+  /** Some list has never been answered for this child and the last fetch of it failed. */
+  | 'unknown';
+
+/** Whose lists have been answered: a switch of child makes the card wait for the new child's answers. */
+interface Answered {
+  code: string | null;
+  kinds: ReadonlySet<TodayKindKey>;
+  running: boolean;
+}
+
+/** The knowledge of the card from what has been answered for which child. */
+export function todayKnowledge(answered: Answered, selectedCode: string | null): TodayKnowledge {
+  if (selectedCode === null || answered.code !== selectedCode) return 'checking';
+  if (TODAY_KINDS.every((kind) => answered.kinds.has(kind))) return 'known';
+  return answered.running ? 'checking' : 'unknown';
+}
+
+/**
+ * Fetches what the "Today" card sums up (homework, attendance, the calendar and fees) for the selected
+ * child, through the same fetches as their screens, so that the card never waits for a screen to have
+ * been opened; and says whether the card knows the child's day.
+ */
+@Injectable()
+export class TodaySync {
+  private readonly data = inject(DataService);
+  private readonly api = inject(ApiService);
+  private readonly logger = inject(Logger);
+
+  private readonly feeds: Readonly<Record<TodayKindKey, FeedSync<unknown>>> = {
+    [StoreKey.Homeworks]: this.feed(homeworkFeed(this.deps())),
+    // The attendance screen redraws its grid on its own appearance; nothing to redraw here.
+    [StoreKey.Attendance]: this.feed(attendanceFeed(this.deps(), () => undefined)),
+    [StoreKey.CalendarDates]: this.feed(calendarFeed(this.deps())),
+    [StoreKey.Fees]: this.feed(this.feesFeed()),
+  };
+
+  private readonly answered = signal<Answered>({ code: null, kinds: new Set(), running: false });
+  private readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
+  private readonly selectedIndex = toSignal(this.data.selectedIndex, { requireSync: true });
+  private runs = 0;
+
+  readonly knowledge = computed(() => {
+    const code = this.allCodes()?.codes?.[this.selectedIndex()];
+    return todayKnowledge(this.answered(), typeof code === 'string' && code !== '' ? code : null);
+  });
+
+  /** Fetches every list for the selected child at once; resolves to whether all were answered. */
+  async run(): Promise<boolean> {
+    const run = ++this.runs;
+    const code = this.data.currentCode();
+    // Lists fetched at an earlier opening of their screen (or an earlier sync) are known already.
+    const before = new Set(TODAY_KINDS.filter((kind) => this.data.lastUpdated(kind) !== null));
+    this.answered.set({ code, kinds: before, running: true });
+    const results = await Promise.all(
+      TODAY_KINDS.map(async (kind) => {
+        const ok = await this.feeds[kind].fetch();
+        if (ok && run === this.runs && this.answered().code === code)
+          this.answered.update((now) => ({ ...now, kinds: new Set(now.kinds).add(kind) }));
+        return ok;
+      }),
+    );
+    if (run === this.runs) this.answered.update((now) => ({ ...now, running: false }));
+    return results.every(Boolean);
+  }
+
+  private deps() {
+    return { api: this.api, data: this.data, logger: this.logger };
+  }
+
+  private feed<R>(config: FeedConfig<R>): FeedSync<unknown> {
+    return createFeedSync(config) as FeedSync<unknown>;
+  }
+
+  /** As the fee screen fetches: its list stored reversed, so that the screen opens in fetched order. */
+  private feesFeed(): FeedConfig<FeeItem[]> {
+    const { api, data } = this;
+    return {
+      message: i18nKey('dashboard.today.checking'),
+      clearAfterMs: 0,
+      logName: 'Today: fees',
+      kind: StoreKey.Fees,
+      request: async (c) => (await api.getFees(c.code)) ?? [],
+      store: (result, c) => data.addFees([...result].reverse(), c.code),
+    };
+  }
+}
