@@ -41,6 +41,14 @@ export async function syncDone(page: Page): Promise<void> {
   await expect(dashboard(page).locator('app-loader')).not.toHaveClass(/loader-open/, { timeout: 20_000 });
 }
 
+/** Pulls the dashboard down to refresh, as a finger would release the refresher. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await dashboard(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await syncDone(page);
+}
+
 /** The quick-link grid's titles in their order. */
 export async function tileTitles(page: Page): Promise<string[]> {
   return dashboard(page).locator('nav.grid .tile-title').allTextContents();

@@ -142,7 +142,10 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await expect(home.getByRole('heading', { name: 'आजचा सुविचार' })).toBeVisible();
     const today = home.locator('app-today-card section.today');
     await expect(today.locator('h2')).toHaveText('आज');
-    await expect(today.locator('button.line[data-kind="messages"]')).toHaveText(/शिक्षकांकडून 1 नवीन संदेश/);
+    // The card knows the day without a screen opened, in Marathi; unread messages are the strip's alone.
+    await expect(today.locator('button.line[data-kind="homework"]')).toHaveText(/आजचे 2 गृहपाठ/);
+    await expect(today.locator('button.line[data-kind="fees"]')).toHaveText(/थकीत फी: ₹25,000\.00/);
+    await expect(today.locator('[data-kind="messages"]')).toHaveCount(0);
     await expect(home.getByRole('button', { name: 'गोपनीयता धोरण' })).toBeVisible();
     await expectAccessible(page, 'dashboard in Marathi');
     await shot(page, 'language-mr-dashboard');

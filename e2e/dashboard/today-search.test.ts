@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, expectAccessible, openOffline, shot, test } from '../fixtures';
 import { goBack, loaderIdle, openScreen, signInToFeeds } from '../feeds/helpers';
-import { dashboard, staffAction, syncDone } from './helpers';
+import { dashboard, pullToRefresh, staffAction, syncDone } from './helpers';
 
 function card(page: Page) {
   return dashboard(page).locator('app-today-card section.today');
@@ -15,25 +15,18 @@ async function syncFeed(page: Page, path: string, tag: string): Promise<void> {
 }
 
 test.describe('today at a glance', () => {
-  test('sums up each child’s day from the stored lists, one tap apart, and follows new homework', async ({
+  test('sums up each child’s day from what the dashboard fetches, one tap apart, and follows new homework', async ({
     page,
     school,
   }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
     await syncDone(page);
     const today = card(page);
-    // Nothing fetched yet but the live unread count of the seeded conversation.
-    await expect(today.locator('button.line')).toHaveText([/1 unread message from teachers/]);
-
-    await syncFeed(page, '/homework-list', 'app-homework-list');
-    await syncFeed(page, '/calendar-list', 'app-calendar-list');
     const homework = today.locator('button.line[data-kind="homework"]');
     await expect(homework).toHaveText(/^\s*2 homework tasks for today\s*$/);
     await expect(today.locator('button.line[data-kind="event"]')).toHaveText(
       /Next: .+, (today|tomorrow|\d\d \w\w\w, \d{4})/,
     );
-    // Fees due once the fee screen has kept the child's cycles on the device.
-    await syncFeed(page, '/fee-list', 'app-fee-list');
     const fees = today.locator('button.line[data-kind="fees"]');
     await expect(fees).toHaveText(/^\s*Fees due: ₹25,000\.00\s*$/);
     await expectAccessible(page, 'dashboard with the today card');
@@ -51,10 +44,9 @@ test.describe('today at a glance', () => {
     await today.getByRole('button', { name: 'Diya' }).click();
     await expect(dashboard(page).locator('.student-name')).toHaveText('Diya Sharma');
     await expect(today.getByRole('button', { name: 'Diya' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(today.locator('[data-kind="messages"]')).toHaveCount(0);
-    await expect(today.locator('[data-kind="homework"]')).toHaveCount(0);
-    await expect(today.locator('[data-kind="fees"]')).toHaveCount(0);
     await syncDone(page);
+    await expect(today.locator('[data-kind="homework"]')).toHaveText(/homework task/);
+    await expect(today.locator('[data-kind="fees"]')).toHaveText(/^\s*Fees due: ₹12,200\.50\s*$/);
     await expectAccessible(page, 'today card of the second child');
     await shot(page, 'today-card-diya');
 
@@ -62,13 +54,13 @@ test.describe('today at a glance', () => {
     await expect(dashboard(page).locator('.student-name')).toHaveText('Aarav Sharma');
     await expect(homework).toHaveText(/2 homework tasks for today/);
 
-    // New homework from the staff: counted once the homework screen has synced it.
+    // New homework from the staff: counted after a pull to refresh, no screen opened.
     await staffAction(page, school, 'homework', async (form) => {
       await form.locator('input[name="admissionNo"]').fill('2019001');
       await form.locator('input[name="subject"]').fill('Science');
       await form.locator('textarea[name="description"]').fill('Plant a seed');
     });
-    await syncFeed(page, '/homework-list', 'app-homework-list');
+    await pullToRefresh(page);
     await expect(homework).toHaveText(/3 homework tasks for today/);
   });
 

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { FeedClient } from '../../core/api/feed.client';
+import { fakeClient } from '../../core/api/client-testing';
+import { SchoolClient } from '../../core/api/school.client';
 import { StoreKey } from '../../core/store/store-key';
 import { setUpFeedScreen } from '../../feeds/shared/page-testing';
 import { deferred } from '../../feeds/shared/deferred-testing';
@@ -22,8 +25,9 @@ describe('todayKnowledge', () => {
 });
 
 describe('TodaySync', () => {
-  async function setUp(api: Parameters<typeof setUpFeedScreen>[0]) {
-    const h = await setUpFeedScreen(api);
+  async function setUp(api: ReturnType<typeof answers>) {
+    const { getFees, ...feeds } = api;
+    const h = await setUpFeedScreen([fakeClient(FeedClient, feeds), fakeClient(SchoolClient, { getFees })]);
     return { ...h, today: TestBed.runInInjectionContext(() => new TodaySync()) };
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ApiService } from '../../core/api/api.service';
+import { FeedClient } from '../../core/api/feed.client';
+import { SchoolClient } from '../../core/api/school.client';
 import type { FeeItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
@@ -49,7 +50,8 @@ export function todayKnowledge(answered: Answered, selectedCode: string | null):
 @Injectable()
 export class TodaySync {
   private readonly data = inject(DataService);
-  private readonly api = inject(ApiService);
+  private readonly feedClient = inject(FeedClient);
+  private readonly schoolClient = inject(SchoolClient);
   private readonly logger = inject(Logger);
 
   private readonly feeds: Readonly<Record<TodayKindKey, FeedSync<unknown>>> = {
@@ -90,7 +92,7 @@ export class TodaySync {
   }
 
   private deps() {
-    return { api: this.api, data: this.data, logger: this.logger };
+    return { api: this.feedClient, data: this.data, logger: this.logger };
   }
 
   private feed<R>(config: FeedConfig<R>): FeedSync<unknown> {
@@ -99,13 +101,13 @@ export class TodaySync {
 
   /** As the fee screen fetches: its list stored reversed, so that the screen opens in fetched order. */
   private feesFeed(): FeedConfig<FeeItem[]> {
-    const { api, data } = this;
+    const { schoolClient, data } = this;
     return {
       message: i18nKey('dashboard.today.checking'),
       clearAfterMs: 0,
       logName: 'Today: fees',
       kind: StoreKey.Fees,
-      request: async (c) => (await api.getFees(c.code)) ?? [],
+      request: async (c) => (await schoolClient.getFees(c.code)) ?? [],
       store: (result, c) => data.addFees([...result].reverse(), c.code),
     };
   }

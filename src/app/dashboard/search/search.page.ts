@@ -19,6 +19,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { FeedClient } from '../../core/api/feed.client';
+import { Logger } from '../../core/log/logger';
+import { RunState } from '../../core/store/run-state';
+import { LoaderComponent } from '../../core/ui/loader.component';
+import { calendarFeed, circularsFeed, homeworkFeed, newsFeed } from '../../feeds/shared/feed-configs';
+import { createFeedSync } from '../../feeds/shared/feed-sync';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { excerpt } from '../../feeds/shared/feed-text';
@@ -27,13 +33,18 @@ import { NoticeTitlePipe } from '../home/notice-titles';
 import { type SearchEntry, buildSearchIndex, search } from './search-index';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { searchScope } from './search-scope';
 
 // A notification's title to its screen, as the notification list opens them.
 const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
   Object.values(NOTIFICATION_MAP).map((kind) => [kind.title, kind.route]),
 );
 
-/** One search over the selected child's stored news, circulars, homework, dates and notifications. */
+/**
+ * One search over the selected child's news, circulars, homework, dates and notifications. As it opens
+ * it fetches the lists the school sends (as their screens do), so that a fresh sign-in finds them too,
+ * and it says what it searched.
+ */
 @Component({
   selector: 'app-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +56,7 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
     IonBackButton,
     IonTitle,
     IonContent,
+    LoaderComponent,
     IonSearchbar,
     IonList,
     IonItem,
@@ -58,6 +70,7 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
 })
 export class SearchPage implements OnInit {
   private readonly lists = inject(ChildLists);
+  private readonly runState = inject(RunState);
   private readonly nav = inject(NavController);
   private readonly bar = viewChild<IonSearchbar>('bar');
 
@@ -66,6 +79,34 @@ export class SearchPage implements OnInit {
   private readonly homeworks = this.lists.get(StoreKey.Homeworks).signal;
   private readonly calendarDates = this.lists.get(StoreKey.CalendarDates).signal;
   private readonly notifications = this.lists.get(StoreKey.AppNotification).signal;
+
+  private readonly fetches = (() => {
+    const deps = { api: inject(FeedClient), logger: inject(Logger) };
+    return [
+      createFeedSync(newsFeed(deps)),
+      createFeedSync(circularsFeed(deps)),
+      createFeedSync(homeworkFeed(deps)),
+      createFeedSync(calendarFeed(deps)),
+    ];
+  })();
+  private readonly offline = signal(false);
+  protected readonly fetching = computed(() => this.fetches.some((feed) => feed.busy()));
+  protected readonly scope = computed(() =>
+    searchScope(
+      {
+        fetching: this.fetching(),
+        offline: this.offline(),
+        failed: this.fetches.some((feed) => feed.status.failed()),
+      },
+      {
+        news: this.news().length,
+        circulars: this.circulars().length,
+        homework: this.homeworks().length,
+        dates: this.calendarDates().length,
+        notifications: this.notifications().length,
+      },
+    ),
+  );
 
   protected readonly query = signal('');
   // Built again only when a list changes; each keystroke only scans it.
@@ -85,6 +126,14 @@ export class SearchPage implements OnInit {
   ngOnInit(): void {
     // Built as the screen opens, so that the first keystroke only searches.
     this.index();
+    void this.fetchAll();
+  }
+
+  /** Asks the school for every searched list it sends; offline, the saved lists are searched as they are. */
+  protected async fetchAll(): Promise<void> {
+    this.offline.set(!this.runState.hasInternet.value);
+    if (this.offline()) return;
+    await Promise.all(this.fetches.map((feed) => feed.fetch()));
   }
 
   ionViewDidEnter(): void {

@@ -37,6 +37,8 @@ describe('HomeworkListPage', () => {
     const fixture = TestBed.createComponent(HomeworkListPage);
     fixture.detectChanges();
     await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect(textIn(el.querySelector('app-empty-picture h2'))).toBe('No homework for today!');
     expect(textIn(el.querySelector('app-empty-picture p'))).toBe('You are all up to date');
