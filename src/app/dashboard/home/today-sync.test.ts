@@ -49,9 +49,9 @@ describe('TodaySync', () => {
     expect(api.getAttendance).toHaveBeenCalledWith(expect.any(String), 'C1');
     expect(api.getCalendarDates).toHaveBeenCalledWith(101, 12, 'C1');
     expect(api.getFees).toHaveBeenCalledWith('C1');
-    expect(h.data.homeworks.value.map((hw) => hw.HomeWorkID)).toEqual([1]);
-    expect(h.data.calendarDates.value).toHaveLength(1);
-    expect(h.data.fees.value).toHaveLength(1);
+    expect(h.store.lists.get(StoreKey.Homeworks).value.map((hw) => hw.HomeWorkID)).toEqual([1]);
+    expect(h.store.lists.get(StoreKey.CalendarDates).value).toHaveLength(1);
+    expect(h.store.lists.get(StoreKey.Fees).value).toHaveLength(1);
     expect(h.today.knowledge()).toBe('known');
   });
 
@@ -82,7 +82,7 @@ describe('TodaySync', () => {
     expect(await h.today.run()).toBe(false);
     expect(h.today.knowledge()).toBe('known');
 
-    await h.data.switchStudent(1);
+    await h.store.data.switchStudent(1);
     expect(h.today.knowledge()).toBe('checking');
   });
 });

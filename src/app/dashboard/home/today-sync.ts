@@ -1,10 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FeedClient } from '../../core/api/feed.client';
 import { SchoolClient } from '../../core/api/school.client';
 import type { FeeItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
-import { DataService } from '../../core/store/data.service';
+import { AccountStore } from '../../core/store/account.store';
+import { ListUpdates } from '../../core/store/list-updates';
+import { SyncMarks } from '../../core/store/sync-marks';
 import { StoreKey, type ListKind } from '../../core/store/store-key';
 import { attendanceFeed, calendarFeed, homeworkFeed } from '../../feeds/shared/feed-configs';
 import { type FeedConfig, type FeedSync, createFeedSync } from '../../feeds/shared/feed-sync';
@@ -49,7 +50,9 @@ export function todayKnowledge(answered: Answered, selectedCode: string | null):
  */
 @Injectable()
 export class TodaySync {
-  private readonly data = inject(DataService);
+  private readonly account = inject(AccountStore);
+  private readonly marks = inject(SyncMarks);
+  private readonly updates = inject(ListUpdates);
   private readonly feedClient = inject(FeedClient);
   private readonly schoolClient = inject(SchoolClient);
   private readonly logger = inject(Logger);
@@ -63,8 +66,8 @@ export class TodaySync {
   };
 
   private readonly answered = signal<Answered>({ code: null, kinds: new Set(), running: false });
-  private readonly allCodes = toSignal(this.data.allCodes, { requireSync: true });
-  private readonly selectedIndex = toSignal(this.data.selectedIndex, { requireSync: true });
+  private readonly allCodes = this.account.allCodes.signal;
+  private readonly selectedIndex = this.account.selectedIndex.signal;
   private runs = 0;
 
   readonly knowledge = computed(() => {
@@ -75,9 +78,9 @@ export class TodaySync {
   /** Fetches every list for the selected child at once; resolves to whether all were answered. */
   async run(): Promise<boolean> {
     const run = ++this.runs;
-    const code = this.data.currentCode();
+    const code = this.account.currentCode();
     // Lists fetched at an earlier opening of their screen (or an earlier sync) are known already.
-    const before = new Set(TODAY_KINDS.filter((kind) => this.data.lastUpdated(kind) !== null));
+    const before = new Set(TODAY_KINDS.filter((kind) => this.marks.lastUpdated(kind) !== null));
     this.answered.set({ code, kinds: before, running: true });
     const results = await Promise.all(
       TODAY_KINDS.map(async (kind) => {
@@ -92,7 +95,7 @@ export class TodaySync {
   }
 
   private deps() {
-    return { api: this.feedClient, data: this.data, logger: this.logger };
+    return { api: this.feedClient, logger: this.logger };
   }
 
   private feed<R>(config: FeedConfig<R>): FeedSync<unknown> {
@@ -101,14 +104,14 @@ export class TodaySync {
 
   /** As the fee screen fetches: its list stored reversed, so that the screen opens in fetched order. */
   private feesFeed(): FeedConfig<FeeItem[]> {
-    const { schoolClient, data } = this;
+    const { schoolClient, updates } = this;
     return {
       message: i18nKey('dashboard.today.checking'),
       clearAfterMs: 0,
       logName: 'Today: fees',
       kind: StoreKey.Fees,
       request: async (c) => (await schoolClient.getFees(c.code)) ?? [],
-      store: (result, c) => data.addFees([...result].reverse(), c.code),
+      store: (result, c) => updates.addFees([...result].reverse(), c.code),
     };
   }
 }
