@@ -18,10 +18,12 @@ test.describe('dashboard offline and the session change', () => {
     const goOnline = await openOffline(page, '/');
     await expect(page).toHaveURL(/\/home$/);
     const home = dashboard(page);
-    const line = home.locator('app-loader');
-    const retry = line.getByRole('button', { name: 'No Internet Connection. Retry' });
-    await expect(retry).toBeVisible({ timeout: 20_000 });
-    await expect(retry).toContainText('Retry');
+    // Once the sync has failed offline, one notice says so, with the screen's one Retry.
+    const notice = home.locator('app-load-state');
+    const retry = notice.getByRole('button', { name: 'Retry' });
+    await expect(notice).toContainText('You are offline.', { timeout: 20_000 });
+    await expect(retry).toBeVisible();
+    await expect(home.getByRole('button', { name: /Retry/ })).toHaveCount(1);
     await expect(home.locator('.school-name')).toHaveText('Greenfield Public School');
     await expect(home.locator('.student-name')).toHaveText('Aarav Sharma');
     expect(await tileTitles(page)).toEqual(online);

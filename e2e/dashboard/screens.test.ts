@@ -48,10 +48,9 @@ test.describe('profile, school information and logout', () => {
     await expect(page).toHaveURL(/\/home$/);
     await dashboard(page).locator('.school-title').click();
     await expect(page).toHaveURL(/\/about-school$/);
-    const line = page
-      .locator('app-about-school app-loader')
-      .getByRole('button', { name: 'No Internet Connection. Retry' });
-    await expect(line).toBeVisible({ timeout: 20_000 });
+    // The same screen, opened again offline.
+    await expect(about.locator('app-load-state')).toContainText('You are offline.', { timeout: 20_000 });
+    await expect(about.getByRole('button', { name: /Retry/ })).toHaveCount(1);
     await expect(page.locator('app-about-school').getByText('Dr. Vivek Kulkarni')).toBeVisible();
     await goOnline();
   });

@@ -114,7 +114,8 @@ test.describe('search', () => {
 
     await openOffline(page, '/');
     await expect(page).toHaveURL(/\/home$/);
-    // The dashboard's sync goes on trying its own steps; no feed may be asked for.
+    // The dashboard's sync tries its own steps, today's lists among them; the search asks for nothing.
+    await syncDone(page);
     const requests: string[] = [];
     page.on('request', (request) => {
       if (/news|circular|homework|calendar/i.test(new URL(request.url()).pathname))
@@ -124,6 +125,9 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/\/search$/);
     const screen = page.locator('app-search');
     const box = screen.getByRole('searchbox', { name: 'Search' });
+    await expect(screen.locator('.scope')).toContainText(
+      'You are offline: only what is saved on this phone is searched.',
+    );
     await box.pressSequentially('meet');
     const circulars = screen
       .locator('section')

@@ -244,7 +244,7 @@ test.describe('every feed keeps its list', () => {
   ];
 
   for (const feed of feeds) {
-    test(`${feed.path}: offline shows the offline line, a server error is logged, the list stays`, async ({
+    test(`${feed.path}: offline says so once, a server error is logged, the list stays`, async ({
       page,
       context,
       school,
@@ -267,11 +267,14 @@ test.describe('every feed keeps its list', () => {
 
       await context.setOffline(true);
       await openScreen(page, feed.path);
-      await expect(screen.locator('app-loader .loader-line.offline')).toBeVisible();
+      // One notice says the phone is offline, with the screen's one Retry; the list stays.
+      await expect(screen.locator('app-load-state')).toContainText('You are offline.');
+      await expect(screen.getByRole('button', { name: /Retry/ })).toHaveCount(1);
       await expect(screen.getByText(feed.seen).first()).toBeVisible();
-      // A pull or a tap retries with the same fetch once the network is back.
+      // Retry fetches again once the network is back.
       await context.setOffline(false);
-      await screen.locator('app-loader button').click();
+      await screen.locator('app-load-state').getByRole('button', { name: 'Retry' }).click();
+      await expect(screen.locator('app-load-state')).toBeHidden({ timeout: 15_000 });
       await loaderIdle(page, feed.tag);
       await expect(screen.getByText(feed.seen).first()).toBeVisible();
     });

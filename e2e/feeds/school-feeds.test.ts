@@ -1,5 +1,6 @@
 import { DEMO, expect, expectAccessible, shot, test } from '../fixtures';
 import { goBack, loaderIdle, openScreen, requestsTo, sessionStartStamp, signInToFeeds } from './helpers';
+import { syncDone } from '../dashboard/helpers';
 
 const MONTHS = [
   'January',
@@ -25,6 +26,11 @@ test.describe('homework', () => {
     school,
   }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    await syncDone(page);
+    // The dashboard has asked once for today's card, from the session's start.
+    expect(await requestsTo(school, '/api/Orvantis.Homework.svc/GetHomeWork/')).toEqual([
+      `/api/Orvantis.Homework.svc/GetHomeWork/P100201/${sessionStartStamp()}`,
+    ]);
     await openScreen(page, '/homework-list');
     const screen = page.locator('app-homework-list');
     const today = screen.locator('section').first();
@@ -38,9 +44,11 @@ test.describe('homework', () => {
       screen.locator('cdk-virtual-scroll-viewport').getByText('Water cycle diagram'),
     ).toBeVisible();
     await loaderIdle(page, 'app-homework-list');
-    expect(await requestsTo(school, '/api/Orvantis.Homework.svc/GetHomeWork/')).toEqual([
-      `/api/Orvantis.Homework.svc/GetHomeWork/P100201/${sessionStartStamp()}`,
-    ]);
+    // The screen asks only for what is new since that fetch.
+    const asked = await requestsTo(school, '/api/Orvantis.Homework.svc/GetHomeWork/');
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toMatch(/^\/api\/Orvantis\.Homework\.svc\/GetHomeWork\/P100201\/\d{14}$/);
+    expect(asked[1]).not.toBe(asked[0]);
     await expectAccessible(page, 'homework list');
     await shot(page, 'feeds-homework-list');
 
@@ -78,6 +86,9 @@ test.describe('attendance', () => {
     school,
   }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    // The dashboard's fetch for today's card comes first; the screen's own are counted from here.
+    await syncDone(page);
+    await school.control('/__demo/requests', undefined, 'DELETE');
     const now = new Date();
     await openScreen(page, '/attendance');
     const screen = page.locator('app-attendance');

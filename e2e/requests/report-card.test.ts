@@ -102,8 +102,10 @@ test.describe('report cards', () => {
       .click();
     await expect(page).toHaveURL(/\/report-card-list$/);
     const rc = screen(page);
-    const line = rc.locator('app-loader').getByRole('button', { name: 'No Internet Connection. Retry' });
-    await expect(line).toBeVisible({ timeout: 20_000 });
+    // Once the fetch has failed offline, one notice with one Retry.
+    const line = rc.getByRole('button', { name: /Retry/ });
+    await expect(rc.locator('app-load-state').first()).toContainText('You are offline.', { timeout: 20_000 });
+    await expect(line).toHaveCount(1);
     await expect(rc.locator('.session-name')).toHaveText(names.current);
     await expect(rc.locator('.class-heading')).toHaveText('Class V A');
     await expectAccessible(page, 'report card, offline');

@@ -103,9 +103,9 @@ test('after one visit the app starts with no network at all and opens its screen
 
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   const home = dashboard(page);
-  await expect(
-    home.locator('app-loader').getByRole('button', { name: 'No Internet Connection. Retry' }),
-  ).toBeVisible({ timeout: 20_000 });
+  // One notice says why, with the screen's one Retry.
+  await expect(home.locator('app-load-state')).toContainText('You are offline.', { timeout: 20_000 });
+  await expect(home.getByRole('button', { name: /Retry/ })).toHaveCount(1);
   await expect(home.locator('.school-name')).toHaveText('Greenfield Public School');
   await expect(home.locator('.student-name')).toHaveText('Aarav Sharma');
   // The school's pictures cannot load: the app's own stand-ins are drawn in their place.
