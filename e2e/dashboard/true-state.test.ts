@@ -72,7 +72,7 @@ test.describe('what the dashboard says is true', () => {
     await expect.poll(async () => (await spinners()).length).toBeGreaterThan(0);
     expect(await spinners()).not.toContain(true);
     await expect(home.locator('app-load-state .updated')).toHaveText(
-      /^\s*Last updated \d{1,2} \w{3} \d{4}, /,
+      /^\s*Last updated \d{2} \w{3}, \d{4}, \d{1,2}:\d{2} [AP]M\.\s*$/,
     );
     await expect(home.getByText(/unread message/)).toHaveCount(0);
     const strip = home.locator('button.unread');

@@ -139,7 +139,7 @@ describe('LoadStatus: when a list may be called empty', () => {
 
     status.succeeded(at);
     await fixture.whenStable();
-    expect(text(host)).toBe('Last updated 1 Apr 2025, 9:05 AM.');
+    expect(text(host)).toBe('Last updated 01 Apr, 2025, 9:05 AM.');
     expect(host.hidden).toBe(false);
     fixture.componentRef.setInput('showUpdated', false);
     await fixture.whenStable();
