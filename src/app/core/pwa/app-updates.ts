@@ -6,6 +6,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Modals } from '../ui/modals';
 import { filter, fromEvent, interval } from 'rxjs';
 import { Logger } from '../log/logger';
+import { i18nKey } from '../i18n/i18n-key';
+import { LanguageService } from '../i18n/language.service';
 
 /** Screens where a reload would throw away what the parent is typing or a registration half done. */
 const FORM_SCREENS = new Set([
@@ -31,6 +33,13 @@ export function isFormScreen(url: string): boolean {
   return FORM_SCREENS.has(path);
 }
 
+const UPDATE_TEXTS = {
+  header: i18nKey('common.appUpdate.header'),
+  message: i18nKey('common.appUpdate.message'),
+  later: i18nKey('common.appUpdate.later'),
+  reload: i18nKey('common.appUpdate.reload'),
+};
+
 /** Loads the page again; a seam for tests. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('reload the page', {
   providedIn: 'root',
@@ -51,6 +60,7 @@ export class AppUpdates {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(Modals);
   private readonly logger = inject(Logger);
+  private readonly language = inject(LanguageService);
   private readonly reload = inject(RELOAD_PAGE);
   private readonly doc = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -112,12 +122,13 @@ export class AppUpdates {
       if (hash === null || isFormScreen(this.router.url)) return;
       this.pending = null;
       this.asked.add(hash);
+      const t = (key: string) => this.language.translate(key);
       const alert = await this.alerts.create({
-        header: 'New Version',
-        message: 'A new version of Kelvora Connect is ready. Reload to use it.',
+        header: t(UPDATE_TEXTS.header),
+        message: t(UPDATE_TEXTS.message),
         buttons: [
-          { text: 'Later', role: 'cancel' },
-          { text: 'Reload', role: 'confirm', handler: () => this.reload() },
+          { text: t(UPDATE_TEXTS.later), role: 'cancel' },
+          { text: t(UPDATE_TEXTS.reload), role: 'confirm', handler: () => this.reload() },
         ],
       });
       await alert.present();

@@ -118,7 +118,7 @@ export class AboutSchoolPage {
 
   async fetchDetails(): Promise<void> {
     this.offline.set(!this.runState.hasInternet.value);
-    this.loaderMessage.set('Fetching school info...');
+    this.loaderMessage.set(i18nKey('dashboard.aboutSchool.fetching'));
     try {
       const schoolId = this.account.commonInfo.value?.SchoolMasterID;
       if (schoolId === undefined || schoolId === null) throw new Error('No school record');

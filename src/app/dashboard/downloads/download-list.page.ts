@@ -1,3 +1,4 @@
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -58,7 +59,7 @@ export class DownloadListPage implements OnInit {
   protected readonly folders = computed(() => foldersOf(this.downloads()));
 
   protected readonly feed = createFeedSync<DownloadFile[]>({
-    message: 'Fetching downloads...',
+    message: i18nKey('dashboard.downloads.fetching'),
     clearAfterMs: 0,
     logName: 'Downloads',
     request: async (c) => {

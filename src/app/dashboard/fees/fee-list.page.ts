@@ -1,3 +1,4 @@
+import { i18nKey } from '../../core/i18n/i18n-key';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -102,7 +103,7 @@ export class FeeListPage implements OnInit {
   protected readonly rows = computed(() => this.feeItems().map(feeRowOf));
 
   protected readonly feed = createFeedSync<FeeItem[]>({
-    message: 'Fetching fees...',
+    message: i18nKey('dashboard.fees.fetching'),
     clearAfterMs: 0,
     logName: 'Fees',
     kind: StoreKey.Fees,
