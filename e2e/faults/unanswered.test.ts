@@ -15,9 +15,10 @@ test.describe('a school that does not answer, or answers with an error', () => {
     await openScreen(page, '/timetable');
     const screen = page.locator('app-timetable');
     const state = screen.locator('app-load-state');
-    // Still asking: the loader line says so, and no failure is claimed yet.
+    // Still asking: the loader line and the loading state say so, and no failure is claimed yet.
     await expect(screen.locator('app-loader .loader-line')).toBeVisible();
-    await expect(state).toBeHidden();
+    await expect(state.getByRole('status')).toContainText('Loading');
+    await expect(state.getByRole('heading', { name: 'Could not load' })).toHaveCount(0);
 
     await expect(state.getByRole('heading', { name: 'Could not load' })).toBeVisible({ timeout: 20_000 });
     await expect(state).toContainText('The school could not be reached.');
