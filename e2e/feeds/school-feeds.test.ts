@@ -63,6 +63,9 @@ test.describe('homework', () => {
 
     await today.getByText('Fractions: worksheet 4').click();
     const item = page.locator('app-homework-item');
+    // The video's frame loads only once the parent taps play.
+    await expect(item.locator('iframe')).toHaveCount(0);
+    await item.getByRole('button', { name: /^Play / }).click();
     await expect(item.locator('iframe')).toHaveAttribute('src', 'https://www.youtube.com/embed/aqz-KE-bpKQ');
     await expect(item.locator('app-attachments ion-item')).toHaveText(['Worksheet 4.pdf']);
     await goBack(page, 'app-homework-item');

@@ -5,11 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, cloudOfflineOutline, openOutline, play } from 'ionicons/icons';
-import { Logger } from '../../core/log/logger';
-import { EXTERNAL_OPENER } from '../../core/platform/platform-tokens';
-import { RunState } from '../../core/store/run-state';
-import { passedAddress } from '../../core/util/outside-address';
-import { Links } from '../../core/util/links';
+import { Logger } from '../log/logger';
+import { EXTERNAL_OPENER } from '../platform/platform-tokens';
+import { RunState } from '../store/run-state';
+import { passedAddress } from '../util/outside-address';
+import { Links } from '../util/links';
 
 /**
  * The player of a video or audio message. The frame loads only when the parent taps play (a page of

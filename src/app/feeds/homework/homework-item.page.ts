@@ -22,6 +22,7 @@ import { AttachmentsComponent } from '../shared/attachments.component';
 import { attachmentsOf, findByKey, textOf } from '../shared/feed-text';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { trustedEmbed } from '../shared/video-frame';
+import { MediaFrameComponent } from '../../core/ui/media-frame.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -46,6 +47,7 @@ import { StoreKey } from '../../core/store/store-key';
     DisplayDatePipe,
     RichTextComponent,
     AttachmentsComponent,
+    MediaFrameComponent,
     TranslocoPipe,
   ],
   templateUrl: './homework-item.page.html',
@@ -66,8 +68,10 @@ export class HomeworkItemPage {
   protected readonly homeworkItem = computed(() =>
     findByKey(this.lists.get(StoreKey.Homeworks).value, 'HomeWorkID', this.id()),
   );
+  /** The video as the school sent it; its player loads the frame only when the parent taps play. */
+  protected readonly youtubeLink = computed(() => textOf(this.homeworkItem(), 'YoutubeLink').trim() || null);
   protected readonly videoLink = computed(() => {
-    const youtube = textOf(this.homeworkItem(), 'YoutubeLink');
+    const youtube = this.youtubeLink();
     return youtube ? trustedEmbed(this.sanitizer, this.links.getEmbedLink(youtube)) : null;
   });
   protected readonly externalLink = computed(

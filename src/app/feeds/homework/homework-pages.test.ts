@@ -74,7 +74,7 @@ describe('HomeworkItemPage', () => {
     fixture.componentRef.setInput('id', String(record.HomeWorkID));
     fixture.detectChanges();
     await fixture.whenStable();
-    return { ...h, el: fixture.nativeElement as HTMLElement };
+    return { ...h, fixture, el: fixture.nativeElement as HTMLElement };
   }
 
   it.each([
@@ -82,8 +82,14 @@ describe('HomeworkItemPage', () => {
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=10', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
     ['https://vimeo.com/123456', null],
     ['https://youtu.be/short', null],
-  ])('frames %s as %s', async (link, frame) => {
-    const { el } = await open(hw(8, new Date(), { YoutubeLink: link }));
+  ])('frames %s as %s once play is tapped', async (link, frame) => {
+    const { el, fixture } = await open(hw(8, new Date(), { YoutubeLink: link }));
+    // Nothing loads before the tap; a link the app cannot play offers no play button.
+    expect(el.querySelector('iframe')).toBeNull();
+    const play = el.querySelector<HTMLButtonElement>('app-media-frame button.poster');
+    expect(play !== null).toBe(frame !== null);
+    play?.click();
+    fixture.detectChanges();
     expect(el.querySelector('iframe')?.getAttribute('src') ?? null).toBe(frame);
   });
 

@@ -26,7 +26,7 @@ import { textOf } from '../../feeds/shared/feed-text';
 import { trustedEmbed } from '../../feeds/shared/video-frame';
 import { audioMessagesFeed } from './gallery-feeds';
 import { filterAudios } from './gallery-rules';
-import { MediaFrameComponent } from './media-frame.component';
+import { MediaFrameComponent } from '../../core/ui/media-frame.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';

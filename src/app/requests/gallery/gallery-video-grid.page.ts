@@ -15,7 +15,7 @@ import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.componen
 import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
 import { textOf } from '../../feeds/shared/feed-text';
 import { trustedEmbed } from '../../feeds/shared/video-frame';
-import { MediaFrameComponent } from './media-frame.component';
+import { MediaFrameComponent } from '../../core/ui/media-frame.component';
 import { videoGalleryFeed } from './gallery-feeds';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { ChildLists } from '../../core/store/child-lists.store';
