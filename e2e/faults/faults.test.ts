@@ -16,8 +16,6 @@ interface Screen extends VisitedScreen {
   kept: boolean;
   /** The screen's own text for a failed fetch, on its loader line. */
   failure?: string;
-  /** The screen shows "No Internet Connection" on its loader line when offline. */
-  offlineLine: boolean;
 }
 
 const OLD = '/api/Orvantis.';
@@ -25,27 +23,27 @@ const NEW = '/api-new/';
 
 // prettier-ignore
 const SCREENS: Screen[] = [
-  { name: 'dashboard sync: menu', path: '/home', tag: 'app-home', items: 'nav.grid .tile-title', api: `${OLD}Teacher.svc/GetParentMenu`, kept: true, failure: 'Finished syncing with errors.', offlineLine: true },
-  { name: 'dashboard sync: school', path: '/home', tag: 'app-home', items: '.school-name, nav.grid .tile-title', api: `${OLD}Login.svc/CheckLogin1`, kept: true, offlineLine: true },
-  { name: 'news', path: '/notification-list', tag: 'app-notification-list', items: '.card-title, .feed-title', api: `${OLD}News.svc/GetNewsAll`, kept: true, offlineLine: true },
-  { name: 'circulars', path: '/circular-list', tag: 'app-circular-list', items: '.feed-title', api: `${OLD}Circular.svc/`, kept: true, offlineLine: true },
-  { name: 'homework', path: '/homework-list', tag: 'app-homework-list', items: '.feed-title', api: `${OLD}Homework.svc/`, kept: true, offlineLine: true },
-  { name: 'attendance', path: '/attendance', tag: 'app-attendance', items: 'app-calender .visually-hidden', api: `${OLD}Attendance.svc/GetAttendance/`, kept: true, offlineLine: true },
-  { name: 'activities', path: '/activity-list', tag: 'app-activity-list', items: '.card .name', api: `${NEW}Parent/GetActivity`, kept: true, offlineLine: true },
-  { name: 'calendar', path: '/calendar-list', tag: 'app-calendar-list', items: '.remarks', api: `${NEW}Parent/Get_CalanderDates`, kept: true, offlineLine: true },
-  { name: 'awards', path: '/awards-list', tag: 'app-awards-list', items: '.feed-title', api: `${NEW}School/GetAwardsAchievements`, kept: true, offlineLine: true },
-  { name: 'timetable', path: '/timetable', tag: 'app-timetable', items: 'h3.period', api: `${NEW}Parent/TimeTable`, kept: true, failure: 'Failed to fetch timetable', offlineLine: true },
-  { name: 'about school', path: '/about-school', tag: 'app-about-school', items: 'h1, .paragraph', api: `${NEW}School/Details`, kept: true, offlineLine: true },
-  { name: 'fees', path: '/fee-list', tag: 'app-fee-list', items: '.cycle', api: `${OLD}Fee.svc/`, kept: true, offlineLine: false },
-  { name: 'downloads', path: '/download-list', tag: 'app-download-list', items: '.folder-heading', api: `${OLD}Parent.svc/GetDownloadFiles`, kept: false, offlineLine: false },
-  { name: 'leave history', path: '/leave', tag: 'app-leave', items: '.leave-title, app-empty-state h2', api: `${NEW}Parent/GetLeavesHistory`, kept: true, offlineLine: false },
-  { name: 'query box', path: '/query-list', tag: 'app-query-list', items: '.query-title', api: `${NEW}Parent/GetQueryHistory`, kept: true, offlineLine: false },
-  { name: 'library', path: '/library', tag: 'app-library', items: '.borrowed .title', api: `${NEW}Parent/GetIssuedBooks`, kept: false, offlineLine: true },
-  { name: 'photos', path: '/gallery-photo-list', tag: 'app-gallery-photo-list', items: '.card .name', api: `${NEW}School/GetImageGallery`, kept: true, offlineLine: true },
-  { name: 'videos', path: '/gallery-video-grid', tag: 'app-gallery-video-grid', items: '.media-title', api: `${NEW}School/GetVideoGallery`, kept: true, offlineLine: false },
-  { name: 'audio messages', path: '/gallery-audio-grid', tag: 'app-gallery-audio-grid', items: '.media-card', api: `${NEW}Parent/GetYoutubeLink`, kept: true, offlineLine: false },
-  { name: 'report card', path: '/report-card-list', tag: 'app-report-card-list', items: '.session-name', api: `${NEW}Parent/GetSessionWiseClassSection`, kept: true, offlineLine: true },
-  { name: 'teachers', path: '/communication-list', tag: 'app-communication-list', items: 'ion-label h3', api: `${OLD}Parent.svc/GetTeacherDetailForParentAppCommunication`, kept: true, offlineLine: false },
+  { name: 'dashboard sync: menu', path: '/home', tag: 'app-home', items: 'nav.grid .tile-title', api: `${OLD}Teacher.svc/GetParentMenu`, kept: true, failure: 'Finished syncing with errors.' },
+  { name: 'dashboard sync: school', path: '/home', tag: 'app-home', items: '.school-name, nav.grid .tile-title', api: `${OLD}Login.svc/CheckLogin1`, kept: true },
+  { name: 'news', path: '/notification-list', tag: 'app-notification-list', items: '.card-title, .feed-title', api: `${OLD}News.svc/GetNewsAll`, kept: true },
+  { name: 'circulars', path: '/circular-list', tag: 'app-circular-list', items: '.feed-title', api: `${OLD}Circular.svc/`, kept: true },
+  { name: 'homework', path: '/homework-list', tag: 'app-homework-list', items: '.feed-title', api: `${OLD}Homework.svc/`, kept: true },
+  { name: 'attendance', path: '/attendance', tag: 'app-attendance', items: 'app-calender .visually-hidden', api: `${OLD}Attendance.svc/GetAttendance/`, kept: true },
+  { name: 'activities', path: '/activity-list', tag: 'app-activity-list', items: '.card .name', api: `${NEW}Parent/GetActivity`, kept: true },
+  { name: 'calendar', path: '/calendar-list', tag: 'app-calendar-list', items: '.remarks', api: `${NEW}Parent/Get_CalanderDates`, kept: true },
+  { name: 'awards', path: '/awards-list', tag: 'app-awards-list', items: '.feed-title', api: `${NEW}School/GetAwardsAchievements`, kept: true },
+  { name: 'timetable', path: '/timetable', tag: 'app-timetable', items: 'h3.period', api: `${NEW}Parent/TimeTable`, kept: true, failure: 'Failed to fetch timetable' },
+  { name: 'about school', path: '/about-school', tag: 'app-about-school', items: 'h1, .paragraph', api: `${NEW}School/Details`, kept: true },
+  { name: 'fees', path: '/fee-list', tag: 'app-fee-list', items: '.cycle', api: `${OLD}Fee.svc/`, kept: true },
+  { name: 'downloads', path: '/download-list', tag: 'app-download-list', items: '.folder-heading', api: `${OLD}Parent.svc/GetDownloadFiles`, kept: false },
+  { name: 'leave history', path: '/leave', tag: 'app-leave', items: '.leave-title, app-empty-state h2', api: `${NEW}Parent/GetLeavesHistory`, kept: true },
+  { name: 'query box', path: '/query-list', tag: 'app-query-list', items: '.query-title', api: `${NEW}Parent/GetQueryHistory`, kept: true },
+  { name: 'library', path: '/library', tag: 'app-library', items: '.borrowed .title', api: `${NEW}Parent/GetIssuedBooks`, kept: false },
+  { name: 'photos', path: '/gallery-photo-list', tag: 'app-gallery-photo-list', items: '.card .name', api: `${NEW}School/GetImageGallery`, kept: true },
+  { name: 'videos', path: '/gallery-video-grid', tag: 'app-gallery-video-grid', items: '.media-title', api: `${NEW}School/GetVideoGallery`, kept: true },
+  { name: 'audio messages', path: '/gallery-audio-grid', tag: 'app-gallery-audio-grid', items: '.media-card', api: `${NEW}Parent/GetYoutubeLink`, kept: true },
+  { name: 'report card', path: '/report-card-list', tag: 'app-report-card-list', items: '.session-name', api: `${NEW}Parent/GetSessionWiseClassSection`, kept: true },
+  { name: 'teachers', path: '/communication-list', tag: 'app-communication-list', items: 'ion-label h3', api: `${OLD}Parent.svc/GetTeacherDetailForParentAppCommunication`, kept: true },
 ];
 
 type FaultName = 'HTTP 500' | 'a non-JSON body' | 'a wrong shape' | 'a slow answer' | 'no network';
@@ -69,9 +67,14 @@ const test = base.extend<{ crashes: string[] }, { earlierVisit: EarlierVisit }>(
 const line = (page: Page, s: Screen) => page.locator(`${s.tag} app-loader .loader-line`);
 // The notice of the screen's own list (the report card has a second one for its exams).
 const state = (page: Page, s: Screen) => page.locator(`${s.tag} app-load-state`).first();
-/** No notice of a failure anywhere on the screen. */
+/**
+ * No notice of a failure anywhere on the screen, and nothing still loading. A screen may still say when it
+ * was last updated (the dashboard keeps that line).
+ */
 async function expectAllWell(page: Page, s: Screen): Promise<void> {
-  await expect(page.locator(`${s.tag} app-load-state:not([hidden])`)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator(`${s.tag} app-load-state :is(.failed, .stale, .loading)`)).toHaveCount(0, {
+    timeout: 20_000,
+  });
 }
 const data = (page: Page, s: Screen) => page.locator(`${s.tag} ${s.items}`);
 
@@ -115,9 +118,8 @@ for (const s of SCREENS) {
         await expect(page).toHaveURL(/\/(home|homework-list)$/);
       } else {
         if (s.failure && f.name !== 'no network') await expect(line(page, s)).toContainText(s.failure);
-        if (f.name === 'no network' && s.offlineLine)
-          await expect(line(page, s)).toContainText('No Internet Connection');
-        else await expect(line(page, s)).toBeHidden({ timeout: 15_000 });
+        // One notice per screen: once the fetch has failed, the line goes and the notice below says why.
+        await expect(line(page, s)).toBeHidden({ timeout: 15_000 });
         // Every other fault here is an answer: an error status, a body that is not JSON, a wrong shape.
         const reason = f.name === 'no network' ? 'You are offline.' : 'The school answered with an error.';
         if (kept) {
