@@ -1,21 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { DEMO, expect, expectAccessible, shot, test } from '../fixtures';
-import { goBack, loaderIdle, openScreen, signInToFeeds } from './helpers';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTHS, goBack, loaderIdle, openScreen, signInToFeeds } from './helpers';
 
 /** What the grid shows of the month, counted as the summary counts it. */
 async function countGrid(grid: Locator) {

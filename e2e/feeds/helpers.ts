@@ -62,3 +62,19 @@ export async function signInToFeeds(page: Page, user: string, password: string):
     }
   }
 }
+
+/** The month names as the app writes them in English. */
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];

@@ -1,21 +1,15 @@
 import { DEMO, expect, expectAccessible, shot, test } from '../fixtures';
-import { goBack, loaderIdle, openScreen, requestsTo, sessionStartStamp, signInToFeeds } from './helpers';
+import {
+  MONTHS,
+  goBack,
+  loaderIdle,
+  openScreen,
+  requestsTo,
+  sessionStartStamp,
+  signInToFeeds,
+} from './helpers';
 import { syncDone } from '../dashboard/helpers';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const monthLabel = (d: Date) => `${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
 const day = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -6,22 +6,7 @@ import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 import { Alerts } from './alerts';
 import { LoadingOverlays } from './loading-overlays';
 import { Toasts } from './toasts';
-
-interface FakeOverlay {
-  present: ReturnType<typeof vi.fn>;
-  onDidDismiss: ReturnType<typeof vi.fn>;
-  dismiss: () => void;
-}
-
-function fakeOverlay(): FakeOverlay {
-  let close: () => void = () => undefined;
-  const dismissed = new Promise<void>((resolve) => (close = resolve));
-  return {
-    present: vi.fn().mockResolvedValue(undefined),
-    onDidDismiss: vi.fn(() => dismissed),
-    dismiss: () => close(),
-  };
-}
+import { fakeOverlay, type FakeOverlay } from './overlay-testing';
 
 describe('alerts, toasts and the loading overlay', () => {
   let alertCreate: ReturnType<typeof vi.fn>;

@@ -4,22 +4,7 @@ import { environment } from '../../../environments/environment';
 import { FILE_PREVIEW, type FilePreview } from '../platform/platform-tokens';
 import { FileViewer } from './file-viewer';
 import { Links } from './links';
-
-interface FakeOverlay {
-  present: ReturnType<typeof vi.fn>;
-  onDidDismiss: ReturnType<typeof vi.fn>;
-  dismiss: () => void;
-}
-
-function fakeOverlay(): FakeOverlay {
-  let close: () => void = () => undefined;
-  const dismissed = new Promise<void>((resolve) => (close = resolve));
-  return {
-    present: vi.fn().mockResolvedValue(undefined),
-    onDidDismiss: vi.fn(() => dismissed),
-    dismiss: () => close(),
-  };
-}
+import { fakeOverlay, type FakeOverlay } from '../ui/overlay-testing';
 
 describe('links and the file viewer', () => {
   let toastCreate: ReturnType<typeof vi.fn>;
