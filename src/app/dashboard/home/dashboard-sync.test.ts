@@ -18,6 +18,7 @@ import { DashboardSync, SYNC_KEYS } from './dashboard-sync';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
 import { TodaySync } from './today-sync';
+import { TeacherReplies } from './teacher-replies';
 import { UnreadWatch } from './unread-watch';
 
 const SCHOOL: CommonInfo = {
@@ -52,6 +53,7 @@ describe('DashboardSync', () => {
   let session: { check: ReturnType<typeof vi.fn> };
   let today: { run: ReturnType<typeof vi.fn> };
   let unread: { hasUnread: ReturnType<typeof signal<number | string>>; attach: ReturnType<typeof vi.fn> };
+  let replies: { follow: ReturnType<typeof vi.fn> };
   let push: {
     enabled: boolean;
     setUpOnce: ReturnType<typeof vi.fn>;
@@ -92,6 +94,7 @@ describe('DashboardSync', () => {
     session = { check: seen('session', async (): Promise<boolean | null> => false) };
     today = { run: seen('today', async () => true) };
     unread = { hasUnread: signal<number | string>(0), attach: seen('unread', () => undefined) };
+    replies = { follow: vi.fn() };
     push = {
       enabled: true,
       setUpOnce: seen('push', async () => undefined),
@@ -112,6 +115,7 @@ describe('DashboardSync', () => {
         { provide: SessionChange, useValue: session },
         { provide: TodaySync, useValue: today },
         { provide: UnreadWatch, useValue: unread },
+        { provide: TeacherReplies, useValue: replies },
         { provide: PushSetup, useValue: push },
         { provide: AFTER_PAINT, useValue: () => painted },
       ],
@@ -181,6 +185,7 @@ describe('DashboardSync', () => {
     expect(sync.syllabus()).toEqual([{ AttachmentName: '/s.pdf' }]);
     expect(session.check).toHaveBeenCalledOnce();
     expect(unread.attach).toHaveBeenCalledExactlyOnceWith(101, '2019001');
+    expect(replies.follow).toHaveBeenCalledExactlyOnceWith(101, '2019001');
     expect(push.setUpOnce).toHaveBeenCalledOnce();
     expect(sync.badge()).toBe('2');
 

@@ -16,6 +16,7 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { PushSetup } from './push-setup';
 import { SessionChange } from './session-change';
 import { TodaySync } from './today-sync';
+import { TeacherReplies } from './teacher-replies';
 import { UnreadWatch } from './unread-watch';
 import { type MenuBuild, emptyMenuConfig, gridEntries, updateMenu } from './update-menu';
 import { AccountStore } from '../../core/store/account.store';
@@ -61,6 +62,7 @@ export class DashboardSync {
   private readonly afterPaint = inject(AFTER_PAINT);
   private readonly session = inject(SessionChange);
   private readonly unreadWatch = inject(UnreadWatch);
+  private readonly replies = inject(TeacherReplies);
   private readonly pushSetup = inject(PushSetup);
   private readonly today = inject(TodaySync);
 
@@ -234,10 +236,10 @@ export class DashboardSync {
 
   /** Follows the selected child's unread count. */
   checkUnread(): void {
-    this.unreadWatch.attach(
-      this.accountStore.commonInfo.value?.SchoolMasterID,
-      this.accountStore.selectedStudent()?.AdmissionNo,
-    );
+    const schoolId = this.accountStore.commonInfo.value?.SchoolMasterID;
+    const admissionNo = this.accountStore.selectedStudent()?.AdmissionNo;
+    this.unreadWatch.attach(schoolId, admissionNo);
+    this.replies.follow(schoolId, admissionNo);
   }
 
   /** Reads the notification badge again from the store. */

@@ -66,6 +66,7 @@ import { SessionChange } from './session-change';
 import { TILE_LABELS } from './tile-labels';
 import { TodayCardComponent } from './today-card.component';
 import { TodaySync } from './today-sync';
+import { TeacherReplies } from './teacher-replies';
 import { UnreadWatch, noUnread } from './unread-watch';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import type { GridEntry } from './update-menu';
@@ -108,7 +109,15 @@ const ICONS: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DashboardSync, NoticePolling, PortalBrowser, SessionChange, TodaySync, UnreadWatch],
+  providers: [
+    DashboardSync,
+    NoticePolling,
+    PortalBrowser,
+    SessionChange,
+    TeacherReplies,
+    TodaySync,
+    UnreadWatch,
+  ],
   imports: [
     IonHeader,
     IonToolbar,

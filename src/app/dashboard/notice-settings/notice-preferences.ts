@@ -4,8 +4,8 @@ import { Logger } from '../../core/log/logger';
 import { STRING_STORE, type PushNotice } from '../../core/platform/platform-tokens';
 import { NOTICE_PREFERENCES_KEY } from '../../core/store/store-key';
 
-/** The kinds a parent can quiet while the app is open. */
-export const NOTICE_KINDS = ['homework', 'news', 'circulars', 'fees', 'notices'] as const;
+/** The kinds a parent can quiet while the app is open; "chat" is a teacher's message. */
+export const NOTICE_KINDS = ['homework', 'news', 'circulars', 'fees', 'chat', 'notices'] as const;
 export type NoticeKindName = (typeof NOTICE_KINDS)[number];
 
 /** Whether each kind shows a toast (or the school's pop-up) while the app is open. */
@@ -16,6 +16,7 @@ const EVERY_KIND_SHOWN: NoticePreferences = {
   news: true,
   circulars: true,
   fees: true,
+  chat: true,
   notices: true,
 };
 

@@ -18,6 +18,7 @@ const KIND_LABELS: Readonly<Record<NoticeKindName, string>> = {
   news: i18nKey('dashboard.noticeSettings.kinds.news'),
   circulars: i18nKey('dashboard.noticeSettings.kinds.circulars'),
   fees: i18nKey('dashboard.noticeSettings.kinds.fees'),
+  chat: i18nKey('dashboard.noticeSettings.kinds.chat'),
   notices: i18nKey('dashboard.noticeSettings.kinds.notices'),
 };
 
