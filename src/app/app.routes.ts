@@ -26,15 +26,15 @@ const screens: Routes = [
   },
   {
     path: 'notification-list',
-    loadComponent: () => import('./feeds/news/notification-list.page').then((m) => m.NotificationListPage),
+    loadComponent: () => import('./feeds/news/news-list.page').then((m) => m.NotificationListPage),
   },
   {
     path: 'notification-item/:id',
-    loadComponent: () => import('./feeds/news/notification-item.page').then((m) => m.NotificationItemPage),
+    loadComponent: () => import('./feeds/news/news-item.page').then((m) => m.NotificationItemPage),
   },
   {
     path: 'gallery-list',
-    loadComponent: () => import('./requests/gallery/gallery-list.page').then((m) => m.GalleryListPage),
+    loadComponent: () => import('./school/gallery/gallery-list.page').then((m) => m.GalleryListPage),
   },
   {
     path: 'profile',
@@ -103,7 +103,7 @@ const screens: Routes = [
   },
   {
     path: 'gallery-grid',
-    loadComponent: () => import('./requests/gallery/gallery-grid.page').then((m) => m.GalleryGridPage),
+    loadComponent: () => import('./school/gallery/gallery-grid.page').then((m) => m.GalleryGridPage),
   },
   {
     path: 'calendar-list',
@@ -135,12 +135,12 @@ const screens: Routes = [
   },
   {
     path: 'library',
-    loadComponent: () => import('./requests/library/library.page').then((m) => m.LibraryPage),
+    loadComponent: () => import('./school/library/library.page').then((m) => m.LibraryPage),
   },
   {
     path: 'report-card-list',
     loadComponent: () =>
-      import('./requests/report-card/report-card-list.page').then((m) => m.ReportCardListPage),
+      import('./school/report-card/report-card-list.page').then((m) => m.ReportCardListPage),
   },
   {
     path: 'awards-list',
@@ -153,22 +153,22 @@ const screens: Routes = [
   {
     path: 'gallery-photo-list',
     loadComponent: () =>
-      import('./requests/gallery/gallery-photo-list.page').then((m) => m.GalleryPhotoListPage),
+      import('./school/gallery/gallery-photo-list.page').then((m) => m.GalleryPhotoListPage),
   },
   {
     path: 'gallery-photo-grid',
     loadComponent: () =>
-      import('./requests/gallery/gallery-photo-grid.page').then((m) => m.GalleryPhotoGridPage),
+      import('./school/gallery/gallery-photo-grid.page').then((m) => m.GalleryPhotoGridPage),
   },
   {
     path: 'gallery-video-list',
     loadComponent: () =>
-      import('./requests/gallery/gallery-video-list.page').then((m) => m.GalleryVideoListPage),
+      import('./school/gallery/gallery-video-list.page').then((m) => m.GalleryVideoListPage),
   },
   {
     path: 'gallery-video-grid',
     loadComponent: () =>
-      import('./requests/gallery/gallery-video-grid.page').then((m) => m.GalleryVideoGridPage),
+      import('./school/gallery/gallery-video-grid.page').then((m) => m.GalleryVideoGridPage),
   },
   { path: 'leave', loadComponent: () => import('./requests/leave/leave.page').then((m) => m.LeavePage) },
   {
@@ -186,7 +186,7 @@ const screens: Routes = [
   {
     path: 'gallery-audio-grid',
     loadComponent: () =>
-      import('./requests/gallery/gallery-audio-grid.page').then((m) => m.GalleryAudioGridPage),
+      import('./school/gallery/gallery-audio-grid.page').then((m) => m.GalleryAudioGridPage),
   },
   {
     path: 'children',

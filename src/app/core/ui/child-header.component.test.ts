@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { signedInStore, textIn } from '../../feeds/shared/page-testing';
-import { DEFAULT_AVATAR } from '../../startup/children/student-display';
+import { signedInStore, textIn } from '../testing/page-testing';
+import { DEFAULT_AVATAR } from '../util/student-display';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../store/testing/fakes';
 import { ChildHeaderComponent } from './child-header.component';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { StudentAvatarComponent } from '../../startup/children/student-avatar.component';
+import { StudentAvatarComponent } from './student-avatar.component';
 import { LanguageService } from '../i18n/language.service';
-import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
+import { classLine, displayName, pictureAt } from '../util/student-display';
 import { AccountStore } from '../store/account.store';
 
 /**

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { DownloadFile } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
 import { Toasts } from '../../core/ui/toasts';
-import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { DownloadListPage } from './download-list.page';
 
 const ANSWER: DownloadFile[] = [

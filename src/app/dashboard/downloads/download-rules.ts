@@ -1,5 +1,5 @@
 import type { ApiRecord, DownloadFile } from '../../core/api/models';
-import { textOf } from '../../feeds/shared/feed-text';
+import { textOf } from '../../core/util/feed-text';
 import { isPlainRecord, nestedList } from '../../core/api/answer-shapes';
 
 export interface DownloadEntry {

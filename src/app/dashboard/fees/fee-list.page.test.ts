@@ -7,7 +7,7 @@ import { flushStores } from '../../core/store/testing/fakes';
 import { Alerts } from '../../core/ui/alerts';
 import { LoadingOverlays } from '../../core/ui/loading-overlays';
 import { Toasts } from '../../core/ui/toasts';
-import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { FeeListPage } from './fee-list.page';
 import { StoreKey } from '../../core/store/store-key';
 import { WebSharer } from '../../core/platform/web/web-sharer';

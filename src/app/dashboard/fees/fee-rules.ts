@@ -1,6 +1,6 @@
 import type { FeeItem } from '../../core/api/models';
 import { amountOf, formatAmount } from '../../core/i18n/formats';
-import { textOf } from '../../feeds/shared/feed-text';
+import { textOf } from '../../core/util/feed-text';
 
 /** The text that marks a cycle with nothing due. */
 export const NOTHING_DUE = '0.00';

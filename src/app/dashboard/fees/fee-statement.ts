@@ -1,7 +1,7 @@
 import type { FeeItem } from '../../core/api/models';
 import { formatAmount } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
-import { textOf } from '../../feeds/shared/feed-text';
+import { textOf } from '../../core/util/feed-text';
 import { calculateBalance } from './fee-rules';
 
 /** What the statement names besides the cycles. */

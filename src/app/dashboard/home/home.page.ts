@@ -56,7 +56,7 @@ import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { FileViewer } from '../../core/util/file-viewer';
 import { Alerts } from '../../core/ui/alerts';
 import { Toasts } from '../../core/ui/toasts';
-import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../startup/children/student-display';
+import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../core/util/student-display';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
 import { DashboardSync } from './dashboard-sync';
 import { NoticePolling, type PollTimer } from './notice-polling';

@@ -16,7 +16,7 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { Alerts } from '../../core/ui/alerts';
-import { displayName } from '../../startup/children/student-display';
+import { displayName } from '../../core/util/student-display';
 import { SWITCH_FAILED } from '../../startup/modal-sibling/sibling-switcher';
 import { calculateBalance } from '../fees/fee-rules';
 import { type TodayLine, todayLines } from './today-card';

@@ -3,8 +3,8 @@ import { FeedClient } from '../../core/api/feed.client';
 import { fakeClient } from '../../core/api/client-testing';
 import { SchoolClient } from '../../core/api/school.client';
 import { StoreKey } from '../../core/store/store-key';
-import { setUpFeedScreen } from '../../feeds/shared/page-testing';
-import { deferred } from '../../feeds/shared/deferred-testing';
+import { setUpFeedScreen } from '../../core/testing/page-testing';
+import { deferred } from '../../core/testing/deferred-testing';
 import { TODAY_KINDS, TodaySync, todayKnowledge } from './today-sync';
 
 const all = new Set(TODAY_KINDS);

@@ -8,7 +8,7 @@ import { ListUpdates } from '../../core/store/list-updates';
 import { SyncMarks } from '../../core/store/sync-marks';
 import { StoreKey, type ListKind } from '../../core/store/store-key';
 import { attendanceFeed, calendarFeed, homeworkFeed } from '../../feeds/shared/feed-configs';
-import { type FeedConfig, type FeedSync, createFeedSync } from '../../feeds/shared/feed-sync';
+import { type FeedConfig, type FeedSync, createFeedSync } from '../../core/store/feed-sync';
 import { i18nKey } from '../../core/i18n/i18n-key';
 
 /** The lists the "Today" card sums up, fetched for the selected child with every dashboard sync. */

@@ -16,7 +16,7 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
 import { LanguageService } from '../../core/i18n/language.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { classLine, displayName, pictureAt } from '../../startup/children/student-display';
+import { classLine, displayName, pictureAt } from '../../core/util/student-display';
 import { AccountStore } from '../../core/store/account.store';
 
 /** A profile field as text; numbers show as they are, anything else as empty. */

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { FileViewer } from '../../core/util/file-viewer';
-import { findByKey, textOf } from '../shared/feed-text';
+import { findByKey, textOf } from '../../core/util/feed-text';
 import { photosOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -29,7 +29,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './activity-grid.page.html',
-  styleUrl: '../shared/photo-grid.scss',
+  styleUrl: '../../core/ui/styles/photo-grid.scss',
 })
 export class ActivityGridPage {
   /** The route's `id`: the `ActivityMasterID` as decimal text. */

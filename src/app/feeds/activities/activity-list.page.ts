@@ -15,10 +15,10 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { activitiesFeed } from '../shared/feed-configs';
-import { createFeedSync } from '../shared/feed-sync';
-import { textOf } from '../shared/feed-text';
+import { createFeedSync } from '../../core/store/feed-sync';
+import { textOf } from '../../core/util/feed-text';
 import { coverOf } from './activity-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -46,7 +46,11 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './activity-list.page.html',
-  styleUrls: ['../shared/feed-card.scss', '../shared/card-list.scss', './activity-list.page.scss'],
+  styleUrls: [
+    '../../core/ui/styles/feed-card.scss',
+    '../../core/ui/styles/card-list.scss',
+    './activity-list.page.scss',
+  ],
 })
 export class ActivityListPage implements OnInit {
   private readonly lists = inject(ChildLists);

@@ -1,5 +1,5 @@
 import type { Activity } from '../../core/api/models';
-import { textOf } from '../shared/feed-text';
+import { textOf } from '../../core/util/feed-text';
 
 /** The activity's photographs in order; none without `AttachmentURL`. */
 export function photosOf(activity: Activity | null | undefined): string[] {

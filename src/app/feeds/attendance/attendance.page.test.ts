@@ -3,7 +3,7 @@ import { FeedClient } from '../../core/api/feed.client';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { AttendanceRecord } from '../../core/api/models';
 import { StoreKey } from '../../core/store/store-key';
-import { setUpFeedScreen, textIn } from '../shared/page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { AttendancePage } from './attendance.page';
 
 async function settled(fixture: ComponentFixture<unknown>): Promise<HTMLElement> {

@@ -24,7 +24,7 @@ import { Logger } from '../../core/log/logger';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
+import { createFeedSync, followStore } from '../../core/store/feed-sync';
 import { formatDate, formatDay, formatNumber } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type { AttendanceRecord, LeaveApplication } from '../../core/api/models';

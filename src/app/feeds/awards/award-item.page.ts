@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { findByKey, textOf } from '../shared/feed-text';
+import { findByKey, textOf } from '../../core/util/feed-text';
 import { AwardPictureComponent } from './award-picture.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
-import { PICTURES } from '../shared/feed-text';
+import { PICTURES } from '../../core/util/feed-text';
 
 /** A cover picture with the awards placeholder when there is none or it cannot be loaded. */
 @Component({

@@ -17,10 +17,10 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { AwardPictureComponent } from './award-picture.component';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { awardsFeed } from '../shared/feed-configs';
-import { createFeedSync } from '../shared/feed-sync';
-import { PICTURES, textOf } from '../shared/feed-text';
+import { createFeedSync } from '../../core/store/feed-sync';
+import { PICTURES, textOf } from '../../core/util/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -48,7 +48,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './awards-list.page.html',
-  styleUrl: '../shared/feed-row.scss',
+  styleUrl: '../../core/ui/styles/feed-row.scss',
 })
 export class AwardsListPage implements OnInit {
   private readonly lists = inject(ChildLists);

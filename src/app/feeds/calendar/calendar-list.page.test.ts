@@ -3,7 +3,7 @@ import { FeedClient } from '../../core/api/feed.client';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { CalendarDate } from '../../core/api/models';
 import { Toasts } from '../../core/ui/toasts';
-import { setUpFeedScreen, textIn } from '../shared/page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { CalendarListPage } from './calendar-list.page';
 
 const dates: CalendarDate[] = [

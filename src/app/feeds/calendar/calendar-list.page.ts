@@ -38,10 +38,10 @@ import { DEVICE_CALENDAR } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { Toasts } from '../../core/ui/toasts';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { calendarFeed } from '../shared/feed-configs';
-import { createFeedSync } from '../shared/feed-sync';
-import { textOf } from '../shared/feed-text';
+import { createFeedSync } from '../../core/store/feed-sync';
+import { textOf } from '../../core/util/feed-text';
 import {
   CATEGORIES,
   comingDates,

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
+import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../../core/util/feed-text';
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';

@@ -19,10 +19,10 @@ import { MyImgComponent } from '../../core/ui/my-img.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { sortByCreated } from '../news/news-rules';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { circularsFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
-import { excerpt, PICTURES, pictureOr, textOf } from '../shared/feed-text';
+import { createFeedSync, followStore } from '../../core/store/feed-sync';
+import { excerpt, PICTURES, pictureOr, textOf } from '../../core/util/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -51,7 +51,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './circular-list.page.html',
-  styleUrls: ['../shared/feed-row.scss', './circular-list.page.scss'],
+  styleUrls: ['../../core/ui/styles/feed-row.scss', './circular-list.page.scss'],
 })
 export class CircularListPage implements OnInit {
   private readonly lists = inject(ChildLists);

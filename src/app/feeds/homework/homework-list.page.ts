@@ -17,10 +17,10 @@ import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { homeworkFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
-import { PICTURES, textOf } from '../shared/feed-text';
+import { createFeedSync, followStore } from '../../core/store/feed-sync';
+import { PICTURES, textOf } from '../../core/util/feed-text';
 import { splitByDay, subjectIcon } from './homework-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -51,7 +51,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './homework-list.page.html',
-  styleUrls: ['../shared/feed-row.scss', './homework-list.page.scss'],
+  styleUrls: ['../../core/ui/styles/feed-row.scss', './homework-list.page.scss'],
 })
 export class HomeworkListPage implements OnInit {
   private readonly lists = inject(ChildLists);

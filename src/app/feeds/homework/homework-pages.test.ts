@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { Homework } from '../../core/api/models';
 import { dayjs } from '../../core/util/dates';
-import { setUpFeedScreen, textIn } from '../shared/page-testing';
-import { trustedEmbed } from '../shared/video-frame';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
+import { trustedEmbed } from '../../core/util/video-frame';
 import { HomeworkItemPage } from './homework-item.page';
 import { HomeworkListPage } from './homework-list.page';
 

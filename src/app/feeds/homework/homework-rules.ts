@@ -1,6 +1,6 @@
 import type { Homework } from '../../core/api/models';
 import { dayjs, rememberByText } from '../../core/util/dates';
-import { textOf } from '../shared/feed-text';
+import { textOf } from '../../core/util/feed-text';
 
 /** Where the subject pictures live. */
 export const SUBJECT_ICON_DIR = './assets/images/subject-icons/';

@@ -1,5 +1,5 @@
 import type { NewsItem } from '../../core/api/models';
-import { attachedPicture, attachmentsOf, excerpt, findByKey, firstPicture } from '../shared/feed-text';
+import { attachedPicture, attachmentsOf, excerpt, findByKey, firstPicture } from '../../core/util/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
 
 const news = (Itemid: number, CreatedDate: string, extra: Partial<NewsItem> = {}): NewsItem => ({

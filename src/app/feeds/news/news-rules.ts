@@ -1,6 +1,6 @@
 import type { ApiRecord, NewsItem } from '../../core/api/models';
 import { dayjs } from '../../core/util/dates';
-import { PICTURES, pictureOr, textOf } from '../shared/feed-text';
+import { PICTURES, pictureOr, textOf } from '../../core/util/feed-text';
 
 // The backend's creation times seen so far; a text in none of them sorts as the oldest.
 const CREATED_FORMATS = [

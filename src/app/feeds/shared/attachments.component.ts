@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { documentOutline, shareSocialOutline } from 'ionicons/icons';
 import { FileShare } from '../../core/util/file-share';
 import { FileViewer } from '../../core/util/file-viewer';
-import type { Attachment } from './feed-text';
+import type { Attachment } from '../../core/util/feed-text';
 import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The "Attachments" block: one row per file, each opening in the file preview. */

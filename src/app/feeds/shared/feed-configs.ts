@@ -17,7 +17,7 @@ import { ChildLists } from '../../core/store/child-lists.store';
 import { ListUpdates } from '../../core/store/list-updates';
 import { SyncMarks } from '../../core/store/sync-marks';
 import { StoreKey } from '../../core/store/store-key';
-import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from './feed-sync';
+import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from '../../core/store/feed-sync';
 
 // Each feed's fetch on the one pattern: what it asks, how its answer is stored, how its line closes.
 

@@ -11,7 +11,7 @@ import { AttendancePage } from '../attendance/attendance.page';
 import { CalendarListPage } from '../calendar/calendar-list.page';
 import { HomeworkListPage } from '../homework/homework-list.page';
 import { TimetablePage } from '../timetable/timetable.page';
-import { setUpFeedScreen, textIn } from './page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 
 afterEach(() => vi.restoreAllMocks());
 // jsdom has no scrolling; the calendar's segment bar scrolls its chosen button into view.

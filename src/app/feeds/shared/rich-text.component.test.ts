@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Toasts } from '../../core/ui/toasts';
 import { RichTextComponent } from './rich-text.component';
-import { setUpFeedScreen } from './page-testing';
+import { setUpFeedScreen } from '../../core/testing/page-testing';
 
 afterEach(() => vi.restoreAllMocks());
 

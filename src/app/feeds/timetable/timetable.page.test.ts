@@ -2,8 +2,8 @@ import { fakeClient } from '../../core/api/client-testing';
 import { FeedClient } from '../../core/api/feed.client';
 import { TestBed } from '@angular/core/testing';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
-import { deferred } from '../shared/deferred-testing';
-import { setUpFeedScreen, textIn } from '../shared/page-testing';
+import { deferred } from '../../core/testing/deferred-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { TimetablePage } from './timetable.page';
 
 afterEach(() => vi.restoreAllMocks());

@@ -22,10 +22,10 @@ import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { timetableFeed } from '../shared/feed-configs';
-import { createFeedSync } from '../shared/feed-sync';
-import { textOf } from '../shared/feed-text';
+import { createFeedSync } from '../../core/store/feed-sync';
+import { textOf } from '../../core/util/feed-text';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import {
   dayLabel,

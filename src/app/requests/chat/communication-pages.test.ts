@@ -15,7 +15,7 @@ import { CHAT_SDK_LOADER, ChatService } from './chat.service';
 import { liveSdk } from './chat-testing';
 import { CommunicationChatPage } from './communication-chat.page';
 import { CommunicationListPage } from './communication-list.page';
-import { deferred } from '../../feeds/shared/deferred-testing';
+import { deferred } from '../../core/testing/deferred-testing';
 
 const TEACHERS: Teacher[] = [
   { employeemasterid: 501, EmployeeName: 'MEERA IYER', SubjectName: 'Mathematics' },

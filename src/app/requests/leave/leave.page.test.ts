@@ -5,8 +5,8 @@ import { fakeClient } from '../../core/api/client-testing';
 import { RequestClient } from '../../core/api/request.client';
 import { StoreKey } from '../../core/store/store-key';
 import { LanguageService } from '../../core/i18n/language.service';
-import { textIn } from '../../feeds/shared/page-testing';
-import { setUpRequestScreen } from './request-testing';
+import { textIn } from '../../core/testing/page-testing';
+import { setUpRequestScreen } from '../../core/testing/request-testing';
 import { getMinDate } from './leave-rules';
 import { LeavePage } from './leave.page';
 

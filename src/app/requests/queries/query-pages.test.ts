@@ -4,8 +4,8 @@ import type { QueryRecord, QueryRequest } from '../../core/api/models';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { fakeClient } from '../../core/api/client-testing';
 import { RequestClient } from '../../core/api/request.client';
-import { textIn } from '../../feeds/shared/page-testing';
-import { setUpRequestScreen } from '../leave/request-testing';
+import { textIn } from '../../core/testing/page-testing';
+import { setUpRequestScreen } from '../../core/testing/request-testing';
 import { QueryItemPage } from './query-item.page';
 import { QueryListPage } from './query-list.page';
 

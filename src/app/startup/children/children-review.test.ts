@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LanguageService } from '../../core/i18n/language.service';
 import { FakeNav, FakeOverlays, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { ChildrenReview } from './children-review';
-import { displayName } from './student-display';
+import { displayName } from '../../core/util/student-display';
 
 const MEHTA = {
   profiles: [

@@ -8,7 +8,7 @@ import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { Alerts } from '../../core/ui/alerts';
 import { OFFLINE_ALERT } from '../login/login-form';
 import { readRegisterCodes } from '../register/register-codes';
-import { studentRows, type StudentRow } from './student-display';
+import { studentRows, type StudentRow } from '../../core/util/student-display';
 import { RunState } from '../../core/store/run-state';
 
 /** The review of the family's children during registration. Provided per screen. */

@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChildrenReview } from './children-review';
-import { StudentAvatarComponent } from './student-avatar.component';
+import { StudentAvatarComponent } from '../../core/ui/student-avatar.component';
 
 @Component({
   selector: 'app-children',

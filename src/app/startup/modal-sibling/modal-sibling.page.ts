@@ -12,7 +12,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { StudentAvatarComponent } from '../children/student-avatar.component';
+import { StudentAvatarComponent } from '../../core/ui/student-avatar.component';
 import { SiblingSwitcher } from './sibling-switcher';
 
 @Component({

@@ -8,7 +8,7 @@ import {
   provideStoreFakes,
   type StoreFakes,
 } from '../../core/store/testing/fakes';
-import { DEFAULT_AVATAR } from '../children/student-display';
+import { DEFAULT_AVATAR } from '../../core/util/student-display';
 import { FAMILY_A, FakeNav, FakeOverlays, fakeApi, provideScreenFakes } from '../login/testing/startup-fakes';
 import { SiblingSwitcher } from './sibling-switcher';
 

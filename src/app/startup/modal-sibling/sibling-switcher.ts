@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { Alerts } from '../../core/ui/alerts';
-import { studentRows } from '../children/student-display';
+import { studentRows } from '../../core/util/student-display';
 import { AccountStore } from '../../core/store/account.store';
 
 export const SWITCH_FAILED = i18nKey('startup.sibling.switchFailed');

@@ -9,9 +9,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
-import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
-import { followStore } from '../../feeds/shared/feed-sync';
-import { textOf } from '../../feeds/shared/feed-text';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
+import { followStore } from '../../core/store/feed-sync';
+import { textOf } from '../../core/util/feed-text';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 /**
@@ -34,8 +34,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   ],
   templateUrl: './gallery-video-list.page.html',
   styleUrls: [
-    '../../feeds/shared/feed-card.scss',
-    '../../feeds/shared/card-list.scss',
+    '../../core/ui/styles/feed-card.scss',
+    '../../core/ui/styles/card-list.scss',
     './gallery-video-list.page.scss',
   ],
 })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StudentAvatarComponent } from './student-avatar.component';
-import { DEFAULT_AVATAR } from './student-display';
+import { DEFAULT_AVATAR } from '../util/student-display';
 
 describe('StudentAvatarComponent', () => {
   async function render(src: string | null) {

@@ -6,7 +6,7 @@ import type {
   SessionClass,
   StudentProfile,
 } from '../../core/api/models';
-import { textOf } from '../../feeds/shared/feed-text';
+import { textOf } from '../../core/util/feed-text';
 
 /** The index the screen shows for a session list: its last session, or null when there is none. */
 export function lastSessionIndex(sessions: readonly unknown[] | null | undefined): number | null {

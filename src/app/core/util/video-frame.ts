@@ -1,6 +1,6 @@
 import type { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { environment } from '../../../environments/environment';
-import { checkOutsideAddress, webOrigin } from '../../core/util/outside-address';
+import { checkOutsideAddress, webOrigin } from './outside-address';
 
 /**
  * The embed address of a video, trusted for a frame. Only a web address on the video platform's

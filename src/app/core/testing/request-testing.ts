@@ -2,14 +2,14 @@ import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonic } from '../../core/ui/provide-ionic';
+import { provideIonic } from '../ui/provide-ionic';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Logger } from '../../core/log/logger';
-import { DATE_PICKER, FILE_PREVIEW } from '../../core/platform/platform-tokens';
-import { createStoreFakes, provideStoreFakes } from '../../core/store/testing/fakes';
-import { Alerts } from '../../core/ui/alerts';
-import { Toasts } from '../../core/ui/toasts';
-import { signedInStore } from '../../feeds/shared/page-testing';
+import { Logger } from '../log/logger';
+import { DATE_PICKER, FILE_PREVIEW } from '../platform/platform-tokens';
+import { createStoreFakes, provideStoreFakes } from '../store/testing/fakes';
+import { Alerts } from '../ui/alerts';
+import { Toasts } from '../ui/toasts';
+import { signedInStore } from './page-testing';
 
 /** A signed-in store over fakes (children C1 selected and C2), the area clients given (`fakeClient`), overlays as spies. */
 export async function setUpRequestScreen(clients: Provider | Provider[]) {

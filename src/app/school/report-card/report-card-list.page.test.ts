@@ -6,9 +6,9 @@ import { flushStores } from '../../core/store/testing/fakes';
 import { FileShare } from '../../core/util/file-share';
 import { Toasts } from '../../core/ui/toasts';
 import { FileViewer } from '../../core/util/file-viewer';
-import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { ReportCardListPage } from './report-card-list.page';
-import { type Deferred, deferred } from '../../feeds/shared/deferred-testing';
+import { type Deferred, deferred } from '../../core/testing/deferred-testing';
 import { StoreKey } from '../../core/store/store-key';
 
 const session = (id: number, cls: string, section: string, classId: number): SessionClass => ({

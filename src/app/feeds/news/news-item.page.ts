@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { AttachmentsComponent } from '../shared/attachments.component';
-import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../shared/feed-text';
+import { attachedPicture, attachmentsOf, findByKey, PICTURES, textOf } from '../../core/util/feed-text';
 import { ItemHeroComponent } from '../shared/item-hero.component';
 import { RichTextComponent } from '../shared/rich-text.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -36,7 +36,7 @@ import { StoreKey } from '../../core/store/store-key';
     AttachmentsComponent,
     TranslocoPipe,
   ],
-  templateUrl: './notification-item.page.html',
+  templateUrl: './news-item.page.html',
   styleUrl: '../shared/feed-item.scss',
 })
 export class NotificationItemPage {

@@ -19,9 +19,9 @@ import { LoaderComponent } from '../../core/ui/loader.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { Toasts } from '../../core/ui/toasts';
-import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
-import { createFeedSync, followStore } from '../../feeds/shared/feed-sync';
-import { textOf } from '../../feeds/shared/feed-text';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
+import { createFeedSync, followStore } from '../../core/store/feed-sync';
+import { textOf } from '../../core/util/feed-text';
 import { photoGalleryFeed } from './gallery-feeds';
 import { coverOf } from './gallery-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -51,8 +51,8 @@ import { StoreKey } from '../../core/store/store-key';
   ],
   templateUrl: './gallery-photo-list.page.html',
   styleUrls: [
-    '../../feeds/shared/feed-card.scss',
-    '../../feeds/shared/card-list.scss',
+    '../../core/ui/styles/feed-card.scss',
+    '../../core/ui/styles/card-list.scss',
     './gallery-photo-list.page.scss',
   ],
 })

@@ -5,8 +5,8 @@ import { Modals } from '../../core/ui/modals';
 import type { IssuedBook } from '../../core/api/models';
 import { injectStores } from '../../core/store/testing/stores';
 import { RunState } from '../../core/store/run-state';
-import { textIn } from '../../feeds/shared/page-testing';
-import { setUpRequestScreen } from '../leave/request-testing';
+import { textIn } from '../../core/testing/page-testing';
+import { setUpRequestScreen } from '../../core/testing/request-testing';
 import { LibraryPage } from './library.page';
 import { ModalSearchPage } from './modal-search.page';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { PICTURES } from './feed-text';
+import { PICTURES } from '../util/feed-text';
 
 /** A feed's empty state: a picture, a heading and one line. */
 @Component({

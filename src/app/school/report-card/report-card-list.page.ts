@@ -33,9 +33,9 @@ import { dayjs } from '../../core/util/dates';
 import { FileShare } from '../../core/util/file-share';
 import { FileViewer } from '../../core/util/file-viewer';
 import { Toasts } from '../../core/ui/toasts';
-import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
-import { createFeedSync, followStore, replaceWholeList, requireList } from '../../feeds/shared/feed-sync';
-import { PICTURES, textOf } from '../../feeds/shared/feed-text';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
+import { createFeedSync, followStore, replaceWholeList, requireList } from '../../core/store/feed-sync';
+import { PICTURES, textOf } from '../../core/util/feed-text';
 import {
   classHeading,
   examsRequest,
@@ -79,7 +79,7 @@ interface SessionExams {
     TranslocoPipe,
   ],
   templateUrl: './report-card-list.page.html',
-  styleUrls: ['../../feeds/shared/feed-row.scss', './report-card-list.page.scss'],
+  styleUrls: ['../../core/ui/styles/feed-row.scss', './report-card-list.page.scss'],
 })
 export class ReportCardListPage {
   private readonly api = inject(ReportCardClient);

@@ -6,10 +6,10 @@ import { TestBed } from '@angular/core/testing';
 import type { NewsItem } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
 import { CircularItemPage } from '../circulars/circular-item.page';
-import { PICTURES } from '../shared/feed-text';
-import { setUpFeedScreen, textIn } from '../shared/page-testing';
-import { NotificationItemPage } from './notification-item.page';
-import { NotificationListPage } from './notification-list.page';
+import { PICTURES } from '../../core/util/feed-text';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
+import { NotificationItemPage } from './news-item.page';
+import { NotificationListPage } from './news-list.page';
 
 const news = (Itemid: number, day: number, extra: Partial<NewsItem> = {}): NewsItem => ({
   Itemid,

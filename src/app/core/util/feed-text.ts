@@ -1,4 +1,4 @@
-import type { ApiRecord } from '../../core/api/models';
+import type { ApiRecord } from '../api/models';
 
 /** Where the app's own placeholder pictures live. */
 export const PICTURES = {

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { PICTURES } from '../../feeds/shared/feed-text';
+import { PICTURES } from '../../core/util/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 

@@ -3,16 +3,16 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { map } from 'rxjs';
 
-import { ApiError, ApiErrorKind } from '../../core/api/api-error';
-import type { CommonInfo, SessionInfo } from '../../core/api/models';
-import { Logger } from '../../core/log/logger';
-import { LoadStatus } from '../../core/ui/load-status';
-import type { StoreValue } from '../../core/store/store-value';
-import type { ListKind, ListValues, WholeListKind } from '../../core/store/store-key';
-import { ChildLists } from '../../core/store/child-lists.store';
-import { AccountStore } from '../../core/store/account.store';
-import { SyncMarks } from '../../core/store/sync-marks';
-import { RunState } from '../../core/store/run-state';
+import { ApiError, ApiErrorKind } from '../api/api-error';
+import type { CommonInfo, SessionInfo } from '../api/models';
+import { Logger } from '../log/logger';
+import { LoadStatus } from '../ui/load-status';
+import type { StoreValue } from './store-value';
+import type { ListKind, ListValues, WholeListKind } from './store-key';
+import { ChildLists } from './child-lists.store';
+import { AccountStore } from './account.store';
+import { SyncMarks } from './sync-marks';
+import { RunState } from './run-state';
 
 /** What a fetch knows when it starts: the child it is for and the account records of that moment. */
 export interface FeedContext {

@@ -17,7 +17,7 @@ import { passedAddress } from '../../core/util/outside-address';
 import { Links } from '../../core/util/links';
 import { FileViewer } from '../../core/util/file-viewer';
 import { Logger } from '../../core/log/logger';
-import { EmptyPictureComponent } from '../../feeds/shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { imagesOf, parseStoredFolder } from './gallery-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
@@ -39,7 +39,7 @@ import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './gallery-photo-grid.page.html',
-  styleUrls: ['../../feeds/shared/photo-grid.scss', './gallery-photo-grid.page.scss'],
+  styleUrls: ['../../core/ui/styles/photo-grid.scss', './gallery-photo-grid.page.scss'],
 })
 export class GalleryPhotoGridPage {
   private readonly links = inject(Links);

@@ -12,9 +12,9 @@ import {
   type StoreFakes,
 } from '../../core/store/testing/fakes';
 import { awardsFeed, calendarFeed, homeworkFeed, newsFeed, timetableFeed } from './feed-configs';
-import { createFeedSync, type FeedConfig } from './feed-sync';
-import { signedInStore } from './page-testing';
-import { deferred } from './deferred-testing';
+import { createFeedSync, type FeedConfig } from '../../core/store/feed-sync';
+import { signedInStore } from '../../core/testing/page-testing';
+import { deferred } from '../../core/testing/deferred-testing';
 
 const news = (Itemid: number, IsDeleted = 'False'): NewsItem => ({ Itemid, Title: `N${Itemid}`, IsDeleted });
 

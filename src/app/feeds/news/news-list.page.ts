@@ -17,10 +17,10 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { EmptyPictureComponent } from '../shared/empty-picture.component';
+import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { newsFeed } from '../shared/feed-configs';
-import { createFeedSync, followStore } from '../shared/feed-sync';
-import { excerpt, PICTURES, textOf } from '../shared/feed-text';
+import { createFeedSync, followStore } from '../../core/store/feed-sync';
+import { excerpt, PICTURES, textOf } from '../../core/util/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -48,8 +48,12 @@ import { StoreKey } from '../../core/store/store-key';
     EmptyPictureComponent,
     TranslocoPipe,
   ],
-  templateUrl: './notification-list.page.html',
-  styleUrls: ['../shared/feed-row.scss', '../shared/feed-card.scss', './notification-list.page.scss'],
+  templateUrl: './news-list.page.html',
+  styleUrls: [
+    '../../core/ui/styles/feed-row.scss',
+    '../../core/ui/styles/feed-card.scss',
+    './news-list.page.scss',
+  ],
 })
 export class NotificationListPage implements OnInit {
   private readonly lists = inject(ChildLists);

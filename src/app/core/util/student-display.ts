@@ -1,4 +1,4 @@
-import type { AllCodes, StudentProfile } from '../../core/api/models';
+import type { AllCodes, StudentProfile } from '../api/models';
 
 export const DEFAULT_AVATAR = './assets/images/avatar.svg';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { DEFAULT_AVATAR } from './student-display';
+import { DEFAULT_AVATAR } from '../util/student-display';
 
 /** A round picture of a child; the default avatar when there is none or it fails to load. */
 @Component({

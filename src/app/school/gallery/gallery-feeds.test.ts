@@ -5,8 +5,8 @@ import { Logger } from '../../core/log/logger';
 import { type Stores } from '../../core/store/testing/stores';
 import { StoreKey, syncDateKey } from '../../core/store/store-key';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../../core/store/testing/fakes';
-import { createFeedSync, type FeedConfig } from '../../feeds/shared/feed-sync';
-import { signedInStore } from '../../feeds/shared/page-testing';
+import { createFeedSync, type FeedConfig } from '../../core/store/feed-sync';
+import { signedInStore } from '../../core/testing/page-testing';
 import { audioMessagesFeed, photoGalleryFeed, videoGalleryFeed } from './gallery-feeds';
 
 const folder = (FolderName: string, images: string[], IsDeleted = 'False'): PhotoFolder => ({

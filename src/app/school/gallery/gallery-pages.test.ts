@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AudioMessage, Video } from '../../core/api/models';
 import { flushStores } from '../../core/store/testing/fakes';
-import { setUpFeedScreen, textIn } from '../../feeds/shared/page-testing';
+import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
 import { GalleryAudioGridPage } from './gallery-audio-grid.page';
 import { GalleryPhotoGridPage } from './gallery-photo-grid.page';
 import { GalleryPhotoListPage } from './gallery-photo-list.page';

@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
-import { PICTURES } from '../../feeds/shared/feed-text';
+import { PICTURES } from '../../core/util/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
@@ -37,8 +37,8 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
   ],
   templateUrl: './gallery-list.page.html',
   styleUrls: [
-    '../../feeds/shared/feed-card.scss',
-    '../../feeds/shared/card-list.scss',
+    '../../core/ui/styles/feed-card.scss',
+    '../../core/ui/styles/card-list.scss',
     './gallery-list.page.scss',
   ],
 })

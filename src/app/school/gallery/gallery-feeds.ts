@@ -7,7 +7,7 @@ import { AccountStore } from '../../core/store/account.store';
 import { ListUpdates } from '../../core/store/list-updates';
 import { SyncMarks } from '../../core/store/sync-marks';
 import { StoreKey } from '../../core/store/store-key';
-import type { FeedConfig, FeedContext } from '../../feeds/shared/feed-sync';
+import type { FeedConfig, FeedContext } from '../../core/store/feed-sync';
 import { galleryList } from './gallery-rules';
 
 // The three media fetches on the one feed pattern; each asks from the day before its kind's last sync.

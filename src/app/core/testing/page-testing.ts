@@ -2,20 +2,20 @@ import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../core/ui/provide-ionic';
-import { LanguageService } from '../../core/i18n/language.service';
-import type { Language } from '../../core/i18n/languages';
-import { provideTestTexts } from '../../core/i18n/testing';
-import { Logger } from '../../core/log/logger';
+import { provideIonic } from '../ui/provide-ionic';
+import { LanguageService } from '../i18n/language.service';
+import type { Language } from '../i18n/languages';
+import { provideTestTexts } from '../i18n/testing';
+import { Logger } from '../log/logger';
 import {
   DEVICE_CALENDAR,
   EXTERNAL_OPENER,
   FILE_PREVIEW,
   IN_APP_BROWSER,
   type CalendarOutcome,
-} from '../../core/platform/platform-tokens';
-import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
-import { injectStores, type Stores } from '../../core/store/testing/stores';
+} from '../platform/platform-tokens';
+import { createStoreFakes, flushStores, provideStoreFakes } from '../store/testing/fakes';
+import { injectStores, type Stores } from '../store/testing/stores';
 
 /**
  * A signed-in store over fakes, the area clients given (`fakeClient`), the platform seams a feed screen
