@@ -57,9 +57,9 @@ async function visit(page: Page, screen: Locator, name: string): Promise<void> {
 }
 
 /** Opens a screen over the dashboard and visits it. */
-async function tour(page: Page, route: string, name = route): Promise<Locator> {
+async function tour(page: Page, route: string, name = route, tag = `app-${route}`): Promise<Locator> {
   await openScreen(page, '/' + route);
-  const screen = page.locator(`app-${route}`);
+  const screen = page.locator(tag);
   await visit(page, screen, name);
   return screen;
 }
@@ -129,9 +129,9 @@ test.describe('every screen', () => {
 
   test('the feeds', async ({ page }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
-    const news = await tour(page, 'notification-list');
-    await openFrom(page, news.locator('.card').first(), 'app-notification-item');
-    await goBack(page, 'app-notification-list');
+    const news = await tour(page, 'notification-list', 'news-list', 'app-news-list');
+    await openFrom(page, news.locator('.card').first(), 'app-news-item');
+    await goBack(page, 'app-news-list');
     const circulars = await tour(page, 'circular-list');
     await openFrom(page, circulars.locator('.feed-row').first(), 'app-circular-item');
     await goBack(page, 'app-circular-list');

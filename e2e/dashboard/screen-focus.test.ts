@@ -89,17 +89,17 @@ test.describe('focus follows the screens', () => {
       .filter({ hasText: /^\s*News & Updates\s*$/ })
       .click();
     expect(await expectTitleFocused(page, 'news')).toBe('News & Updates');
-    const row = page.locator('app-notification-list .feed-row').filter({ hasText: 'Library week' });
+    const row = page.locator('app-news-list .feed-row').filter({ hasText: 'Library week' });
     await row.focus();
     await page.keyboard.press('Enter');
     expect(await expectTitleFocused(page, 'news item')).toBe('Library week');
     await expectAccessible(page, 'news item with focus on its title');
-    await page.locator('app-notification-item ion-back-button').click();
+    await page.locator('app-news-item ion-back-button').click();
     await expect(row).toBeFocused();
     await expectAccessible(page, 'news list with focus back on the row');
 
     // The header's bell opens a screen too.
-    await page.locator('app-notification-list ion-back-button').click();
+    await page.locator('app-news-list ion-back-button').click();
     await expectTileFocused(page, 'News & Updates');
     const bell = dashboard(page).locator('button.bell');
     await bell.click();

@@ -25,7 +25,7 @@ const NEW = '/api-new/';
 const SCREENS: Screen[] = [
   { name: 'dashboard sync: menu', path: '/home', tag: 'app-home', items: 'nav.grid .tile-title', api: `${OLD}Teacher.svc/GetParentMenu`, kept: true, failure: 'Finished syncing with errors.' },
   { name: 'dashboard sync: school', path: '/home', tag: 'app-home', items: '.school-name, nav.grid .tile-title', api: `${OLD}Login.svc/CheckLogin1`, kept: true },
-  { name: 'news', path: '/notification-list', tag: 'app-notification-list', items: '.card-title, .feed-title', api: `${OLD}News.svc/GetNewsAll`, kept: true },
+  { name: 'news', path: '/notification-list', tag: 'app-news-list', items: '.card-title, .feed-title', api: `${OLD}News.svc/GetNewsAll`, kept: true },
   { name: 'circulars', path: '/circular-list', tag: 'app-circular-list', items: '.feed-title', api: `${OLD}Circular.svc/`, kept: true },
   { name: 'homework', path: '/homework-list', tag: 'app-homework-list', items: '.feed-title', api: `${OLD}Homework.svc/`, kept: true },
   { name: 'attendance', path: '/attendance', tag: 'app-attendance', items: 'app-calender .visually-hidden', api: `${OLD}Attendance.svc/GetAttendance/`, kept: true },

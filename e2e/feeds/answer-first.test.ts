@@ -12,7 +12,7 @@ const SCREENS = [
   { route: 'gallery-audio-grid', tag: 'app-gallery-audio-grid', path: '/api-new/Parent/GetYoutubeLink/' },
   { route: 'download-list', tag: 'app-download-list', path: '/api/Orvantis.Parent.svc/GetDownloadFiles/' },
   { route: 'circular-list', tag: 'app-circular-list', path: '/api/Orvantis.Circular.svc/GetCircularAllV2/' },
-  { route: 'notification-list', tag: 'app-notification-list', path: '/api/Orvantis.News.svc/GetNewsAll/' },
+  { route: 'notification-list', tag: 'app-news-list', path: '/api/Orvantis.News.svc/GetNewsAll/' },
   // Fetched with the dashboard for today's card: its stored dates show while the answer is held.
   {
     route: 'calendar-list',

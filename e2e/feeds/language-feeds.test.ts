@@ -130,11 +130,11 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   // News: the loader line speaks the language while the school is slow; titles stay as the school wrote them.
   await school.control('/__demo/fault', { path: '/api/Orvantis.News.svc/', delayMs: 1500, times: 1 });
   await openScreen(page, '/notification-list');
-  const news = page.locator('app-notification-list');
+  const news = page.locator('app-news-list');
   await expect(news.locator('ion-title')).toHaveText(t.news.title);
   await expect(news.locator('app-loader')).toContainText(t.news.syncing);
   await expect(news.getByRole('heading', { name: t.news.latest })).toBeVisible();
-  await loaderIdle(page, 'app-notification-list');
+  await loaderIdle(page, 'app-news-list');
   await expect(news.locator('.card .feed-date').first()).toHaveText(listDate);
   await expectAccessible(page, `news list (${t.lang})`);
   await shot(page, `feeds-${t.lang}-news-list`);

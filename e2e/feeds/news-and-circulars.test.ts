@@ -18,13 +18,13 @@ test.describe('news', () => {
   }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
     await openScreen(page, '/notification-list');
-    const screen = page.locator('app-notification-list');
+    const screen = page.locator('app-news-list');
     await expect(screen.getByRole('heading', { name: 'Latest' })).toBeVisible();
     await expect(screen.getByText('Annual Day rehearsals begin')).toBeVisible();
     await expect(screen.getByText('Inter-house football final')).toBeVisible();
     // Deleted by the school before the first sync: never shown.
     await expect(screen.getByText('Bus route 4 timing change')).toHaveCount(0);
-    await loaderIdle(page, 'app-notification-list');
+    await loaderIdle(page, 'app-news-list');
     const first = await requestsTo(school, NEWS);
     expect(first).toEqual([`${NEWS}101/${sessionStartStamp()}`]);
     await expectAccessible(page, 'news list');
@@ -33,7 +33,7 @@ test.describe('news', () => {
     await school.control('/__demo/news', { title: 'Sports week announced', description: 'All week long.' });
     await school.control('/__demo/news/1002/delete');
     await school.control('/__demo/fault', { path: NEWS, delayMs: 1500, times: 1 });
-    await goBack(page, 'app-notification-list');
+    await goBack(page, 'app-news-list');
     await openScreen(page, '/notification-list');
 
     // The stored list is there while the fetch still runs.
@@ -59,8 +59,8 @@ test.describe('news', () => {
       if (request.url().includes('/api/files/news/')) pictures.push(new URL(request.url()).pathname);
     });
     await openScreen(page, '/notification-list');
-    await page.locator('app-notification-list').getByText('Science exhibition results').click();
-    const item = page.locator('app-notification-item');
+    await page.locator('app-news-list').getByText('Science exhibition results').click();
+    const item = page.locator('app-news-item');
     await expect(item.locator('h1')).toHaveText('Science exhibition results');
     // It carries a document and then a picture: the picture shows, loaded, instead of the placeholder.
     const hero = item.locator('.hero-picture img');
@@ -79,10 +79,10 @@ test.describe('news', () => {
     await rows.first().click();
     expect((await preview).url()).toMatch(/\/api\/files\/news\/science-results\.pdf$/);
 
-    await goBack(page, 'app-notification-item');
-    await page.locator('app-notification-list').getByText('Annual Day rehearsals begin').click();
+    await goBack(page, 'app-news-item');
+    await page.locator('app-news-list').getByText('Annual Day rehearsals begin').click();
     const outside = context.waitForEvent('page');
-    await page.locator('app-notification-item app-rich-text a').click();
+    await page.locator('app-news-item app-rich-text a').click();
     expect((await outside).url()).toBe('https://greenfield-school.example/annual-day');
   });
 });
@@ -207,7 +207,7 @@ test.describe('every feed keeps its list', () => {
   const feeds = [
     {
       path: '/notification-list',
-      tag: 'app-notification-list',
+      tag: 'app-news-list',
       api: NEWS,
       seen: 'Annual Day rehearsals begin',
     },

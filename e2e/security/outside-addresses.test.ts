@@ -180,16 +180,16 @@ test.describe('addresses from the backends that would run script', () => {
       })),
     );
     await openScreen(page, '/notification-list');
-    const list = page.locator('app-notification-list');
-    await loaderIdle(page, 'app-notification-list');
+    const list = page.locator('app-news-list');
+    await loaderIdle(page, 'app-news-list');
     for (const [i] of HOSTILE.entries()) {
       await list.getByText(`Hostile news ${i + 1}`).click();
-      const item = page.locator('app-notification-item');
+      const item = page.locator('app-news-item');
       await expect(item.getByText(`Picture ${i + 1}.png`)).toBeVisible();
       if (i === 0) await expectAccessible(page, 'news with hostile addresses');
       await expectRefused(page, () => item.getByRole('button', { name: 'Open the picture' }).click());
       await expectRefused(page, () => item.getByText(`Picture ${i + 1}.png`).click());
-      await page.locator('app-notification-item ion-back-button').click();
+      await page.locator('app-news-item ion-back-button').click();
       await expect(item).toHaveCount(0);
     }
     await guard.expectNothingRan();

@@ -84,8 +84,8 @@ async function firstVisit(page: Page): Promise<void> {
   await expectDrawn(page, 'app-homework-list img.subject-icon');
   await goBack(page, 'app-homework-list');
   await tile(page, 'News & Updates').click();
-  await loaderIdle(page, 'app-notification-list');
-  await goBack(page, 'app-notification-list');
+  await loaderIdle(page, 'app-news-list');
+  await goBack(page, 'app-news-list');
   await offlineReady(page);
 }
 

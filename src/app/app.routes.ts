@@ -26,11 +26,11 @@ const screens: Routes = [
   },
   {
     path: 'notification-list',
-    loadComponent: () => import('./feeds/news/news-list.page').then((m) => m.NotificationListPage),
+    loadComponent: () => import('./feeds/news/news-list.page').then((m) => m.NewsListPage),
   },
   {
     path: 'notification-item/:id',
-    loadComponent: () => import('./feeds/news/news-item.page').then((m) => m.NotificationItemPage),
+    loadComponent: () => import('./feeds/news/news-item.page').then((m) => m.NewsItemPage),
   },
   {
     path: 'gallery-list',

@@ -19,7 +19,7 @@ import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
 
 @Component({
-  selector: 'app-notification-item',
+  selector: 'app-news-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ChildHeaderComponent,
@@ -39,7 +39,7 @@ import { StoreKey } from '../../core/store/store-key';
   templateUrl: './news-item.page.html',
   styleUrl: '../shared/feed-item.scss',
 })
-export class NotificationItemPage {
+export class NewsItemPage {
   /** The route's `id`: the record's `Itemid`. */
   readonly id = input<string>();
 

@@ -8,8 +8,8 @@ import { flushStores } from '../../core/store/testing/fakes';
 import { CircularItemPage } from '../circulars/circular-item.page';
 import { PICTURES } from '../../core/util/feed-text';
 import { setUpFeedScreen, textIn } from '../../core/testing/page-testing';
-import { NotificationItemPage } from './news-item.page';
-import { NotificationListPage } from './news-list.page';
+import { NewsItemPage } from './news-item.page';
+import { NewsListPage } from './news-list.page';
 
 const news = (Itemid: number, day: number, extra: Partial<NewsItem> = {}): NewsItem => ({
   Itemid,
@@ -25,12 +25,12 @@ const news = (Itemid: number, day: number, extra: Partial<NewsItem> = {}): NewsI
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('NotificationListPage', () => {
+describe('NewsListPage', () => {
   async function render(stored: NewsItem[], answer: () => Promise<unknown>) {
     const getNews = vi.fn(answer);
     const h = await setUpFeedScreen(fakeClient(FeedClient, { getNews }));
     await h.store.updates.addNews(stored);
-    const fixture = TestBed.createComponent(NotificationListPage);
+    const fixture = TestBed.createComponent(NewsListPage);
     fixture.detectChanges();
     await fixture.whenStable();
     await flushStores();
@@ -93,7 +93,7 @@ describe('NotificationListPage', () => {
   });
 });
 
-describe('NotificationItemPage', () => {
+describe('NewsItemPage', () => {
   it('shows the article with links, its picture and its attachments in the file preview', async () => {
     const h = await setUpFeedScreen([]);
     await h.store.updates.addNews([
@@ -103,7 +103,7 @@ describe('NotificationItemPage', () => {
         AttachmentOriginalName: 'Results.pdf,Photo.png',
       }),
     ]);
-    const fixture = TestBed.createComponent(NotificationItemPage);
+    const fixture = TestBed.createComponent(NewsItemPage);
     fixture.componentRef.setInput('id', '7');
     fixture.detectChanges();
     await fixture.whenStable();
@@ -132,7 +132,7 @@ describe('NotificationItemPage', () => {
   });
 
   it.each<[string, Type<unknown>, string]>([
-    ['news', NotificationItemPage, PICTURES.placeholder],
+    ['news', NewsItemPage, PICTURES.placeholder],
     ['circular', CircularItemPage, PICTURES.circular],
   ])('shows the %s picture at the top, opening in the file preview', async (_, page, placeholder) => {
     const h = await setUpFeedScreen([]);
@@ -170,7 +170,7 @@ describe('NotificationItemPage', () => {
 
   it('shows an empty article for an unknown id', async () => {
     await setUpFeedScreen([]);
-    const fixture = TestBed.createComponent(NotificationItemPage);
+    const fixture = TestBed.createComponent(NewsItemPage);
     fixture.componentRef.setInput('id', '404');
     fixture.detectChanges();
     await fixture.whenStable();

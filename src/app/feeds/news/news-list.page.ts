@@ -28,7 +28,7 @@ import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
 
 @Component({
-  selector: 'app-notification-list',
+  selector: 'app-news-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ChildHeaderComponent,
@@ -55,7 +55,7 @@ import { StoreKey } from '../../core/store/store-key';
     './news-list.page.scss',
   ],
 })
-export class NotificationListPage implements OnInit {
+export class NewsListPage implements OnInit {
   private readonly lists = inject(ChildLists);
   private readonly nav = inject(NavController);
 
