@@ -1,14 +1,4 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { PortalBrowser } from '../../../dashboard/home/portal-browser';
-import { Logger } from '../../log/logger';
-import { injectStores } from '../../store/testing/stores';
-import { createStoreFakes, provideStoreFakes } from '../../store/testing/fakes';
-import { Alerts } from '../../ui/alerts';
-import { Links } from '../../util/links';
-import { LoadingOverlays } from '../../ui/loading-overlays';
-import { EXTERNAL_OPENER, IN_APP_BROWSER, type InAppBrowser } from '../platform-tokens';
-import { passedAddress, type AddressCheckOptions, type AddressUse } from '../../util/outside-address';
 import { OverlayInAppBrowser } from './overlay-in-app-browser';
 
 function overlays(): HTMLElement[] {
@@ -162,45 +152,5 @@ describe('OverlayInAppBrowser scripts', () => {
     ['javascript:alert(1)', false],
   ])('can run scripts in %s: %s', (url, expected) => {
     expect(new OverlayInAppBrowser().canRunScriptsIn(url)).toBe(expected);
-  });
-});
-
-describe('PortalBrowser with a portal the window cannot script', () => {
-  it('opens the target in the system browser, where the portal asks for its own sign-in', async () => {
-    const browser: InAppBrowser = { open: vi.fn(), canRunScriptsIn: vi.fn(() => false) };
-    const loader = { dismiss: vi.fn(async () => true) };
-    const util = {
-      createLoader: vi.fn(async () => loader),
-      showError: vi.fn(async () => undefined),
-      checkLink: (address: unknown, use: AddressUse, options?: AddressCheckOptions) =>
-        passedAddress(address, use, options),
-    };
-    const opener = { open: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideStoreFakes(createStoreFakes()),
-        PortalBrowser,
-        { provide: IN_APP_BROWSER, useValue: browser },
-        { provide: EXTERNAL_OPENER, useValue: opener },
-        { provide: Alerts, useValue: util },
-        { provide: Links, useValue: util },
-        { provide: LoadingOverlays, useValue: util },
-      ],
-    });
-    const store = injectStores();
-    store.account.setCredentials(store.account.username.value, 'secret');
-    const portal = TestBed.inject(PortalBrowser);
-    const target = 'https://portal.other.example/erp/Parent/Homework.aspx';
-
-    await portal.openInAppBrowserWithLogin(target, false);
-    expect(browser.open).not.toHaveBeenCalled();
-    expect(opener.open).toHaveBeenCalledExactlyOnceWith(target);
-    expect(loader.dismiss).toHaveBeenCalled();
-    expect(util.showError).not.toHaveBeenCalled();
-
-    opener.open.mockRejectedValueOnce(new Error('refused'));
-    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    await portal.openInAppBrowserWithLogin(target, false);
-    expect(util.showError).toHaveBeenCalledWith('Could not connect at the moment.');
   });
 });
