@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LanguageService } from '../i18n/language.service';
 import { signedInStore, textIn } from '../testing/page-testing';
 import { DEFAULT_AVATAR } from '../util/student-display';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../store/testing/fakes';
@@ -27,6 +28,10 @@ describe('ChildHeaderComponent', () => {
     await fixture.whenStable();
     expect(textIn(host)).toBe('Showing Meera Sharma, Class II B');
     expect(host.querySelector('img')?.getAttribute('src')).toBe(DEFAULT_AVATAR);
+
+    await TestBed.inject(LanguageService).use('mr');
+    await fixture.whenStable();
+    expect(host.querySelector('.class-line')?.textContent).toContain('इयत्ता II B');
   });
 
   it.each([

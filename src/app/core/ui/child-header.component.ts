@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { StudentAvatarComponent } from './student-avatar.component';
-import { LanguageService } from '../i18n/language.service';
-import { classLine, displayName, pictureAt } from '../util/student-display';
+import { pictureAt } from '../util/student-display';
+import { selectedChildLine } from './child-line';
 import { AccountStore } from '../store/account.store';
 
 /**
@@ -19,19 +19,11 @@ import { AccountStore } from '../store/account.store';
 })
 export class ChildHeaderComponent {
   private readonly account = inject(AccountStore);
-  private readonly language = inject(LanguageService);
-  private readonly profiles = this.account.studentProfiles.signal;
   private readonly index = this.account.selectedIndex.signal;
   private readonly codes = this.account.allCodes.signal;
 
-  private readonly student = this.account.selectedStudent;
-  protected readonly name = computed(() => displayName(this.student()?.StudentName).trim());
-  protected readonly classText = computed(() => {
-    const student = this.student();
-    this.language.lang();
-    return student && (student.ClassName || student.SectionName)
-      ? classLine(student, this.language.translate('common.classWord')).trim()
-      : '';
-  });
+  private readonly line = selectedChildLine();
+  protected readonly name = computed(() => this.line().name);
+  protected readonly classText = computed(() => this.line().classText);
   protected readonly picture = computed(() => pictureAt(this.codes(), this.index()));
 }

@@ -9,9 +9,31 @@ export function displayName(name: string | null | undefined): string {
     .replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-/** "Class V A"; the word "Class" comes in the parent's language, the class and section as the school gives them. */
-export function classLine(profile: StudentProfile, classWord = 'Class'): string {
-  return classWord + ' ' + (profile.ClassName ?? '') + ' ' + (profile.SectionName ?? '');
+export interface ChildLine {
+  name: string;
+  classText: string;
+}
+
+/**
+ * The child's name and class as every screen shows them: "Aarav Sharma" and "Class V A", the word
+ * "Class" in the parent's language, the class and section as the school gives them. Spaces the school
+ * left around or between words go; with neither class nor section there is no class text, not a lone
+ * "Class".
+ */
+export function childLine(
+  profile: Pick<StudentProfile, 'StudentName' | 'ClassName' | 'SectionName'> | null | undefined,
+  classWord = 'Class',
+): ChildLine {
+  // The profile's shape is not checked field by field: a class may come as a number.
+  const words = (text: unknown) =>
+    (typeof text === 'string' || typeof text === 'number' ? String(text) : '')
+      .split(/\s+/)
+      .filter((w) => w !== '');
+  const classParts = [...words(profile?.ClassName), ...words(profile?.SectionName)];
+  return {
+    name: displayName(words(profile?.StudentName).join(' ')),
+    classText: classParts.length > 0 ? [classWord, ...classParts].join(' ') : '',
+  };
 }
 
 /** The picture that the codes record holds for the code at `index`, if any. */
@@ -33,9 +55,8 @@ export function studentRows(
   allCodes: AllCodes | null | undefined,
   classWord = 'Class',
 ): StudentRow[] {
-  return (profiles ?? []).map((profile, i) => ({
-    name: displayName(profile?.StudentName),
-    classLine: classLine(profile ?? {}, classWord),
-    picture: pictureAt(allCodes, i),
-  }));
+  return (profiles ?? []).map((profile, i) => {
+    const line = childLine(profile, classWord);
+    return { name: line.name, classLine: line.classText, picture: pictureAt(allCodes, i) };
+  });
 }

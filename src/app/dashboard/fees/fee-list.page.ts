@@ -43,7 +43,7 @@ import { WebSharer } from '../../core/platform/web/web-sharer';
 import { UPDATED_PATTERN } from '../../core/ui/load-state.component';
 import { SAVED_MESSAGE, SHARE_FAILED } from '../../core/util/file-share';
 import { dayjs } from '../../core/util/dates';
-import { classLine, displayName } from '../../core/util/student-display';
+import { selectedChildLine } from '../../core/ui/child-line';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -85,6 +85,7 @@ export class FeeListPage implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly language = inject(LanguageService);
+  private readonly childLine = selectedChildLine();
   private readonly currentLanguage = inject(CurrentLanguage);
   private readonly logger = inject(Logger);
   // Screens under test without a platform get the browser's own.
@@ -145,11 +146,7 @@ export class FeeListPage implements OnInit {
     const student = this.account.selectedStudent();
     const lang = this.currentLanguage.lang();
     const updated = this.feed.status.updatedAt();
-    const name = displayName(student?.StudentName).trim();
-    const classText =
-      student && (student.ClassName || student.SectionName)
-        ? classLine(student, this.language.translate('common.classWord')).trim()
-        : '';
+    const { name, classText } = this.childLine();
     const child = [name, classText].filter((part) => part !== '').join(', ');
     const text = feeStatement(
       this.feeItems(),

@@ -56,7 +56,8 @@ import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { FileViewer } from '../../core/util/file-viewer';
 import { Alerts } from '../../core/ui/alerts';
 import { Toasts } from '../../core/ui/toasts';
-import { DEFAULT_AVATAR, classLine, displayName, pictureAt } from '../../core/util/student-display';
+import { DEFAULT_AVATAR, pictureAt } from '../../core/util/student-display';
+import { selectedChildLine } from '../../core/ui/child-line';
 import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
 import { DashboardSync } from './dashboard-sync';
 import { NoticePolling, type PollTimer } from './notice-polling';
@@ -176,11 +177,9 @@ export class HomePage {
   protected readonly grid = this.syncer.grid;
 
   protected readonly student = this.account.selectedStudent;
-  protected readonly studentName = computed(() => displayName(this.student()?.StudentName));
-  protected readonly studentClass = computed(() => {
-    this.language.lang();
-    return classLine(this.student() ?? {}, this.language.translate('common.classWord'));
-  });
+  private readonly childLine = selectedChildLine();
+  protected readonly studentName = computed(() => this.childLine().name);
+  protected readonly studentClass = computed(() => this.childLine().classText);
   protected readonly studentPhoto = computed(() => pictureAt(this.allCodes(), this.selectedStudentIndex()));
   protected readonly canSwitch = computed(() => (this.studentProfiles()?.length ?? 0) >= 2);
   protected readonly showUnread = computed(() => !noUnread(this.hasUnread()));

@@ -16,7 +16,7 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { Alerts } from '../../core/ui/alerts';
-import { displayName } from '../../core/util/student-display';
+import { childLine } from '../../core/util/student-display';
 import { SWITCH_FAILED } from '../../startup/modal-sibling/sibling-switcher';
 import { calculateBalance } from '../fees/fee-rules';
 import { type TodayLine, todayLines } from './today-card';
@@ -90,7 +90,7 @@ export class TodayCardComponent {
     (this.profiles() ?? []).map((profile, index) => ({
       index,
       // Null when the school gave no name: the card then says "Child 2" in the parent's language.
-      name: displayName(profile?.StudentName).split(/\s+/)[0] || null,
+      name: childLine(profile).name.split(' ')[0] || null,
       current: index === this.selected(),
     })),
   );

@@ -14,9 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
-import { LanguageService } from '../../core/i18n/language.service';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { classLine, displayName, pictureAt } from '../../core/util/student-display';
+import { displayName, pictureAt } from '../../core/util/student-display';
+import { selectedChildLine } from '../../core/ui/child-line';
 import { AccountStore } from '../../core/store/account.store';
 
 /** A profile field as text; numbers show as they are, anything else as empty. */
@@ -51,7 +51,6 @@ export function fieldText(value: unknown): string {
 })
 export class ProfilePage {
   private readonly account = inject(AccountStore);
-  private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
   private readonly profiles = this.account.studentProfiles.signal;
   private readonly index = this.account.selectedIndex.signal;
@@ -63,11 +62,10 @@ export class ProfilePage {
   protected readonly parents = computed(() => this.parentList() ?? []);
   protected readonly photo = computed(() => pictureAt(this.allCodes(), this.index()));
   protected readonly code = computed(() => this.allCodes()?.codes[this.index()] ?? '');
+  private readonly childLine = selectedChildLine();
+  // The record's head keeps the name as the school spells it; only the class line is shared.
   protected readonly name = computed(() => this.student()?.StudentName ?? '');
-  protected readonly classText = computed(() => {
-    this.language.lang();
-    return classLine(this.student() ?? {}, this.language.translate('common.classWord'));
-  });
+  protected readonly classText = computed(() => this.childLine().classText);
   protected readonly studentRows = computed(() => {
     const s = this.student();
     const t = (v: unknown) => fieldText(v);

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { LanguageService } from '../../core/i18n/language.service';
 import { FakeNav, FakeOverlays, setUpScreen, type ApiAnswers } from '../login/testing/startup-fakes';
 import { ChildrenReview } from './children-review';
-import { displayName } from '../../core/util/student-display';
 
 const MEHTA = {
   profiles: [
@@ -11,18 +10,6 @@ const MEHTA = {
   ],
   codes: { codes: ['P100401', 'P100402'], images: { P100401: '/api/files/ishaan.jpg', P100402: null } },
 };
-
-describe('displayName', () => {
-  it.each([
-    ['AARAV SHARMA', 'Aarav Sharma'],
-    ['anaya  mehta', 'Anaya  Mehta'],
-    ["mary-jane o'neil", "Mary-jane O'neil"],
-    ['', ''],
-    [undefined, ''],
-  ])('%j → %j', (name, shown) => {
-    expect(displayName(name)).toBe(shown);
-  });
-});
 
 describe('ChildrenReview.load', () => {
   let util: FakeOverlays;
@@ -48,7 +35,7 @@ describe('ChildrenReview.load', () => {
     expect(review.completed()).toBe(true);
     expect(review.rows()).toEqual([
       { name: 'Ishaan Mehta', classLine: 'Class I A', picture: '/api/files/ishaan.jpg' },
-      { name: 'Anaya  Mehta', classLine: 'Class Nursery B', picture: null },
+      { name: 'Anaya Mehta', classLine: 'Class Nursery B', picture: null },
     ]);
   });
 
