@@ -10,7 +10,9 @@ import {
   leaveWarnings,
   pickerLabel,
   statusBadge,
+  warningLine,
   type LeaveForm,
+  type LeaveWarning,
 } from './leave-rules';
 
 const app = (id: number, LeaveStatus: string | undefined, extra: Partial<LeaveApplication> = {}) =>
@@ -173,5 +175,55 @@ describe('warnings before a leave is sent', () => {
 
   it('needs neither a calendar nor a history', () => {
     expect(leaveWarnings('2027-01-04', 1, null, undefined)).toEqual([]);
+  });
+});
+
+describe('how a warning reads', () => {
+  const waiting = app(1, 'Waiting for Approval');
+  it.each<[string, LeaveWarning, 'en' | 'hi', string, Record<string, string>]>([
+    [
+      'one Sunday',
+      { kind: 'sunday', days: ['2026-05-10'] },
+      'en',
+      'requests.leave.warnSunday',
+      { days: '10 May, 2026' },
+    ],
+    [
+      'two Sundays',
+      { kind: 'sunday', days: ['2026-05-10', '2026-05-17'] },
+      'en',
+      'requests.leave.warnSundays',
+      { days: '10 May, 2026, 17 May, 2026' },
+    ],
+    [
+      'a named holiday',
+      { kind: 'holiday', day: '2026-05-12', title: 'Buddha Purnima' },
+      'en',
+      'requests.leave.warnHoliday',
+      { date: '12 May, 2026', title: 'Buddha Purnima' },
+    ],
+    [
+      'a holiday without a name',
+      { kind: 'holiday', day: '2026-05-12', title: '' },
+      'hi',
+      'requests.leave.warnHolidayUntitled',
+      { date: '12 मई, 2026' },
+    ],
+    [
+      'an application of one day',
+      { kind: 'overlap', application: waiting, from: '2026-05-10', to: '2026-05-10' },
+      'en',
+      'requests.leave.warnOverlapDay',
+      { date: '10 May, 2026', status: '<requests.leave.awaiting>' },
+    ],
+    [
+      'an application of several days',
+      { kind: 'overlap', application: waiting, from: '2026-05-10', to: '2026-05-11' },
+      'en',
+      'requests.leave.warnOverlap',
+      { from: '10 May, 2026', to: '11 May, 2026', status: '<requests.leave.awaiting>' },
+    ],
+  ])('for %s', (_name, warning, lang, key, params) => {
+    expect(warningLine(warning, lang, (k) => `<${k}>`)).toEqual({ key, params });
   });
 });

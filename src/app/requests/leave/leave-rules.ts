@@ -5,7 +5,7 @@ import type {
   LeaveRequest,
   SessionInfo,
 } from '../../core/api/models';
-import { formatDate } from '../../core/i18n/formats';
+import { formatDate, formatDay } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type { Language } from '../../core/i18n/languages';
 import { dayjs, parseStrict } from '../../core/util/dates';
@@ -222,14 +222,43 @@ export function pickerLabel(day: string, lang: Language): string {
   return date.isValid() ? formatDate(date, 'day', lang) : day;
 }
 
-/** The value an Ionic input event carries, when it is a text or a number. */
-export function eventValue(event: Event): string | number | undefined {
-  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+/** One warning as the form shows it: a text key and its values. */
+export interface WarningLine {
+  key: string;
+  params: Record<string, string>;
 }
 
-/** The text an Ionic input event carries; empty when there is none. */
-export function eventText(event: Event): string {
-  const value = eventValue(event);
-  return value === undefined ? '' : String(value);
+/** How a warning reads; `translate` names an application's status in the parent's language. */
+export function warningLine(
+  warning: LeaveWarning,
+  lang: Language,
+  translate: (key: string) => string,
+): WarningLine {
+  const day = (text: string) => formatDay(dayjs(text, WARNING_DAY, true), 'DD MMM, YYYY', lang);
+  switch (warning.kind) {
+    case 'sunday':
+      return {
+        key:
+          warning.days.length === 1
+            ? i18nKey('requests.leave.warnSunday')
+            : i18nKey('requests.leave.warnSundays'),
+        params: { days: warning.days.map(day).join(', ') },
+      };
+    case 'holiday':
+      return warning.title
+        ? {
+            key: i18nKey('requests.leave.warnHoliday'),
+            params: { date: day(warning.day), title: warning.title },
+          }
+        : { key: i18nKey('requests.leave.warnHolidayUntitled'), params: { date: day(warning.day) } };
+    case 'overlap': {
+      const status = translate(statusBadge(warning.application).label);
+      return warning.from === warning.to
+        ? { key: i18nKey('requests.leave.warnOverlapDay'), params: { date: day(warning.from), status } }
+        : {
+            key: i18nKey('requests.leave.warnOverlap'),
+            params: { from: day(warning.from), to: day(warning.to), status },
+          };
+    }
+  }
 }

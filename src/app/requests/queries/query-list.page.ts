@@ -18,9 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,26 +25,17 @@ import { addIcons } from 'ionicons';
 import { add, calendarOutline, chatbubblesOutline, remove } from 'ionicons/icons';
 import { RequestClient } from '../../core/api/request.client';
 import { i18nKey } from '../../core/i18n/i18n-key';
-import { LanguageService } from '../../core/i18n/language.service';
-import type { QueryRecord, QueryType } from '../../core/api/models';
-import { Logger } from '../../core/log/logger';
+import type { QueryRecord, QueryRequest, QueryType } from '../../core/api/models';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { StoreKey, QUERY_ITEM_KEY } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoadStatus } from '../../core/ui/load-status';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { Alerts } from '../../core/ui/alerts';
-import { Toasts } from '../../core/ui/toasts';
-import { eventText, eventValue } from '../leave/leave-rules';
 import { QUERY_RECORD_DATE, buildQueryRecord, hasResponse, isQueryFormValid } from './query-rules';
-import { fetchChildHistory, fetchSchoolList, submitRequest } from '../shared/request-flow';
+import { RequestFormComponent } from '../shared/request-form.component';
+import { createRequestScreen } from '../shared/request-screen';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
-import { AccountStore } from '../../core/store/account.store';
-import { ChildLists } from '../../core/store/child-lists.store';
-import { SyncMarks } from '../../core/store/sync-marks';
-import { RunState } from '../../core/store/run-state';
 
 @Component({
   selector: 'app-query-list',
@@ -66,9 +54,7 @@ import { RunState } from '../../core/store/run-state';
     IonList,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
+    RequestFormComponent,
     LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
@@ -80,40 +66,35 @@ import { RunState } from '../../core/store/run-state';
 })
 export class QueryListPage implements OnInit {
   private readonly api = inject(RequestClient);
-  private readonly account = inject(AccountStore);
-  private readonly lists = inject(ChildLists);
-  private readonly marks = inject(SyncMarks);
-  private readonly runState = inject(RunState);
-  private readonly alerts = inject(Alerts);
-  private readonly toasts = inject(Toasts);
   private readonly strings = inject(STRING_STORE);
   private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
-  private readonly language = inject(LanguageService);
   private readonly content = viewChild(IonContent);
-  private readonly deps = {
-    account: this.account,
-    marks: this.marks,
-    runState: this.runState,
-    alerts: this.alerts,
-    toasts: this.toasts,
-    logger: this.logger,
-    language: this.language,
-  };
+  protected readonly screen = createRequestScreen({
+    logName: 'Query box',
+    kind: StoreKey.Queries,
+    what: 'queries',
+    typesText: i18nKey('requests.query.loadingTypes'),
+    historyText: i18nKey('requests.query.loading'),
+    typesFailureLog: 'Query box: fetching query types failed',
+    fetchTypes: (school) => this.api.getQueryTypes(school.SchoolMasterID),
+    option: (type: QueryType) => ({ id: type.QueryTypeID, title: type.Title }),
+    fetchHistory: ({ school, session, code }) =>
+      this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code),
+    send: (request: QueryRequest) => this.api.raiseQuery(request),
+    sentToast: i18nKey('requests.query.submitted'),
+    sendFailureLog: 'Query box: submitting failed',
+  });
 
   protected readonly recordDate = QUERY_RECORD_DATE;
-  protected readonly eventValue = eventValue;
-  protected readonly eventText = eventText;
   protected readonly answered = hasResponse;
 
-  protected readonly queryTypes = signal<QueryType[]>([]);
-  protected readonly historyStatus = new LoadStatus(this.marks.lastUpdated(StoreKey.Queries));
-  protected readonly queries = this.lists.get(StoreKey.Queries).signal;
+  protected readonly historyStatus = this.screen.historyStatus;
+  protected readonly queries = this.screen.history;
   protected readonly queryTypeId = signal<number | string | null>(null);
   protected readonly reason = signal('');
-  protected readonly submitting = signal(false);
-  protected readonly isShowing = signal(false);
-  protected readonly loaderMessage = signal('');
+  protected readonly submitting = this.screen.submitting;
+  protected readonly isShowing = this.screen.formOpen;
+  protected readonly loaderMessage = this.screen.loaderMessage;
   protected readonly canSubmit = computed(() =>
     isQueryFormValid(this.queryTypeId(), this.reason(), this.submitting()),
   );
@@ -123,36 +104,15 @@ export class QueryListPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load();
+    void this.screen.load();
   }
 
-  private async load(): Promise<void> {
-    await this.fetchQueryTypes();
-    await this.fetchQueries();
+  fetchQueryTypes(): Promise<void> {
+    return this.screen.fetchTypes();
   }
 
-  async fetchQueryTypes(): Promise<void> {
-    await fetchSchoolList(this.deps, {
-      loaderMessage: this.loaderMessage,
-      busyText: i18nKey('requests.query.loadingTypes'),
-      failureLog: 'Query box: fetching query types failed',
-      fetch: (school) => this.api.getQueryTypes(school.SchoolMasterID),
-      store: (list) => this.queryTypes.set(list),
-    });
-  }
-
-  async fetchQueries(): Promise<void> {
-    await fetchChildHistory(this.deps, {
-      loaderMessage: this.loaderMessage,
-      busyText: i18nKey('requests.query.loading'),
-      logName: 'Query box',
-      what: 'queries',
-      fetch: ({ school, session, code }) =>
-        this.api.getQueryHistory(school.SchoolMasterID, session.SessionsMasterID, code),
-      store: (list) => this.lists.replaceList(StoreKey.Queries, list),
-      status: this.historyStatus,
-      kind: StoreKey.Queries,
-    });
+  fetchQueries(): Promise<void> {
+    return this.screen.fetchHistory();
   }
 
   protected toggleShow(): void {
@@ -160,26 +120,12 @@ export class QueryListPage implements OnInit {
     void this.content()?.scrollToTop(300);
   }
 
-  protected onSubmit(event: Event): void {
-    event.preventDefault();
-    if (this.canSubmit()) void this.raiseQuery();
-  }
-
   async raiseQuery(): Promise<void> {
-    await submitRequest(this.deps, {
-      submitting: this.submitting,
-      build: ({ school, session, code }) => {
-        const typeId = this.queryTypeId();
-        return typeId === null ? null : buildQueryRecord(typeId, this.reason(), code, school, session);
-      },
-      send: (request) => this.api.raiseQuery(request),
-      successToast: i18nKey('requests.query.submitted'),
-      failureLog: 'Query box: submitting failed',
-      afterSent: async () => {
-        await this.fetchQueries();
-        this.isShowing.set(false);
-      },
-    });
+    const typeId = this.queryTypeId();
+    const reason = this.reason();
+    await this.screen.send(({ school, session, code }) =>
+      typeId === null ? null : buildQueryRecord(typeId, reason, code, school, session),
+    );
   }
 
   protected openDetails(query: QueryRecord): void {
