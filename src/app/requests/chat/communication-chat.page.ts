@@ -52,17 +52,14 @@ import {
   seenMessageKey,
   titleCase,
   toBubbles,
-  keptMessages,
   unreadTotal,
-  withKeptMessages,
 } from './chat-rules';
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { AccountStore } from '../../core/store/account.store';
 import { RunState } from '../../core/store/run-state';
-import { ChildLists } from '../../core/store/child-lists.store';
-import { StoreKey } from '../../core/store/store-key';
+import { KeptMessages } from './kept-messages';
 
 const SETTLE_SCROLL_MS = 1000;
 const CLOCK_TICK_MS = 30_000;
@@ -73,6 +70,7 @@ const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, se
 @Component({
   selector: 'app-communication-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [KeptMessages],
   imports: [
     ChildHeaderComponent,
     IonHeader,
@@ -96,7 +94,7 @@ export class CommunicationChatPage implements OnInit {
   private readonly chat = inject(ChatService);
   private readonly account = inject(AccountStore);
   private readonly runState = inject(RunState);
-  private readonly lists = inject(ChildLists);
+  private readonly kept = inject(KeptMessages);
   private readonly strings = inject(STRING_STORE);
   private readonly toasts = inject(Toasts);
   private readonly logger = inject(Logger);
@@ -132,11 +130,7 @@ export class CommunicationChatPage implements OnInit {
   private readonly connects = new Subject<void>();
   private schoolId?: Id;
   private admissionNo = '';
-  /** The conversation's path in the chat's tree, which names its kept messages. */
-  private conversation = '';
-  private code: string | null = null;
   private live = false;
-  private keeping: Promise<void> = Promise.resolve();
   /** The messages shown are the ones kept on the phone, not yet the live ones. */
   protected readonly fromPhone = signal(false);
 
@@ -157,8 +151,7 @@ export class CommunicationChatPage implements OnInit {
       return;
     }
     this.teacher.set(teacher);
-    this.conversation = paths.messages;
-    this.code = this.account.currentCode();
+    this.kept.open(paths.messages);
     void this.showKept();
     this.connects
       .pipe(
@@ -277,36 +270,18 @@ export class CommunicationChatPage implements OnInit {
 
   /** Shows the messages kept on the phone until the live ones arrive: offline, they are all there is. */
   private async showKept(): Promise<void> {
-    const kept = keptMessages(await this.lists.getScreenList(StoreKey.ChatMessages), this.conversation);
+    const kept = await this.kept.read();
     if (this.live || kept.length === 0) return;
     this.messages.set(kept);
     this.fromPhone.set(true);
     afterNextRender({ read: () => this.scrollToBottom() }, { injector: this.injector });
   }
 
-  /** Keeps the latest messages of this conversation for the child, one write after another. */
-  private keep(messages: readonly KeyedMessage[]): void {
-    const code = this.code;
-    if (code === null || this.conversation === '') return;
-    this.keeping = this.keeping
-      .then(async () => {
-        const stored = await this.lists.getScreenList(StoreKey.ChatMessages);
-        // The list read is the selected child's: after a switch it would be another child's.
-        if (this.account.currentCode() !== code) return;
-        await this.lists.setScreenList(
-          StoreKey.ChatMessages,
-          withKeptMessages(stored, this.conversation, messages),
-          code,
-        );
-      })
-      .catch((error: unknown) => this.logger.error('CommunicationChatPage: not kept', error));
-  }
-
   private added(messages: readonly KeyedMessage[]): void {
     this.live = true;
     this.fromPhone.set(false);
     this.messages.set(messages);
-    this.keep(messages);
+    this.kept.keep(messages);
     // Scroll once the new bubble has rendered; a screen gone by then scrolls nothing.
     afterNextRender({ read: () => this.scrollToBottom() }, { injector: this.injector });
   }

@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { Logger } from '../../core/log/logger';
+import { AccountStore } from '../../core/store/account.store';
+import { ChildLists } from '../../core/store/child-lists.store';
+import { StoreKey } from '../../core/store/store-key';
+import type { KeyedMessage } from './chat.service';
+import { keptMessages, withKeptMessages } from './chat-rules';
+
+/**
+ * The latest messages of the open conversation, kept on the phone for the child: offline they are all
+ * there is, and online they show until the live ones come. One per conversation screen.
+ */
+@Injectable()
+export class KeptMessages {
+  private readonly lists = inject(ChildLists);
+  private readonly account = inject(AccountStore);
+  private readonly logger = inject(Logger);
+  /** The conversation's path in the chat's tree, which names its kept messages. */
+  private conversation = '';
+  private code: string | null = null;
+  private keeping: Promise<void> = Promise.resolve();
+
+  /** The conversation kept from now on, for the child selected now. */
+  open(conversation: string): void {
+    this.conversation = conversation;
+    this.code = this.account.currentCode();
+  }
+
+  async read(): Promise<readonly KeyedMessage[]> {
+    return keptMessages(await this.lists.getScreenList(StoreKey.ChatMessages), this.conversation);
+  }
+
+  /** Keeps the latest messages, one write after another. */
+  keep(messages: readonly KeyedMessage[]): void {
+    const code = this.code;
+    const conversation = this.conversation;
+    if (code === null || conversation === '') return;
+    this.keeping = this.keeping
+      .then(async () => {
+        const stored = await this.lists.getScreenList(StoreKey.ChatMessages);
+        // The list read is the selected child's: after a switch it would be another child's.
+        if (this.account.currentCode() !== code) return;
+        await this.lists.setScreenList(
+          StoreKey.ChatMessages,
+          withKeptMessages(stored, conversation, messages),
+          code,
+        );
+      })
+      .catch((error: unknown) => this.logger.error('CommunicationChatPage: not kept', error));
+  }
+}
