@@ -12,37 +12,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import {
-  albumsOutline,
-  bookOutline,
-  bulbOutline,
-  busOutline,
-  calendarOutline,
-  cashOutline,
-  chatbubbleEllipsesOutline,
-  chatbubblesOutline,
-  checkboxOutline,
-  chevronForwardOutline,
-  cloudDownloadOutline,
-  documentTextOutline,
-  helpCircleOutline,
-  imagesOutline,
-  libraryOutline,
-  listOutline,
-  logOutOutline,
-  megaphoneOutline,
-  newspaperOutline,
-  notificationsOutline,
-  openOutline,
-  personCircleOutline,
-  refreshCircleOutline,
-  schoolOutline,
-  searchOutline,
-  swapHorizontalOutline,
-  trophyOutline,
-  videocamOutline,
-  volumeMediumOutline,
-} from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import type { MenuItem } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -69,42 +38,10 @@ import { TodayCardComponent } from './today-card.component';
 import { TodaySync } from './today-sync';
 import { TeacherReplies } from './teacher-replies';
 import { UnreadWatch, noUnread } from './unread-watch';
+import { DASHBOARD_ICONS } from './dashboard-icons';
 import { NoticeBoard } from '../app-notification-list/notice-board.service';
 import type { GridEntry } from './update-menu';
 import { AccountStore } from '../../core/store/account.store';
-
-/** Every icon the dashboard shows, by the names its template and its tiles use. */
-const ICONS: Record<string, string> = {
-  'albums-outline': albumsOutline,
-  'book-outline': bookOutline,
-  'bulb-outline': bulbOutline,
-  'bus-outline': busOutline,
-  'calendar-outline': calendarOutline,
-  'cash-outline': cashOutline,
-  'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
-  'chatbubbles-outline': chatbubblesOutline,
-  'checkbox-outline': checkboxOutline,
-  'chevron-forward-outline': chevronForwardOutline,
-  'cloud-download-outline': cloudDownloadOutline,
-  'document-text-outline': documentTextOutline,
-  'help-circle-outline': helpCircleOutline,
-  'images-outline': imagesOutline,
-  'library-outline': libraryOutline,
-  'list-outline': listOutline,
-  'log-out-outline': logOutOutline,
-  'megaphone-outline': megaphoneOutline,
-  'newspaper-outline': newspaperOutline,
-  'notifications-outline': notificationsOutline,
-  'open-outline': openOutline,
-  'person-circle-outline': personCircleOutline,
-  'refresh-circle-outline': refreshCircleOutline,
-  'school-outline': schoolOutline,
-  'search-outline': searchOutline,
-  'swap-horizontal-outline': swapHorizontalOutline,
-  'trophy-outline': trophyOutline,
-  'videocam-outline': videocamOutline,
-  'volume-medium-outline': volumeMediumOutline,
-};
 
 /** The dashboard: the selected child's school, the child, notices and the quick links. */
 @Component({
@@ -202,7 +139,7 @@ export class HomePage {
   protected readonly avatar = DEFAULT_AVATAR;
   protected readonly tileLabels = TILE_LABELS;
   // Looked up by the menu's icon names, which may name none of them.
-  protected readonly icons: Readonly<Record<string, string | undefined>> = ICONS;
+  protected readonly icons: Readonly<Record<string, string | undefined>> = DASHBOARD_ICONS;
   /**
    * Whether the sections below the child, the banners' pictures and the footer are drawn. They follow
    * the first frame: on a slow phone the notices, today's card and the tiles doubled the time before the
@@ -211,7 +148,7 @@ export class HomePage {
   protected readonly restShown = signal(false);
 
   constructor() {
-    addIcons(ICONS);
+    addIcons(DASHBOARD_ICONS);
 
     this.pushSetup.syncRequested.pipe(takeUntilDestroyed()).subscribe(() => void this.appear());
     this.startNotificationPolling();

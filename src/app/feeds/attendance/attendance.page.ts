@@ -25,23 +25,18 @@ import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
-import { formatDate, formatDay, formatNumber } from '../../core/i18n/formats';
+import { formatNumber } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
-import type { AttendanceRecord, LeaveApplication } from '../../core/api/models';
+import type { AttendanceRecord } from '../../core/api/models';
 import { dayjs } from '../../core/util/dates';
 import { getAttendanceByMonth } from '../../core/util/attendance-month';
 import {
   EMPTY_SUMMARY,
-  dayKind,
-  leavesOn,
   monthRange,
   presentShare,
-  recordRemark,
   sessionStartOf,
-  statusNameOf,
   summarize,
   type AttendanceSummary,
-  type DayKind,
 } from './attendance-summary';
 import {
   buildMonth,
@@ -54,30 +49,12 @@ import {
   type MonthData,
 } from './attendance-rules';
 import { MonthGridComponent } from './month-grid.component';
+import { DayDetailsComponent } from './day-details.component';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
-
-interface DayDetails {
-  heading: string;
-  status: string;
-  /** What the day counts as in the summary; null for no school day. */
-  kind: DayKind | null;
-  remark: string;
-  leaves: LeaveApplication[];
-  leavesKnown: boolean;
-}
-
-/** The words for what a day counts as. */
-const KIND_TEXT: Record<DayKind, string> = {
-  present: i18nKey('feeds.attendance.kind.present'),
-  late: i18nKey('feeds.attendance.kind.late'),
-  absent: i18nKey('feeds.attendance.kind.absent'),
-  leave: i18nKey('feeds.attendance.kind.leave'),
-  other: i18nKey('feeds.attendance.kind.other'),
-};
 
 @Component({
   selector: 'app-attendance',
@@ -101,6 +78,7 @@ const KIND_TEXT: Record<DayKind, string> = {
     LoaderComponent,
     LoadStateComponent,
     MonthGridComponent,
+    DayDetailsComponent,
     TranslocoPipe,
   ],
   templateUrl: './attendance.page.html',
@@ -123,15 +101,12 @@ export class AttendancePage {
     return next.month !== this.month() || next.year !== this.year();
   });
   protected readonly titleCase = toTitleCase;
-  protected readonly kindText = KIND_TEXT;
   protected readonly hasStored = followStore(
     this.lists.get(StoreKey.Attendance),
     (map) => Object.keys(map).length > 0,
   );
 
   private attendanceData: AttendanceMap = this.lists.get(StoreKey.Attendance).value;
-  /** The leave applications kept from the leave screen's last fetch. */
-  private readonly leaves = this.lists.get(StoreKey.Leaves).signal;
 
   /** The shown month's and the school year's counts, redrawn with the grid. */
   protected readonly summary = signal<{ month: AttendanceSummary; year: AttendanceSummary }>({
@@ -144,8 +119,11 @@ export class AttendancePage {
       .format('MMMM'),
   );
   protected readonly selectedDay = signal<number | null>(null);
-  private readonly selectedRecord = signal<AttendanceRecord | null>(null);
-  protected readonly details = computed(() => this.dayDetails());
+  protected readonly selectedDate = computed(() => {
+    const day = this.selectedDay();
+    return day === null ? null : new Date(this.year(), this.month(), day);
+  });
+  protected readonly selectedRecord = signal<AttendanceRecord | null>(null);
   protected readonly summaryParts = computed(() => {
     this.lang();
     const { month, year } = this.summary();
@@ -228,25 +206,6 @@ export class AttendancePage {
     return formatNumber(value);
   }
 
-  /** The school's words for the application: its type and, in brackets, its status. */
-  protected leaveTitle(leave: LeaveApplication): string {
-    const type = leave.LeaveType ?? '';
-    return leave.LeaveStatus ? `${type} (${leave.LeaveStatus})` : type;
-  }
-
-  protected leaveDates(leave: LeaveApplication): string {
-    const lang = this.lang();
-    const read = (text: string | undefined) => dayjs(text ?? '', 'YYYY-MM-DDTHH:mm:ss', true);
-    const from = read(leave.FromDate);
-    const to = read(leave.ToDate);
-    if (!from.isValid()) return '';
-    if (!to.isValid() || !to.isAfter(from, 'day')) return formatDay(from, 'DD MMM, YYYY', lang);
-    return this.language.translate(i18nKey('feeds.attendance.leaveDates'), {
-      from: formatDay(from, 'DD MMM, YYYY', lang),
-      to: formatDay(to, 'DD MMM, YYYY', lang),
-    });
-  }
-
   private refreshData(): void {
     const tags = this.lists.get(StoreKey.AttendanceTags).value;
     this.shown.set(buildMonth(this.attendanceData, tags, this.month(), this.year()));
@@ -266,45 +225,5 @@ export class AttendancePage {
     const selection =
       day === null ? {} : getAttendanceByMonth(this.attendanceData, this.month(), this.year());
     this.selectedRecord.set(day === null ? null : (selection[String(day)] ?? null));
-  }
-
-  private dayDetails(): DayDetails | null {
-    const day = this.selectedDay();
-    if (day === null) return null;
-    const lang = this.lang();
-    const date = dayjs(new Date(this.year(), this.month(), day));
-    const record = this.selectedRecord();
-    const leaves = this.leaves();
-    const base = {
-      heading: formatDate(date, 'weekday', lang),
-      leaves: leavesOn(leaves, date),
-      // An empty list may only mean that the leave screen was never opened: then nothing is said.
-      leavesKnown: leaves.length > 0,
-    };
-    if (date.day() === 0) {
-      return {
-        ...base,
-        status: this.language.translate(i18nKey('feeds.attendance.sunday')),
-        kind: null,
-        remark: '',
-      };
-    }
-    if (!record) {
-      return {
-        ...base,
-        status: this.language.translate(i18nKey('feeds.attendance.notRecorded')),
-        kind: null,
-        remark: '',
-      };
-    }
-    const tag = typeof record['AttendanceTag'] === 'string' ? record['AttendanceTag'] : '';
-    const name = statusNameOf(record, this.lists.get(StoreKey.AttendanceTags).value);
-    // The school's own name for its tag stays as sent; a bare tag is read out as it came.
-    return {
-      ...base,
-      status: toTitleCase(name) || tag,
-      kind: dayKind(tag, name),
-      remark: recordRemark(record),
-    };
   }
 }
