@@ -27,7 +27,8 @@ import { Alerts } from '../../core/ui/alerts';
 import { Toasts } from '../../core/ui/toasts';
 import { DEFAULT_AVATAR, pictureAt } from '../../core/util/student-display';
 import { selectedChildLine } from '../../core/ui/child-line';
-import { BannerCarouselComponent, type Slide } from './banner-carousel.component';
+import { BannerCarouselComponent } from './banner-carousel.component';
+import { bannerSlides } from './banner-slides';
 import { DashboardSync } from './dashboard-sync';
 import { NoticePolling, type PollTimer } from './notice-polling';
 import { PortalBrowser } from './portal-browser';
@@ -120,19 +121,11 @@ export class HomePage {
   protected readonly studentPhoto = computed(() => pictureAt(this.allCodes(), this.selectedStudentIndex()));
   protected readonly canSwitch = computed(() => (this.studentProfiles()?.length ?? 0) >= 2);
   protected readonly showUnread = computed(() => !noUnread(this.hasUnread()));
-  protected readonly slides = computed<Slide[]>(() => {
+  protected readonly slides = computed(() => {
     this.language.lang();
-    const schoolImage = this.commonInfo()?.SchoolImage ?? '';
-    const banners = this.banners();
-    const schoolPicture = this.language.translate('dashboard.home.schoolPicture');
-    if (banners.length === 0 && !schoolImage) return [{ src: null, alt: schoolPicture }];
-    return [
-      { src: schoolImage, alt: this.commonInfo()?.SchoolName ?? schoolPicture },
-      ...banners.map((banner, i) => ({
-        src: banner.ImagePath,
-        alt: this.language.translate('dashboard.home.noticePicture', { n: i + 1 }),
-      })),
-    ];
+    return bannerSlides(this.commonInfo(), this.banners(), (key, params) =>
+      this.language.translate(key, params),
+    );
   });
   protected readonly showDots = computed(() => this.banners().length > 0 || !!this.commonInfo()?.SchoolImage);
   protected readonly failedImages = signal<ReadonlySet<string>>(new Set());
