@@ -1,48 +1,39 @@
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CreateAccountForm } from './create-account';
-import { PasswordToggleComponent } from '../../core/ui/password-toggle.component';
+import { StartHeaderComponent } from '../shared/start-header.component';
+import { FooterActionComponent } from '../../core/ui/footer-action.component';
+import { type Focusable, PasswordFieldComponent } from '../../core/ui/password-field.component';
 
 @Component({
   selector: 'app-create-user',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CreateAccountForm],
   imports: [
+    StartHeaderComponent,
+    FooterActionComponent,
+    PasswordFieldComponent,
     TranslocoPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonContent,
     IonList,
     IonItem,
     IonInput,
-    PasswordToggleComponent,
-    IonFooter,
-    IonButton,
   ],
   templateUrl: './create-user.page.html',
   styleUrls: [
     '../shared/screen-frame.scss',
     '../shared/screen-heading.scss',
-    '../shared/error-badge.scss',
-    './create-user.page.scss',
+    '../../core/ui/field-reason.scss',
   ],
 })
 export class CreateUserPage {
   protected readonly form = inject(CreateAccountForm);
 
-  protected focus(event: Event, field: IonInput): void {
+  protected focus(event: Event, field: Focusable): void {
     event.preventDefault();
     void field.setFocus();
   }

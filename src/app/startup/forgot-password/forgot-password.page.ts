@@ -8,10 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,26 +18,25 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { RecoveryForm, type RecoveryWay } from './recovery';
 import { OtpReset } from '../shared/otp-reset';
-import { PasswordToggleComponent } from '../../core/ui/password-toggle.component';
+import { OtpResetFieldsComponent } from '../shared/otp-reset-fields.component';
+import { StartHeaderComponent } from '../shared/start-header.component';
+import { FooterActionComponent } from '../../core/ui/footer-action.component';
 
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RecoveryForm, OtpReset],
   imports: [
+    StartHeaderComponent,
+    FooterActionComponent,
+    OtpResetFieldsComponent,
     TranslocoPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
@@ -48,10 +44,8 @@ import { PasswordToggleComponent } from '../../core/ui/password-toggle.component
     IonLabel,
     IonNote,
     IonInput,
-    PasswordToggleComponent,
     IonSegment,
     IonSegmentButton,
-    IonFooter,
   ],
   templateUrl: './forgot-password.page.html',
   styleUrls: ['../shared/screen-frame.scss', './forgot-password.page.scss'],
@@ -61,7 +55,7 @@ export class ForgotPasswordPage {
   private readonly foundHeading = viewChild<ElementRef<HTMLElement>>('foundHeading');
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'calendar-outline': calendarOutline });
+    addIcons({ 'calendar-outline': calendarOutline });
     // A found account replaces the form: a screen reader is taken to what it says.
     effect(() => this.foundHeading()?.nativeElement.focus());
   }
@@ -75,13 +69,7 @@ export class ForgotPasswordPage {
     void (step === 1 ? this.form.next() : this.form.submit());
   }
 
-  protected focus(event: Event, field: IonInput): void {
-    event.preventDefault();
-    void field.setFocus();
-  }
-
-  protected sendOtp(event: Event): void {
-    event.preventDefault();
-    void this.form.sendOtp();
+  protected footerAction(): void {
+    void (this.form.step() === 1 ? this.form.next() : this.form.submit());
   }
 }

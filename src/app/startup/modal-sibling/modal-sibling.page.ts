@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,12 +13,14 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { StudentAvatarComponent } from '../../core/ui/student-avatar.component';
 import { SiblingSwitcher } from './sibling-switcher';
+import { FooterActionComponent } from '../../core/ui/footer-action.component';
 
 @Component({
   selector: 'app-modal-sibling',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [SiblingSwitcher],
   imports: [
+    FooterActionComponent,
     TranslocoPipe,
     IonHeader,
     IonToolbar,
@@ -30,7 +31,6 @@ import { SiblingSwitcher } from './sibling-switcher';
     IonRadioGroup,
     IonRadio,
     IonIcon,
-    IonFooter,
     StudentAvatarComponent,
   ],
   templateUrl: './modal-sibling.page.html',
