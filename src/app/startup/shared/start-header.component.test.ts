@@ -50,6 +50,7 @@ describe('StartHeaderComponent', () => {
   it('steps back through the screen itself where it says so, named in the current language', async () => {
     const { fixture, page } = await render(true);
     expect(page.querySelector('ion-back-button')).toBeNull();
+    expect(page.querySelector('ion-header')?.classList.contains('ion-no-border')).toBe(false);
     const title = page.querySelector('ion-title');
     expect(title?.getAttribute('role')).toBe('heading');
     expect(title?.getAttribute('aria-level')).toBe('1');

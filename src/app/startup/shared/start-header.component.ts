@@ -11,15 +11,16 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 /**
- * The sign-in screens' header: a borderless toolbar with the back control, and the screen's name where it
- * has no large heading of its own. The host is the page's own `ion-header`: Ionic's layout and its page
+ * The sign-in screens' header: a toolbar with the back control, and the screen's name where it has no
+ * large heading of its own. The host is the page's own `ion-header`: Ionic's layout and its page
  * transitions look for the header, and the toolbar in it, as direct children of the page.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- Ionic lays out the page's own ion-header
   selector: 'ion-header[appStartHeader]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-no-border' },
+  // A titled toolbar keeps the line under it; over a large heading it would cut the screen in two.
+  host: { '[class.ion-no-border]': '!heading()' },
   imports: [TranslocoPipe, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle],
   templateUrl: './start-header.component.html',
 })
