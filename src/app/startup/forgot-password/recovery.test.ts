@@ -241,7 +241,7 @@ describe('RecoveryForm', () => {
 
   it('refuses a phone number of 9 digits before any request', async () => {
     const { form, calls } = setUp({});
-    form.phone.set(' 998877665 ');
+    form.reset.phone.set(' 998877665 ');
     await form.sendOtp();
     expect(util.errors()).toEqual(['Mobile No. needs to be of 10 digits.']);
     expect(calls).toEqual([]);
@@ -256,12 +256,12 @@ describe('RecoveryForm', () => {
     ['a failed request', async () => Promise.reject(new Error('HTTP 502')), 'Invalid user.'],
   ])('%s shows its alert and sends no OTP', async (_case, answer, message) => {
     const { form } = setUp({ resendOTP: answer });
-    form.phone.set('9988776655');
+    form.reset.phone.set('9988776655');
     await form.sendOtp();
     expect(util.errors()).toEqual([message]);
-    expect(form.otpSent()).toBe(false);
-    expect(form.otpRunning()).toBe(false);
-    expect(form.canSendOtp()).toBe(true);
+    expect(form.reset.otpSent()).toBe(false);
+    expect(form.reset.otpRunning()).toBe(false);
+    expect(form.reset.canSendOtp()).toBe(true);
   });
 
   describe('with a sent OTP', () => {
@@ -276,28 +276,28 @@ describe('RecoveryForm', () => {
       form.userName.set('9876543210');
       form.step.set(2);
       form.way.set('phone');
-      form.phone.set('9988776655 ');
+      form.reset.phone.set('9988776655 ');
 
       await form.sendOtp();
       expect(calls[0]).toEqual({ name: 'resendOTP', args: ['9988776655'] });
-      expect(form.otpSent()).toBe(true);
+      expect(form.reset.otpSent()).toBe(true);
 
       vi.advanceTimersByTime(3000);
       await form.back();
       expect(form.step()).toBe(1);
-      expect(form.otpSent()).toBe(false);
+      expect(form.reset.otpSent()).toBe(false);
       await form.next();
       expect(form.step()).toBe(2);
-      expect(form.sendOtpText()).toBe('27');
-      expect(form.canSendOtp()).toBe(false);
+      expect(form.reset.sendOtpText()).toBe('27');
+      expect(form.reset.canSendOtp()).toBe(false);
       vi.advanceTimersByTime(28_000);
-      expect(form.sendOtpText()).toBe('Send OTP');
-      expect(form.canSendOtp()).toBe(true);
+      expect(form.reset.sendOtpText()).toBe('Send OTP');
+      expect(form.reset.canSendOtp()).toBe(true);
     });
 
     it('the timer ends with the screen', () => {
       const { form } = setUp({});
-      form.countdown.start();
+      form.reset.countdown.start();
       TestBed.resetTestingModule();
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -306,11 +306,11 @@ describe('RecoveryForm', () => {
   function otpWay(form: RecoveryForm, newPassword = 'New@123', repeat = 'New@123') {
     form.step.set(2);
     form.way.set('phone');
-    form.phone.set('9988776655');
-    form.otpSent.set(true);
-    form.otp.set('482913');
-    form.newPassword.set(newPassword);
-    form.repeatPassword.set(repeat);
+    form.reset.phone.set('9988776655');
+    form.reset.otpSent.set(true);
+    form.reset.otp.set('482913');
+    form.reset.newPassword.set(newPassword);
+    form.reset.repeatPassword.set(repeat);
   }
 
   it('a successful reset shows the toast and opens the login screen as root', async () => {
@@ -359,7 +359,11 @@ describe('RecoveryForm', () => {
   it.each([
     ['step 1 (Next)', (f: RecoveryForm) => f.next(), 'No internet connection'],
     ['step 2 (footer)', (f: RecoveryForm) => (otpWay(f), f.submit()), 'No Internet Connection'],
-    ['Send OTP', (f: RecoveryForm) => (f.phone.set('9988776655'), f.sendOtp()), 'No Internet Connection'],
+    [
+      'Send OTP',
+      (f: RecoveryForm) => (f.reset.phone.set('9988776655'), f.sendOtp()),
+      'No Internet Connection',
+    ],
   ])('offline at %s: the alert only', async (_case, act, message) => {
     const { form, calls } = setUp({}, false);
     form.userName.set('9876543210');
@@ -373,10 +377,10 @@ describe('RecoveryForm', () => {
     expect(backHandlers.map((b) => b.priority)).toEqual([BACK_PRIORITY]);
     expect(BACK_PRIORITY).toBe(10);
     form.step.set(2);
-    form.otpSent.set(true);
+    form.reset.otpSent.set(true);
     backHandlers[0].handler();
     expect(form.step()).toBe(1);
-    expect(form.otpSent()).toBe(false);
+    expect(form.reset.otpSent()).toBe(false);
     backHandlers[0].handler();
     await Promise.resolve();
     expect(nav.moves).toEqual(['back /login']);

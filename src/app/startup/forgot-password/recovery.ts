@@ -93,7 +93,6 @@ export class RecoveryForm {
   private readonly datePicker = inject(DATE_PICKER);
   private readonly logger = inject(Logger);
   private readonly accounts = inject(AccountSignIn);
-  private readonly otpReset = inject(OtpReset);
 
   readonly step = signal<1 | 2>(1);
   readonly sendsSms = signal(true);
@@ -101,15 +100,8 @@ export class RecoveryForm {
   readonly userName = signal('');
   readonly dob = signal('');
   readonly admissionNo = signal('');
-  readonly phone = this.otpReset.phone;
-  readonly otpSent = this.otpReset.otpSent;
-  readonly otp = this.otpReset.otp;
-  readonly newPassword = this.otpReset.newPassword;
-  readonly repeatPassword = this.otpReset.repeatPassword;
-  readonly otpRunning = this.otpReset.otpRunning;
-  readonly countdown = this.otpReset.countdown;
-  readonly sendOtpText = this.otpReset.sendOtpText;
-  readonly canSendOtp = this.otpReset.canSendOtp;
+  /** The one-time-password way's fields and sending, shared with the profile's password change. */
+  readonly reset = inject(OtpReset);
   /** Whether the child's details matched an account; its sign-in is held here only, never shown. */
   readonly found = signal(false);
   private recovered: { userName: string; password: string } | null = null;
@@ -131,9 +123,9 @@ export class RecoveryForm {
           userName: this.userName(),
           admissionNo: this.admissionNo(),
           dob: this.dob(),
-          otp: this.otp(),
-          newPassword: this.newPassword(),
-          repeatPassword: this.repeatPassword(),
+          otp: this.reset.otp(),
+          newPassword: this.reset.newPassword(),
+          repeatPassword: this.reset.repeatPassword(),
         },
         this.found(),
       ),
@@ -151,7 +143,7 @@ export class RecoveryForm {
   async back(): Promise<void> {
     if (this.step() === 2) {
       this.step.set(1);
-      this.otpSent.set(false);
+      this.reset.otpSent.set(false);
       this.forget();
       return;
     }
@@ -189,7 +181,7 @@ export class RecoveryForm {
   }
 
   async sendOtp(): Promise<void> {
-    await this.otpReset.sendOtp('ForgotPasswordPage');
+    await this.reset.sendOtp('ForgotPasswordPage');
   }
 
   /** "Set a new password" after the child's details found the account: on to the OTP way. */
@@ -209,12 +201,12 @@ export class RecoveryForm {
       await (this.recovered ? this.signInFound(this.recovered) : this.findAccount());
       return;
     }
-    if (this.otpReset.passwordsDiffer()) {
+    if (this.reset.passwordsDiffer()) {
       await this.alerts.showError(this.language.translate(PASSWORDS_DIFFER));
       return;
     }
     await this.withLoader(async () => {
-      const outcome = await this.otpReset.reset('ForgotPasswordPage');
+      const outcome = await this.reset.reset('ForgotPasswordPage');
       if (!outcome.done) return () => this.alerts.showError(outcome.message);
       return async () => {
         await this.toasts.showToast(this.language.translate(PASSWORD_UPDATED), 2000);
