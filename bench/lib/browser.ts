@@ -1,4 +1,11 @@
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 /** The phone: a Pixel 7's viewport, pixel ratio and touch. */
@@ -22,11 +29,17 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Slows the page's CPU by `rate`, as on a cheap phone. */
+// The throttle lasts only as long as the session that set it: a detached session takes it back.
+const throttles = new WeakMap<Page, CDPSession>();
+
+/** Slows the page's CPU by `rate`, as on a cheap phone, until the next call (1 for full speed). */
 export async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = throttles.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    throttles.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 /** Closes the app's notice dialogs that a sign-in may show. */

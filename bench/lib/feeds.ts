@@ -166,11 +166,6 @@ export class FeedBench {
       });
       db.close();
     });
-    const body = JSON.stringify({ IsSucess: true, ResponseData: homeworks(count, origin) });
-    await page.route(FEED_ROUTE, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, holdMs));
-      await route.fulfill({ status: 200, contentType: 'application/json', body });
-    });
     await page.goto(origin + '/');
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page
@@ -180,6 +175,14 @@ export class FeedBench {
     await closeNotices(page);
     await page.evaluate(feedProbe, ROW);
     await settle(page, 500);
+    // Only the screen's own fetch gets the answer: the dashboard's sync fetches the homework too (for
+    // today's card), and an answer stored by it would be on screen before the screen's own arrived.
+    const body = JSON.stringify({ IsSucess: true, ResponseData: homeworks(count, origin) });
+    await page.route(FEED_ROUTE, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      // A request of a page that has gone meanwhile (the next run's start) is no longer answerable.
+      await route.fulfill({ status: 200, contentType: 'application/json', body }).catch(() => undefined);
+    });
     await throttle(page, cpu);
     try {
       await page.locator('button.tile', { hasText: 'Homework' }).click();
