@@ -42,6 +42,7 @@ function feedProbe(rowSelector: string): void {
         const r = el.getBoundingClientRect();
         if (r.height > 0 && r.bottom > 0 && r.top < innerHeight && /Bigfeed/.test(el.textContent ?? '')) {
           state.first = performance.now();
+          performance.mark('bench-first-row');
           break;
         }
       }

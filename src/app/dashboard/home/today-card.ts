@@ -3,7 +3,7 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { formatAmount, formatDay } from '../../core/i18n/formats';
 import type { Language } from '../../core/i18n/languages';
 import { dayjs, parseRecordDateTime, parseStrict } from '../../core/util/dates';
-import { splitByDay } from '../../feeds/homework/homework-rules';
+import { todaysHomework } from '../../feeds/homework/homework-rules';
 import { toTitleCase } from '../../feeds/attendance/attendance-rules';
 import { DATED_FORMAT } from '../../feeds/calendar/calendar-rules';
 
@@ -31,7 +31,7 @@ export interface TodayInput {
 }
 
 function homeworkLine(input: TodayInput, now: Date): TodayLine | null {
-  const today = splitByDay(input.homeworks ?? [], now).todayHomeworks;
+  const today = todaysHomework(input.homeworks ?? [], now);
   if (today.length === 0) return null;
   const done = new Set(input.done);
   const ticked = today.filter((hw) => done.has(String(hw.HomeWorkID))).length;

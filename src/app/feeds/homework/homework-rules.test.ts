@@ -1,5 +1,6 @@
 import type { Homework } from '../../core/api/models';
-import { homeworkDay, splitByDay, subjectIcon } from './homework-rules';
+import { dayjs } from '../../core/util/dates';
+import { homeworkDay, splitByDay, subjectIcon, todaysHomework } from './homework-rules';
 
 const hw = (HomeWorkID: number, Dated: string): Homework => ({ HomeWorkID, Dated, SubjectName: 'English' });
 
@@ -35,6 +36,39 @@ describe('homework day split', () => {
     const split = splitByDay([hw(1, '12/12/2025 16:00:00'), hw(2, '12/11/2025 16:00:00')], december);
     expect(split.todayHomeworks.map((h) => h.HomeWorkID)).toEqual([1]);
     expect(split.homeworks.map((h) => h.HomeWorkID)).toEqual([2]);
+  });
+
+  // The split compares texts with the day instead of reading each date: it must say what reading says.
+  it.each([
+    ['5 March 2025', new Date(2025, 2, 5, 10, 0, 0)],
+    ['12 December 2025', new Date(2025, 11, 12, 9, 0, 0)],
+    ['29 February 2024', new Date(2024, 1, 29, 23, 59, 0)],
+  ])('puts a record in today exactly when its day is today, on %s', (_label, day) => {
+    const y = day.getFullYear();
+    const [m, d] = [day.getMonth() + 1, day.getDate()];
+    const texts = [
+      `${m}/${d}/${y} 08:00:00`,
+      `0${m}/0${d}/${y} 08:00:00`,
+      `${m}/${d}/${y}`,
+      `  ${m}/${d}/${y}\t08:00`,
+      `${m}/${d}/${y}\n`,
+      `${m}/${d}/${y}x`,
+      `${m}/${d}/${y}0 08:00:00`,
+      `${m}/${d}/${y}:08:00:00`,
+      `${m}/${d}/${String(y).slice(2)} 08:00:00`,
+      `${m}/${d + 1}/${y} 08:00:00`,
+      `${m + 1}/${d}/${y} 08:00:00`,
+      `1${m}/${d}/${y} 08:00:00`,
+      `${y}-${m}-${d} 08:00:00`,
+      '',
+    ];
+    const records = texts.map((text, i) => hw(i, text));
+    const split = splitByDay(records, day);
+    const today = dayjs(day).format('YYYY-MM-DD');
+    const expected = records.filter((r) => homeworkDay(String(r.Dated)) === today).reverse();
+    expect(split.todayHomeworks).toEqual(expected);
+    expect(split.todayHomeworks.length + split.homeworks.length).toBe(records.length);
+    expect(todaysHomework(records, day)).toEqual(expected);
   });
 });
 

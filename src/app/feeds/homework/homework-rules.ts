@@ -1,5 +1,5 @@
 import type { Homework } from '../../core/api/models';
-import { dayjs, rememberByText } from '../../core/util/dates';
+import { rememberByText } from '../../core/util/dates';
 import { textOf } from '../../core/util/feed-text';
 
 /** Where the subject pictures live. */
@@ -52,16 +52,50 @@ export const homeworkDay = rememberByText((dated: string): string | null => {
 });
 
 /**
+ * The texts a `Dated` of `now`'s calendar day begins with: its month and day with or without their
+ * leading zero. Comparing with these says what `homeworkDay` would say about that one day, without
+ * reading each record's date: a sync of thousands of records is split while its rows wait.
+ */
+function dayPrefixes(now: Date): string[] {
+  const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  const months = [String(month), String(month).padStart(2, '0')];
+  const days = [String(day), String(day).padStart(2, '0')];
+  const prefixes = months.flatMap((m) => days.map((d) => `${m}/${d}/${year}`));
+  return [...new Set(prefixes)];
+}
+
+const BLANK = /\s/;
+
+function onDay(dated: string, prefixes: readonly string[]): boolean {
+  const text = dated.trim();
+  for (const prefix of prefixes) {
+    if (!text.startsWith(prefix)) continue;
+    if (text.length === prefix.length || BLANK.test(text[prefix.length])) return true;
+  }
+  return false;
+}
+
+/**
  * Splits the stored homework into today's and the rest, walking from the last record to the first, so
  * the record merged last comes first. A date that cannot be read, and a later day, count as previous.
  */
 export function splitByDay(list: readonly Homework[], now: Date = new Date()): HomeworkSplit {
-  const today = dayjs(now).format('YYYY-MM-DD');
+  const prefixes = dayPrefixes(now);
   const split: HomeworkSplit = { todayHomeworks: [], homeworks: [] };
   for (let i = list.length - 1; i >= 0; i--) {
     const record = list[i];
-    if (homeworkDay(textOf(record, 'Dated')) === today) split.todayHomeworks.push(record);
+    if (onDay(textOf(record, 'Dated'), prefixes)) split.todayHomeworks.push(record);
     else split.homeworks.push(record);
   }
   return split;
+}
+
+/** Today's homework alone, in the order `splitByDay` gives it. */
+export function todaysHomework(list: readonly Homework[], now: Date = new Date()): Homework[] {
+  const prefixes = dayPrefixes(now);
+  const today: Homework[] = [];
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (onDay(textOf(list[i], 'Dated'), prefixes)) today.push(list[i]);
+  }
+  return today;
 }
