@@ -93,7 +93,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A field counts as present when it holds something other than null or "". */
 function hasFields(value: Record<string, unknown>, fields: readonly string[]): boolean {
-  return fields.every((field) => value[field] !== undefined && value[field] !== null && value[field] !== '');
+  for (const field of fields) {
+    const held = value[field];
+    if (held === undefined || held === null || held === '') return false;
+  }
+  return true;
 }
 
 /** Why `value` is not of `shape`, or null when it is. */
@@ -113,8 +117,13 @@ export function shapeProblem(shape: AnswerShape, value: unknown): string | null 
       return hasFields(value, shape.fields) ? null : `a record without ${shape.fields.join(', ')}`;
     case 'list': {
       if (!Array.isArray(value)) return 'not a list';
-      const bad = value.findIndex((item) => !isRecord(item) || !hasFields(item, shape.fields));
-      return bad < 0 ? null : `entry ${bad} is not a usable record`;
+      // A plain loop: a big answer's thousands of records are checked while its rows wait, and a
+      // callback per record costs several times as much before the code is warm.
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (!isRecord(item) || !hasFields(item, shape.fields)) return `entry ${i} is not a usable record`;
+      }
+      return null;
     }
   }
 }
