@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { logoMarkup, withBootSplash } from './boot-splash.mjs';
+import { logoMarkup, withBootSplash, withStylesPreloaded } from './boot-splash.mjs';
 
 describe('the splash drawn by index.html', () => {
   const logo = logoMarkup(readFileSync(join(__dirname, 'art/logo.svg'), 'utf8'));
@@ -20,5 +20,21 @@ describe('the splash drawn by index.html', () => {
       '<body><div id="boot-splash"><svg></svg></div><app-root></app-root></body>',
     );
     expect(withBootSplash('<body><app-root></app-root></body>', '<svg></svg>')).toBeNull();
+  });
+});
+
+describe('the stylesheet of the page', () => {
+  it('is preloaded instead of blocking the first paint, every one of them, nothing else touched', () => {
+    const head =
+      '<link rel="icon" href="logo.png"><link rel="stylesheet" href="styles-AB12.css">' +
+      '<link rel="modulepreload" href="chunk-x.js"><link rel="stylesheet" href="extra-CD34.css">';
+    expect(withStylesPreloaded(head)).toBe(
+      '<link rel="icon" href="logo.png"><link rel="preload" as="style" href="styles-AB12.css">' +
+        '<link rel="modulepreload" href="chunk-x.js"><link rel="preload" as="style" href="extra-CD34.css">',
+    );
+  });
+
+  it('refuses a page that links no stylesheet, so a changed build output is noticed', () => {
+    expect(withStylesPreloaded('<link rel="modulepreload" href="chunk-x.js">')).toBeNull();
   });
 });

@@ -31,3 +31,27 @@ export function removeBootSplash(router: Router, doc: Document): Subscription {
       requestAnimationFrame(check);
     });
 }
+
+/**
+ * index.html only preloads the app's stylesheet (scripts/boot-splash.mjs), so that neither its splash
+ * nor this entry waits for it; it is applied here, and the app starts once it has (or has failed to)
+ * load, so that no screen is drawn without its styles. A page that links its stylesheet (the dev
+ * server's) has nothing to apply.
+ */
+export function applyPreloadedStyles(doc: Document): Promise<void> {
+  const preloads = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')];
+  return Promise.all(
+    preloads.map(
+      (preload) =>
+        new Promise<void>((applied) => {
+          const sheet = doc.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.href = preload.href;
+          sheet.addEventListener('load', () => applied(), { once: true });
+          // Unstyled is still usable: the app starts all the same.
+          sheet.addEventListener('error', () => applied(), { once: true });
+          preload.after(sheet);
+        }),
+    ),
+  ).then(() => undefined);
+}
