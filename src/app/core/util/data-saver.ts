@@ -50,7 +50,8 @@ const DOWNLOAD = i18nKey('common.dataSaver.download');
 
 /**
  * The data saver, a setting of the phone: with it on, files are fetched on mobile data only once the
- * parent agrees (unless the parent allowed downloads on mobile data).
+ * parent agrees (unless the parent allowed downloads on mobile data), and the pictures of a list only
+ * once the parent asks for them (`ListPictures`).
  */
 @Injectable({ providedIn: 'root' })
 export class DataSaver {

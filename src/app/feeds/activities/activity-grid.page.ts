@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MyImgComponent } from '../../core/ui/my-img.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { FileViewer } from '../../core/util/file-viewer';
 import { findByKey, textOf } from '../../core/util/feed-text';
 import { photosOf } from './activity-rules';
@@ -25,7 +26,8 @@ import { StoreKey } from '../../core/store/store-key';
     IonBackButton,
     IonTitle,
     IonContent,
-    MyImgComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     TranslocoPipe,
   ],
   templateUrl: './activity-grid.page.html',

@@ -14,7 +14,8 @@ import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { MyImgComponent } from '../../core/ui/my-img.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { activitiesFeed } from '../shared/feed-configs';
 import { createFeedSync } from '../../core/store/feed-sync';
@@ -40,7 +41,8 @@ import { StoreKey } from '../../core/store/store-key';
     IonRefresherContent,
     LoaderComponent,
     LoadStateComponent,
-    MyImgComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
     TranslocoPipe,

@@ -16,7 +16,8 @@ import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { AwardPictureComponent } from './award-picture.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { awardsFeed } from '../shared/feed-configs';
 import { createFeedSync } from '../../core/store/feed-sync';
@@ -44,7 +45,8 @@ import { StoreKey } from '../../core/store/store-key';
     LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
-    AwardPictureComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     TranslocoPipe,
   ],
   templateUrl: './awards-list.page.html',

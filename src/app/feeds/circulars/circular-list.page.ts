@@ -15,7 +15,8 @@ import { FeedClient } from '../../core/api/feed.client';
 import type { Circular } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { MyImgComponent } from '../../core/ui/my-img.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { sortByCreated } from '../news/news-rules';
@@ -45,7 +46,8 @@ import { StoreKey } from '../../core/store/store-key';
     ScrollingModule,
     LoaderComponent,
     LoadStateComponent,
-    MyImgComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
     TranslocoPipe,

@@ -16,7 +16,8 @@ import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
-import { MyImgComponent } from '../../core/ui/my-img.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { newsFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
@@ -43,7 +44,8 @@ import { StoreKey } from '../../core/store/store-key';
     SvgIconComponent,
     LoaderComponent,
     LoadStateComponent,
-    MyImgComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
     TranslocoPipe,

@@ -11,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { LanguageService } from '../../core/i18n/language.service';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
-import { MyImgComponent } from '../../core/ui/my-img.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { FileShare } from '../../core/util/file-share';
 import { passedAddress } from '../../core/util/outside-address';
 import { Links } from '../../core/util/links';
@@ -33,7 +34,8 @@ import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
     IonBackButton,
     IonTitle,
     IonContent,
-    MyImgComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     EmptyPictureComponent,
     IonIcon,
     TranslocoPipe,

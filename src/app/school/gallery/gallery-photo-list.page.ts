@@ -17,7 +17,8 @@ import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoaderComponent } from '../../core/ui/loader.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
-import { MyImgComponent } from '../../core/ui/my-img.component';
+import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
@@ -44,7 +45,8 @@ import { StoreKey } from '../../core/store/store-key';
     IonRefresherContent,
     LoaderComponent,
     LoadStateComponent,
-    MyImgComponent,
+    ListPictureComponent,
+    ShowPicturesComponent,
     EmptyPictureComponent,
     TranslocoPipe,
     DisplayDatePipe,
