@@ -72,8 +72,10 @@ test.describe('focus follows the screens', () => {
       }
       await expect(page).not.toHaveURL(/\/home$/);
       const title = await expectTitleFocused(page, name);
-      // The screen read out first is the one the tile names.
-      expect(title.length, `the title of ${name}`).toBeGreaterThan(0);
+      // The screen read out first is the one the tile names, in the tile's words (About School is titled
+      // by the school's own name).
+      if (name === 'About School') expect(title.length, `the title of ${name}`).toBeGreaterThan(0);
+      else expect(title, `the title of the screen the ${name} tile opens`).toBe(name);
       await expectAccessible(page, `${name} opened`);
 
       const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();

@@ -59,7 +59,7 @@ const HINDI: Texts = {
     saved: 'कैलेंडर फ़ाइल सेव हो गई। कार्यक्रम अपने कैलेंडर में जोड़ने के लिए उसे खोलें।',
   },
   timetable: { title: 'समय सारणी', endOfDay: 'स्कूल की छुट्टी', morning: 'सुबह', afternoon: 'दोपहर' },
-  awards: { title: 'पुरस्कार और उपलब्धियाँ', empty: 'अभी कोई पुरस्कार नहीं जोड़ा गया' },
+  awards: { title: 'पुरस्कार', empty: 'अभी कोई पुरस्कार नहीं जोड़ा गया' },
 };
 
 const MARATHI: Texts = {
@@ -105,7 +105,7 @@ const MARATHI: Texts = {
     saved: 'कॅलेंडर फाइल सेव्ह झाली. कार्यक्रम तुमच्या कॅलेंडरमध्ये जोडण्यासाठी ती उघडा.',
   },
   timetable: { title: 'वेळापत्रक', endOfDay: 'शाळा सुटते', morning: 'सकाळी', afternoon: 'दुपारी' },
-  awards: { title: 'पुरस्कार व कामगिरी', empty: 'अजून पुरस्कार जोडलेले नाहीत' },
+  awards: { title: 'पुरस्कार', empty: 'अजून पुरस्कार जोडलेले नाहीत' },
 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -118,7 +118,7 @@ test.describe('media galleries', () => {
   }) => {
     await openTile(page, 'Video Gallery');
     const screen = page.locator('app-gallery-video-grid');
-    await expect(screen.locator('ion-title')).toHaveText('Videos');
+    await expect(screen.locator('ion-title')).toHaveText('Video Gallery');
     const cards = screen.locator('li.media-card');
     await expect(cards.locator('.media-title')).toHaveText(
       ['Annual Day highlights', "Principal's message", 'Campus tour'],
@@ -198,7 +198,7 @@ test.describe('media galleries', () => {
   }) => {
     await openTile(page, 'Audio Message');
     const screen = page.locator('app-gallery-audio-grid');
-    await expect(screen.locator('ion-title')).toHaveText('Audio Messages');
+    await expect(screen.locator('ion-title')).toHaveText('Audio Message');
     const cards = screen.locator('li.media-card');
     // Running now, starting this evening, and ending today at midnight; not the ended or future ones.
     await expect(cards).toHaveCount(3);
