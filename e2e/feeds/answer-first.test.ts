@@ -123,6 +123,47 @@ test.describe('a list is called empty only once the school has said so', () => {
     }
   });
 
+  test('homework with only older items stored waits for its held answer before telling today', async ({
+    page,
+    school,
+  }) => {
+    await watchEmptyTexts(page);
+    // The dashboard's homework answer at sign-in keeps only the older items, as a sync of yesterday would
+    // have; then a teacher sets homework today.
+    const homework = '/api/Orvantis.Homework.svc/GetHomeWork/';
+    await page.route(
+      (url) => url.pathname.startsWith(homework),
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { ResponseData: { Dated: string }[] };
+        const now = new Date();
+        const today = `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()} `;
+        const older = answer.ResponseData.filter((h) => !h.Dated.startsWith(today));
+        expect(older.length).toBeGreaterThan(0);
+        await route.fulfill({ response, json: { ...answer, ResponseData: older } });
+      },
+      { times: 1 },
+    );
+    await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
+    await syncDone(page);
+    await school.control('/__demo/homework', {
+      subject: 'Science',
+      description: 'Leaf collection\nFive leaves',
+    });
+    await school.control('/__demo/fault', { path: homework, delayMs: HOLD_MS, times: 1 });
+    const since = await page.evaluate(() => performance.now());
+    await openScreen(page, '/homework-list');
+
+    const view = page.locator('app-homework-list');
+    const today = view.locator('section[aria-labelledby="today-heading"]');
+    await expect(view.locator('.feed-row').first()).toBeVisible();
+    await expect(today.getByRole('status')).toHaveText("Checking for today's homework…");
+    await expectAccessible(page, 'homework on its way, older homework shown');
+    await expect(today.getByText('Leaf collection')).toBeVisible({ timeout: 15_000 });
+    await expect(today.getByRole('status')).toHaveCount(0);
+    expect((await emptiesBeforeAnswer(page, homework, since)).early).toEqual([]);
+  });
+
   test('an empty answer is told as empty, after the loading state', async ({ page, school }) => {
     await watchEmptyTexts(page);
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +42,7 @@ import { StoreKey } from '../../core/store/store-key';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSpinner,
     SvgIconComponent,
     ScrollingModule,
     NgTemplateOutlet,
