@@ -216,6 +216,21 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 }
 
 /**
+ * One main landmark on the shown screen, and not inside another landmark. Axe rates these moderate, so
+ * the general scan lets them pass; a screen reader's "main" jump lands wrong all the same.
+ */
+export async function expectOneMain(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withRules(['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-one-main'])
+    .exclude('.ion-page-hidden')
+    .analyze();
+  const found = results.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, `main landmarks of "${name}"`).toEqual([]);
+}
+
+/**
  * Scans the screen with a timed toast fully shown on it, in light and dark (the toast itself, and what it
  * may cover): `present` makes the app show it. A scan that the toast outlived only partly (it began to
  * fade) proves nothing, so the toast is shown again.

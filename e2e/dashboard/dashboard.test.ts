@@ -1,4 +1,4 @@
-import { DEMO, expect, expectAccessible, shot, signIn, test } from '../fixtures';
+import { DEMO, expect, expectAccessible, expectOneMain, shot, signIn, test } from '../fixtures';
 import { dashboard, dismissNotices, syncDone, tileTitles } from './helpers';
 
 const DEMO_GRID = [
@@ -86,6 +86,7 @@ test.describe('dashboard', () => {
     await expect(home.getByRole('button', { name: 'Kelvora App' })).toBeVisible();
 
     await expectAccessible(page, 'dashboard');
+    await expectOneMain(page, 'dashboard');
     await shot(page, 'dashboard-two-children');
   });
 

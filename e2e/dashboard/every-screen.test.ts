@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, expectAccessible, shot, test } from '../fixtures';
+import { DEMO, expect, expectAccessible, expectOneMain, shot, test } from '../fixtures';
 import { goBack, openScreen, signInToFeeds } from '../feeds/helpers';
 
 /** The phone widths a list must fit: small Android, common Android, this Pixel, large iPhone. */
@@ -41,6 +41,7 @@ async function visit(page: Page, screen: Locator, name: string): Promise<void> {
   const loader = screen.locator('app-loader .loader-line');
   if ((await loader.count()) > 0) await expect(loader).toBeHidden({ timeout: 15_000 });
   await expectAccessible(page, name);
+  await expectOneMain(page, name);
   const height = page.viewportSize()?.height ?? 915;
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height });
