@@ -19,6 +19,22 @@ async function reachAccountScreen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Create your Account' })).toBeVisible();
 }
 
+/** The contrast ratio of the refusal badge's words against its own background. */
+function badgeContrast(page: Page): Promise<number> {
+  return page.locator('ion-input.reason-error .helper-text').evaluate((el) => {
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const style = getComputedStyle(el);
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
 const createButton = (page: Page) =>
   page.locator('ion-footer').getByRole('button', { name: 'Create Account' });
 
@@ -121,6 +137,8 @@ test.describe('registration', () => {
     await expect(password).toHaveAccessibleDescription('');
     await expect(repeat).toHaveAccessibleDescription("Passwords don't match");
     await expect(createButton(page)).toBeDisabled();
+    // The refusal reads as a red badge: its words must stand out on the red (the scan does not measure it).
+    expect(await badgeContrast(page)).toBeGreaterThanOrEqual(4.5);
     await repeat.fill('Mehta@2026');
     await expect(repeat).toHaveAccessibleDescription('');
     await expect(createButton(page)).toBeEnabled();
