@@ -133,6 +133,13 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   const news = page.locator('app-news-list');
   await expect(news.locator('ion-title')).toHaveText(t.news.title);
   await expect(news.locator('app-loader')).toContainText(t.news.syncing);
+  // The line clips its text to its own line box: the vowel signs above and below must fit inside it.
+  const text = news.locator('app-loader .loader-text');
+  const [height, size] = await text.evaluate((el) => [
+    el.getBoundingClientRect().height,
+    parseFloat(getComputedStyle(el).fontSize),
+  ]);
+  expect(height, 'the loader text has room for its vowel signs').toBeGreaterThanOrEqual(size * 1.4);
   await expect(news.getByRole('heading', { name: t.news.latest })).toBeVisible();
   await loaderIdle(page, 'app-news-list');
   await expect(news.locator('.card .feed-date').first()).toHaveText(listDate);
