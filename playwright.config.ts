@@ -27,7 +27,14 @@ export default defineConfig<object, { servicesOnOwnOrigin: boolean }>({
   },
   projects: [
     // The portal journeys differ by whether the portal shares the app's origin.
-    { name: 'phone', testIgnore: 'dashboard/portal-elsewhere.test.ts' },
+    // The first-week screenshots are taken on request (`npm run first-week`), not with the journeys.
+    {
+      name: 'phone',
+      testIgnore: [
+        'dashboard/portal-elsewhere.test.ts',
+        ...(process.env.FIRST_WEEK_SHOTS === '1' ? [] : ['first-week/**']),
+      ],
+    },
     {
       // The app on one origin and the school's services on another, as on a phone or a web deployment:
       // the journeys of sign-in, dashboard, a feed, leave and the chat run unchanged.
