@@ -13,40 +13,49 @@ interface Slots {
  * and the same type (12 is not "12"); with several stored records of one key, the first one matches.
  *
  * The stored keys are indexed once, so a sync costs one pass over the list instead of one search from
- * the start for every incoming record; removals are compacted at the end.
+ * the start for every incoming record; removals are compacted at the end. A key held once is indexed
+ * by its position alone: a sync of thousands of new records then makes no object per record.
  */
 export function updateAndConcat<T extends ApiRecord>(stored: T[], incoming: readonly T[], key: string): T[] {
   if (incoming.length === 0) return stored;
-  const index = new Map<unknown, Slots>();
+  const index = new Map<unknown, number | Slots>();
   const remember = (value: unknown, position: number): void => {
     // NaN equals nothing, itself included: such a record can never be matched.
     if (value !== value) return;
-    const slots = index.get(value);
-    if (slots) slots.positions.push(position);
-    else index.set(value, { positions: [position], head: 0 });
+    const known = index.get(value);
+    if (known === undefined) index.set(value, position);
+    else if (typeof known === 'number') index.set(value, { positions: [known, position], head: 0 });
+    else known.positions.push(position);
   };
   stored.forEach((item, position) => remember(item[key], position));
 
   const removed = new Set<number>();
   // New records go in as they are, and are copied only when a later one of the same sync updates them,
   // so the caller's records are never written into; a sync of thousands of new records copies none.
-  const borrowed = new Set<number>();
+  const firstNew = stored.length;
+  const copied = new Set<number>();
   for (const record of incoming) {
     const value = record[key];
-    const slots = value === value ? index.get(value) : undefined;
+    const known = value === value ? index.get(value) : undefined;
+    let position: number | undefined;
+    if (typeof known === 'number') position = known;
+    else if (known && known.head < known.positions.length) position = known.positions[known.head];
     const deleted = record['IsDeleted'] === 'True';
-    if (slots && slots.head < slots.positions.length) {
-      const position = slots.positions[slots.head];
+    if (position !== undefined) {
       if (deleted) {
         removed.add(position);
-        slots.head++;
+        // The key's next record of this sync matches the next stored one, or none.
+        if (typeof known === 'number') index.set(value, { positions: [known], head: 1 });
+        else if (known) known.head++;
       } else {
-        if (borrowed.delete(position)) stored[position] = { ...stored[position] };
+        if (position >= firstNew && !copied.has(position)) {
+          copied.add(position);
+          stored[position] = { ...stored[position] };
+        }
         Object.assign(stored[position], record);
       }
     } else if (!deleted) {
       remember(value, stored.length);
-      borrowed.add(stored.length);
       stored.push(record);
     }
   }
