@@ -8,6 +8,7 @@ const LISTS = [
   { tile: 'Activities', screen: 'app-activity-list', pictures: '/api/files/activities/' },
   { tile: 'Photo Gallery', screen: 'app-gallery-photo-list', pictures: '/api/files/gallery/' },
   { tile: 'Awards', screen: 'app-awards-list', pictures: '/api/files/awards/' },
+  { tile: 'Connect with Teachers', screen: 'app-communication-list', pictures: '/api/files/teachers/' },
 ] as const;
 
 /** The school's pictures the page asks for from now on. */

@@ -29,6 +29,7 @@ import { Toasts } from '../../core/ui/toasts';
 import { interval, map } from 'rxjs';
 import { SELECTED_TEACHER_KEY, badgeCount, teacherKey, timeAgo, titleCase } from './chat-rules';
 import { TeacherDirectory } from './teacher-directory';
+import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { TimeAgoTextPipe } from './time-ago-text.pipe';
 import { ChildHeaderComponent } from '../../core/ui/child-header.component';
@@ -69,6 +70,7 @@ interface Row {
     LoaderComponent,
     LoadStateComponent,
     TeacherPhotoComponent,
+    ShowPicturesComponent,
     NgTemplateOutlet,
     TranslocoPipe,
     TimeAgoTextPipe,
