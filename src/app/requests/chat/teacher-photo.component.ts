@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
+import { passedAddress } from '../../core/util/outside-address';
 
 export const TEACHER_AVATAR = './assets/images/avatar.svg';
 
@@ -19,4 +20,6 @@ export class TeacherPhotoComponent {
   readonly inList = input(false);
   protected readonly avatar = TEACHER_AVATAR;
   protected readonly failed = signal(false);
+  /** Only a checked web address is loaded, as with every other picture from the school. */
+  protected readonly address = computed(() => passedAddress(this.src(), 'page', { base: document.baseURI }));
 }
