@@ -69,7 +69,7 @@ async function signIn(page: Page, lang: Lang, who: { user: string; password: str
   await speak(page, lang);
   await startAt(page, '/login');
   await page.locator('ion-input[name="username"] input').fill(who.user);
-  await page.locator('ion-input[name="password"] input').fill(who.password);
+  await page.locator('input[name="password"]').fill(who.password);
   await page.locator('app-login ion-footer ion-button').click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   await closeNotices(page);
@@ -213,9 +213,13 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
     test('news article with its picture', async ({ page }) => {
       await signIn(page, lang, DEMO.familyA);
       await open(page, '/notification-list');
-      const list = page.locator('app-notification-list');
-      await list.locator('.feed-row').filter({ hasText: 'Science exhibition results' }).click();
-      const item = page.locator('app-notification-item');
+      const list = page.locator('app-news-list');
+      await list
+        .locator('button.card, button.feed-row')
+        .filter({ hasText: 'Science exhibition results' })
+        .first()
+        .click();
+      const item = page.locator('app-news-item');
       const picture = item.locator('img').first();
       await expect(picture).toBeVisible();
       await expect
@@ -299,12 +303,12 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
       await expect(page.getByText('Ishaan Mehta')).toBeVisible();
       await page.locator('app-children ion-footer ion-button').click();
       const account = page.locator('app-create-user');
-      await expect(account.locator('ion-input[name="new-password"]')).toBeVisible();
+      await expect(account.locator('input[name="new-password"]')).toBeVisible();
       await expect(account.locator('ion-input .helper-text').first()).toBeVisible();
       await snap(page, lang, 'registration-account-reasons');
       await account.locator('ion-input[name="username"] input').fill('9988776655');
-      await account.locator('ion-input[name="new-password"] input').fill('Mehta@2026');
-      await account.locator('ion-input[name="repeat-password"] input').fill('Mehta@20');
+      await account.locator('input[name="new-password"]').fill('Mehta@2026');
+      await account.locator('input[name="repeat-password"]').fill('Mehta@20');
       await account.locator('ion-input[name="username"] input').focus();
       await expect(account.locator('ion-input.reason-error')).toBeVisible();
       await snap(page, lang, 'registration-account-passwords-differ');
