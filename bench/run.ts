@@ -2,7 +2,7 @@
 // with the CPU slowed down (4x unless --cpu), as ratios of interleaved pairs with their spread.
 // Not part of `npm test`: these are benchmarks with targets, not timed tests.
 //
-// Options: --pairs N (21), --scroll-pairs N (3), --cpu N (4), --only search,startup,feed,merge,chat,
+// Options: --pairs N (21), --scroll-pairs N (3), --cpu N (4), --only search,startup,year,feed,merge,chat,
 //   --www DIR and --demo DIR (another build of the app, e.g. an older commit's),
 //   --merge FILE (another merge module, for the same comparison).
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,8 @@ import { FeedBench, floorScroll, type Pace, type ScrollFigures } from './lib/fee
 import { merges } from './lib/merge';
 import { chatLatencies } from './lib/chat';
 import { runSearchBench } from './search';
-import { firstStarts, storedStarts, type StartPairs } from './lib/startup';
+import { firstStarts, pairsOf, seededRounds, storedStarts, type StartPairs } from './lib/startup';
+import { storedYear, YEAR_CIRCULARS, YEAR_HOMEWORKS } from './lib/stored-year';
 import { formatSpread, median, printTable, ratios, spread, type Pair, type Row } from './lib/stats';
 
 const root = join(__dirname, '..');
@@ -26,7 +27,7 @@ const { values: opt } = parseArgs({
     pairs: { type: 'string', default: '21' },
     'scroll-pairs': { type: 'string', default: '3' },
     cpu: { type: 'string', default: '4' },
-    only: { type: 'string', default: 'search,startup,feed,merge,chat' },
+    only: { type: 'string', default: 'search,startup,year,feed,merge,chat' },
     www: { type: 'string', default: join(root, 'www') },
     demo: { type: 'string', default: join(root, 'dist', 'demo') },
     merge: { type: 'string', default: join(root, 'src/app/core/store/merge.ts') },
@@ -158,44 +159,66 @@ async function main(): Promise<void> {
     const staticFloor = await serve(join(root, 'bench', 'static-floor'));
     servers.push(blank.school, list.school, staticFloor.school);
 
-    if (ONLY.has('startup')) {
+    if (ONLY.has('startup') || ONLY.has('year')) {
       const www = await serve(ensureBuild(opt.www, 'production'));
       servers.push(www.school);
       const floorSide = { url: blank.origin + '/', ready: { selector: 'ion-title', text: 'Floor' } };
-      const first = await firstStarts(
-        browser,
-        { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
-        floorSide,
-        PAIRS,
-        CPU,
-      );
-      startRows('First start (welcome screen)', first, rows, 1.3);
-      progress('first starts measured');
-      // The floor of a first paint: a static page that paints the welcome screen's words with no script.
-      const againstStatic = await firstStarts(
-        browser,
-        { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
-        { url: staticFloor.origin + '/', ready: { selector: 'h1', text: 'Welcome to' } },
-        PAIRS,
-        CPU,
-      );
-      rows.push(
-        ratioRow('First start vs a static page: first contentful paint', againstStatic.fcp, msText, 1.5),
-      );
-      rows.push(
-        ratioRow('First start vs a static page: welcome screen painted', againstStatic.ready, msText, 3),
-      );
-      progress('first starts against the static page measured');
-      const stored = await storedStarts(
-        browser,
-        { url: www.origin + '/', ready: { selector: '.student-name', text: 'Aarav' } },
-        floorSide,
-        productionSeed(www.origin, www.origin),
-        PAIRS,
-        CPU,
-      );
-      startRows('Signed-in start, every backend unreachable (child name)', stored, rows, 1.5);
-      progress('signed-in starts measured');
+      const child = { url: www.origin + '/', ready: { selector: '.student-name', text: 'Aarav' } };
+      const signedIn = productionSeed(www.origin, www.origin);
+      if (ONLY.has('startup')) {
+        const first = await firstStarts(
+          browser,
+          { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
+          floorSide,
+          PAIRS,
+          CPU,
+        );
+        startRows('First start (welcome screen)', first, rows, 1.3);
+        progress('first starts measured');
+        // The floor of a first paint: a static page that paints the welcome screen's words with no script.
+        const againstStatic = await firstStarts(
+          browser,
+          { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
+          { url: staticFloor.origin + '/', ready: { selector: 'h1', text: 'Welcome to' } },
+          PAIRS,
+          CPU,
+        );
+        rows.push(
+          ratioRow('First start vs a static page: first contentful paint', againstStatic.fcp, msText, 1.5),
+        );
+        rows.push(
+          ratioRow('First start vs a static page: welcome screen painted', againstStatic.ready, msText, 3),
+        );
+        progress('first starts against the static page measured');
+        const stored = await storedStarts(browser, child, floorSide, signedIn, PAIRS, CPU);
+        startRows('Signed-in start, every backend unreachable (child name)', stored, rows, 1.5);
+        progress('signed-in starts measured');
+      }
+      // The same start on a device holding a school year, against the demo's few records and the floor.
+      if (ONLY.has('year')) {
+        const [year, few, blankStarts] = await seededRounds(
+          browser,
+          [
+            { ...child, seed: storedYear(www.origin, signedIn) },
+            { ...child, seed: signedIn },
+            { ...floorSide, seed: (page) => page.goto(floorSide.url).then(() => undefined) },
+          ],
+          PAIRS,
+          CPU,
+        );
+        const yearName =
+          `Signed-in start, ${YEAR_HOMEWORKS.toLocaleString('en')} homework and ` +
+          `${YEAR_CIRCULARS.toLocaleString('en')} circulars stored`;
+        const yearVsFew = pairsOf(year, few);
+        rows.push(
+          ratioRow(`${yearName}: child painted vs the demo's few records`, yearVsFew.ready, msText, 1.02),
+        );
+        rows.push(ratioRow(`${yearName}: heap vs the demo's few records`, yearVsFew.heap, mib));
+        const yearVsBlank = pairsOf(year, blankStarts);
+        rows.push(ratioRow(`${yearName}: child painted vs the blank page`, yearVsBlank.ready, msText));
+        rows.push(ratioRow(`${yearName}: heap once settled vs the blank page`, yearVsBlank.heap, mib, 1.5));
+        progress('signed-in starts with a stored year measured');
+      }
     }
 
     if (ONLY.has('feed') || ONLY.has('merge') || ONLY.has('chat')) {

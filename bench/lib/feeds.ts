@@ -24,6 +24,27 @@ export function homeworks(count: number, origin: string): Record<string, string>
   });
 }
 
+/** Circulars as the backend sends them: a year of them, a few with attachments, none today. */
+export function circulars(count: number, origin: string): Record<string, string>[] {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => {
+    const d = new Date(Date.now() - (1 + (i % 360)) * DAY_MS);
+    const day = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+    const iso = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T09:30:00`;
+    const attached = i % 4 === 0;
+    return {
+      Itemid: String(700_000 + i),
+      Title: `Circular ${i}: timings for the week`,
+      Content: `Dear parents, please note the arrangements for the week (notice ${i}). The office is open from 9 to 1.`,
+      CircularDate: day,
+      CreatedDate: iso,
+      AttachmentURL: attached ? `${origin}/api/files/circulars/notice.pdf` : '',
+      AttachmentOriginalName: attached ? 'Notice.pdf' : '',
+      IsDeleted: 'False',
+    };
+  });
+}
+
 interface FeedProbe {
   longTasks: { start: number; duration: number }[];
   first: number | null;

@@ -139,11 +139,64 @@ export async function firstStarts(
   return out;
 }
 
+/** One side of a start made on a prepared device: its page, and how its context is prepared first. */
+export interface SeededSide extends Side {
+  seed: (page: Page) => Promise<void>;
+}
+
 /**
- * A start after a sign-in with every backend unreachable: each side's context is prepared once (the app
- * signed in by `seed`, the floor visited), then every start opens a new tab with the HTTP cache off, so
- * it fetches its code again and only the stored data carries over.
+ * Starts after a sign-in with every backend unreachable: each side's context is prepared once by its
+ * seed, then every start opens a new tab with the HTTP cache off, so it fetches its code again and only
+ * the stored data carries over. The sides take turns in an order that rotates each round (A B C, B C A,
+ * ...); the first round warms up and is dropped. Returns each side's starts, round by round.
  */
+export async function seededRounds(
+  browser: Browser,
+  sides: readonly SeededSide[],
+  rounds: number,
+  cpu: number,
+): Promise<Start[][]> {
+  const out: Start[][] = sides.map(() => []);
+  const contexts: BrowserContext[] = [];
+  try {
+    for (const side of sides) {
+      const context = await phoneContext(browser);
+      contexts.push(context);
+      const first = await context.newPage();
+      await side.seed(first);
+      await first.close();
+    }
+    const once = async (s: number): Promise<Start> => {
+      const page = await contexts[s].newPage();
+      try {
+        return await measure(page, sides[s].url, sides[s].ready, cpu, true);
+      } finally {
+        await page.close();
+      }
+    };
+    for (let i = -1; i < rounds; i++) {
+      const turn = ((i % sides.length) + sides.length) % sides.length;
+      const starts: Start[] = [];
+      for (let k = 0; k < sides.length; k++) {
+        const s = (turn + k) % sides.length;
+        starts[s] = await once(s);
+      }
+      if (i >= 0) starts.forEach((start, s) => out[s].push(start));
+    }
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+  return out;
+}
+
+/** The pairs of two sides' starts taken in the same rounds. */
+export function pairsOf(a: readonly Start[], b: readonly Start[]): StartPairs {
+  const out: StartPairs = { ready: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
+  a.forEach((start, i) => pairOf(start, b[i], out));
+  return out;
+}
+
+/** A signed-in start against the floor (visited once, so that only its code is fetched again). */
 export async function storedStarts(
   browser: Browser,
   app: Side,
@@ -152,37 +205,17 @@ export async function storedStarts(
   pairs: number,
   cpu: number,
 ): Promise<StartPairs> {
-  const out: StartPairs = { ready: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
-  const contexts: BrowserContext[] = [];
-  try {
-    const appContext = await phoneContext(browser);
-    contexts.push(appContext);
-    const first = await appContext.newPage();
-    await seed(first);
-    await first.close();
-    const floorContext = await phoneContext(browser);
-    contexts.push(floorContext);
-    const visit = await floorContext.newPage();
-    await visit.goto(floor.url);
-    await visit.close();
-
-    const once = async (context: BrowserContext, side: Side): Promise<Start> => {
-      const page = await context.newPage();
-      try {
-        return await measure(page, side.url, side.ready, cpu, true);
-      } finally {
-        await page.close();
-      }
-    };
-    for (let i = -1; i < pairs; i++) {
-      const bFirst = i % 2 === 1;
-      const b = bFirst ? await once(floorContext, floor) : undefined;
-      const a = await once(appContext, app);
-      const b2 = b ?? (await once(floorContext, floor));
-      if (i >= 0) pairOf(a, b2, out);
-    }
-  } finally {
-    for (const context of contexts) await context.close();
-  }
-  return out;
+  const visit = async (page: Page): Promise<void> => {
+    await page.goto(floor.url);
+  };
+  const [a, b] = await seededRounds(
+    browser,
+    [
+      { ...app, seed },
+      { ...floor, seed: visit },
+    ],
+    pairs,
+    cpu,
+  );
+  return pairsOf(a, b);
 }

@@ -1,5 +1,9 @@
-import { StoreKey } from './store-key';
-import { news, setup } from './testing/store-harness';
+import { TestBed } from '@angular/core/testing';
+
+import { START_KINDS } from './child-lists.store';
+import { StoreKey, listKey } from './store-key';
+import { flushStores } from './testing/fakes';
+import { news, sample, setup, storeEveryKind } from './testing/store-harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -152,5 +156,102 @@ describe('ChildLists surface', () => {
     expect(service.lists.get(StoreKey.Awards).value).toEqual(awards);
     expect(service.lists.replaceList(StoreKey.Menu, [{ MenuItemName: 'Homework' }])).toBe(true);
     expect(service.lists.get(StoreKey.Menu).value).toEqual([{ MenuItemName: 'Homework' }]);
+  });
+});
+
+describe('ChildLists read when asked', () => {
+  /** A restart over a device holding a list of every kind for both children. */
+  async function restartedWithEveryKind() {
+    const harness = await setup();
+    storeEveryKind(harness.fakes, ['C1', 'C2']);
+    const reads: string[] = [];
+    const get = harness.fakes.device.get.bind(harness.fakes.device);
+    vi.spyOn(harness.fakes.device, 'get').mockImplementation((key) => {
+      reads.push(key);
+      return get(key);
+    });
+    harness.fakes.device.writes.length = 0;
+    const service = await harness.restart();
+    return { ...harness, service, reads };
+  }
+
+  it('starts with the dashboard’s lists only, and reads another when a screen asks for it', async () => {
+    const { service, reads, fakes } = await restartedWithEveryKind();
+    expect([...reads].sort()).toEqual(START_KINDS.map((kind) => listKey('C1', kind)).sort());
+    for (const kind of START_KINDS) expect(service.lists.get(kind).value, kind).toEqual(sample(kind, 'C1'));
+
+    await service.lists.load([StoreKey.Homeworks, StoreKey.Circulars]);
+    expect(service.lists.get(StoreKey.Homeworks).value).toEqual(sample(StoreKey.Homeworks, 'C1'));
+    expect(service.lists.get(StoreKey.Circulars).value).toEqual(sample(StoreKey.Circulars, 'C1'));
+    // A list asked for twice is read once.
+    await service.lists.load([StoreKey.Homeworks]);
+    expect(reads.filter((key) => key === 'C1_homeworks')).toHaveLength(1);
+    // Nothing read is written back, and no empty stand-in is written over a list not read.
+    await flushStores();
+    expect(fakes.device.writes).toEqual([]);
+    expect(fakes.device.peek('C1_news')).toEqual(sample(StoreKey.News, 'C1'));
+  });
+
+  it('merges a fetch into the stored list even when no screen has read it yet', async () => {
+    const { service, fakes } = await restartedWithEveryKind();
+    fakes.device.data.set('C1_news', [news(1, 'Kept'), news(2, 'Old title')]);
+    await service.updates.addNews([news(2, 'New title'), news(3, 'Added')]);
+    await flushStores();
+    const merged = [news(1, 'Kept'), news(2, 'New title'), news(3, 'Added')];
+    expect(service.lists.get(StoreKey.News).value).toEqual(merged);
+    expect(fakes.device.peek('C1_news')).toEqual(merged);
+  });
+
+  it('keeps a list fetched while its stored copy was being read', async () => {
+    const { service } = await restartedWithEveryKind();
+    const reading = service.lists.load([StoreKey.Awards]);
+    const fetched = [{ AwardsAchievementsID: 4, Title: 'Quiz winner' }];
+    service.lists.replaceList(StoreKey.Awards, fetched);
+    await reading;
+    expect(service.lists.get(StoreKey.Awards).value).toEqual(fetched);
+  });
+
+  it('reads a list for the child selected when it is asked for, not the one before', async () => {
+    const { service } = await restartedWithEveryKind();
+    await service.lists.load([StoreKey.Homeworks]);
+    await service.data.switchStudent(1);
+    // Read for a screen before the switch: read again for the new child with the switch.
+    expect(service.lists.get(StoreKey.Homeworks).value).toEqual(sample(StoreKey.Homeworks, 'C2'));
+    await service.lists.load([StoreKey.Circulars]);
+    expect(service.lists.get(StoreKey.Circulars).value).toEqual(sample(StoreKey.Circulars, 'C2'));
+    await service.data.switchStudent(0);
+    await service.lists.load([StoreKey.Circulars]);
+    expect(service.lists.get(StoreKey.Circulars).value).toEqual(sample(StoreKey.Circulars, 'C1'));
+  });
+
+  it('drops a read that a switch overtook', async () => {
+    const { service } = await restartedWithEveryKind();
+    const before = service.lists.load([StoreKey.Gallery]);
+    const switched = service.data.switchStudent(1);
+    await Promise.all([before, switched]);
+    await service.lists.load([StoreKey.Gallery]);
+    expect(service.lists.get(StoreKey.Gallery).value).toEqual(sample(StoreKey.Gallery, 'C2'));
+  });
+
+  it('glances at a list without holding it, then follows it once it is read, for each child', async () => {
+    const { service, fakes } = await restartedWithEveryKind();
+    fakes.device.data.set('C1_homeworks', [news(1, 'a'), news(2, 'b'), news(3, 'c')]);
+    fakes.device.data.set('C2_homeworks', [news(4, 'd')]);
+    const count = TestBed.runInInjectionContext(() =>
+      service.lists.glance(StoreKey.Homeworks, (list) => list.length),
+    );
+    expect(count()).toBe(0);
+    await flushStores();
+    expect(count()).toBe(3);
+    // The glance read the stored list but left the list itself unread.
+    expect(service.lists.get(StoreKey.Homeworks).value).toEqual([]);
+
+    await service.data.switchStudent(1);
+    await flushStores();
+    expect(count()).toBe(1);
+
+    await service.lists.load([StoreKey.Homeworks]);
+    await service.updates.addHomeworks([{ HomeWorkID: 9, IsDeleted: 'False' }]);
+    expect(count()).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { isRecordList } from '../api/answer-shapes';
@@ -33,10 +33,23 @@ export function copyList<T extends ApiRecord>(list: readonly T[]): T[] {
   return list.map((record) => ({ ...record }));
 }
 
-function buildHolders(): Holders {
-  return Object.fromEntries(
-    LIST_KINDS.map((kind) => [kind, new BehaviorSubject(emptyValue(kind))]),
-  ) as unknown as Holders;
+/**
+ * The lists a start reads: what the dashboard shows or sums up, all small. Every other list is read when
+ * a screen (or search) asks for it, so a start holds what its first screen shows, not a year of records.
+ */
+export const START_KINDS = [
+  StoreKey.Banners,
+  StoreKey.Menu,
+  StoreKey.Attendance,
+  StoreKey.AttendanceTags,
+  StoreKey.CalendarDates,
+  StoreKey.Fees,
+  StoreKey.AppNotification,
+] as const satisfies readonly ListKind[];
+
+interface Glance {
+  readonly kind: ListKind;
+  peek(): void;
 }
 
 /**
@@ -51,7 +64,20 @@ export class ChildLists {
   private readonly account = inject(AccountStore);
   private readonly marks = inject(SyncMarks);
 
-  private readonly holders = buildHolders();
+  // Empty values standing in for lists not read yet: never written over the stored data.
+  private readonly placeholders = new WeakSet<object>();
+  private readonly holders = Object.fromEntries(
+    LIST_KINDS.map((kind) => [kind, new BehaviorSubject(this.placeholder(kind))]),
+  ) as unknown as Holders;
+  /** The kinds whose holder has the selected child's stored value, or a newer one. */
+  private readonly held = signal<ReadonlySet<ListKind>>(new Set<ListKind>());
+  // Reads under way, by kind; a switch or a clear starts a new generation and drops older reads.
+  private readonly reading = new Map<ListKind, Promise<void>>();
+  private readonly generation = signal(0);
+  // When each kind last changed in memory, so that a read finishing later does not undo the change.
+  private readonly changedAt = new Map<ListKind, number>();
+  private changes = 0;
+  private readonly glances = new Set<Glance>();
   private readonly views = Object.fromEntries(
     LIST_KINDS.map((kind) => [kind, new StoreValue(this.holder(kind))]),
   ) as unknown as Views;
@@ -66,9 +92,94 @@ export class ChildLists {
   /** The selected child's homework ids ticked as done on this device; the backend never hears of them. */
   readonly homeworkDone = new StoreValue(this.done);
 
-  /** The selected child's list of a kind, read-only. */
+  /**
+   * The selected child's list of a kind, read-only. A list not read yet is read now; a screen that must
+   * show it at once is opened after `load` (its route waits for it).
+   */
   get<K extends ListKind>(kind: K): StoreValue<Frozen<ListValues[K]>> {
+    if (!this.held().has(kind)) void this.load([kind]);
     return this.views[kind];
+  }
+
+  /** Reads the selected child's stored lists of these kinds that are not in memory yet. */
+  load(kinds: readonly ListKind[]): Promise<void> {
+    const code = this.account.currentCode();
+    if (code === null) return Promise.resolve();
+    const held = this.held();
+    const waits: Promise<void>[] = [];
+    const missing: ListKind[] = [];
+    for (const kind of kinds) {
+      if (held.has(kind)) continue;
+      const under = this.reading.get(kind);
+      if (under) waits.push(under);
+      else missing.push(kind);
+    }
+    if (missing.length > 0) {
+      const generation = this.generation();
+      const since = this.changes;
+      const run = this.readKinds(code, missing)
+        .then((values) => {
+          if (generation !== this.generation()) return;
+          const next = new Set(this.held());
+          missing.forEach((kind, i) => {
+            // Changed in memory meanwhile (a fetch replaced it): that value is newer than the stored one.
+            const value = values[i];
+            const holder = this.holder(kind);
+            // Nothing stored: the empty placeholder stays, and screens following it hear of no change.
+            const nothing = this.placeholders.has(holder.value) && Object.keys(value).length === 0;
+            if (!nothing && (this.changedAt.get(kind) ?? 0) <= since) holder.next(value);
+            next.add(kind);
+          });
+          this.held.set(next);
+        })
+        .finally(() => {
+          for (const kind of missing) if (this.reading.get(kind) === run) this.reading.delete(kind);
+        });
+      for (const kind of missing) this.reading.set(kind, run);
+      waits.push(run);
+    }
+    return Promise.all(waits).then(() => undefined);
+  }
+
+  /**
+   * What `pick` takes from the selected child's list of a kind, without holding the whole list while it
+   * is not read for a screen: the stored list is read, picked from and let go. Once the list is read,
+   * it is picked from as it changes. Called where `inject` works; ends with its caller.
+   */
+  glance<K extends ListKind, T>(kind: K, pick: (value: Frozen<ListValues[K]>) => T): Signal<T> {
+    const picked = signal<{ generation: number; value: T } | null>(null);
+    const view = this.views[kind].signal;
+    const glance: Glance = {
+      kind,
+      peek: () => {
+        const code = this.account.currentCode();
+        const generation = this.generation();
+        if (code === null || this.held().has(kind)) return;
+        this.device.get<unknown>(listKey(code, kind)).then(
+          (stored) => {
+            if (generation !== this.generation() || this.held().has(kind)) return;
+            if (stored !== undefined && stored !== null && !isStoredList(kind, stored)) {
+              // Damaged: the full read drops it, logs it and starts its sync over.
+              void this.load([kind]);
+              return;
+            }
+            const value = (stored ?? emptyValue(kind)) as Frozen<ListValues[K]>;
+            picked.set({ generation, value: pick(value) });
+          },
+          () => void this.load([kind]),
+        );
+      },
+    };
+    this.glances.add(glance);
+    inject(DestroyRef).onDestroy(() => this.glances.delete(glance));
+    glance.peek();
+    return computed(() => {
+      if (this.held().has(kind)) return pick(view());
+      const last = picked();
+      return last !== null && last.generation === this.generation()
+        ? last.value
+        : pick(emptyValue(kind) as Frozen<ListValues[K]>);
+    });
   }
 
   /**
@@ -77,12 +188,14 @@ export class ChildLists {
    */
   replaceList<K extends WholeListKind>(kind: K, value: ListValues[K], forCode?: string): boolean {
     if (forCode !== undefined && this.account.currentCode() !== forCode) return false;
+    this.changed(kind);
     this.holders[kind].next(value);
     return true;
   }
 
   /** Empties the selected child's notification list. */
   clearNotifications(): void {
+    this.changed(StoreKey.AppNotification);
     this.holders[StoreKey.AppNotification].next([]);
   }
 
@@ -179,14 +292,22 @@ export class ChildLists {
     badge: number | null,
     change: (value: ListValues[K]) => ListValues[K],
   ): Promise<ListValues[K] | null> {
-    if (forCode === undefined) return this.applyToCurrent(kind, badge, change);
+    if (forCode === undefined) {
+      // Merged into the stored list, never into a list not read yet.
+      if (!this.held().has(kind)) await this.load([kind]);
+      return this.applyToCurrent(kind, badge, change);
+    }
     for (;;) {
       // A switch in progress decides which child is current: wait for it.
       if (this.switching) {
         await this.switching;
         continue;
       }
-      if (forCode === this.account.currentCode()) return this.applyToCurrent(kind, badge, change);
+      if (forCode === this.account.currentCode()) {
+        if (this.held().has(kind)) return this.applyToCurrent(kind, badge, change);
+        await this.load([kind]);
+        continue;
+      }
       if (!this.account.hasChild(forCode)) {
         // Signed out, or another account: the result belongs to nobody here.
         this.io.log('Data Service: dropped a ' + kind + ' result of a child not signed in');
@@ -223,47 +344,51 @@ export class ChildLists {
     const holder = this.holders[kind];
     const next = change(holder.value);
     if (badge !== null) this.marks.setBadgeValue(kind, String(badge));
+    this.changed(kind);
     holder.next(next);
     return next;
   }
 
   // ---- Start-up, switch, sign-out -------------------------------------------------------------
 
-  /** The selected child's stored lists, in the kinds' order; published with `publish`. */
+  /** The selected child's stored lists of the start's kinds, in their order; published with `publish`. */
   async read(): Promise<AnyList[]> {
     const code = this.account.currentCode();
-    // One read for every kind: the start waits for one transaction of the device store, not twenty. One
-    // unreadable entry fails them all: each kind is then read alone, so only those are lost (and logged).
-    const stored =
-      code === null
-        ? null
-        : await this.device.getMany(LIST_KINDS.map((kind) => listKey(code, kind))).catch(() => null);
-    return Promise.all(
-      LIST_KINDS.map((kind, i) => {
-        const own =
-          stored && code !== null
-            ? Promise.resolve(this.usable(kind, code, stored[i]) ?? emptyValue(kind))
-            : this.getValueFromDB(kind);
-        return own.then((value) =>
-          kindSpec(kind).schoolWide ? this.borrowSchoolWide(kind, this.asRead(value)) : this.asRead(value),
-        );
-      }),
-    );
+    return code === null ? START_KINDS.map((kind) => emptyValue(kind)) : this.readKinds(code, START_KINDS);
   }
 
   /** Publishes lists read by `read`, with the child's ticked homework. */
   publish(values: readonly AnyList[]): void {
     this.done.next(this.readHomeworkDone());
-    this.publishLists(values);
+    START_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
+    this.held.set(new Set<ListKind>([...this.held(), ...START_KINDS]));
   }
 
   /**
-   * Reads and publishes the newly selected child's lists. Until it has finished, results for another
-   * child wait, since which child is selected is being decided.
+   * Reads and publishes the newly selected child's lists: the start's and those already read for a
+   * screen; the others are read when asked for. Until it has finished, results for another child wait,
+   * since which child is selected is being decided.
    */
   reload(): Promise<void> {
     this.done.next(this.readHomeworkDone());
-    const run = this.read().then((values) => this.publishLists(values));
+    const kinds = [...new Set<ListKind>([...START_KINDS, ...this.held()])];
+    this.generation.update((n) => n + 1);
+    this.reading.clear();
+    this.held.set(new Set<ListKind>());
+    const code = this.account.currentCode();
+    const run = (
+      code === null ? Promise.resolve(kinds.map((kind) => emptyValue(kind))) : this.readKinds(code, kinds)
+    ).then((values) => {
+      const read = new Set(this.held());
+      for (const kind of LIST_KINDS) {
+        const i = kinds.indexOf(kind);
+        if (i >= 0) this.holder(kind).next(values[i]);
+        // Read for a screen while switching: already the new child's.
+        else if (!read.has(kind)) this.holder(kind).next(this.placeholder(kind));
+      }
+      this.held.set(new Set<ListKind>([...read, ...kinds]));
+      for (const glance of this.glances) glance.peek();
+    });
     const settled: Promise<void> = run
       .catch(() => undefined)
       .then(() => {
@@ -277,7 +402,7 @@ export class ChildLists {
   attachWriters(): void {
     for (const kind of LIST_KINDS) {
       this.holder(kind).subscribe((value) => {
-        if (this.unreadable.has(value) || this.asStored.has(value)) return;
+        if (this.unreadable.has(value) || this.asStored.has(value) || this.placeholders.has(value)) return;
         void (kindSpec(kind).schoolWide
           ? this.setForEveryChild(kind, value)
           : this.setValueInDB(kind, value));
@@ -288,13 +413,44 @@ export class ChildLists {
   /** Empties every list in memory; with no account selected, nothing is written. */
   empty(): void {
     this.done.next([]);
+    this.generation.update((n) => n + 1);
+    this.reading.clear();
     for (const kind of LIST_KINDS) this.holder(kind).next(emptyValue(kind));
+    // Memory is the truth from here: nothing stored is read back over these.
+    this.held.set(new Set<ListKind>(LIST_KINDS));
   }
 
   // ---- Internals ------------------------------------------------------------------------------
 
-  private publishLists(values: readonly AnyList[]): void {
-    LIST_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
+  private placeholder<K extends ListKind>(kind: K): ListValues[K] {
+    const value = emptyValue(kind);
+    this.placeholders.add(value);
+    return value;
+  }
+
+  /** A kind changed in memory: newer than what is stored, so it is not read back over. */
+  private changed(kind: ListKind): void {
+    this.changedAt.set(kind, ++this.changes);
+    if (!this.held().has(kind)) this.held.set(new Set<ListKind>([...this.held(), kind]));
+  }
+
+  /**
+   * A child's stored lists of some kinds. One read for them all: the start waits for one transaction of
+   * the device store, not one per kind. One unreadable entry fails them all: each kind is then read alone,
+   * so only those are lost (and logged).
+   */
+  private async readKinds(code: string, kinds: readonly ListKind[]): Promise<AnyList[]> {
+    const stored = await this.device.getMany(kinds.map((kind) => listKey(code, kind))).catch(() => null);
+    return Promise.all(
+      kinds.map((kind, i) => {
+        const own = stored
+          ? Promise.resolve(this.usable(kind, code, stored[i]) ?? emptyValue(kind))
+          : this.getValueFromDB(kind);
+        return own.then((value) =>
+          kindSpec(kind).schoolWide ? this.borrowSchoolWide(kind, this.asRead(value)) : this.asRead(value),
+        );
+      }),
+    );
   }
 
   // The holders seen without their element types, for code that treats every kind alike.

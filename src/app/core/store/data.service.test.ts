@@ -25,6 +25,7 @@ describe('DataService start-up', () => {
     await flushStores();
 
     const again = await restart();
+    await again.lists.load([StoreKey.News]);
     expect(again.lists.get(StoreKey.News).value).toEqual([news(1, 'Sports day'), news(2, 'Holiday')]);
     expect(again.lists.get(StoreKey.Menu).value).toEqual([{ MenuItemName: 'Homework', IsActive: 'True' }]);
     expect(again.lists.get(StoreKey.Attendance).value).toEqual({
@@ -49,12 +50,12 @@ describe('DataService start-up', () => {
     const again = await restart();
     expect(again.account.selectedIndex.value).toBe(1);
     expect(again.account.currentCode()).toBe('C2');
-    expectEveryKind(again, (kind) => sample(kind, 'C2'));
+    await expectEveryKind(again, (kind) => sample(kind, 'C2'));
   });
 
   it('reads the lists while the credentials are read, and publishes the credentials first', async () => {
     const { fakes, service } = await setup();
-    await service.updates.addNews([news(1, 'Sports day')]);
+    await service.updates.addFees([{ FeeName: 'Term 1' }]);
     await flushStores();
 
     let unlock!: () => void;
@@ -74,16 +75,16 @@ describe('DataService start-up', () => {
     const again = freshStores();
     const seen: string[] = [];
     again.account.password.subscribe((value) => value && seen.push('password'));
-    again.lists.get(StoreKey.News).subscribe((value) => value.length && seen.push('news'));
+    again.lists.get(StoreKey.Fees).subscribe((value) => value.length && seen.push('fees'));
     const restored = again.data.init();
     await flushStores();
-    expect(reads).toContain(listKey('C1', StoreKey.News));
+    expect(reads).toContain(listKey('C1', StoreKey.Fees));
     expect(seen).toEqual([]);
 
     unlock();
     await restored;
-    expect(seen).toEqual(['password', 'news']);
-    expect(again.lists.get(StoreKey.News).value).toEqual([news(1, 'Sports day')]);
+    expect(seen).toEqual(['password', 'fees']);
+    expect(again.lists.get(StoreKey.Fees).value).toEqual([{ FeeName: 'Term 1' }]);
   });
 
   it.each([
@@ -178,7 +179,7 @@ describe('DataService start-up', () => {
     fakes.device.writes.length = 0;
 
     const again = await first.restart();
-    expectEveryKind(again, (kind) => sample(kind, 'C1'));
+    await expectEveryKind(again, (kind) => sample(kind, 'C1'));
     await flushStores();
     expect(fakes.device.writes).toEqual([]);
 
@@ -196,6 +197,7 @@ describe('DataService start-up', () => {
 
     fakes.device.failingReads.add('C1_news');
     const again = await first.restart();
+    await again.lists.load([StoreKey.News]);
     expect(again.lists.get(StoreKey.News).value).toEqual([]);
     expect(again.lists.get(StoreKey.Menu).value).toEqual([{ MenuItemName: 'Homework', IsActive: 'True' }]);
     expect(first.logs.some((line) => line.startsWith('DB Error: C1_news - '))).toBe(true);
@@ -264,18 +266,18 @@ describe('DataService account operations', () => {
     const { fakes, service } = await setup();
     storeEveryKind(fakes, ['C1', 'C2']);
     await service.data.switchStudent(1);
-    expectEveryKind(service, (kind) => sample(kind, 'C2'));
+    await expectEveryKind(service, (kind) => sample(kind, 'C2'));
     await service.data.switchStudent(0);
-    expectEveryKind(service, (kind) => sample(kind, 'C1'));
+    await expectEveryKind(service, (kind) => sample(kind, 'C1'));
   });
 
   it('clear empties every list in memory', async () => {
     const { fakes, service } = await setup();
     storeEveryKind(fakes, ['C1']);
     await service.data.switchStudent(0);
-    expectEveryKind(service, (kind) => sample(kind, 'C1'));
+    await expectEveryKind(service, (kind) => sample(kind, 'C1'));
     await service.data.clear();
-    expectEveryKind(service, (kind) => emptyValue(kind));
+    await expectEveryKind(service, (kind) => emptyValue(kind));
   });
 
   it('clear forgets the account but keeps every child’s stored lists', async () => {

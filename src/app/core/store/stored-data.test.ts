@@ -56,6 +56,7 @@ describe('DataService data kept on a device by the current version', () => {
     fakes.secure.data.set('token', 'tok-secret');
 
     const { service, logs } = await setup({ signedIn: false, fakes });
+    await service.lists.load(LIST_KINDS);
 
     expect(service.account.username.value).toBe('asha');
     expect(service.account.password.value).toBe('pa55-secret');

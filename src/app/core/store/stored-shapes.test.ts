@@ -49,6 +49,7 @@ const KINDS: [ListKind, unknown, unknown][] = [
 describe('values read back from the device', () => {
   it.each(KINDS)('%s keeps a value of its shape', async (kind, usable) => {
     const { service } = await startWith({}, { [listKey('C1', kind)]: usable });
+    await service.lists.load([kind]);
     expect(service.lists.get(kind).value).toEqual(usable);
   });
 
@@ -59,6 +60,7 @@ describe('values read back from the device', () => {
         { [syncDateKey('C1', kind)]: '20250601000000' },
         { [listKey('C1', kind)]: damaged },
       );
+      await service.lists.load([kind]);
       expect(service.lists.get(kind).value).toEqual(
         kind === StoreKey.Attendance || kind === StoreKey.AttendanceTags ? {} : [],
       );
@@ -69,6 +71,7 @@ describe('values read back from the device', () => {
 
   it.each(DAMAGED)('news stored as %s opens empty', async (_case, damaged) => {
     const { service } = await startWith({}, { C1_news: damaged });
+    await service.lists.load([StoreKey.News]);
     expect(service.lists.get(StoreKey.News).value).toEqual([]);
   });
 

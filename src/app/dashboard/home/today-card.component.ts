@@ -24,6 +24,7 @@ import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
 import { TodaySync } from './today-sync';
+import { splitByDay } from '../../feeds/homework/homework-rules';
 
 /**
  * "Today" at a glance for the selected child, from the lists the dashboard fetches for it. Until the
@@ -52,7 +53,11 @@ export class TodayCardComponent {
   /** Whether the school has answered every list the card sums up for this child. */
   protected readonly knowledge = inject(TodaySync).knowledge;
 
-  private readonly homeworks = this.lists.get(StoreKey.Homeworks).signal;
+  // Today's homework only: the card does not hold a year of homework in memory for one line.
+  private readonly homeworks = this.lists.glance(
+    StoreKey.Homeworks,
+    (list) => splitByDay(list, new Date()).todayHomeworks,
+  );
   private readonly done = this.lists.homeworkDone.signal;
   private readonly attendance = this.lists.get(StoreKey.Attendance).signal;
   private readonly tags = this.lists.get(StoreKey.AttendanceTags).signal;

@@ -76,6 +76,8 @@ describe('SiblingSwitcher', () => {
     expect(log).toEqual(['switched', 'back /home']);
     expect(store.account.selectedIndex.value).toBe(1);
     expect(fakes.strings.getItem(StoreKey.SelectedIndex)).toBe('1');
+    // As the screens' routes read them: the new child's.
+    await store.lists.load([StoreKey.News, StoreKey.Homeworks]);
     expect(store.lists.get(StoreKey.News).value).toEqual([{ Itemid: 2, Title: 'Diya news' }]);
     expect(store.lists.get(StoreKey.Homeworks).value).toEqual([{ HomeWorkID: 7 }]);
     expect(store.lists.get(StoreKey.Menu).value).toEqual([]);

@@ -36,7 +36,9 @@ export function storeEveryKind(fakes: StoreFakes, codes: readonly string[]): voi
   }
 }
 
-export function expectEveryKind(service: Stores, value: (kind: ListKind) => unknown): void {
+/** Every kind's list as a screen sees it once its route has read it. */
+export async function expectEveryKind(service: Stores, value: (kind: ListKind) => unknown): Promise<void> {
+  await service.lists.load(LIST_KINDS);
   for (const kind of LIST_KINDS) expect(service.lists.get(kind).value, kind).toEqual(value(kind));
 }
 
