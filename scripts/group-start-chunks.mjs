@@ -6,6 +6,9 @@
 //   downloads, so the code is ready sooner than one file twice their size would be.
 // - The chunks of the dashboard's import graph become one file, those of the welcome screen another, and
 //   the chunks both share a third, also asked for beside the entry. Every other screen keeps its own chunks.
+// - A chunk that the start-up's own lazy code needs (the framework's input and tap helpers, the service
+//   worker's start) stays out of the screens' groups: loading it on a start would otherwise fetch, run and
+//   compile a whole screen's group that this start does not show.
 // - Those files, all run at start, are marked for eager compilation (`COMPILE_HINT`): without the mark a
 //   browser compiles each function on the main thread when it is first called, which was a third of the
 //   main thread's work before the first screen; with it, that work moves to the threads above.
@@ -75,6 +78,23 @@ export function runOrder(files, entry) {
 }
 
 /**
+ * The chunks that code run by every start imports on demand (`import("./chunk-X.js")`), other than the
+ * routes' screens (`import(...).then(m=>m.SomePage)`), and every chunk those import.
+ */
+export function onDemandGraph(files, starters, entry) {
+  const found = new Set();
+  for (const file of starters) {
+    const code = files[file] ?? '';
+    for (const m of code.matchAll(/import\(\s*["'`]\.\/([\w-]+\.js)["'`]\s*\)/g)) {
+      const after = code.slice(m.index + m[0].length, m.index + m[0].length + 120);
+      if (/^\.then\(\(?(\w+)\)?=>\1\.\w+\)/.test(after)) continue;
+      for (const needed of importGraph(files, m[1], entry)) found.add(needed);
+    }
+  }
+  return found;
+}
+
+/**
  * Cuts a run order into at most `parts` runs that follow each other, with the largest run as small as it
  * can be. Each run then only imports runs before it, so the files keep the order the chunks ran in.
  */
@@ -117,7 +137,7 @@ export function bootParts(order, sizeOf, parts) {
  * The groups: the chunks of more than one start screen together, then each screen's own. A chunk in no
  * start screen's graph stays as it is.
  */
-export function startGroups(graphs, boot = []) {
+export function startGroups(graphs, boot = [], apart = new Set()) {
   const names = Object.keys(graphs);
   const count = new Map();
   for (const name of names) for (const file of graphs[name]) count.set(file, (count.get(file) ?? 0) + 1);
@@ -131,7 +151,7 @@ export function startGroups(graphs, boot = []) {
     { name: 'start', test: (id) => (count.get(id) ?? 0) > 1, priority: names.length + 1 },
     ...names.map((name, i) => ({
       name: screenGroup(name),
-      test: (id) => graphs[name].has(id),
+      test: (id) => graphs[name].has(id) && !apart.has(id),
       priority: names.length - i,
     })),
   ];
@@ -182,6 +202,9 @@ async function main(dir) {
     graphs[screen] = importGraph(files, chunk, entry);
   }
 
+  // What the start-up loads on demand keeps its own files, or one of them would load a whole screen's group.
+  const apart = onDemandGraph(files, [entry, ...boot.flat()], entry);
+
   const bundle = await rolldown({
     input: entry,
     // The chunks only gain imports of each other: what each one exports to the others may grow.
@@ -208,7 +231,7 @@ async function main(dir) {
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       // A group holds only its own chunks: the chunks it imports stay where they are.
-      codeSplitting: { groups: startGroups(graphs, boot), includeDependenciesRecursively: false },
+      codeSplitting: { groups: startGroups(graphs, boot, apart), includeDependenciesRecursively: false },
     }));
   } finally {
     await bundle.close();

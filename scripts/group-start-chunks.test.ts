@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bootParts,
   importGraph,
+  onDemandGraph,
   runOrder,
   screenChunk,
   sharedFiles,
@@ -53,6 +54,34 @@ describe('grouping the start screens’ chunks', () => {
     expect(
       ['chunk-A.js', 'chunk-B.js', 'chunk-S.js', 'chunk-H.js', 'chunk-W.js', 'chunk-Other.js'].map(groupOf),
     ).toEqual(['boot0', 'boot1', 'start', 'home', 'welcome', null]);
+  });
+
+  it('keeps what the start-up loads on demand out of the screens’ groups, but not the routes’ screens', () => {
+    const files = {
+      'main-M.js':
+        'import"./chunk-A.js";{path:`home`,loadComponent:()=>import(`./chunk-H.js`).then(e=>e.HomePage)}',
+      'chunk-A.js': 'let t=()=>import("./chunk-Shim.js").then(n=>n.startInputShims(c,r))',
+      'chunk-Shim.js': 'import{h}from"./chunk-Help.js"',
+      'chunk-Help.js': '',
+      'chunk-H.js': 'import{h}from"./chunk-Help.js";import{x}from"./chunk-X.js"',
+      'chunk-X.js': '',
+    };
+    const apart = onDemandGraph(files, ['main-M.js', 'chunk-A.js'], 'main-M.js');
+    expect([...apart].sort()).toEqual(['chunk-Help.js', 'chunk-Shim.js']);
+    const groups = startGroups(
+      { HomePage: importGraph(files, 'chunk-H.js', 'main-M.js'), WelcomePage: new Set(['chunk-W.js']) },
+      [['chunk-A.js']],
+      apart,
+    );
+    const groupOf = (id: string) =>
+      [...groups].sort((a, b) => b.priority - a.priority).find((g) => g.test(id))?.name ?? null;
+    // The input helper, needed by the welcome screen too, would otherwise bring the dashboard's group.
+    expect(['chunk-H.js', 'chunk-X.js', 'chunk-Help.js', 'chunk-Shim.js'].map(groupOf)).toEqual([
+      'home',
+      'home',
+      null,
+      null,
+    ]);
   });
 
   it('orders the start-up’s chunks as they run, each after what it imports, past cycles', () => {
