@@ -6,9 +6,9 @@
 //   downloads, so the code is ready sooner than one file twice their size would be.
 // - The chunks of the dashboard's import graph become one file, those of the welcome screen another, and
 //   the chunks both share a third, also asked for beside the entry. Every other screen keeps its own chunks.
-// - A chunk that the start-up's own lazy code needs (the framework's input and tap helpers, the service
-//   worker's start) stays out of the screens' groups: loading it on a start would otherwise fetch, run and
-//   compile a whole screen's group that this start does not show.
+// - The chunks of a start screen's graph that the start-up's own lazy code needs (the framework's input
+//   and tap helpers, the service worker's start) form a group of their own: in a screen's group, loading
+//   them on a start would fetch, run and compile that whole group, for a screen this start does not show.
 // - Those files, all run at start, are marked for eager compilation (`COMPILE_HINT`): without the mark a
 //   browser compiles each function on the main thread when it is first called, which was a third of the
 //   main thread's work before the first screen; with it, that work moves to the threads above.
@@ -148,10 +148,12 @@ export function startGroups(graphs, boot = [], apart = new Set()) {
       const files = new Set(run);
       return { name: `boot${i}`, test: (id) => files.has(id), priority: top - i };
     }),
-    { name: 'start', test: (id) => (count.get(id) ?? 0) > 1, priority: names.length + 1 },
+    { name: 'start', test: (id) => (count.get(id) ?? 0) > 1, priority: names.length + 2 },
+    // What the start-up loads on demand from the screens' code: one file, not one request per chunk.
+    { name: 'on-demand', test: (id) => apart.has(id) && count.has(id), priority: names.length + 1 },
     ...names.map((name, i) => ({
       name: screenGroup(name),
-      test: (id) => graphs[name].has(id) && !apart.has(id),
+      test: (id) => graphs[name].has(id),
       priority: names.length - i,
     })),
   ];

@@ -79,7 +79,7 @@ describe('grouping the start screens’ chunks', () => {
     expect(['chunk-H.js', 'chunk-X.js', 'chunk-Help.js', 'chunk-Shim.js'].map(groupOf)).toEqual([
       'home',
       'home',
-      null,
+      'on-demand',
       null,
     ]);
   });
