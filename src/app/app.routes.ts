@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { SplashPage } from './startup/splash/splash.page';
-import { storeRestored } from './startup/startup.service';
+import { screenReady } from './screen-lists';
 
 // Every screen but the splash loads on first use. There is deliberately no catch-all: an unknown path changes nothing.
 const screens: Routes = [
@@ -216,7 +216,7 @@ const screens: Routes = [
   },
 ];
 
-// The splash is the start-up's own screen; every other one waits for the stored values.
+// The splash is the start-up's own screen; every other one waits for the stored values it shows.
 export const routes: Routes = screens.map((route) =>
-  route.loadComponent && route.path !== 'splash' ? { ...route, canActivate: [storeRestored] } : route,
+  route.loadComponent && route.path !== 'splash' ? { ...route, canActivate: [screenReady] } : route,
 );

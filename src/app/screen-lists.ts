@@ -1,4 +1,8 @@
+import { inject } from '@angular/core';
+import type { CanActivateFn } from '@angular/router';
+import { ChildLists } from './core/store/child-lists.store';
 import { StoreKey, type ListKind } from './core/store/store-key';
+import { StartupService } from './startup/startup.service';
 
 /**
  * The stored lists each screen shows on opening, by route path. A start reads only the dashboard's; a
@@ -35,4 +39,13 @@ export const SCREEN_LISTS: Readonly<Record<string, readonly ListKind[]>> = {
     StoreKey.CalendarDates,
     StoreKey.AppNotification,
   ],
+};
+
+/** Lets a screen open only once the store has been restored and the stored lists it shows are read. */
+export const screenReady: CanActivateFn = (route) => {
+  const lists = inject(ChildLists);
+  const kinds = SCREEN_LISTS[route.routeConfig?.path ?? ''] ?? [];
+  return inject(StartupService)
+    .restored.then(() => lists.load(kinds))
+    .then(() => true);
 };

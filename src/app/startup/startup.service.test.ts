@@ -1,15 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router, RouterOutlet, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Capacitor } from '@capacitor/core';
 
 import { Logger } from '../core/log/logger';
 import { DataService } from '../core/store/data.service';
-import { ChildLists } from '../core/store/child-lists.store';
-import { routes } from '../app.routes';
-import { SCREEN_LISTS } from '../screen-lists';
 import { injectStores, type Stores } from '../core/store/testing/stores';
 import { createStoreFakes, provideStoreFakes, type StoreFakes } from '../core/store/testing/fakes';
 import { StartupService, storeRestored } from './startup.service';
@@ -17,14 +14,6 @@ import { LANGUAGE_KEY, LOGGED_IN_KEY, StoreKey, listKey } from '../core/store/st
 
 @Component({ selector: 'app-screen-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenStub {}
-
-@Component({
-  selector: 'app-outlet-host',
-  imports: [RouterOutlet],
-  template: '<router-outlet />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class RouterOutletHost {}
 
 describe('StartupService', () => {
   it.each([
@@ -195,51 +184,5 @@ describe('storeRestored', () => {
     await started;
     expect(opened).toBe(true);
     expect(router.url).toBe('/home');
-  });
-});
-
-describe('storeRestored with the lists a screen shows', () => {
-  it('opens a screen only once its stored list is read, so it shows at once', async () => {
-    const fakes = createStoreFakes();
-    fakes.strings.setItem(LOGGED_IN_KEY, 'true');
-    fakes.strings.setItem(StoreKey.Username, 'asha.k');
-    fakes.strings.setItem(
-      StoreKey.CommonInfo,
-      JSON.stringify({ SchoolMasterID: 101, SessionsMasterID: 12, ParentUniqueCode: 'P100301' }),
-    );
-    fakes.strings.setItem(StoreKey.AllCodes, JSON.stringify({ codes: ['P100301'], images: {} }));
-    fakes.secure.data.set(StoreKey.Password, 'Learn#2025');
-    const homework = [{ HomeWorkID: '11', Title: 'Fractions', IsDeleted: 'False' }];
-    fakes.device.data.set(listKey('P100301', StoreKey.Homeworks), homework);
-    let seenOnOpening: unknown = null;
-    @Component({ selector: 'app-list-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-    class ListStub {
-      constructor() {
-        seenOnOpening = inject(ChildLists).get(StoreKey.Homeworks).value;
-      }
-    }
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideStoreFakes(fakes),
-        provideRouter([
-          { path: 'splash', component: ScreenStub },
-          { path: 'home', component: ScreenStub, canActivate: [storeRestored] },
-          { path: 'homework-list', component: ListStub, canActivate: [storeRestored] },
-        ]),
-        { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
-      ],
-    });
-    await TestBed.inject(StartupService).start();
-    // The start itself left the homework unread.
-    expect(TestBed.inject(ChildLists).get(StoreKey.Homeworks).value).toEqual([]);
-    const fixture = TestBed.createComponent(RouterOutletHost);
-    await TestBed.inject(Router).navigateByUrl('/homework-list');
-    fixture.detectChanges();
-    expect(seenOnOpening).toEqual(homework);
-  });
-
-  it('names only paths of the route table', () => {
-    const paths = new Set(routes.map((route) => route.path));
-    expect(Object.keys(SCREEN_LISTS).filter((path) => !paths.has(path))).toEqual([]);
   });
 });

@@ -12,8 +12,6 @@ import { filter, firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Capacitor } from '@capacitor/core';
 import { DataService } from '../core/store/data.service';
-import { ChildLists } from '../core/store/child-lists.store';
-import { SCREEN_LISTS } from '../screen-lists';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
 import { AccountStore } from '../core/store/account.store';
@@ -130,11 +128,5 @@ export class StartupService {
   }
 }
 
-/** Lets a screen open only once the store has been restored and the lists it shows have been read. */
-export const storeRestored: CanActivateFn = (route) => {
-  const lists = inject(ChildLists);
-  const kinds = SCREEN_LISTS[route.routeConfig?.path ?? ''] ?? [];
-  return inject(StartupService)
-    .restored.then(() => lists.load(kinds))
-    .then(() => true);
-};
+/** Lets a screen open only once the store has been restored. */
+export const storeRestored: CanActivateFn = () => inject(StartupService).restored.then(() => true);
