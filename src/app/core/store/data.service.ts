@@ -21,7 +21,10 @@ export class DataService {
 
   private subscribed = false;
 
-  /** Restores the account records and the selected child's lists. Run before `subscribeValues`. */
+  /**
+   * Restores the account records and the selected child's lists that the dashboard shows; the others are
+   * read when a screen asks for them. Run before `subscribeValues`.
+   */
   async init(): Promise<void> {
     // Asked first and awaited last: the status comes while the stores are read.
     const status = this.run.readNetwork();
