@@ -61,7 +61,7 @@ test.describe('the parent’s language', () => {
 
     // A feed and the chat open in the same language (their own texts are their areas' to translate).
     await openScreen(page, '/notification-list');
-    await expect(page.locator('app-news-list .feed-row').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('app-news-list .list-row').first()).toBeVisible({ timeout: 20_000 });
     await expect(html(page)).toHaveAttribute('lang', 'hi');
     await expectAccessible(page, 'news in Hindi');
     await openScreen(page, '/communication-list');

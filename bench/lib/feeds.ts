@@ -129,7 +129,7 @@ async function scroll(page: Page, scrollerSelector: string, pace: Pace): Promise
   return { count: tasks.length, max: Math.max(0, ...tasks.map((t) => t.duration)), steps };
 }
 
-const ROW = 'app-homework-list cdk-virtual-scroll-viewport .feed-row';
+const ROW = 'app-homework-list cdk-virtual-scroll-viewport .list-row';
 const FEED_ROUTE = '**/api/Orvantis.Homework.svc/GetHomeWork/**';
 
 export interface FeedRun {

@@ -134,10 +134,10 @@ test.describe('every screen', () => {
     await openFrom(page, news.locator('.card').first(), 'app-news-item');
     await goBack(page, 'app-news-list');
     const circulars = await tour(page, 'circular-list');
-    await openFrom(page, circulars.locator('.feed-row').first(), 'app-circular-item');
+    await openFrom(page, circulars.locator('.list-row').first(), 'app-circular-item');
     await goBack(page, 'app-circular-list');
     const homework = await tour(page, 'homework-list');
-    await openFrom(page, homework.locator('.feed-row').first(), 'app-homework-item');
+    await openFrom(page, homework.locator('.list-row').first(), 'app-homework-item');
     await goBack(page, 'app-homework-list');
     const activities = await tour(page, 'activity-list');
     await openFrom(page, activities.locator('button.card').first(), 'app-activity-grid');
@@ -147,7 +147,7 @@ test.describe('every screen', () => {
   test('the feeds by date', async ({ page }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
     const awards = await tour(page, 'awards-list');
-    await openFrom(page, awards.locator('.feed-row').first(), 'app-award-item');
+    await openFrom(page, awards.locator('.list-row').first(), 'app-award-item');
     await goBack(page, 'app-awards-list');
     const events = await tour(page, 'events-list');
     await openFrom(page, events.locator('ion-item[button]').first(), 'app-event-item');

@@ -17,7 +17,7 @@ test.describe('fees', () => {
     await expect(page).toHaveURL(/\/fee-list$/);
     const screen = page.locator('app-fee-list');
     await expect(screen.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
-    const rows = screen.locator('ion-item.fee-row');
+    const rows = screen.locator('.fee-row');
     await expect(rows).toHaveCount(4);
     await loaderIdle(page, 'app-fee-list');
 
@@ -52,7 +52,7 @@ test.describe('fees', () => {
     await overlay.getByRole('button', { name: 'Close' }).click();
     await expect(overlay).toBeHidden();
     // Closed, the screen asks again at once: the dues just paid no longer read "Unpaid".
-    await expect(screen.locator('ion-item.fee-row .status')).toHaveText(['Paid', 'Paid', 'Paid', 'Paid']);
+    await expect(screen.locator('.fee-row .status')).toHaveText(['Paid', 'Paid', 'Paid', 'Paid']);
     await expect(screen.locator('.summary')).toHaveCount(0);
     // The portal's own pages are in the history too: leave through the screen's back button.
     await screen.getByRole('button', { name: 'Back' }).click();
@@ -61,7 +61,7 @@ test.describe('fees', () => {
     await expect(page).toHaveURL(/\/fee-list$/);
     const again = page.locator('app-fee-list');
     await loaderIdle(page, 'app-fee-list');
-    await expect(again.locator('ion-item.fee-row .status')).toHaveText(['Paid', 'Paid', 'Paid', 'Paid']);
+    await expect(again.locator('.fee-row .status')).toHaveText(['Paid', 'Paid', 'Paid', 'Paid']);
     await expect(again.locator('.summary')).toHaveCount(0);
     await expectAccessible(page, 'fee list paid');
   });
@@ -112,7 +112,7 @@ test.describe('fees', () => {
     await syncDone(page);
     await openTile(page, 'Fee');
     const screen = page.locator('app-fee-list');
-    const rows = screen.locator('ion-item.fee-row');
+    const rows = screen.locator('.fee-row');
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(2).locator('.amount.due')).toHaveText('₹9,800.00');
     await expect(rows.nth(2).locator('.amount.advance')).toContainText('₹250.00');
@@ -139,7 +139,7 @@ test.describe('downloads', () => {
     ]);
     await loaderIdle(page, 'app-download-list');
     const forms = screen.locator('section.folder').nth(0);
-    await expect(forms.locator('ion-item.file-row')).toHaveText([
+    await expect(forms.locator('.file-row')).toHaveText([
       'Transport request form',
       'Medical information form',
     ]);

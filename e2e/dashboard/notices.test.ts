@@ -171,7 +171,7 @@ test.describe('school notices, teacher messages and push notices', () => {
     // The list shows the newest first, the school's notice the dashboard showed among them.
     await home.getByRole('button', { name: /^Notifications/ }).click();
     await expect(page).toHaveURL(/\/app-notification-list$/);
-    const rows = page.locator('app-app-notification-list ion-item');
+    const rows = page.locator('app-app-notification-list .notice-open');
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Notification');
     await expect(rows.nth(0)).toContainText('School closes early on Friday');

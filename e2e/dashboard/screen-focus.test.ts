@@ -91,7 +91,7 @@ test.describe('focus follows the screens', () => {
       .filter({ hasText: /^\s*News & Updates\s*$/ })
       .click();
     expect(await expectTitleFocused(page, 'news')).toBe('News & Updates');
-    const row = page.locator('app-news-list .feed-row').filter({ hasText: 'Library week' });
+    const row = page.locator('app-news-list .list-row').filter({ hasText: 'Library week' });
     await row.focus();
     await page.keyboard.press('Enter');
     expect(await expectTitleFocused(page, 'news item')).toBe('Library week');

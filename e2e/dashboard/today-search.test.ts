@@ -79,9 +79,9 @@ test.describe('today at a glance', () => {
     await expect(done).toBeChecked();
     await expectAccessible(page, 'homework ticked done');
     await goBack(page, 'app-homework-item');
-    const row = list.locator('.feed-row').filter({ hasText: 'Fractions: worksheet 4' });
+    const row = list.locator('.list-row').filter({ hasText: 'Fractions: worksheet 4' });
     await expect(row.locator('.done')).toHaveText(/Done/);
-    await expect(list.locator('.feed-row .done')).toHaveCount(1);
+    await expect(list.locator('.list-row .done')).toHaveCount(1);
     await goBack(page, 'app-homework-list');
     const homework = card(page).locator('[data-kind="homework"]');
     await expect(homework).toHaveText(/2 homework tasks for today, 1 done/);
@@ -132,7 +132,7 @@ test.describe('search', () => {
     const circulars = screen
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: /Circulars/ }) });
-    await expect(circulars.locator('ion-item').first()).toContainText('Parent-teacher meeting');
+    await expect(circulars.locator('.list-row').first()).toContainText('Parent-teacher meeting');
     await box.pressSequentially('ing xyz');
     await expect(screen.getByText('Nothing found for "meeting xyz".')).toBeVisible();
     await box.fill('');
@@ -140,12 +140,12 @@ test.describe('search', () => {
     await expect(screen.getByRole('heading', { name: /^Homework/ })).toBeVisible();
     await box.fill('');
     await box.pressSequentially('meeting');
-    await expect(circulars.locator('ion-item').first()).toContainText('Parent-teacher meeting');
+    await expect(circulars.locator('.list-row').first()).toContainText('Parent-teacher meeting');
     await expectAccessible(page, 'search results');
     await shot(page, 'search-offline');
     expect(requests).toEqual([]);
 
-    await circulars.locator('ion-item').first().click();
+    await circulars.locator('.list-row').first().click();
     await expect(page).toHaveURL(/\/circular-item\//);
     await expect(page.locator('app-circular-item h1')).toContainText('Parent-teacher meeting');
   });

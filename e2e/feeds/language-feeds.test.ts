@@ -234,7 +234,7 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
     `${t.timetable.afternoon} 2:10`,
   ]);
   await expect(timetable.getByText('English', { exact: false })).toBeVisible();
-  await expect(timetable.locator('ion-item.break').last()).toContainText(t.timetable.endOfDay);
+  await expect(timetable.locator('.period-row.break').last()).toContainText(t.timetable.endOfDay);
   await expectAccessible(page, `timetable (${t.lang})`);
   await shot(page, `feeds-${t.lang}-timetable`);
   await school.control('/__demo/fault', undefined, 'DELETE');

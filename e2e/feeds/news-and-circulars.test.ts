@@ -70,7 +70,7 @@ test.describe('news', () => {
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter((path) => path.includes(','))).toEqual([]);
     await expect(item.getByRole('heading', { name: 'Attachments' })).toBeVisible();
-    const rows = item.locator('app-attachments ion-item');
+    const rows = item.locator('app-attachments .attachment-row');
     await expect(rows).toHaveText(['Results.pdf', 'Exhibition.png']);
     await expectAccessible(page, 'news item');
     await shot(page, 'feeds-news-item');
@@ -98,7 +98,7 @@ test.describe('circulars', () => {
     await expect(screen.locator('cdk-virtual-scroll-viewport')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Parent-teacher meeting', exact: true })).toBeVisible();
     const rowHeight = await screen
-      .locator('.feed-row')
+      .locator('.list-row')
       .first()
       .evaluate((el) => el.getBoundingClientRect().height);
     expect(Math.round(rowHeight)).toBe(110);
@@ -132,7 +132,7 @@ test.describe('circulars', () => {
 
     await screen.getByText('Educational trip to the planetarium').click();
     const item = page.locator('app-circular-item');
-    await expect(item.locator('app-attachments ion-item')).toHaveText([
+    await expect(item.locator('app-attachments .attachment-row')).toHaveText([
       'Consent form.pdf',
       'Route and timings.pdf',
     ]);
@@ -163,12 +163,12 @@ test.describe('circulars', () => {
     await openScreen(page, '/circular-list');
     const screen = page.locator('app-circular-list');
     const row = (i: number) =>
-      screen.locator('.feed-row', { hasText: new RegExp(`Scroll circular ${i}(?!\\d)`) });
+      screen.locator('.list-row', { hasText: new RegExp(`Scroll circular ${i}(?!\\d)`) });
     await expect(row(0).locator('img')).toHaveAttribute('src', /logo\.png$/);
     await loaderIdle(page, 'app-circular-list');
     // Every row element drawn so far gets a mark, so that a row drawn later can be told built or reused.
     await screen
-      .locator('.feed-row')
+      .locator('.list-row')
       .evaluateAll((items) => items.forEach((item) => item.setAttribute('data-first-drawn', '')));
 
     const viewport = screen.locator('cdk-virtual-scroll-viewport');
@@ -183,7 +183,7 @@ test.describe('circulars', () => {
     };
     await scrollBy(400);
     await expect(screen.getByText('Scroll circular 30', { exact: true })).toBeVisible();
-    const older = screen.locator('.feed-row', { hasText: /Scroll circular [123]\d/ });
+    const older = screen.locator('.list-row', { hasText: /Scroll circular [123]\d/ });
     expect(await older.count()).toBeGreaterThan(3);
     // The list reused rows of the pictured circulars for the older ones.
     expect(await older.and(screen.locator('[data-first-drawn]')).count()).toBeGreaterThan(0);

@@ -61,7 +61,7 @@ test.describe('homework', () => {
     await expect(item.locator('iframe')).toHaveCount(0);
     await item.getByRole('button', { name: /^Play / }).click();
     await expect(item.locator('iframe')).toHaveAttribute('src', 'https://www.youtube.com/embed/aqz-KE-bpKQ');
-    await expect(item.locator('app-attachments ion-item')).toHaveText(['Worksheet 4.pdf']);
+    await expect(item.locator('app-attachments .attachment-row')).toHaveText(['Worksheet 4.pdf']);
     await goBack(page, 'app-homework-item');
 
     await today.getByText('Write a letter to a friend').click();
@@ -226,6 +226,6 @@ test.describe('timetable', () => {
       .toMatch(new RegExp(`/${day(ahead)}$`));
     await loaderIdle(page, 'app-timetable');
     // Nothing of a later day is complete yet.
-    await expect(screen.locator('ion-item.complete')).toHaveCount(0);
+    await expect(screen.locator('.period-row.complete')).toHaveCount(0);
   });
 });

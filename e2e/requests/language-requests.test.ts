@@ -69,7 +69,7 @@ test.describe('requests in Hindi and Marathi', () => {
       /^\s*2\s*ली गई किताबें\s*$/,
       /^\s*20\s*हमारी किताबें\s*$/,
     ]);
-    const wings = library.locator('section.borrowed ion-item').filter({ hasText: 'Wings Of Fire' });
+    const wings = library.locator('section.borrowed .book-row').filter({ hasText: 'Wings Of Fire' });
     await expect(wings).toContainText('₹25.00 जुर्माना लगेगा');
     await expect(wings).toContainText(`${shown(-30, 'hi')} को ली गई`);
     // The school's status stays as it came.
@@ -163,7 +163,7 @@ test.describe('requests in Hindi and Marathi', () => {
     await go(page, '/library');
     const library = page.locator('app-library');
     await loaderIdle(library);
-    const wings = library.locator('section.borrowed ion-item').filter({ hasText: 'Wings Of Fire' });
+    const wings = library.locator('section.borrowed .book-row').filter({ hasText: 'Wings Of Fire' });
     await expect(wings).toContainText('₹25.00 दंड लागू');
     await expect(wings).toContainText(`${shown(-30, 'mr')} रोजी घेतले`);
     await expect(library.getByRole('heading', { name: 'परत केलेली पुस्तके' })).toBeVisible();
@@ -183,7 +183,7 @@ test.describe('requests in Hindi and Marathi', () => {
     await go(page, '/library');
     await loaderIdle(library);
     await expect(
-      library.locator('section.borrowed ion-item').filter({ hasText: 'Wings Of Fire' }),
+      library.locator('section.borrowed .book-row').filter({ hasText: 'Wings Of Fire' }),
     ).toContainText('₹25.00 fine applies');
     await go(page, '/leave');
     await expect(page.locator('app-leave ion-title')).toHaveText('Apply for Leave');

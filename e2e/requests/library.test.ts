@@ -27,7 +27,7 @@ test.describe('library', () => {
       /^\s*20\s*Our Catalogue\s*$/,
     ]);
 
-    const borrowed = library.locator('section.borrowed ion-item');
+    const borrowed = library.locator('section.borrowed .book-row');
     await expect(borrowed).toHaveCount(2);
     const matilda = borrowed.filter({ hasText: 'Matilda' });
     await expect(matilda).toContainText(/Borrowed on \d\d [A-Z][a-z]{2}, \d{4}/);
@@ -38,7 +38,7 @@ test.describe('library', () => {
     await expect(wings.locator('ion-badge')).toHaveAttribute('color', 'warning');
     await expect(wings).toContainText('₹25.00 fine applies');
 
-    const returned = library.locator('section.returned ion-item');
+    const returned = library.locator('section.returned .book-row');
     await expect(returned).toHaveCount(2);
     await expect(returned.filter({ hasText: 'The Blue Umbrella' })).toContainText(
       /Returned on \d\d [A-Z][a-z]{2}, \d{4}/,
@@ -67,7 +67,7 @@ test.describe('library', () => {
     await field.fill('Narayan');
     await field.press('Enter');
     await expect(modal.getByRole('heading', { name: 'Found 2 Book(s)' })).toBeVisible();
-    const hits = modal.locator('ion-item');
+    const hits = modal.locator('.book-hit');
     await expect(hits).toHaveCount(2);
     const malgudi = hits.filter({ hasText: 'Malgudi Days' });
     await expect(malgudi).toContainText('Author: R. K. Narayan');
@@ -104,7 +104,7 @@ test.describe('library', () => {
     await openLibrary(page);
     const library = screen(page);
     await expect(library.locator('.figure .count')).toHaveText(['', '']);
-    await expect(library.locator('section.borrowed ion-item')).toHaveCount(2);
+    await expect(library.locator('section.borrowed .book-row')).toHaveCount(2);
     await expectAccessible(page, 'library without figures');
   });
 });

@@ -7,8 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -55,8 +53,6 @@ export const ROW_HEIGHT = 110;
     IonButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonLabel,
     IonIcon,
     EmptyStateComponent,
     ChildHeaderComponent,
@@ -65,7 +61,7 @@ export const ROW_HEIGHT = 110;
     NoticeTitlePipe,
   ],
   templateUrl: './app-notification-list.page.html',
-  styleUrl: './app-notification-list.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './app-notification-list.page.scss'],
 })
 export class AppNotificationListPage {
   private readonly lists = inject(ChildLists);

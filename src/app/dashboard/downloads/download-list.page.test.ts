@@ -39,7 +39,7 @@ async function open(downloads: () => Promise<unknown>) {
   };
   const sections = () =>
     [...el.querySelectorAll('section.folder')].map((section) =>
-      [...section.querySelectorAll('h2, ion-label')].map((part) => textIn(part)).join(' | '),
+      [...section.querySelectorAll('h2, .list-row-label')].map((part) => textIn(part)).join(' | '),
     );
   return { ...h, getDownloads, fixture, el, settle, sections, offlineToast };
 }
@@ -68,7 +68,7 @@ describe('DownloadListPage', () => {
   it('opens a tapped file in the preview', async () => {
     const t = await open(async () => ANSWER);
     await t.settle();
-    const rows = t.el.querySelectorAll<HTMLElement>('ion-item.file-row');
+    const rows = t.el.querySelectorAll<HTMLElement>('.file-row');
     rows[1].click();
     await t.settle();
     expect(t.preview.open).toHaveBeenCalledWith(
@@ -81,7 +81,7 @@ describe('DownloadListPage', () => {
     const t = await open(async () => ANSWER);
     await t.settle();
     t.store.runState.setOnline(false);
-    t.el.querySelector<HTMLElement>('ion-item.file-row')?.click();
+    t.el.querySelector<HTMLElement>('.file-row')?.click();
     await t.settle();
     expect(t.offlineToast).toHaveBeenCalled();
     expect(t.preview.open).not.toHaveBeenCalled();

@@ -6,9 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -35,9 +32,6 @@ import { RunState } from '../../core/store/run-state';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
     LoaderComponent,
     LoadStateComponent,
@@ -45,7 +39,7 @@ import { RunState } from '../../core/store/run-state';
     TranslocoPipe,
   ],
   templateUrl: './download-list.page.html',
-  styleUrl: './download-list.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './download-list.page.scss'],
 })
 export class DownloadListPage implements OnInit {
   private readonly account = inject(AccountStore);

@@ -62,7 +62,7 @@ async function open(opts: { stored?: FeeItem[]; fees?: () => Promise<unknown>; p
   const parts = (root: Element | null, selector: string) =>
     [...(root?.querySelectorAll(selector) ?? [])].map((part) => textIn(part)).join(' ');
   const rows = () =>
-    [...el.querySelectorAll('ion-item.fee-row')].map((row) => parts(row, '.cycle, .status, .amount'));
+    [...el.querySelectorAll('.fee-row')].map((row) => parts(row, '.cycle, .status, .amount'));
   const summary = () => parts(el.querySelector('.summary'), '.total, .total-label, ion-button');
   return { ...h, getFees, fixture, el, settle, rows, summary, session, showError, dismiss };
 }

@@ -16,9 +16,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -62,16 +59,13 @@ import { RunState } from '../../core/store/run-state';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonButton,
     LoaderComponent,
     TranslocoPipe,
     LoadStateComponent,
   ],
   templateUrl: './fee-list.page.html',
-  styleUrl: './fee-list.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './fee-list.page.scss'],
 })
 export class FeeListPage implements OnInit {
   private readonly account = inject(AccountStore);

@@ -12,9 +12,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -58,15 +55,12 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
     IonContent,
     LoaderComponent,
     IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
     DisplayDatePipe,
     TranslocoPipe,
     NoticeTitlePipe,
   ],
   templateUrl: './search.page.html',
-  styleUrl: './search.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './search.page.scss'],
 })
 export class SearchPage implements OnInit {
   private readonly lists = inject(ChildLists);

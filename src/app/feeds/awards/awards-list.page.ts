@@ -50,7 +50,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './awards-list.page.html',
-  styleUrl: '../../core/ui/styles/feed-row.scss',
+  styleUrl: '../../core/ui/styles/list-row.scss',
 })
 export class AwardsListPage implements OnInit {
   private readonly lists = inject(ChildLists);

@@ -84,7 +84,7 @@ describe('CalendarListPage around today', () => {
     if (outcome === 'fail') calendar[method].mockRejectedValue(new Error('denied'));
     else calendar[method].mockResolvedValue(outcome);
     const button =
-      method === 'createEvents' ? addAllButton(el)! : el.querySelector<HTMLElement>('ion-item ion-button')!;
+      method === 'createEvents' ? addAllButton(el)! : el.querySelector<HTMLElement>('.date-row ion-button')!;
     button.click();
     await settled(fixture);
     expect(toast).toHaveBeenCalledExactlyOnceWith(text, outcome === 'added' ? 2000 : 3000);

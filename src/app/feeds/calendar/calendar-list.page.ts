@@ -16,9 +16,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -77,8 +75,6 @@ import { StoreKey } from '../../core/store/store-key';
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
-    IonList,
-    IonItem,
     IonLabel,
     IonButton,
     IonIcon,
@@ -88,7 +84,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './calendar-list.page.html',
-  styleUrl: './calendar-list.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './calendar-list.page.scss'],
 })
 export class CalendarListPage implements OnInit {
   private readonly account = inject(AccountStore);

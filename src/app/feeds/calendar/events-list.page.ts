@@ -3,9 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,13 +26,11 @@ import { TranslocoPipe } from '@jsverse/transloco';
     IonTitle,
     IonContent,
     IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
     TranslocoPipe,
     DisplayDatePipe,
   ],
   templateUrl: './events-list.page.html',
+  styleUrl: '../../core/ui/styles/list-row.scss',
 })
 export class EventsListPage {
   private readonly nav = inject(NavController);

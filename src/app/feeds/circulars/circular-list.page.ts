@@ -53,7 +53,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './circular-list.page.html',
-  styleUrls: ['../../core/ui/styles/feed-row.scss', './circular-list.page.scss'],
+  styleUrls: ['../../core/ui/styles/list-row.scss', './circular-list.page.scss'],
 })
 export class CircularListPage implements OnInit {
   private readonly lists = inject(ChildLists);

@@ -6,9 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -40,9 +37,6 @@ import { StoreKey } from '../../core/store/store-key';
     IonTitle,
     IonContent,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     IonCheckbox,
     DisplayDatePipe,
     RichTextComponent,
@@ -51,7 +45,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './homework-item.page.html',
-  styleUrls: ['../shared/feed-item.scss', './homework-item.page.scss'],
+  styleUrls: ['../shared/feed-item.scss', '../../core/ui/styles/list-row.scss', './homework-item.page.scss'],
 })
 export class HomeworkItemPage {
   /** The route's `id`: the record's `HomeWorkID`. */

@@ -53,7 +53,7 @@ import { StoreKey } from '../../core/store/store-key';
     TranslocoPipe,
   ],
   templateUrl: './homework-list.page.html',
-  styleUrls: ['../../core/ui/styles/feed-row.scss', './homework-list.page.scss'],
+  styleUrls: ['../../core/ui/styles/list-row.scss', './homework-list.page.scss'],
 })
 export class HomeworkListPage implements OnInit {
   private readonly lists = inject(ChildLists);

@@ -55,8 +55,8 @@ describe('HomeworkListPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const row = el.querySelector('section .feed-row') as HTMLElement;
-    expect(textIn(row.querySelector('.feed-text'))).toBe('Topic 5');
+    const row = el.querySelector('section .list-row') as HTMLElement;
+    expect(textIn(row.querySelector('.list-row-text'))).toBe('Topic 5');
     expect(row.querySelector('img.subject-icon')?.getAttribute('src')).toBe(
       './assets/images/subject-icons/science.svg',
     );
@@ -95,7 +95,9 @@ describe('HomeworkItemPage', () => {
 
   it('opens the external link in the in-app browser, and refuses a script address', async () => {
     const { el, browser } = await open(hw(9, new Date(), { ExternalLink: 'https://school.example/sheet' }));
-    const row = [...el.querySelectorAll('ion-item')].find((i) => textIn(i) === 'Open Link') as HTMLElement;
+    const row = [...el.querySelectorAll('button.list-row')].find(
+      (i) => textIn(i) === 'Open Link',
+    ) as HTMLElement;
     row.click();
     expect(browser.open).toHaveBeenCalledWith('https://school.example/sheet', {
       hidden: false,
@@ -105,7 +107,7 @@ describe('HomeworkItemPage', () => {
     TestBed.resetTestingModule();
     const again = await open(hw(10, new Date(), { ExternalLink: 'javascript:alert(1)' }));
     (
-      [...again.el.querySelectorAll('ion-item')].find((i) => textIn(i) === 'Open Link') as HTMLElement
+      [...again.el.querySelectorAll('button.list-row')].find((i) => textIn(i) === 'Open Link') as HTMLElement
     ).click();
     expect(again.browser.open).not.toHaveBeenCalled();
   });
@@ -113,7 +115,7 @@ describe('HomeworkItemPage', () => {
   it('shows no player, link row or attachments for a record without them', async () => {
     const { el } = await open(hw(11, new Date()));
     expect(el.querySelector('iframe')).toBeNull();
-    expect(el.querySelector('app-attachments ion-item')).toBeNull();
+    expect(el.querySelector('app-attachments .attachment-row')).toBeNull();
     expect(textIn(el)).not.toContain('Open Link');
   });
 

@@ -45,10 +45,10 @@ describe('NewsListPage', () => {
     );
     const cards = [...el.querySelectorAll('.card')].map((c) => textIn(c.querySelector('.card-title')));
     expect(cards).toEqual(['Title 2', 'Title 4', 'Title 3']);
-    const rows = [...el.querySelectorAll('.feed-row')];
-    expect(rows.map((r) => textIn(r.querySelector('.feed-title')))).toEqual(['Title 1']);
-    expect(textIn(rows[0].querySelector('.feed-date'))).toBe('01 Mar, 2025');
-    expect(textIn(rows[0].querySelector('.feed-text'))).toBe('Content of 1...');
+    const rows = [...el.querySelectorAll('.list-row')];
+    expect(rows.map((r) => textIn(r.querySelector('.list-row-title')))).toEqual(['Title 1']);
+    expect(textIn(rows[0].querySelector('.list-row-date'))).toBe('01 Mar, 2025');
+    expect(textIn(rows[0].querySelector('.list-row-text'))).toBe('Content of 1...');
     expect(textIn(el.querySelector('app-loader'))).toContain('Syncing news...');
   });
 
@@ -122,7 +122,7 @@ describe('NewsItemPage', () => {
     await flushStores();
     expect(h.preview.open).toHaveBeenLastCalledWith('https://school.example/f/photo.png', undefined);
 
-    const rows = [...el.querySelectorAll('app-attachments ion-item')];
+    const rows = [...el.querySelectorAll('app-attachments .attachment-row')];
     expect(rows.map((r) => textIn(r))).toEqual(['Results.pdf', 'Photo.png']);
     (rows[1].querySelector('button.open') as HTMLElement).click();
     await fixture.whenStable();
@@ -176,6 +176,6 @@ describe('NewsItemPage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect(textIn(el.querySelector('.item-title'))).toBe('');
-    expect(el.querySelector('app-attachments ion-item')).toBeNull();
+    expect(el.querySelector('app-attachments .attachment-row')).toBeNull();
   });
 });

@@ -52,7 +52,7 @@ import { StoreKey } from '../../core/store/store-key';
   ],
   templateUrl: './news-list.page.html',
   styleUrls: [
-    '../../core/ui/styles/feed-row.scss',
+    '../../core/ui/styles/list-row.scss',
     '../../core/ui/styles/feed-card.scss',
     './news-list.page.scss',
   ],

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { documentOutline, shareSocialOutline } from 'ionicons/icons';
 import { FileShare } from '../../core/util/file-share';
@@ -15,9 +12,9 @@ import { TranslocoPipe } from '@jsverse/transloco';
 @Component({
   selector: 'app-attachments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonLabel, IonButton, TranslocoPipe],
+  imports: [IonIcon, IonButton, TranslocoPipe],
   templateUrl: './attachments.component.html',
-  styleUrl: './attachments.component.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './attachments.component.scss'],
 })
 export class AttachmentsComponent {
   readonly attachments = input<readonly Attachment[]>([]);

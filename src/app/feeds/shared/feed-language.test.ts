@@ -56,15 +56,15 @@ describe('feed screens in the parent’s language', () => {
 
     el = await switchTo(fixture, 'mr');
     expect(textIn(el.querySelector('#previous-heading'))).toBe('मागील गृहपाठ');
-    const row = el.querySelector('cdk-virtual-scroll-viewport .feed-row');
-    expect(textIn(row?.querySelector('.feed-date'))).toBe('11 फेब्रु, 2025');
-    expect(textIn(row?.querySelector('.feed-title'))).toBe('Mathematics');
-    expect(textIn(row?.querySelector('.feed-text'))).toBe('Fractions: worksheet 4');
+    const row = el.querySelector('cdk-virtual-scroll-viewport .list-row');
+    expect(textIn(row?.querySelector('.list-row-date'))).toBe('11 फेब्रु, 2025');
+    expect(textIn(row?.querySelector('.list-row-title'))).toBe('Mathematics');
+    expect(textIn(row?.querySelector('.list-row-text'))).toBe('Fractions: worksheet 4');
     expect(textIn(el.querySelector('app-loader'))).toContain('गृहपाठ अपडेट होत आहे...');
 
     el = await switchTo(fixture, 'en');
     expect(textIn(el.querySelector('#today-heading'))).toBe("Today's Homework");
-    expect(textIn(row?.querySelector('.feed-date'))).toBe('11 Feb, 2025');
+    expect(textIn(row?.querySelector('.list-row-date'))).toBe('11 Feb, 2025');
     vi.useRealTimers();
   });
 
@@ -129,7 +129,7 @@ describe('feed screens in the parent’s language', () => {
       'दुपारी 1:30',
       'दुपारी 2:15',
     ]);
-    expect(textIn(el.querySelector('ion-item.break:last-child .period'))).toBe('शाळा सुटते');
+    expect(textIn(el.querySelector('.period-row.break:last-child .period'))).toBe('शाळा सुटते');
     expect(textIn(el.querySelector('.teacher'))).toBe('Ms Rao');
 
     el = await switchTo(fixture, 'en');
@@ -139,7 +139,7 @@ describe('feed screens in the parent’s language', () => {
       '1:30 PM',
       '2:15 PM',
     ]);
-    expect(textIn(el.querySelector('ion-item.break:last-child .period'))).toBe('End of Day');
+    expect(textIn(el.querySelector('.period-row.break:last-child .period'))).toBe('End of Day');
     vi.useRealTimers();
   });
 
@@ -168,7 +168,7 @@ describe('feed screens in the parent’s language', () => {
     expect(textIn(el.querySelector('.date-box .day'))).toBe('01');
     expect(textIn(el.querySelector('.date-box .mon'))).toBe('नव.');
     expect(textIn(el.querySelector('.remarks'))).toBe('School closed');
-    const bell = el.querySelector('ion-item ion-button') as HTMLElement;
+    const bell = el.querySelector('.date-row ion-button') as HTMLElement;
     expect(bell.getAttribute('aria-label')).toBe('Diwali कैलेंडर में जोड़ें');
 
     bell.click();

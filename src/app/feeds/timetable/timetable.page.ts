@@ -5,9 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -63,16 +60,13 @@ const PARTS_OF_DAY: Record<PartOfDay, string> = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
     LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
     TranslocoPipe,
   ],
   templateUrl: './timetable.page.html',
-  styleUrl: './timetable.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './timetable.page.scss'],
 })
 export class TimetablePage implements OnInit {
   private readonly lists = inject(ChildLists);

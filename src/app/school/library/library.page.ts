@@ -7,9 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../core/ui/modals';
@@ -54,9 +51,6 @@ import { RunState } from '../../core/store/run-state';
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonBadge,
     LoaderComponent,
     LoadStateComponent,
@@ -66,7 +60,7 @@ import { RunState } from '../../core/store/run-state';
     TranslocoPipe,
   ],
   templateUrl: './library.page.html',
-  styleUrl: './library.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './library.page.scss'],
 })
 export class LibraryPage implements OnInit {
   private readonly api = inject(LibraryClient);

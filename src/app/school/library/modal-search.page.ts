@@ -5,10 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../core/ui/modals';
@@ -44,16 +40,12 @@ const SEARCH_FAILED = i18nKey('requests.search.failed');
     IonContent,
     IonIcon,
     IonInput,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     LoaderComponent,
     EmptyStateComponent,
     TranslocoPipe,
   ],
   templateUrl: './modal-search.page.html',
-  styleUrl: './modal-search.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './modal-search.page.scss'],
 })
 export class ModalSearchPage {
   private readonly api = inject(LibraryClient);

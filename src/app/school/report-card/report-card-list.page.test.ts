@@ -75,7 +75,7 @@ async function open(opts: {
     (el.querySelector(selector) as HTMLElement).click();
     await settle();
   };
-  const rows = () => [...el.querySelectorAll('ion-item.exam-row')];
+  const rows = () => [...el.querySelectorAll('.exam-row')];
   return {
     ...h,
     fixture,
@@ -193,7 +193,7 @@ describe('ReportCardListPage', () => {
     const s = await open({ stored: [S2, S3] });
     const preview = vi.spyOn(TestBed.inject(FileViewer), 'previewFile').mockResolvedValue();
     await s.click('.session-prev');
-    await s.click('ion-item.exam-row:nth-of-type(2) .exam-open');
+    await s.click('.exam-row:nth-of-type(2) .exam-open');
     expect(s.getReportCard).toHaveBeenCalledWith(CARD);
     expect(preview).toHaveBeenCalledWith('/api/files/card.pdf', 'Annual Examination');
     expect(textIn(s.el.querySelector('app-loader'))).not.toContain('Fetching report card');
@@ -204,7 +204,7 @@ describe('ReportCardListPage', () => {
     const share = vi.spyOn(TestBed.inject(FileShare), 'share').mockResolvedValue();
     const preview = vi.spyOn(TestBed.inject(FileViewer), 'previewFile');
     await s.click('.session-prev');
-    await s.click('ion-item.exam-row:nth-of-type(2) .exam-share');
+    await s.click('.exam-row:nth-of-type(2) .exam-share');
     expect(s.getReportCard).toHaveBeenCalledWith(CARD);
     expect(share).toHaveBeenCalledWith({
       url: '/api/files/card.pdf',
@@ -220,7 +220,7 @@ describe('ReportCardListPage', () => {
   ])('when the report card request %s, logs it and says so', async (_, reportCard) => {
     const s = await open({ stored: [S2], reportCard });
     const preview = vi.spyOn(TestBed.inject(FileViewer), 'previewFile');
-    await s.click('ion-item.exam-row .exam-open');
+    await s.click('.exam-row .exam-open');
     expect(s.errors).toHaveBeenCalled();
     expect(preview).not.toHaveBeenCalled();
     expect(s.toast).toHaveBeenCalledWith('The report card could not be opened.', 3000);
@@ -230,7 +230,7 @@ describe('ReportCardListPage', () => {
   it('offline: shows the offline loader line, keeps the stored sessions and asks for no report card', async () => {
     const s = await open({ stored: [S2], online: false });
     expect(textIn(s.el.querySelector('app-loader'))).toContain('No Internet Connection');
-    await s.click('ion-item.exam-row .exam-open');
+    await s.click('.exam-row .exam-open');
     expect(s.offlineToast).toHaveBeenCalled();
     expect(s.getReportCard).not.toHaveBeenCalled();
 

@@ -7,9 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -69,9 +66,6 @@ interface SessionExams {
     IonContent,
     IonButton,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
@@ -79,7 +73,7 @@ interface SessionExams {
     TranslocoPipe,
   ],
   templateUrl: './report-card-list.page.html',
-  styleUrls: ['../../core/ui/styles/feed-row.scss', './report-card-list.page.scss'],
+  styleUrls: ['../../core/ui/styles/list-row.scss', './report-card-list.page.scss'],
 })
 export class ReportCardListPage {
   private readonly api = inject(ReportCardClient);
