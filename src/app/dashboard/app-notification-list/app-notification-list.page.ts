@@ -1,14 +1,10 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
@@ -22,7 +18,6 @@ import type { AppNotificationRecord } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { StoreKey } from '../../core/store/store-key';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { Alerts } from '../../core/ui/alerts';
@@ -32,6 +27,7 @@ import { ChildLists } from '../../core/store/child-lists.store';
 import { SyncMarks } from '../../core/store/sync-marks';
 import type { BoardEntry } from './notice-board';
 import { NoticeBoard } from './notice-board.service';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 /** A record's title to the screen it opens; the same kinds as the push notices. */
 export const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -45,17 +41,13 @@ export const ROW_HEIGHT = 110;
   selector: 'app-app-notification-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListHeaderComponent,
     ScrollingModule,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
-    IonTitle,
     IonContent,
     IonIcon,
     EmptyStateComponent,
-    ChildHeaderComponent,
     TranslocoPipe,
     DisplayDatePipe,
     NoticeTitlePipe,

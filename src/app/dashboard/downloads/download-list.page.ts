@@ -1,19 +1,13 @@
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentOutline, folderOutline } from 'ionicons/icons';
 import { SchoolClient } from '../../core/api/school.client';
 import type { DownloadFile } from '../../core/api/models';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { FileViewer } from '../../core/util/file-viewer';
 import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
@@ -21,19 +15,15 @@ import { createFeedSync } from '../../core/store/feed-sync';
 import { foldersOf } from './download-rules';
 import { AccountStore } from '../../core/store/account.store';
 import { RunState } from '../../core/store/run-state';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-download-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonIcon,
-    LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
     TranslocoPipe,

@@ -11,20 +11,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, fromEvent } from 'rxjs';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { SchoolClient } from '../../core/api/school.client';
 import { formatAmount } from '../../core/i18n/formats';
 import type { FeeItem } from '../../core/api/models';
 import { StoreKey } from '../../core/store/store-key';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { Toasts } from '../../core/ui/toasts';
 import { Links } from '../../core/util/links';
 import { createFeedSync } from '../../core/store/feed-sync';
@@ -41,29 +35,17 @@ import { UPDATED_PATTERN } from '../../core/ui/load-state.component';
 import { SAVED_MESSAGE, SHARE_FAILED } from '../../core/util/file-share';
 import { dayjs } from '../../core/util/dates';
 import { selectedChildLine } from '../../core/ui/child-line';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { ListUpdates } from '../../core/store/list-updates';
 import { RunState } from '../../core/store/run-state';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-fee-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PortalBrowser],
-  imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    LoaderComponent,
-    TranslocoPipe,
-    LoadStateComponent,
-  ],
+  imports: [ListHeaderComponent, IonContent, IonButton, TranslocoPipe, LoadStateComponent],
   templateUrl: './fee-list.page.html',
   styleUrls: ['../../core/ui/styles/list-row.scss', './fee-list.page.scss'],
 })

@@ -8,21 +8,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FeedClient } from '../../core/api/feed.client';
 import { Logger } from '../../core/log/logger';
 import { RunState } from '../../core/store/run-state';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { calendarFeed, circularsFeed, homeworkFeed, newsFeed } from '../../feeds/shared/feed-configs';
 import { createFeedSync } from '../../core/store/feed-sync';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { excerpt } from '../../core/util/feed-text';
 import { NOTIFICATION_MAP } from '../home/notices';
@@ -31,6 +25,7 @@ import { type SearchEntry, buildSearchIndex, search } from './search-index';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
 import { searchScope } from './search-scope';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 // A notification's title to its screen, as the notification list opens them.
 const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -46,14 +41,9 @@ const TITLE_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
   selector: 'app-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
+    ListHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
-    LoaderComponent,
     IonSearchbar,
     DisplayDatePipe,
     TranslocoPipe,

@@ -1,35 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
 import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { FileViewer } from '../../core/util/file-viewer';
 import { findByKey, textOf } from '../../core/util/feed-text';
 import { photosOf } from './activity-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-activity-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ListPictureComponent,
-    ShowPicturesComponent,
-    TranslocoPipe,
-  ],
+  imports: [ListHeaderComponent, IonContent, ListPictureComponent, ShowPicturesComponent, TranslocoPipe],
   templateUrl: './activity-grid.page.html',
   styleUrl: '../../core/ui/styles/photo-grid.scss',
 })

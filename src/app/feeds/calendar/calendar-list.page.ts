@@ -10,18 +10,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, notificationsOutline } from 'ionicons/icons';
@@ -34,7 +30,6 @@ import type { CalendarOutcome } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
 import { DEVICE_CALENDAR } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { Toasts } from '../../core/ui/toasts';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { calendarFeed } from '../shared/feed-configs';
@@ -53,23 +48,19 @@ import {
   splitAtMonth,
   type Category,
 } from './calendar-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-calendar-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListHeaderComponent,
     NgTemplateOutlet,
-    ChildHeaderComponent,
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -78,7 +69,6 @@ import { StoreKey } from '../../core/store/store-key';
     IonLabel,
     IonButton,
     IonIcon,
-    LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
     TranslocoPipe,

@@ -1,13 +1,8 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { calendarOutline } from 'ionicons/icons';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
@@ -18,33 +13,26 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
 import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { sortByCreated } from '../news/news-rules';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { circularsFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
 import { excerpt, PICTURES, pictureOr, textOf } from '../../core/util/feed-text';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-circular-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     SvgIconComponent,
     ScrollingModule,
-    LoaderComponent,
     LoadStateComponent,
     ListPictureComponent,
     ShowPicturesComponent,

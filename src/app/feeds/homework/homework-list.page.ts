@@ -1,15 +1,10 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { attachOutline, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { FeedClient } from '../../core/api/feed.client';
@@ -17,28 +12,22 @@ import type { Homework } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { homeworkFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
 import { PICTURES, textOf } from '../../core/util/feed-text';
 import { splitByDay, subjectIcon } from './homework-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-homework-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -46,7 +35,6 @@ import { StoreKey } from '../../core/store/store-key';
     SvgIconComponent,
     ScrollingModule,
     NgTemplateOutlet,
-    LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { calendarOutline } from 'ionicons/icons';
 import { SvgIconComponent } from '../../core/ui/svg-icon.component';
@@ -15,7 +10,6 @@ import type { NewsItem } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
 import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
@@ -23,26 +17,20 @@ import { newsFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
 import { excerpt, PICTURES, textOf } from '../../core/util/feed-text';
 import { cardPicture, newsView, sortByCreated } from './news-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-news-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     SvgIconComponent,
-    LoaderComponent,
     LoadStateComponent,
     ListPictureComponent,
     ShowPicturesComponent,

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronBack, chevronForward } from 'ionicons/icons';
 import { CurrentLanguage } from '../../core/i18n/current-language';
@@ -17,7 +13,6 @@ import { FeedClient } from '../../core/api/feed.client';
 import { Logger } from '../../core/log/logger';
 import { DATE_PICKER } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { timetableFeed } from '../shared/feed-configs';
@@ -33,10 +28,10 @@ import {
   stepDay,
   type PartOfDay,
 } from './timetable-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 const PARTS_OF_DAY: Record<PartOfDay, string> = {
   night: i18nKey('feeds.timetable.night'),
@@ -49,18 +44,13 @@ const PARTS_OF_DAY: Record<PartOfDay, string> = {
   selector: 'app-timetable',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
+    ListHeaderComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
     TranslocoPipe,

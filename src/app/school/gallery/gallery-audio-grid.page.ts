@@ -8,17 +8,11 @@ import {
   signal,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { FeedClient } from '../../core/api/feed.client';
 import type { AudioMessage } from '../../core/api/models';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { Links } from '../../core/util/links';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
@@ -27,9 +21,9 @@ import { trustedEmbed } from '../../core/util/video-frame';
 import { audioMessagesFeed } from './gallery-feeds';
 import { filterAudios } from './gallery-rules';
 import { MediaFrameComponent } from '../../core/ui/media-frame.component';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 /** How often the date windows are looked at again, so a message leaves after midnight without a fetch. */
 const CLOCK_TICK_MS = 60_000;
@@ -38,14 +32,8 @@ const CLOCK_TICK_MS = 60_000;
   selector: 'app-gallery-audio-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
-    LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
     MediaFrameComponent,

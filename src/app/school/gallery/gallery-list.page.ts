@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -14,19 +10,15 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { MyImgComponent } from '../../core/ui/my-img.component';
 import { PICTURES } from '../../core/util/feed-text';
 import { SAMPLE_ALBUMS } from './gallery-samples';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 /** A sample album screen with fixed content; it asks nothing of the school. */
 @Component({
   selector: 'app-gallery-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
+    ListHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,

@@ -2,12 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/c
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { LanguageService } from '../../core/i18n/language.service';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
@@ -20,19 +15,14 @@ import { FileViewer } from '../../core/util/file-viewer';
 import { Logger } from '../../core/log/logger';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { imagesOf, parseStoredFolder } from './gallery-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-gallery-photo-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     ListPictureComponent,
     ShowPicturesComponent,

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { FeedClient } from '../../core/api/feed.client';
@@ -15,7 +10,6 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { ListPictureComponent } from '../../core/ui/list-picture/list-picture.component';
 import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
@@ -25,25 +19,19 @@ import { createFeedSync, followStore } from '../../core/store/feed-sync';
 import { textOf } from '../../core/util/feed-text';
 import { photoGalleryFeed } from './gallery-feeds';
 import { coverOf } from './gallery-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { CURRENT_PHOTO_GALLERY_KEY } from '../../core/store/store-key';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-gallery-photo-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    LoaderComponent,
     LoadStateComponent,
     ListPictureComponent,
     ShowPicturesComponent,

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { FeedClient } from '../../core/api/feed.client';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { Links } from '../../core/util/links';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
@@ -17,22 +11,16 @@ import { textOf } from '../../core/util/feed-text';
 import { trustedEmbed } from '../../core/util/video-frame';
 import { MediaFrameComponent } from '../../core/ui/media-frame.component';
 import { videoGalleryFeed } from './gallery-feeds';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 @Component({
   selector: 'app-gallery-video-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
-    LoaderComponent,
     LoadStateComponent,
     EmptyPictureComponent,
     MediaFrameComponent,

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -12,7 +7,7 @@ import { StoreKey } from '../../core/store/store-key';
 import { EmptyPictureComponent } from '../../core/ui/empty-picture.component';
 import { followStore } from '../../core/store/feed-sync';
 import { textOf } from '../../core/util/feed-text';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 /**
  * Where a "Video Details" notice leads: the stored videos by title, each opening the video screen, which
@@ -21,17 +16,7 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 @Component({
   selector: 'app-gallery-video-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    EmptyPictureComponent,
-    TranslocoPipe,
-  ],
+  imports: [ListHeaderComponent, IonContent, EmptyPictureComponent, TranslocoPipe],
   templateUrl: './gallery-video-list.page.html',
   styleUrls: [
     '../../core/ui/styles/feed-card.scss',

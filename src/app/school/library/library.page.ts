@@ -1,14 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../core/ui/modals';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
@@ -21,7 +17,6 @@ import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
 import { LoadStatus } from '../../core/ui/load-status';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import {
   LIBRARY_DATE,
   bookTitle,
@@ -33,26 +28,21 @@ import {
   statFigure,
 } from './library-rules';
 import { ModalSearchPage } from './modal-search.page';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { AccountStore } from '../../core/store/account.store';
 import { RunState } from '../../core/store/run-state';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 /** The selected child's library loans and figures; nothing is kept on the device, every visit fetches. */
 @Component({
   selector: 'app-library',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
+    ListHeaderComponent,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonBadge,
-    LoaderComponent,
     LoadStateComponent,
     EmptyStateComponent,
     DisplayDatePipe,

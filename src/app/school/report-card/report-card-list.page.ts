@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -25,7 +20,6 @@ import { Logger } from '../../core/log/logger';
 import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { dayjs } from '../../core/util/dates';
 import { FileShare } from '../../core/util/file-share';
 import { FileViewer } from '../../core/util/file-viewer';
@@ -42,10 +36,10 @@ import {
   reportCardRequest,
   stepSession,
 } from './report-card-rules';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { RunState } from '../../core/store/run-state';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 
 /** The exams of one session, as fetched for it. */
 interface SessionExams {
@@ -57,16 +51,10 @@ interface SessionExams {
   selector: 'app-report-card-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonButton,
     IonIcon,
-    LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
     EmptyPictureComponent,
