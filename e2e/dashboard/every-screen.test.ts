@@ -150,7 +150,7 @@ test.describe('every screen', () => {
     await openFrom(page, awards.locator('.list-row').first(), 'app-award-item');
     await goBack(page, 'app-awards-list');
     const events = await tour(page, 'events-list');
-    await openFrom(page, events.locator('ion-item[button]').first(), 'app-event-item');
+    await openFrom(page, events.locator('button.list-row').first(), 'app-event-item');
     await goBack(page, 'app-events-list');
     for (const route of ['attendance', 'calendar-list', 'timetable']) {
       await tour(page, route);

@@ -84,7 +84,7 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await loaderIdle(page, 'app-fee-list');
     await expect(fees.locator('ion-title')).toHaveText('फीस');
     await expect(fees.getByRole('heading', { name: 'लेन-देन का इतिहास' })).toBeVisible();
-    const rows = fees.locator('ion-item.fee-row');
+    const rows = fees.locator('.fee-row');
     await expect(rows).toHaveCount(5);
     await expect(rows.nth(0)).toContainText('April - June');
     await expect(rows.nth(0).locator('.status')).toHaveText('भुगतान हुआ');
@@ -106,10 +106,10 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     await home.getByRole('button', { name: /^सूचनाएँ\s*, 1 बिना पढ़ी$/ }).click();
     const list = page.locator('app-app-notification-list');
     await expect(list.locator('ion-title')).toHaveText('सूचनाएँ');
-    const row = list.locator('ion-item').first();
+    const row = list.locator('.notice-open').first();
     await expect(row.locator('h2')).toHaveText('होमवर्क');
     await expect(row.locator('.body')).toHaveText('New homework in Science');
-    await expect(row.locator('.date')).toHaveText(DEVANAGARI_DAY);
+    await expect(row.locator('.list-row-date')).toHaveText(DEVANAGARI_DAY);
     await expect(list.getByRole('button', { name: 'सब हटाएँ' })).toBeVisible();
     await expectAccessible(page, 'notification list in Hindi');
     await shot(page, 'language-hi-notifications');
@@ -157,7 +157,7 @@ test.describe('the dashboard in Hindi and Marathi', () => {
     const fees = page.locator('app-fee-list');
     await loaderIdle(page, 'app-fee-list');
     await expect(fees.getByRole('heading', { name: 'व्यवहारांचा इतिहास' })).toBeVisible();
-    await expect(fees.locator('ion-item.fee-row').nth(0).locator('.status')).toHaveText('भरले');
+    await expect(fees.locator('.fee-row').nth(0).locator('.status')).toHaveText('भरले');
     await expect(fees.locator('.summary .total')).toHaveText('₹25,000.00');
     await expect(fees.locator('.summary')).toContainText('थकीत फी');
     await shot(page, 'language-mr-fees');

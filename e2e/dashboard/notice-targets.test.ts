@@ -23,8 +23,8 @@ test.describe('where notices lead', () => {
     await home.getByRole('button', { name: /^Notifications/ }).click();
     const list = page.locator('app-app-notification-list');
     // The school's notice that the dashboard showed is kept there until cleared.
-    await expect(list.locator('ion-item')).toHaveCount(1);
-    await expect(list.locator('ion-item')).toContainText('Parent-teacher meeting');
+    await expect(list.locator('.notice-open')).toHaveCount(1);
+    await expect(list.locator('.notice-open')).toContainText('Parent-teacher meeting');
     await list.getByRole('button', { name: /clear all/i }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Clear' }).click();
     await expect(list.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
@@ -49,7 +49,7 @@ test.describe('where notices lead', () => {
 
     // The notice is in the list now, which can be cleared, and leads to the same screen.
     await home.getByRole('button', { name: /^Notifications/ }).click();
-    const row = list.locator('ion-item').filter({ hasText: 'New videos from the Annual Day' });
+    const row = list.locator('.notice-open').filter({ hasText: 'New videos from the Annual Day' });
     await expect(row).toContainText('Video Details');
     await expect(list.getByRole('button', { name: /clear all/i })).toBeVisible();
     await row.click();

@@ -156,7 +156,7 @@ test.describe('a list is called empty only once the school has said so', () => {
 
     const view = page.locator('app-homework-list');
     const today = view.locator('section[aria-labelledby="today-heading"]');
-    await expect(view.locator('.feed-row').first()).toBeVisible();
+    await expect(view.locator('.list-row').first()).toBeVisible();
     await expect(today.getByRole('status')).toHaveText("Checking for today's homework…");
     await expectAccessible(page, 'homework on its way, older homework shown');
     await expect(today.getByText('Leaf collection')).toBeVisible({ timeout: 15_000 });

@@ -142,7 +142,7 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   expect(height, 'the loader text has room for its vowel signs').toBeGreaterThanOrEqual(size * 1.4);
   await expect(news.getByRole('heading', { name: t.news.latest })).toBeVisible();
   await loaderIdle(page, 'app-news-list');
-  await expect(news.locator('.card .feed-date').first()).toHaveText(listDate);
+  await expect(news.locator('.card .list-row-date').first()).toHaveText(listDate);
   await expectAccessible(page, `news list (${t.lang})`);
   await shot(page, `feeds-${t.lang}-news-list`);
 
@@ -153,7 +153,7 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   await expect(homework.getByRole('heading', { name: t.homework.previous })).toBeVisible();
   await expect(homework.getByText('Fractions: worksheet 4')).toBeVisible();
   await loaderIdle(page, 'app-homework-list');
-  await expect(homework.locator('.feed-date').first()).toHaveText(listDate);
+  await expect(homework.locator('.list-row-date').first()).toHaveText(listDate);
   await expectAccessible(page, `homework list (${t.lang})`);
   await shot(page, `feeds-${t.lang}-homework-list`);
 
@@ -244,7 +244,7 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
   await expect(awards.locator('ion-title')).toHaveText(t.awards.title);
   await expect(awards.getByText('Best School in Pune District')).toBeVisible();
   await loaderIdle(page, 'app-awards-list');
-  await expect(awards.locator('.feed-date').first()).toHaveText(listDate);
+  await expect(awards.locator('.list-row-date').first()).toHaveText(listDate);
   await expectAccessible(page, `awards (${t.lang})`);
   await shot(page, `feeds-${t.lang}-awards`);
 
@@ -283,7 +283,7 @@ test.describe('feeds in the parent’s language', () => {
     await expect(homework.locator('ion-title')).toHaveText('Homework');
     await expect(homework.getByRole('heading', { name: "Today's Homework" })).toBeVisible();
     await expect(homework.getByRole('heading', { name: 'Previous Homework' })).toBeVisible();
-    await expect(homework.locator('.feed-date').first()).toHaveText(
+    await expect(homework.locator('.list-row-date').first()).toHaveText(
       /^\s*\d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec), \d{4}\s*$/,
     );
   });

@@ -215,7 +215,7 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
       await open(page, '/notification-list');
       const list = page.locator('app-news-list');
       await list
-        .locator('button.card, button.feed-row')
+        .locator('button.card, button.list-row')
         .filter({ hasText: 'Science exhibition results' })
         .first()
         .click();

@@ -23,7 +23,7 @@ async function openReportCards(page: Page): Promise<void> {
   await expect(screen(page).locator('app-loader .loader-line')).toBeHidden({ timeout: 15_000 });
 }
 
-const examTitles = (page: Page) => screen(page).locator('ion-item.exam-row .feed-title');
+const examTitles = (page: Page) => screen(page).locator('.exam-row .list-row-title');
 
 test.describe('report cards', () => {
   test('a parent steps through the sessions and opens a report card', async ({ page, context }) => {
@@ -35,7 +35,7 @@ test.describe('report cards', () => {
     await expect(rc.locator('.session-name')).toHaveText(names.current);
     await expect(rc.locator('.class-heading')).toHaveText('Class V A');
     await expect(examTitles(page)).toHaveText(['Unit Test 1', 'Half Yearly']);
-    await expect(rc.locator('ion-item.exam-row .feed-date').first()).toHaveText(/\d\d [A-Z][a-z]{2}, \d{4}/);
+    await expect(rc.locator('.exam-row .list-row-date').first()).toHaveText(/\d\d [A-Z][a-z]{2}, \d{4}/);
     await expect(rc.getByRole('button', { name: 'Next session' })).toBeDisabled();
     await expectAccessible(page, 'report card, current session');
     await shot(page, 'report-card-current');

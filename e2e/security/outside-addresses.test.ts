@@ -221,7 +221,7 @@ test.describe('addresses from the backends that would run script', () => {
     await expect(cards.locator('app-loader .loader-line')).toBeHidden({ timeout: 15_000 });
     for (const link of HOSTILE) {
       await deliver(school, '/api-new/Parent/Result/', link);
-      await expectRefused(page, () => cards.locator('ion-item.exam-row .feed-title').first().click());
+      await expectRefused(page, () => cards.locator('.exam-row .list-row-title').first().click());
     }
     await guard.expectNothingRan();
   });
