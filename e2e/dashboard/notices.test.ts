@@ -147,6 +147,8 @@ test.describe('school notices, teacher messages and push notices', () => {
       await form.locator('[name="content"]').fill('Aarav did well in the English test.');
     });
     await expect(strip).toContainText(/You have\s*2\s*new message\(s\)/);
+    // The reply is also told by its own toast, which outlives the screens visited below.
+    await expect(page.locator('ion-toast').filter({ hasText: 'New message from' })).toBeVisible();
     await strip.click();
     await expect(page).toHaveURL(/\/communication-list$/);
     await page.goBack();
@@ -180,8 +182,9 @@ test.describe('school notices, teacher messages and push notices', () => {
     await expect(rows.nth(2)).toContainText('Parent-teacher meeting');
     // The one opened from its toast and the one read with "Okay" are read; the newest is not.
     await expect(page.locator('app-app-notification-list').getByRole('status')).toHaveText('1 unread');
-    // Gone before the list is scanned: a toast caught fading fails the contrast check.
+    // Every toast gone before the list is scanned: a toast caught fading fails the contrast check.
     await expect(closes).toBeHidden({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page, 'notification list');
     await shot(page, 'notification-list');
     await rows.nth(0).click();
