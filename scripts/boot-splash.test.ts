@@ -38,3 +38,16 @@ describe('the stylesheet of the page', () => {
     expect(withStylesPreloaded('<link rel="modulepreload" href="chunk-x.js">')).toBeNull();
   });
 });
+
+describe('the pictures index.html asks for early', () => {
+  const read = (path: string) => readFileSync(join(__dirname, '..', path), 'utf8');
+  const paths = (html: string, pattern: RegExp) =>
+    [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, '')).sort();
+
+  it('are the welcome screen’s own, so that none is fetched for nothing or fetched late', () => {
+    const preloaded = paths(read('src/index.html'), /<link rel="preload" as="image" href="([^"]+)"/g);
+    const shown = paths(read('src/app/startup/welcome/welcome.page.html'), /<img\b[^>]*\bsrc="([^"]+)"/g);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(preloaded).toEqual(shown);
+  });
+});
