@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,8 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { CurrentLanguage } from '../../core/i18n/current-language';
@@ -22,7 +18,6 @@ import { LanguageService } from '../../core/i18n/language.service';
 import type { AttendanceMap } from '../../core/api/models';
 import { Logger } from '../../core/log/logger';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { attendanceFeed } from '../shared/feed-configs';
 import { createFeedSync, followStore } from '../../core/store/feed-sync';
 import { formatNumber } from '../../core/i18n/formats';
@@ -50,7 +45,6 @@ import {
 } from './attendance-rules';
 import { MonthGridComponent } from './month-grid.component';
 import { DayDetailsComponent } from './day-details.component';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AccountStore } from '../../core/store/account.store';
 import { ChildLists } from '../../core/store/child-lists.store';
@@ -60,12 +54,7 @@ import { StoreKey } from '../../core/store/store-key';
   selector: 'app-attendance',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -75,7 +64,6 @@ import { StoreKey } from '../../core/store/store-key';
     IonItem,
     IonLabel,
     IonNote,
-    LoaderComponent,
     LoadStateComponent,
     MonthGridComponent,
     DayDetailsComponent,

@@ -1,14 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -16,15 +14,12 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { Teacher } from '../../core/api/models';
 import { LanguageService } from '../../core/i18n/language.service';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { Toasts } from '../../core/ui/toasts';
 import { interval, map } from 'rxjs';
 import { SELECTED_TEACHER_KEY, badgeCount, teacherKey, timeAgo, titleCase } from './chat-rules';
@@ -32,7 +27,6 @@ import { TeacherDirectory } from './teacher-directory';
 import { ShowPicturesComponent } from '../../core/ui/list-picture/show-pictures.component';
 import { TeacherPhotoComponent } from './teacher-photo.component';
 import { TimeAgoTextPipe } from './time-ago-text.pipe';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 const CLOCK_TICK_MS = 30_000;
 
@@ -50,12 +44,7 @@ interface Row {
   selector: 'app-communication-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ListHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -67,7 +56,6 @@ interface Row {
     IonNote,
     IonBadge,
     IonButton,
-    LoaderComponent,
     LoadStateComponent,
     TeacherPhotoComponent,
     ShowPicturesComponent,

@@ -7,14 +7,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -24,8 +23,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, remove, warningOutline } from 'ionicons/icons';
 import { isApiError } from '../../core/api/api-error';
@@ -39,7 +36,6 @@ import { StoreKey } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { Alerts } from '../../core/ui/alerts';
 import { Toasts } from '../../core/ui/toasts';
 import {
@@ -63,7 +59,6 @@ import {
 import { eventValue } from '../shared/ionic-events';
 import { RequestFormComponent } from '../shared/request-form.component';
 import { createRequestScreen } from '../shared/request-screen';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 import { CurrentLanguage } from '../../core/i18n/current-language';
 import { ChildLists } from '../../core/store/child-lists.store';
 
@@ -73,12 +68,8 @@ const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
   selector: 'app-leave',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
+    ListHeaderComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonIcon,
@@ -92,7 +83,6 @@ const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
     IonItemOption,
     IonBadge,
     RequestFormComponent,
-    LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
     EmptyStateComponent,

@@ -7,19 +7,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ListHeaderComponent } from '../../core/ui/list-header.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, chatbubblesOutline, remove } from 'ionicons/icons';
@@ -31,23 +28,17 @@ import { StoreKey, QUERY_ITEM_KEY } from '../../core/store/store-key';
 import { DisplayDatePipe } from '../../core/ui/display-date.pipe';
 import { EmptyStateComponent } from '../../core/ui/empty-state.component';
 import { LoadStateComponent } from '../../core/ui/load-state.component';
-import { LoaderComponent } from '../../core/ui/loader.component';
 import { QUERY_RECORD_DATE, buildQueryRecord, hasResponse, isQueryFormValid } from './query-rules';
 import { RequestFormComponent } from '../shared/request-form.component';
 import { createRequestScreen } from '../shared/request-screen';
-import { ChildHeaderComponent } from '../../core/ui/child-header.component';
 
 @Component({
   selector: 'app-query-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListHeaderComponent,
     IonBadge,
-    ChildHeaderComponent,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonButton,
     IonIcon,
@@ -55,7 +46,6 @@ import { ChildHeaderComponent } from '../../core/ui/child-header.component';
     IonItem,
     IonLabel,
     RequestFormComponent,
-    LoaderComponent,
     LoadStateComponent,
     DisplayDatePipe,
     EmptyStateComponent,
