@@ -13,20 +13,20 @@ afterEach(() => {
 describe('ChildLists device store access', () => {
   it('without an account returns empty values and writes nothing', async () => {
     const { fakes, service } = await setup({ signedIn: false });
-    expect(await service.lists.getValueFromDB(StoreKey.News)).toEqual([]);
-    expect(await service.lists.getValueFromDB(StoreKey.Attendance)).toEqual({});
-    expect(await service.lists.getValueFromDB(StoreKey.AttendanceTags)).toEqual({});
-    expect(await service.lists.setValueInDB(StoreKey.News, [news(1, 'x')])).toBe(false);
+    expect(await service.storage.getValueFromDB(StoreKey.News)).toEqual([]);
+    expect(await service.storage.getValueFromDB(StoreKey.Attendance)).toEqual({});
+    expect(await service.storage.getValueFromDB(StoreKey.AttendanceTags)).toEqual({});
+    expect(await service.storage.setValueInDB(StoreKey.News, [news(1, 'x')])).toBe(false);
     expect(fakes.device.data.size).toBe(0);
   });
 
   it('writes an empty list, but not an absent value', async () => {
     const { fakes, service } = await setup();
     fakes.device.writes.length = 0;
-    expect(await service.lists.setValueInDB(StoreKey.Leaves, [])).toBe(true);
+    expect(await service.storage.setValueInDB(StoreKey.Leaves, [])).toBe(true);
     expect(fakes.device.peek('C1_leaves')).toEqual([]);
-    expect(await service.lists.setValueInDB(StoreKey.Leaves, null)).toBe(false);
-    expect(await service.lists.setValueInDB(StoreKey.Leaves, undefined)).toBe(false);
+    expect(await service.storage.setValueInDB(StoreKey.Leaves, null)).toBe(false);
+    expect(await service.storage.setValueInDB(StoreKey.Leaves, undefined)).toBe(false);
     expect(fakes.device.writes).toEqual(['C1_leaves']);
   });
 
@@ -36,8 +36,8 @@ describe('ChildLists device store access', () => {
     fakes.device.failing.add('C1_fees');
     logs.length = 0;
 
-    expect(await service.lists.getValueFromDB(StoreKey.Fees)).toEqual([]);
-    expect(await service.lists.setValueInDB(StoreKey.Fees, [{ Amount: '20.00' }])).toBe(false);
+    expect(await service.storage.getValueFromDB(StoreKey.Fees)).toEqual([]);
+    expect(await service.storage.setValueInDB(StoreKey.Fees, [{ Amount: '20.00' }])).toBe(false);
     expect(logs.filter((line) => line.startsWith('DB Error'))).toEqual([
       'DB Error: C1_fees - {"name":"Error","message":"Device store failed to read C1_fees"}',
       'DB Error: C1_fees - {"name":"Error","message":"Device store failed to write C1_fees"}',
@@ -47,7 +47,7 @@ describe('ChildLists device store access', () => {
   it('logs each timed operation in three lines, with secret fields hidden', async () => {
     const { service, logs } = await setup();
     logs.length = 0;
-    await service.lists.setValueInDB(StoreKey.Queries, [{ QueryID: 1, Password: 'leak-me' }]);
+    await service.storage.setValueInDB(StoreKey.Queries, [{ QueryID: 1, Password: 'leak-me' }]);
     expect(logs).toHaveLength(3);
     expect(logs[0]).toBe(
       'Data Service: Executing setValueInDB with params: ["queries",[{"QueryID":1,"Password":"***"}]]',

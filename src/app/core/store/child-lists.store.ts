@@ -1,22 +1,18 @@
 import { DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { isRecordList } from '../api/answer-shapes';
-import type { ApiRecord } from '../api/models';
 import { DEVICE_STORE } from '../platform/platform-tokens';
 import { AccountStore } from './account.store';
+import { ChildStorage } from './child-storage';
 import { StoreIo } from './store-io';
 import {
   LIST_KINDS,
   StoreKey,
   emptyValue,
-  homeworkDoneKey,
   kindSpec,
   listKey,
   type ListKind,
   type ListValues,
-  type ScreenListKind,
-  type ScreenListValues,
   type WholeListKind,
 } from './store-key';
 import { StoreValue } from './store-value';
@@ -28,10 +24,6 @@ export type Frozen<T> = T extends (infer E)[] ? readonly E[] : Readonly<T>;
 type Holders = { readonly [K in ListKind]: BehaviorSubject<ListValues[K]> };
 type Views = { readonly [K in ListKind]: StoreValue<Frozen<ListValues[K]>> };
 type AnyList = ListValues[ListKind];
-
-export function copyList<T extends ApiRecord>(list: readonly T[]): T[] {
-  return list.map((record) => ({ ...record }));
-}
 
 /**
  * The lists a start reads: what the dashboard shows or sums up, all small. Every other list is read when
@@ -63,6 +55,7 @@ export class ChildLists {
   private readonly io = inject(StoreIo);
   private readonly account = inject(AccountStore);
   private readonly marks = inject(SyncMarks);
+  private readonly storage = inject(ChildStorage);
 
   // Empty values standing in for lists not read yet: never written over the stored data.
   private readonly placeholders = new WeakSet<object>();
@@ -83,8 +76,6 @@ export class ChildLists {
   ) as unknown as Views;
   private readonly done = new BehaviorSubject<readonly string[]>([]);
   private switching: Promise<unknown> | null = null;
-  // Empty values standing in for lists whose read failed: never written back over the stored data.
-  private readonly unreadable = new WeakSet<object>();
   // Lists as they were just read: the store holds them already. Writing them back would only copy
   // every stored list again while the first screen is drawn.
   private readonly asStored = new WeakSet<object>();
@@ -117,7 +108,8 @@ export class ChildLists {
     if (missing.length > 0) {
       const generation = this.generation();
       const since = this.changes;
-      const run = this.readKinds(code, missing)
+      const run = this.storage
+        .readKinds(code, missing, this.asRead)
         .then((values) => {
           if (generation !== this.generation()) return;
           const next = new Set(this.held());
@@ -207,76 +199,8 @@ export class ChildLists {
     const current = this.done.value;
     if (current.includes(key) === done) return;
     const next = done ? [...current, key] : current.filter((known) => known !== key);
-    this.io.writeString(homeworkDoneKey(code), JSON.stringify(next));
+    this.storage.writeHomeworkDone(code, next);
     this.done.next(next);
-  }
-
-  // ---- Device store ---------------------------------------------------------------------------
-
-  /** The selected child's stored value of a kind; the kind's empty value when there is none. */
-  getValueFromDB<K extends ListKind>(kind: K): Promise<ListValues[K]> {
-    return this.io.timed('getValueFromDB', [kind], async () => {
-      const code = this.account.currentCode();
-      if (code === null) return emptyValue(kind);
-      const key = listKey(code, kind);
-      try {
-        const stored = await this.device.get<ListValues[K]>(key);
-        return this.usable(kind, code, stored) ?? emptyValue(kind);
-      } catch (error) {
-        this.io.logDbError(key, error);
-        const empty = emptyValue(kind);
-        this.unreadable.add(empty);
-        return empty;
-      }
-    });
-  }
-
-  /** Writes a value under the selected child's key; false when nothing was written. */
-  setValueInDB<K extends ListKind>(kind: K, value: ListValues[K] | null | undefined): Promise<boolean> {
-    return this.io.timed('setValueInDB', [kind, value], async () => {
-      const code = this.account.currentCode();
-      if (value === null || value === undefined || code === null) return false;
-      const key = listKey(code, kind);
-      try {
-        await this.device.set(key, value);
-        return true;
-      } catch (error) {
-        this.io.logDbError(key, error);
-        return false;
-      }
-    });
-  }
-
-  /** The selected child's stored list of a screen's own kind; none when absent, unreadable or damaged. */
-  async getScreenList<K extends ScreenListKind>(kind: K): Promise<ScreenListValues[K]> {
-    const code = this.account.currentCode();
-    if (code === null) return [];
-    const key = listKey(code, kind);
-    try {
-      const stored = await this.device.get<unknown>(key);
-      if (stored === undefined || stored === null) return [];
-      // Kept as fetched: the screen checks each record's fields as it reads them.
-      if (isRecordList(stored)) return stored as ScreenListValues[K];
-      this.io.logDropped(key);
-    } catch (error) {
-      this.io.logDbError(key, error);
-    }
-    return [];
-  }
-
-  /** Keeps a screen's own list for the child it was fetched for. */
-  async setScreenList<K extends ScreenListKind>(
-    kind: K,
-    records: Readonly<ScreenListValues[K]>,
-    forCode: string,
-  ): Promise<void> {
-    if (!this.account.hasChild(forCode)) return;
-    const key = listKey(forCode, kind);
-    try {
-      await this.device.set(key, copyList(records));
-    } catch (error) {
-      this.io.logDbError(key, error);
-    }
   }
 
   // ---- Changes from a sync --------------------------------------------------------------------
@@ -324,7 +248,7 @@ export class ChildLists {
       }
       // The child may have been selected while reading: start over against the current state.
       if (this.switching || forCode === this.account.currentCode()) continue;
-      const next = change(this.usable(kind, forCode, stored) ?? emptyValue(kind));
+      const next = change(this.storage.usable(kind, forCode, stored) ?? emptyValue(kind));
       if (badge !== null) this.marks.setBadgeValue(kind, String(badge), forCode);
       try {
         await this.device.set(key, next);
@@ -354,12 +278,14 @@ export class ChildLists {
   /** The selected child's stored lists of the start's kinds, in their order; published with `publish`. */
   async read(): Promise<AnyList[]> {
     const code = this.account.currentCode();
-    return code === null ? START_KINDS.map((kind) => emptyValue(kind)) : this.readKinds(code, START_KINDS);
+    return code === null
+      ? START_KINDS.map((kind) => emptyValue(kind))
+      : this.storage.readKinds(code, START_KINDS, this.asRead);
   }
 
   /** Publishes lists read by `read`, with the child's ticked homework. */
   publish(values: readonly AnyList[]): void {
-    this.done.next(this.readHomeworkDone());
+    this.done.next(this.storage.readHomeworkDone(this.account.currentCode()));
     START_KINDS.forEach((kind, i) => this.holder(kind).next(values[i]));
     this.held.set(new Set<ListKind>([...this.held(), ...START_KINDS]));
   }
@@ -370,14 +296,16 @@ export class ChildLists {
    * since which child is selected is being decided.
    */
   reload(): Promise<void> {
-    this.done.next(this.readHomeworkDone());
+    this.done.next(this.storage.readHomeworkDone(this.account.currentCode()));
     const kinds = [...new Set<ListKind>([...START_KINDS, ...this.held()])];
     this.generation.update((n) => n + 1);
     this.reading.clear();
     this.held.set(new Set<ListKind>());
     const code = this.account.currentCode();
     const run = (
-      code === null ? Promise.resolve(kinds.map((kind) => emptyValue(kind))) : this.readKinds(code, kinds)
+      code === null
+        ? Promise.resolve(kinds.map((kind) => emptyValue(kind)))
+        : this.storage.readKinds(code, kinds, this.asRead)
     ).then((values) => {
       const read = new Set(this.held());
       for (const kind of LIST_KINDS) {
@@ -402,10 +330,11 @@ export class ChildLists {
   attachWriters(): void {
     for (const kind of LIST_KINDS) {
       this.holder(kind).subscribe((value) => {
-        if (this.unreadable.has(value) || this.asStored.has(value) || this.placeholders.has(value)) return;
+        if (this.storage.isUnreadable(value) || this.asStored.has(value) || this.placeholders.has(value))
+          return;
         void (kindSpec(kind).schoolWide
-          ? this.setForEveryChild(kind, value)
-          : this.setValueInDB(kind, value));
+          ? this.storage.setForEveryChild(kind, value)
+          : this.storage.setValueInDB(kind, value));
       });
     }
   }
@@ -434,25 +363,6 @@ export class ChildLists {
     if (!this.held().has(kind)) this.held.set(new Set<ListKind>([...this.held(), kind]));
   }
 
-  /**
-   * A child's stored lists of some kinds. One read for them all: the start waits for one transaction of
-   * the device store, not one per kind. One unreadable entry fails them all: each kind is then read alone,
-   * so only those are lost (and logged).
-   */
-  private async readKinds(code: string, kinds: readonly ListKind[]): Promise<AnyList[]> {
-    const stored = await this.device.getMany(kinds.map((kind) => listKey(code, kind))).catch(() => null);
-    return Promise.all(
-      kinds.map((kind, i) => {
-        const own = stored
-          ? Promise.resolve(this.usable(kind, code, stored[i]) ?? emptyValue(kind))
-          : this.getValueFromDB(kind);
-        return own.then((value) =>
-          kindSpec(kind).schoolWide ? this.borrowSchoolWide(kind, this.asRead(value)) : this.asRead(value),
-        );
-      }),
-    );
-  }
-
   // The holders seen without their element types, for code that treats every kind alike.
   private holder(kind: ListKind): BehaviorSubject<AnyList> {
     return this.holders[kind] as BehaviorSubject<AnyList>;
@@ -463,62 +373,4 @@ export class ChildLists {
     this.asStored.add(value);
     return value;
   };
-
-  // A school-wide value is the same for every child of the family. Sign-in once kept the attendance tags
-  // under the first child only, so a child without them borrows a sibling's stored ones.
-  private async borrowSchoolWide(kind: ListKind, own: AnyList): Promise<AnyList> {
-    if (Object.keys(own).length > 0) return own;
-    const current = this.account.currentCode();
-    for (const code of this.account.allCodes.value?.codes ?? []) {
-      if (typeof code !== 'string' || code === '' || code === current) continue;
-      const key = listKey(code, kind);
-      try {
-        const stored = await this.device.get<AnyList>(key);
-        if (stored && typeof stored === 'object' && Object.keys(stored).length > 0) return stored;
-      } catch (error) {
-        this.io.logDbError(key, error);
-      }
-    }
-    return own;
-  }
-
-  /** Writes a school-wide value under every child's key, so each child has it after a switch. */
-  private async setForEveryChild(kind: ListKind, value: AnyList): Promise<void> {
-    const current = this.account.currentCode();
-    await this.setValueInDB(kind, value);
-    for (const code of this.account.allCodes.value?.codes ?? []) {
-      if (typeof code !== 'string' || code === '' || code === current) continue;
-      const key = listKey(code, kind);
-      try {
-        await this.device.set(key, value);
-      } catch (error) {
-        this.io.logDbError(key, error);
-      }
-    }
-  }
-
-  /**
-   * A stored value, when it has its kind's shape. Otherwise it is dropped, with a log line, and the kind's
-   * next fetch starts over from the session's start, so that what the damaged value held comes again.
-   */
-  private usable<K extends ListKind>(kind: K, code: string, stored: unknown): ListValues[K] | undefined {
-    if (stored === undefined || stored === null) return undefined;
-    if (isStoredList(kind, stored)) return stored as ListValues[K];
-    this.io.logDropped(listKey(code, kind));
-    this.marks.forgetSyncDate(kind, code);
-    return undefined;
-  }
-
-  private readHomeworkDone(): readonly string[] {
-    const code = this.account.currentCode();
-    const text = code === null ? null : this.io.readString(homeworkDoneKey(code));
-    if (text === null) return [];
-    try {
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-    } catch (error) {
-      this.io.logDbError(homeworkDoneKey(code ?? ''), error);
-      return [];
-    }
-  }
 }

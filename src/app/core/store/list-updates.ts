@@ -13,7 +13,8 @@ import type {
   PhotoFolder,
   Video,
 } from '../api/models';
-import { ChildLists, copyList } from './child-lists.store';
+import { ChildLists } from './child-lists.store';
+import { copyList } from './child-storage';
 import { countLive, mergeAttendanceByDay, updateAndConcat } from './merge';
 import { StoreIo } from './store-io';
 import { StoreKey, kindSpec, type ListValues, type MergedKind } from './store-key';

@@ -70,8 +70,8 @@ describe('DataService data kept on a device by the current version', () => {
     expect(service.account.currentCode()).toBe('C2');
     for (const kind of LIST_KINDS)
       expect(service.lists.get(kind).value, kind).toEqual(DEVICE_LISTS[`C2_${kind}`]);
-    expect(await service.lists.getScreenList(StoreKey.Teachers)).toEqual(DEVICE_LISTS['C2_teachers']);
-    expect(await service.lists.getScreenList(StoreKey.Conversations)).toEqual(
+    expect(await service.storage.getScreenList(StoreKey.Teachers)).toEqual(DEVICE_LISTS['C2_teachers']);
+    expect(await service.storage.getScreenList(StoreKey.Conversations)).toEqual(
       DEVICE_LISTS['C2_conversations'],
     );
     expect(service.lists.homeworkDone.value).toEqual(['11']);

@@ -186,7 +186,7 @@ describe('TeacherReplies', () => {
   });
 
   it('names the teacher from the list kept on the phone, without asking the school', async () => {
-    await store.lists.setScreenList(
+    await store.storage.setScreenList(
       StoreKey.Teachers,
       [MEERA, { ...MEERA, SubjectName: 'Science' }],
       'P100201',

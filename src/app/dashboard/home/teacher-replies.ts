@@ -9,7 +9,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { Logger } from '../../core/log/logger';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { AccountStore } from '../../core/store/account.store';
-import { ChildLists } from '../../core/store/child-lists.store';
+import { ChildStorage } from '../../core/store/child-storage';
 import { StoreKey } from '../../core/store/store-key';
 import { Overlays } from '../../core/ui/overlays';
 import { ChatService } from '../../requests/chat/chat.service';
@@ -78,7 +78,7 @@ export function excerpt(text: string, length = EXCERPT_LENGTH): string {
 export class TeacherReplies implements OnDestroy {
   private readonly chat = inject(ChatService);
   private readonly account = inject(AccountStore);
-  private readonly lists = inject(ChildLists);
+  private readonly storage = inject(ChildStorage);
   private readonly api = inject(SchoolClient);
   private readonly preferences = inject(NoticePreferencesService);
   private readonly overlays = inject(Overlays);
@@ -203,7 +203,7 @@ export class TeacherReplies implements OnDestroy {
   /** The child's teachers: the list kept from the teachers screen, else fetched once in this run. */
   private async teachers(schoolId: Id, code: string | null): Promise<Map<string, Teacher>> {
     if (code === null) return new Map();
-    const stored = mergeTeachers(await this.lists.getScreenList(StoreKey.Teachers));
+    const stored = mergeTeachers(await this.storage.getScreenList(StoreKey.Teachers));
     if (stored.size > 0) return stored;
     let fetching = this.fetched.get(code);
     if (!fetching) {

@@ -209,8 +209,12 @@ describe('CommunicationListPage', () => {
     ['the chat cannot be reached', true],
   ])('shows the teachers and conversations kept from the last visit when %s', async (_case, chatDown) => {
     const env = await setUp({ getTeachersList: vi.fn(async () => Promise.reject(new Error('HTTP 500'))) });
-    await env.store.lists.setScreenList(StoreKey.Teachers, TEACHERS, 'P100201');
-    await env.store.lists.setScreenList(StoreKey.Conversations, [{ id: 'T502', lastTime: 1000 }], 'P100201');
+    await env.store.storage.setScreenList(StoreKey.Teachers, TEACHERS, 'P100201');
+    await env.store.storage.setScreenList(
+      StoreKey.Conversations,
+      [{ id: 'T502', lastTime: 1000 }],
+      'P100201',
+    );
     if (chatDown) {
       env.chat.database = undefined;
       env.chat.init.mockRejectedValue(new Error('sign-in refused'));
@@ -240,7 +244,7 @@ describe('CommunicationListPage', () => {
     fixture.detectChanges();
     expect(text(el.querySelector('section.all')!)).toContain('Meera Iyer');
     expect(el.querySelector('app-load-state h2')).toBeNull();
-    expect(await env.store.lists.getScreenList(StoreKey.Teachers)).toHaveLength(3);
+    expect(await env.store.storage.getScreenList(StoreKey.Teachers)).toHaveLength(3);
   });
 
   it('says so when the database refuses a listener, and offers Retry', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../../core/log/logger';
 import { AccountStore } from '../../core/store/account.store';
-import { ChildLists } from '../../core/store/child-lists.store';
+import { ChildStorage } from '../../core/store/child-storage';
 import { StoreKey } from '../../core/store/store-key';
 import type { KeyedMessage } from './chat.service';
 import { keptMessages, withKeptMessages } from './chat-rules';
@@ -12,7 +12,7 @@ import { keptMessages, withKeptMessages } from './chat-rules';
  */
 @Injectable()
 export class KeptMessages {
-  private readonly lists = inject(ChildLists);
+  private readonly storage = inject(ChildStorage);
   private readonly account = inject(AccountStore);
   private readonly logger = inject(Logger);
   /** The conversation's path in the chat's tree, which names its kept messages. */
@@ -27,7 +27,7 @@ export class KeptMessages {
   }
 
   async read(): Promise<readonly KeyedMessage[]> {
-    return keptMessages(await this.lists.getScreenList(StoreKey.ChatMessages), this.conversation);
+    return keptMessages(await this.storage.getScreenList(StoreKey.ChatMessages), this.conversation);
   }
 
   /** Keeps the latest messages, one write after another. */
@@ -37,10 +37,10 @@ export class KeptMessages {
     if (code === null || conversation === '') return;
     this.keeping = this.keeping
       .then(async () => {
-        const stored = await this.lists.getScreenList(StoreKey.ChatMessages);
+        const stored = await this.storage.getScreenList(StoreKey.ChatMessages);
         // The list read is the selected child's: after a switch it would be another child's.
         if (this.account.currentCode() !== code) return;
-        await this.lists.setScreenList(
+        await this.storage.setScreenList(
           StoreKey.ChatMessages,
           withKeptMessages(stored, conversation, messages),
           code,

@@ -19,7 +19,7 @@ import type { ConversationEntry, Id, Teacher } from '../../core/api/models';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { AccountStore } from '../../core/store/account.store';
-import { ChildLists } from '../../core/store/child-lists.store';
+import { ChildStorage } from '../../core/store/child-storage';
 import { RunState } from '../../core/store/run-state';
 import { StoreKey } from '../../core/store/store-key';
 import { SyncMarks } from '../../core/store/sync-marks';
@@ -41,7 +41,7 @@ export class TeacherDirectory {
   private readonly chat = inject(ChatService);
   private readonly api = inject(SchoolClient);
   private readonly account = inject(AccountStore);
-  private readonly lists = inject(ChildLists);
+  private readonly storage = inject(ChildStorage);
   private readonly marks = inject(SyncMarks);
   private readonly runState = inject(RunState);
   private readonly logger = inject(Logger);
@@ -211,8 +211,8 @@ export class TeacherDirectory {
     this.teachers.set(mergeTeachers(list));
     this.shownSnapshot.set(snapshot);
     if (code !== null) {
-      await this.lists.setScreenList(StoreKey.Teachers, list ?? [], code);
-      await this.lists.setScreenList(
+      await this.storage.setScreenList(StoreKey.Teachers, list ?? [], code);
+      await this.storage.setScreenList(
         StoreKey.Conversations,
         this.groups().recent.map((e) => ({ ...e })),
         code,
@@ -223,8 +223,8 @@ export class TeacherDirectory {
   }
 
   private async readStored(): Promise<StoredList> {
-    const teachers = mergeTeachers(await this.lists.getScreenList(StoreKey.Teachers));
-    const recent = teachers.size > 0 ? await this.lists.getScreenList(StoreKey.Conversations) : [];
+    const teachers = mergeTeachers(await this.storage.getScreenList(StoreKey.Teachers));
+    const recent = teachers.size > 0 ? await this.storage.getScreenList(StoreKey.Conversations) : [];
     return { teachers, recent };
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AccountStore } from '../account.store';
 import { ChildLists } from '../child-lists.store';
+import { ChildStorage } from '../child-storage';
 import { DataService } from '../data.service';
 import { ListUpdates } from '../list-updates';
 import { RunState } from '../run-state';
@@ -14,18 +15,29 @@ export interface Stores {
   data: DataService;
   account: AccountStore;
   lists: ChildLists;
+  storage: ChildStorage;
   updates: ListUpdates;
   marks: SyncMarks;
   runState: RunState;
 }
 
-const PARTS: Provider[] = [StoreIo, AccountStore, ChildLists, ListUpdates, SyncMarks, RunState, DataService];
+const PARTS: Provider[] = [
+  StoreIo,
+  AccountStore,
+  ChildStorage,
+  ChildLists,
+  ListUpdates,
+  SyncMarks,
+  RunState,
+  DataService,
+];
 
 function partsOf(injector: Pick<Injector, 'get'>): Stores {
   return {
     data: injector.get(DataService),
     account: injector.get(AccountStore),
     lists: injector.get(ChildLists),
+    storage: injector.get(ChildStorage),
     updates: injector.get(ListUpdates),
     marks: injector.get(SyncMarks),
     runState: injector.get(RunState),
