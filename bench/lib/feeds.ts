@@ -129,7 +129,10 @@ async function scroll(page: Page, scrollerSelector: string, pace: Pace): Promise
   return { count: tasks.length, max: Math.max(0, ...tasks.map((t) => t.duration)), steps };
 }
 
-const ROW = 'app-homework-list cdk-virtual-scroll-viewport .list-row';
+// The rows' class before the one row system too, so that --www/--demo can measure an older build.
+const ROW = ['.list-row', '.feed-row']
+  .map((row) => `app-homework-list cdk-virtual-scroll-viewport ${row}`)
+  .join(', ');
 const FEED_ROUTE = '**/api/Orvantis.Homework.svc/GetHomeWork/**';
 
 export interface FeedRun {
