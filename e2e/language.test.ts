@@ -65,7 +65,7 @@ test.describe('the parent’s language', () => {
     await expect(html(page)).toHaveAttribute('lang', 'hi');
     await expectAccessible(page, 'news in Hindi');
     await openScreen(page, '/communication-list');
-    await expect(page.locator('app-communication-list ion-item').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('app-communication-list .list-row').first()).toBeVisible({ timeout: 20_000 });
     await expect(html(page)).toHaveAttribute('lang', 'hi');
     await expectAccessible(page, 'chat list in Hindi');
 
@@ -112,7 +112,7 @@ test.describe('the parent’s language', () => {
     await expect(picker(page).getByRole('radio', { name: 'मराठी' })).toBeChecked();
 
     await openScreen(page, '/communication-list');
-    await expect(page.locator('app-communication-list ion-item').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('app-communication-list .list-row').first()).toBeVisible({ timeout: 20_000 });
     await expect(html(page)).toHaveAttribute('lang', 'mr');
     await expectAccessible(page, 'chat list in Marathi');
 

@@ -60,7 +60,11 @@ export async function chatLatencies(
     await fetch(`${origin}/__demo/reset`, { method: 'POST' });
     await signIn(page, origin);
     await page.locator('button.tile', { hasText: 'Connect with Teachers' }).click();
-    await page.locator('app-communication-list ion-item', { hasText: TEACHER.name }).first().click();
+    // The row before the one row system too, so that --www/--demo can measure an older build.
+    await page
+      .locator('app-communication-list .list-row, app-communication-list ion-item', { hasText: TEACHER.name })
+      .first()
+      .click();
     await page.locator('app-communication-chat ion-title', { hasText: TEACHER.name }).waitFor();
     await page.waitForLoadState('networkidle');
     await throttle(page, cpu);

@@ -161,11 +161,11 @@ test.describe('every screen', () => {
   test('requests, conversations and media', async ({ page }) => {
     await signInToFeeds(page, DEMO.familyA.user, DEMO.familyA.password);
     const queries = await tour(page, 'query-list');
-    await openFrom(page, queries.locator('.query-list ion-item').first(), 'app-query-item');
+    await openFrom(page, queries.locator('.query-list .list-row').first(), 'app-query-item');
     await goBack(page, 'app-query-list');
     const teachers = await tour(page, 'communication-list');
-    await expect(teachers.locator('section.recent ion-item').first()).toBeVisible({ timeout: 20_000 });
-    await openFrom(page, teachers.locator('section.recent ion-item').first(), 'app-communication-chat');
+    await expect(teachers.locator('section.recent .list-row').first()).toBeVisible({ timeout: 20_000 });
+    await openFrom(page, teachers.locator('section.recent .list-row').first(), 'app-communication-chat');
     await goBack(page, 'app-communication-list');
     const albums = await tour(page, 'gallery-photo-list');
     await openFrom(page, albums.locator('button.card').first(), 'app-gallery-photo-grid');

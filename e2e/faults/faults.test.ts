@@ -43,7 +43,7 @@ const SCREENS: Screen[] = [
   { name: 'videos', path: '/gallery-video-grid', tag: 'app-gallery-video-grid', items: '.media-title', api: `${NEW}School/GetVideoGallery`, kept: true },
   { name: 'audio messages', path: '/gallery-audio-grid', tag: 'app-gallery-audio-grid', items: '.media-card', api: `${NEW}Parent/GetYoutubeLink`, kept: true },
   { name: 'report card', path: '/report-card-list', tag: 'app-report-card-list', items: '.session-name', api: `${NEW}Parent/GetSessionWiseClassSection`, kept: true },
-  { name: 'teachers', path: '/communication-list', tag: 'app-communication-list', items: 'ion-label h3', api: `${OLD}Parent.svc/GetTeacherDetailForParentAppCommunication`, kept: true },
+  { name: 'teachers', path: '/communication-list', tag: 'app-communication-list', items: '.list-row-title', api: `${OLD}Parent.svc/GetTeacherDetailForParentAppCommunication`, kept: true },
 ];
 
 type FaultName = 'HTTP 500' | 'a non-JSON body' | 'a wrong shape' | 'a slow answer' | 'no network';

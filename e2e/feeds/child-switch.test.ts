@@ -60,7 +60,7 @@ test('the second child’s attendance names its reasons, as the school’s tags 
   const screen = page.locator('app-attendance');
   await expect(screen.getByTestId('child-header')).toContainText('Diya Sharma');
   await loaderIdle(page, 'app-attendance');
-  const reasons = screen.locator('ion-list[aria-label="Details"] .reason');
+  const reasons = screen.locator('ul[aria-label="Details"] .reason');
   // Early in a month the current one may hold no day off yet; the month before always does.
   if ((await reasons.count()) === 0) {
     await screen.getByRole('button', { name: 'Previous month' }).click();

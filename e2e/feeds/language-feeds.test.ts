@@ -170,7 +170,7 @@ async function tour(page: Page, school: DemoSchool, t: Texts): Promise<void> {
     `^\\s*${anyOf(t.weekdays)}, \\d{2} \\p{Script=Devanagari}+, \\d{4}\\s*$`,
     'u',
   );
-  const details = attendance.locator('ion-list ion-item ion-label');
+  const details = attendance.locator('.list-rows .list-row-label');
   for (let back = 0; back < 3 && (await details.count()) === 0; back++) {
     await attendance.locator('.month-selector ion-button').first().click();
   }

@@ -268,7 +268,7 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
       await signIn(page, lang, DEMO.familyA);
       await open(page, '/communication-list');
       const list = page.locator('app-communication-list');
-      const meera = list.locator('ion-item').filter({ hasText: 'Meera Iyer' });
+      const meera = list.locator('.list-row').filter({ hasText: 'Meera Iyer' });
       await meera.click();
       const chat = page.locator('app-communication-chat');
       await expect(chat.locator('li.bubble')).toHaveCount(3, { timeout: 20_000 });
@@ -277,7 +277,7 @@ for (const lang of ['en', 'hi', 'mr'] as const) {
       await synced(page);
       await context.setOffline(true);
       await open(page, '/communication-list');
-      await page.locator('app-communication-list ion-item').filter({ hasText: 'Meera Iyer' }).click();
+      await page.locator('app-communication-list .list-row').filter({ hasText: 'Meera Iyer' }).click();
       await expect(page.locator('app-communication-chat .kept')).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('app-communication-chat li.bubble')).toHaveCount(3);
       await snap(page, lang, 'conversation-offline');

@@ -9,7 +9,7 @@ test('a send that cannot go says so above the message box, which stays usable', 
     .filter({ hasText: /^\s*Connect with Teachers\s*$/ })
     .click();
   const list = page.locator('app-communication-list');
-  await list.locator('section.recent ion-item').filter({ hasText: 'Meera Iyer' }).click();
+  await list.locator('section.recent .list-row').filter({ hasText: 'Meera Iyer' }).click();
   const chat = page.locator('app-communication-chat');
   await expect(chat.locator('li.bubble')).toHaveCount(3);
   const input = chat.getByRole('textbox', { name: 'Enter Message' });

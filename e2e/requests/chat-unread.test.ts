@@ -14,7 +14,7 @@ test.describe('unread teacher messages', () => {
     // Looking at the teacher list reads nothing: the dashboard keeps telling of Meera's message.
     await strip.click();
     const list = page.locator('app-communication-list');
-    const meera = list.locator('section.recent ion-item').filter({ hasText: 'Meera Iyer' });
+    const meera = list.locator('section.recent .list-row').filter({ hasText: 'Meera Iyer' });
     await expect(meera.locator('ion-badge')).toHaveText('1', { timeout: 20_000 });
     await list.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);

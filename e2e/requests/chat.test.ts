@@ -18,14 +18,14 @@ test.describe('communication with teachers', () => {
     const recent = list.locator('section.recent');
     const all = list.locator('section.all');
     await expect(recent.getByRole('heading', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
-    const meera = recent.locator('ion-item').filter({ hasText: 'Meera Iyer' });
+    const meera = recent.locator('.list-row').filter({ hasText: 'Meera Iyer' });
     await expect(meera).toContainText('Mathematics, Science');
     await expect(meera).toContainText('3 hours ago');
     await expect(meera.locator('ion-badge')).toHaveText('1');
     await expect(all.getByRole('heading', { name: 'All Teachers' })).toBeVisible();
-    await expect(all.locator('ion-item')).toHaveText([/Rahul Verma\s*English/, /Sunita Das\s*Hindi/]);
+    await expect(all.locator('.list-row')).toHaveText([/Rahul Verma\s*English/, /Sunita Das\s*Hindi/]);
     // Meera teaches two subjects but shows once.
-    await expect(list.locator('ion-item').filter({ hasText: 'Meera Iyer' })).toHaveCount(1);
+    await expect(list.locator('.list-row').filter({ hasText: 'Meera Iyer' })).toHaveCount(1);
     await expectAccessible(page, 'communication list');
     await shot(page, 'communication-list');
 
@@ -80,7 +80,7 @@ test.describe('communication with teachers', () => {
     await expect(confirm).toContainText('Are you sure?');
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expect(recent).toHaveCount(0);
-    await all.locator('ion-item').filter({ hasText: 'Meera Iyer' }).click();
+    await all.locator('.list-row').filter({ hasText: 'Meera Iyer' }).click();
     await expect(page).toHaveURL(/\/communication-chat$/);
     await expect(page.locator('app-communication-chat li.bubble')).toHaveCount(5);
   });
@@ -95,7 +95,7 @@ test('the parent’s last message shows "Seen" once the teacher has opened the c
   await dashboard(page)
     .getByRole('button', { name: /new message/ })
     .click();
-  await page.locator('app-communication-list ion-item').filter({ hasText: 'Meera Iyer' }).first().click();
+  await page.locator('app-communication-list .list-row').filter({ hasText: 'Meera Iyer' }).first().click();
   const chat = page.locator('app-communication-chat');
   const bubbles = chat.locator('li.bubble');
   await expect(bubbles).toHaveCount(3);
@@ -125,7 +125,7 @@ test.describe('a conversation offline', () => {
     await syncDone(page);
     await openTile(page, 'Connect with Teachers');
     const list = page.locator('app-communication-list');
-    const meera = list.locator('ion-item').filter({ hasText: 'Meera Iyer' });
+    const meera = list.locator('.list-row').filter({ hasText: 'Meera Iyer' });
     await meera.click();
     const chat = page.locator('app-communication-chat');
     const bubbles = chat.locator('li.bubble');

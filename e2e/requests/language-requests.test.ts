@@ -100,7 +100,7 @@ test.describe('requests in Hindi and Marathi', () => {
     const teachers = page.locator('app-communication-list');
     await expect(teachers.locator('ion-title')).toHaveText('शिक्षकों से बात करें');
     await expect(teachers.getByRole('heading', { name: 'हाल की बातचीत' })).toBeVisible({ timeout: 20_000 });
-    const meera = teachers.locator('section.recent ion-item').filter({ hasText: 'Meera Iyer' });
+    const meera = teachers.locator('section.recent .list-row').filter({ hasText: 'Meera Iyer' });
     await expect(meera).toContainText('3 घंटे पहले');
     await expect(meera.locator('ion-badge')).toHaveAttribute('aria-label', 'नए संदेश: 1');
     await expect(teachers.getByRole('heading', { name: 'सभी शिक्षक' })).toBeVisible();
@@ -128,7 +128,7 @@ test.describe('requests in Hindi and Marathi', () => {
     await loaderIdle(queries);
     await expect(queries.locator('ion-title')).toHaveText('प्रश्नपेटी');
     await expect(queries.getByRole('heading', { name: 'आम्ही मदतीसाठी आहोत' })).toBeVisible();
-    const rows = queries.locator('ion-list.query-list ion-item');
+    const rows = queries.locator('ul.query-list .list-row');
     await expect(rows).toHaveCount(3);
     const sheets = rows.filter({ hasText: 'extra practice sheets' });
     await expect(sheets).toContainText(shown(-10, 'mr'));
@@ -172,7 +172,7 @@ test.describe('requests in Hindi and Marathi', () => {
 
     await go(page, '/communication-list');
     const teachers = page.locator('app-communication-list');
-    const meera = teachers.locator('section.recent ion-item').filter({ hasText: 'Meera Iyer' });
+    const meera = teachers.locator('section.recent .list-row').filter({ hasText: 'Meera Iyer' });
     await expect(meera).toContainText('3 तासांपूर्वी', { timeout: 20_000 });
     await expect(teachers.getByRole('heading', { name: 'सर्व शिक्षक' })).toBeVisible();
     await expectAccessible(page, 'teachers in Marathi');

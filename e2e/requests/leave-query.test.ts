@@ -104,7 +104,7 @@ test.describe('query box', () => {
     await openAfterSignIn(page, user, password, '/query-list');
     const screen = page.locator('app-query-list');
     await loaderIdle(screen);
-    const rows = screen.locator('ion-list.query-list ion-item');
+    const rows = screen.locator('ul.query-list .list-row');
     await expect(rows).toHaveCount(3);
     await expect(screen.getByRole('heading', { name: 'We are here to help' })).toBeVisible();
     await expectAccessible(page, 'query list');

@@ -4,10 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
@@ -60,17 +56,13 @@ import { StoreKey } from '../../core/store/store-key';
     IonRefresherContent,
     IonButton,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     LoadStateComponent,
     MonthGridComponent,
     DayDetailsComponent,
     TranslocoPipe,
   ],
   templateUrl: './attendance.page.html',
-  styleUrl: './attendance.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './attendance.page.scss'],
 })
 export class AttendancePage {
   private readonly account = inject(AccountStore);

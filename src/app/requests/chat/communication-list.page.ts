@@ -3,7 +3,6 @@ import { ListHeaderComponent } from '../../core/ui/list-header.component';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,8 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -46,13 +43,10 @@ interface Row {
   imports: [
     ListHeaderComponent,
     IonContent,
-    IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonAvatar,
-    IonLabel,
     IonNote,
     IonBadge,
     IonButton,
@@ -64,7 +58,7 @@ interface Row {
     TimeAgoTextPipe,
   ],
   templateUrl: './communication-list.page.html',
-  styleUrl: './communication-list.page.scss',
+  styleUrls: ['../../core/ui/styles/list-row.scss', './communication-list.page.scss'],
 })
 export class CommunicationListPage implements OnInit {
   private readonly strings = inject(STRING_STORE);

@@ -147,7 +147,7 @@ describe('CommunicationListPage', () => {
     expect(env.api.getTeachersList).toHaveBeenCalledWith(101, 'P100201');
     const recent = el.querySelector('section.recent')!;
     expect(text(recent.querySelector('h3')!)).toBe('Meera Iyer');
-    expect(text(recent.querySelector('ion-label p')!)).toBe('Mathematics, Science');
+    expect(text(recent.querySelector('.list-row-text')!)).toBe('Mathematics, Science');
     expect(text(recent.querySelector('ion-note')!)).toBe('3 hours ago');
     expect(text(recent.querySelector('ion-badge')!)).toBe('2');
     expect(text(el.querySelector('section.all')!)).toBe('All TeachersRahul VermaEnglish');
@@ -189,7 +189,7 @@ describe('CommunicationListPage', () => {
     await settle();
     fixture.detectChanges();
     expect(text(el.querySelector('section.recent')!)).toContain('Meera Iyer');
-    expect(el.querySelectorAll('section.recent ion-item')).toHaveLength(1);
+    expect(el.querySelectorAll('section.recent .list-row')).toHaveLength(1);
     expect(text(el.querySelector('section.all')!)).toBe('All TeachersRahul VermaEnglish');
   });
 

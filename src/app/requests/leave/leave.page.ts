@@ -20,7 +20,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
@@ -73,7 +72,6 @@ const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
     IonContent,
     IonButton,
     IonIcon,
-    IonList,
     IonItem,
     IonLabel,
     IonSegment,
@@ -89,7 +87,7 @@ const CANCEL_FAILED = i18nKey('requests.leave.cancelFailed');
     TranslocoPipe,
   ],
   templateUrl: './leave.page.html',
-  styleUrls: ['../shared/request-notice.scss', './leave.page.scss'],
+  styleUrls: ['../../core/ui/styles/list-row.scss', '../shared/request-notice.scss', './leave.page.scss'],
 })
 export class LeavePage implements OnInit {
   private readonly api = inject(RequestClient);

@@ -14,9 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendarOutline, chatbubblesOutline, remove } from 'ionicons/icons';
@@ -42,9 +39,6 @@ import { createRequestScreen } from '../shared/request-screen';
     IonContent,
     IonButton,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     RequestFormComponent,
     LoadStateComponent,
     DisplayDatePipe,
@@ -52,7 +46,11 @@ import { createRequestScreen } from '../shared/request-screen';
     TranslocoPipe,
   ],
   templateUrl: './query-list.page.html',
-  styleUrls: ['../shared/request-notice.scss', './query-list.page.scss'],
+  styleUrls: [
+    '../../core/ui/styles/list-row.scss',
+    '../shared/request-notice.scss',
+    './query-list.page.scss',
+  ],
 })
 export class QueryListPage implements OnInit {
   private readonly api = inject(RequestClient);

@@ -94,7 +94,7 @@ describe('QueryListPage', () => {
       ]),
     });
     s.fixture.detectChanges();
-    const rows = [...s.el.querySelectorAll('.query-list ion-item')];
+    const rows = [...s.el.querySelectorAll('.query-list .list-row')];
     expect(
       rows.map((row) => [
         textIn(row.querySelector('.query-reason')),
