@@ -91,12 +91,12 @@ describe('feed screens in the parent’s language', () => {
     expect(el.querySelector('[role=columnheader]')?.getAttribute('aria-label')).toBe('रविवार');
     expect(textIn(el.querySelector('.details-heading'))).toBe('विवरण');
     // The status name is the school's: it stays as sent.
-    expect(textIn(el.querySelector('ion-list ion-item ion-label'))).toBe('मंगल, 05 मार्च, 2024');
-    expect(textIn(el.querySelector('ion-list ion-item .reason'))).toBe('Absent');
+    expect(textIn(el.querySelector('.list-rows .list-row-label'))).toBe('मंगल, 05 मार्च, 2024');
+    expect(textIn(el.querySelector('.list-rows .reason'))).toBe('Absent');
 
     el = await switchTo(fixture, 'mr');
     expect(textIn(el.querySelector('.details-heading'))).toBe('तपशील');
-    expect(textIn(el.querySelector('ion-list ion-item ion-label'))).toBe('मंगळ, 05 मार्च, 2024');
+    expect(textIn(el.querySelector('.list-rows .list-row-label'))).toBe('मंगळ, 05 मार्च, 2024');
     expect(el.querySelector('.grid')?.getAttribute('aria-label')).toBe('महिन्याची हजेरी');
     vi.useRealTimers();
   });
