@@ -148,12 +148,18 @@ describe('AttendancePage summary and day details', () => {
     [
       'hi',
       'मार्च | 60% उपस्थित | 5 स्कूल दिनों में से 3 | अनुपस्थित 1 | देर से 1 | छुट्टी 1',
-      ['मंगल, 05 मार्च, 2024', 'Sick Leave', 'गिना गया: छुट्टी', 'इस दिन के लिए छुट्टी का आवेदन'],
+      [
+        'मंगल, 05 मार्च, 2024',
+        'Sick Leave',
+        'गिना गया: छुट्टी',
+        'इस दिन के लिए छुट्टी का आवेदन',
+        'Sick Leave (स्वीकृत)',
+      ],
     ],
     [
       'mr',
       'मार्च | 60% उपस्थित | 5 शाळेच्या दिवसांपैकी 3 | अनुपस्थित 1 | उशिरा 1 | रजा 1',
-      ['मंगळ, 05 मार्च, 2024', 'Sick Leave', 'मोजणी: रजा', 'या दिवसासाठी रजेचा अर्ज'],
+      ['मंगळ, 05 मार्च, 2024', 'Sick Leave', 'मोजणी: रजा', 'या दिवसासाठी रजेचा अर्ज', 'Sick Leave (मंजूर)'],
     ],
   ] as const)(
     'in %s the app’s words follow the language, the school’s stay as sent',
@@ -161,7 +167,7 @@ describe('AttendancePage summary and day details', () => {
       const { el, fixture } = await openAttendance(lang);
       expect(summaries(el)[0]).toBe(month);
       const shown = await tapDay(fixture, el, 5);
-      expect(lines(shown.querySelector('section.day')).slice(0, 4)).toEqual(day);
+      expect(lines(shown.querySelector('section.day')).slice(0, 5)).toEqual(day);
     },
   );
 

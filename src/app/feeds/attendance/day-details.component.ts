@@ -8,6 +8,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { StoreKey } from '../../core/store/store-key';
 import { dayjs } from '../../core/util/dates';
+import { statusBadge } from '../../core/util/leave-status';
 import { toTitleCase } from './attendance-rules';
 import { dayKind, leavesOn, recordRemark, statusNameOf, type DayKind } from './attendance-summary';
 
@@ -53,10 +54,13 @@ export class DayDetailsComponent {
   protected readonly kindText = KIND_TEXT;
   protected readonly details = computed(() => this.dayDetails());
 
-  /** The school's words for the application: its type and, in brackets, its status. */
+  /** The application's type as the school wrote it and, in brackets, its status in the parent's language. */
   protected leaveTitle(leave: LeaveApplication): string {
+    this.lang();
     const type = leave.LeaveType ?? '';
-    return leave.LeaveStatus ? `${type} (${leave.LeaveStatus})` : type;
+    if (!leave.LeaveStatus?.trim()) return type;
+    const badge = statusBadge(leave);
+    return `${type} (${badge.isKey ? this.language.translate(badge.label) : badge.label})`;
   }
 
   protected leaveDates(leave: LeaveApplication): string {

@@ -9,15 +9,15 @@ import { formatDate, formatDay } from '../../core/i18n/formats';
 import { i18nKey } from '../../core/i18n/i18n-key';
 import type { Language } from '../../core/i18n/languages';
 import { dayjs, parseStrict } from '../../core/util/dates';
+import { segmentOf, statusBadge, type LeaveSegment } from '../../core/util/leave-status';
 
-export type LeaveSegment = 'awaiting' | 'approved' | 'rejected';
-
-/** The tabs; `label` is the key of the tab's name. */
-export const LEAVE_SEGMENTS: readonly { value: LeaveSegment; label: string }[] = [
-  { value: 'awaiting', label: i18nKey('requests.leave.awaiting') },
-  { value: 'approved', label: i18nKey('requests.leave.approved') },
-  { value: 'rejected', label: i18nKey('requests.leave.rejected') },
-];
+export {
+  LEAVE_SEGMENTS,
+  segmentOf,
+  statusBadge,
+  type LeaveSegment,
+  type StatusBadge,
+} from '../../core/util/leave-status';
 
 /** The key of the line under "No leaves!" for each tab. */
 export const EMPTY_SEGMENT_TEXT: Readonly<Record<LeaveSegment, string>> = {
@@ -31,51 +31,12 @@ export const MAX_LEAVE_DATE = '2032-12-09';
 export const LEAVE_RECORD_DATE = 'YYYY-MM-DDTHH:mm:ss';
 const WIRE_DAY = 'YYYY-MM-DD[T00:00:00]';
 
-const STATUS_OF_SEGMENT: Readonly<Record<LeaveSegment, string>> = {
-  awaiting: 'waiting for approval',
-  approved: 'approved',
-  rejected: 'rejected',
-};
-
-/** The tab an application belongs to; null for a status the school does not use. */
-export function segmentOf(application: LeaveApplication): LeaveSegment | null {
-  const status = (application.LeaveStatus ?? '').toLowerCase();
-  for (const { value } of LEAVE_SEGMENTS) if (STATUS_OF_SEGMENT[value] === status) return value;
-  return null;
-}
-
 /** The applications of one tab, in the backend's order. */
 export function filterLeaveByType(
   all: readonly LeaveApplication[],
   segment: LeaveSegment,
 ): LeaveApplication[] {
   return all.filter((application) => segmentOf(application) === segment);
-}
-
-export interface StatusBadge {
-  /** A key for the statuses the app knows; a status it does not know is shown as the school wrote it. */
-  label: string;
-  isKey: boolean;
-  color: 'warning' | 'success' | 'danger' | 'medium';
-}
-
-/** The status as the row shows it. */
-export function statusBadge(application: LeaveApplication): StatusBadge {
-  switch (segmentOf(application)) {
-    case 'awaiting':
-      return { label: i18nKey('requests.leave.awaiting'), isKey: true, color: 'warning' };
-    case 'approved':
-      return { label: i18nKey('requests.leave.approved'), isKey: true, color: 'success' };
-    case 'rejected':
-      return { label: i18nKey('requests.leave.rejected'), isKey: true, color: 'danger' };
-    case null: {
-      // A status the school does not use: shown as it came.
-      const status = application.LeaveStatus?.trim();
-      return status
-        ? { label: status, isKey: false, color: 'medium' }
-        : { label: i18nKey('requests.leave.unknown'), isKey: true, color: 'medium' };
-    }
-  }
 }
 
 /** Only an application still waiting for the school's decision can be withdrawn. */
