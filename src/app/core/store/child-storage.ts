@@ -103,7 +103,7 @@ export class ChildStorage {
     if (!this.account.hasChild(forCode)) return;
     const key = listKey(forCode, kind);
     try {
-      await this.device.set(key, copyList(records));
+      await this.device.set(key, copyList<ApiRecord>(records));
     } catch (error) {
       this.io.logDbError(key, error);
     }
