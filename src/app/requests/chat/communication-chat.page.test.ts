@@ -1,4 +1,6 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { IonContent } from '@ionic/angular/ion-content';
 import { STRING_STORE } from '../../core/platform/platform-tokens';
 import { flushStores } from '../../core/store/testing/fakes';
 import { liveSdk } from './chat-testing';
@@ -63,8 +65,15 @@ describe('CommunicationChatPage', () => {
       add(String(1000 + i), { content: `Message ${i}`, title: '', sentOn: 1000 + i, sentBy: i % 2 ? 1 : 2 });
     }
     await settle();
-    first.fixture.destroy();
     await flushStores();
+    // Kept once the screen has painted, in one write for the whole burst, even if the screen is gone by then.
+    const kept = () => env.fakes.device.writes.filter((key) => key.includes('chat')).length;
+    expect(kept()).toBe(0);
+    first.fixture.destroy();
+    env.paint();
+    await settle();
+    await flushStores();
+    expect(kept()).toBe(1);
 
     // Offline now: the chat's sign-in fails, and the conversation opens with what was kept.
     env.chat.database = undefined;
@@ -87,6 +96,41 @@ describe('CommunicationChatPage', () => {
     other.fixture.detectChanges();
     expect(other.el.querySelectorAll('li.bubble')).toHaveLength(0);
     expect(other.el.querySelector('.kept')).toBeNull();
+  });
+
+  it('draws a new message and scrolls to it before the next frame, without waiting for a tick', async () => {
+    const env = await setUp();
+    const { page, el } = await open(env);
+    const content = (page as unknown as { content(): IonContent }).content();
+    // The content's scrolling element, as Ionic hands it over, in a conversation taller than the screen.
+    const scroller = document.createElement('div');
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 900 },
+      clientHeight: { value: 600 },
+      scrollTop: { value: 0, writable: true },
+    });
+    vi.spyOn(content, 'getScrollElement').mockResolvedValue(scroller);
+    const smooth = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
+    const draws = vi.spyOn((page as unknown as { changes: ChangeDetectorRef }).changes, 'detectChanges');
+    const add = env.chat.children.get(MESSAGES)!;
+    const shown = () => [...el.querySelectorAll('li.bubble .content')].map((b) => text(b));
+
+    // The opening's messages come in one task: drawn once, at the end of it.
+    for (let i = 1; i <= 3; i++)
+      add(String(i), { content: `M${i}`, title: '', sentOn: Date.now(), sentBy: 1 });
+    expect(shown()).toEqual([]);
+    await Promise.resolve();
+    expect(shown()).toEqual(['M1', 'M2', 'M3']);
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(smooth).toHaveBeenCalledWith(0);
+    await settle();
+
+    // A reply: in the page, at the end, in the same task; no smooth scroll that would leave it below the fold.
+    add('4', { content: 'Reply', title: '', sentOn: Date.now(), sentBy: 1 });
+    await Promise.resolve();
+    expect(shown()).toEqual(['M1', 'M2', 'M3', 'Reply']);
+    expect(scroller.scrollTop).toBe(300);
+    expect(smooth).toHaveBeenCalledTimes(1);
   });
 
   it('reads a reply that arrives while the conversation is open, and writes nothing for a read one', async () => {

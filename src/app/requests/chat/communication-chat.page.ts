@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -64,6 +65,11 @@ import { KeptMessages } from './kept-messages';
 const SETTLE_SCROLL_MS = 1000;
 const CLOCK_TICK_MS = 30_000;
 
+/** Jumps to the end at once: a smooth scroll would leave a new bubble below the fold for its first frames. */
+function scrollToEnd(el: HTMLElement): void {
+  el.scrollTop = el.scrollHeight - el.clientHeight;
+}
+
 const emptyMessage = (): ChatMessage => ({ content: '', title: '', sentOn: 0, sentBy: 2 });
 
 /** One conversation with a teacher: its latest messages, live, and a line to write a new one. */
@@ -101,6 +107,7 @@ export class CommunicationChatPage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
   // Toasts of this screen sit above the message box, which they would otherwise cover.
   private readonly composer = viewChild('composer', { read: ElementRef<HTMLElement> });
@@ -131,6 +138,10 @@ export class CommunicationChatPage implements OnInit {
   private schoolId?: Id;
   private admissionNo = '';
   private live = false;
+  private drawQueued = false;
+  private gone = false;
+  /** The content's scrolling element, once Ionic has made it: scrolled synchronously from then on. */
+  private scroller?: HTMLElement;
   /** The messages shown are the ones kept on the phone, not yet the live ones. */
   protected readonly fromPhone = signal(false);
 
@@ -151,6 +162,7 @@ export class CommunicationChatPage implements OnInit {
       return;
     }
     this.teacher.set(teacher);
+    this.destroyRef.onDestroy(() => (this.gone = true));
     this.kept.open(paths.messages);
     void this.showKept();
     this.connects
@@ -281,14 +293,34 @@ export class CommunicationChatPage implements OnInit {
     this.live = true;
     this.fromPhone.set(false);
     this.messages.set(messages);
+    this.drawNow();
     this.kept.keep(messages);
-    // Scroll once the new bubble has rendered; a screen gone by then scrolls nothing.
-    afterNextRender({ read: () => this.scrollToBottom() }, { injector: this.injector });
   }
 
-  private scrollToBottom(): void {
-    this.content()
-      ?.scrollToBottom(200)
+  /**
+   * Draws the list and scrolls to its end before the next frame, rather than in the scheduler's next
+   * tick, which may come a frame later. A microtask, so that the ten messages of the opening arrive in
+   * one task and draw once.
+   */
+  private drawNow(): void {
+    if (this.drawQueued) return;
+    this.drawQueued = true;
+    queueMicrotask(() => {
+      this.drawQueued = false;
+      if (this.gone) return;
+      this.changes.detectChanges();
+      if (this.scroller) scrollToEnd(this.scroller);
+      else this.scrollToBottom(0);
+    });
+  }
+
+  private scrollToBottom(duration = 200): void {
+    const content = this.content();
+    if (!content) return;
+    content
+      .getScrollElement()
+      .then((el) => (this.scroller = el))
       .catch(() => undefined);
+    content.scrollToBottom(duration).catch(() => undefined);
   }
 }

@@ -11,6 +11,7 @@ import { FILE_PREVIEW } from '../../core/platform/platform-tokens';
 import { injectStores } from '../../core/store/testing/stores';
 import { createStoreFakes, flushStores, provideStoreFakes } from '../../core/store/testing/fakes';
 import { Toasts } from '../../core/ui/toasts';
+import { AFTER_PAINT } from '../../core/util/after-paint';
 import { CHAT_SDK_LOADER, ChatService } from './chat.service';
 import { liveSdk } from './chat-testing';
 
@@ -84,6 +85,13 @@ export async function setUp(
   const nav = { navigateForward: vi.fn(async () => true) };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async (_options: unknown) => alert) };
+  // Work held until the screen has painted waits for `paint()`.
+  let painting: Array<() => void> = [];
+  const paint = () => {
+    const waiting = painting;
+    painting = [];
+    for (const done of waiting) done();
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonic({ mode: 'md' }),
@@ -96,6 +104,7 @@ export async function setUp(
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
       { provide: FILE_PREVIEW, useValue: { open: vi.fn() } },
+      { provide: AFTER_PAINT, useValue: () => new Promise<void>((done) => painting.push(done)) },
     ],
   });
   const logger = TestBed.inject(Logger);
@@ -111,5 +120,5 @@ export async function setUp(
   store.account.setStudentProfiles([{ AdmissionNo: '2019001' }, { AdmissionNo: '2021014' }]);
   store.runState.setOnline(true);
   await flushStores();
-  return { fakes, chat, nav, alerts, errors, toast, offline, store, api };
+  return { fakes, chat, nav, alerts, errors, toast, offline, store, api, paint };
 }
