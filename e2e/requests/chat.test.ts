@@ -151,3 +151,37 @@ test.describe('a conversation offline', () => {
     await shot(page, 'chat-offline');
   });
 });
+
+test('a reply in a conversation longer than the screen is scrolled into view as it comes', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
+  await dismissNotices(page);
+  await syncDone(page);
+  await openTile(page, 'Connect with Teachers');
+  await page.locator('app-communication-list .list-row').filter({ hasText: 'Meera Iyer' }).first().click();
+  const chat = page.locator('app-communication-chat');
+  const bubbles = chat.locator('li.bubble');
+  await expect(bubbles).toHaveCount(3);
+  const input = chat.getByRole('textbox', { name: 'Enter Message' });
+  const send = chat.getByRole('button', { name: 'SEND' });
+  for (let i = 1; i <= 8; i++) {
+    await input.fill(`Question ${i}: could you tell me a little more about the homework for this week?`);
+    await send.click();
+    await expect(bubbles).toHaveCount(3 + i);
+    await expect(bubbles.last()).toBeInViewport();
+  }
+  // The conversation no longer fits: its first message has gone off the top.
+  await expect(bubbles.first()).not.toBeInViewport();
+
+  await staffAction(page, school, 'reply', async (form) => {
+    await form.locator('select[name="teacherId"]').selectOption('501');
+    await form.locator('input[name="admissionNo"]').fill('2019001');
+    await form.locator('textarea[name="content"]').fill('All of it is on page 42.');
+  });
+  const reply = bubbles.filter({ hasText: 'All of it is on page 42.' });
+  await expect(reply).toHaveClass(/theirs/, { timeout: 15_000 });
+  await expect(reply).toBeInViewport();
+  await expectAccessible(page, 'long conversation scrolled to the reply');
+});
