@@ -1,6 +1,7 @@
 // A teacher's reply, posted through the demo school's staff console, from the moment the realtime
 // database's WebSocket frame with it reaches the page to the first animation frame that shows its bubble
-// in the open chat screen. The target is that frame itself: the bubble drawn within the frame it arrived in.
+// in the open chat screen, inside the content's scroll area. The target is that frame itself: the bubble
+// drawn within the frame it arrived in.
 import type { Browser } from '@playwright/test';
 import { phoneContext, signIn, throttle } from './browser';
 
@@ -32,7 +33,11 @@ function probe(): void {
     if (want && !c.shown[want]) {
       for (const el of document.querySelectorAll('li.bubble.theirs .content')) {
         const r = el.getBoundingClientRect();
-        if ((el.textContent ?? '').includes(want) && r.height > 0 && r.bottom > 0 && r.top < innerHeight) {
+        // Within what the content shows: a bubble below its scroll area (behind the message box) is not seen.
+        const area = el.closest('ion-content')?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+        const top = Math.max(0, area.top);
+        const bottom = Math.min(innerHeight, area.bottom);
+        if ((el.textContent ?? '').includes(want) && r.height > 0 && r.bottom > top && r.top < bottom) {
           c.shown[want] = performance.now();
           break;
         }
