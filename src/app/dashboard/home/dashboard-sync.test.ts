@@ -49,7 +49,7 @@ function fakeApi() {
 describe('DashboardSync', () => {
   let fakes: StoreFakes;
   let api: ReturnType<typeof fakeApi>;
-  let chat: { init: ReturnType<typeof vi.fn> };
+  let chat: { init: ReturnType<typeof vi.fn>; database?: object };
   let session: { check: ReturnType<typeof vi.fn> };
   let today: { run: ReturnType<typeof vi.fn> };
   let unread: { hasUnread: ReturnType<typeof signal<number | string>>; attach: ReturnType<typeof vi.fn> };
@@ -90,7 +90,12 @@ describe('DashboardSync', () => {
       getDailyThoughts: seen('thought', plain.getDailyThoughts),
       getSyllabus: seen('syllabus', plain.getSyllabus),
     };
-    chat = { init: seen('chat', async () => true) };
+    chat = {
+      init: seen('chat', async () => {
+        chat.database = {};
+        return true;
+      }),
+    };
     session = { check: seen('session', async (): Promise<boolean | null> => false) };
     today = { run: seen('today', async () => true) };
     unread = { hasUnread: signal<number | string>(0), attach: seen('unread', () => undefined) };
@@ -137,12 +142,12 @@ describe('DashboardSync', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('loads the chat client only once the stored dashboard is painted', async () => {
+  it('fetches nothing, the chat client included, before the stored dashboard is painted', async () => {
     let paint = (): void => undefined;
     painted = new Promise((resolve) => (paint = resolve));
     const done = sync.sync();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sync.message()).toBe(SYNC_KEYS.chat);
+    expect(sync.message()).toBe(SYNC_KEYS.school);
     expect(chat.init).not.toHaveBeenCalled();
     expect(api.login).not.toHaveBeenCalled();
     paint();
@@ -155,10 +160,11 @@ describe('DashboardSync', () => {
     await sync.sync();
 
     expect(calls).toEqual([
-      `chat: ${SYNC_KEYS.chat}`,
       `login: ${SYNC_KEYS.school}`,
       // Today's lists start once signed in and run beside the school's steps.
       `today: ${SYNC_KEYS.school}`,
+      // The chat once the school has answered.
+      `chat: ${SYNC_KEYS.chat}`,
       `banners: ${SYNC_KEYS.banners}`,
       `session: ${SYNC_KEYS.session}`,
       `menu: ${SYNC_KEYS.menu}`,
@@ -228,6 +234,40 @@ describe('DashboardSync', () => {
     expect(sync.syllabus()).toBeNull();
     expect(errors).toHaveBeenCalledTimes(4);
     expect(sync.badge()).toBe('1');
+  });
+
+  it.each([
+    ['no answer', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), false],
+    ['no answer in time', new HttpErrorResponse({ status: 0, error: { name: 'TimeoutError' } }), false],
+    ['an error status', new HttpErrorResponse({ status: 500, statusText: 'Server Error' }), true],
+    ['a refusal', new ApiError(ApiErrorKind.INVALID_LOGIN), true],
+    ['no stored sign-in', null, true],
+  ])('a school step failed with %s: the chat client loaded and the counts followed: %s', async (_, error, loads) => {
+    if (error) api.login.mockRejectedValue(error);
+    else store.account.setCredentials(store.account.username.value, null);
+    await sync.sync();
+    expect(chat.init).toHaveBeenCalledTimes(loads ? 1 : 0);
+    expect(unread.attach).toHaveBeenCalledTimes(loads ? 1 : 0);
+    expect(replies.follow).toHaveBeenCalledTimes(loads ? 1 : 0);
+    // The rest of the sync runs either way.
+    expect(api.getMenu).toHaveBeenCalledOnce();
+    expect(sync.message()).toBe(SYNC_KEYS.done);
+  });
+
+  it('an unreachable school leaves the chat for the next sync that reaches it, or for the chat screens', async () => {
+    api.login.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    await sync.sync();
+    expect(chat.init).not.toHaveBeenCalled();
+    await sync.sync();
+    expect(chat.init).toHaveBeenCalledOnce();
+    expect(replies.follow).toHaveBeenCalledOnce();
+
+    // Connected meanwhile (the chat screens sign in themselves): the counts are followed without a new sign-in.
+    api.login.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    await sync.sync();
+    expect(chat.init).toHaveBeenCalledOnce();
+    expect(replies.follow).toHaveBeenCalledTimes(2);
+    expect(unread.attach).toHaveBeenCalledTimes(2);
   });
 
   it('a failed thought or syllabus step keeps what the sync before fetched', async () => {
@@ -341,9 +381,9 @@ describe('DashboardSync', () => {
     // Another sync starts on the same line before the first one's close, and waits for the paint.
     painted = new Promise(() => undefined);
     void sync.sync();
-    expect(sync.message()).toBe(SYNC_KEYS.chat);
+    expect(sync.message()).toBe(SYNC_KEYS.school);
     vi.advanceTimersByTime(1000);
-    expect(sync.message()).toBe(SYNC_KEYS.chat);
+    expect(sync.message()).toBe(SYNC_KEYS.school);
   });
 
   it('a new session is shown once the school reports one; a failed check keeps what was shown', async () => {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import dayjs from 'dayjs';
@@ -5,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { AccountClient } from '../../core/api/account.client';
 import { SchoolClient } from '../../core/api/school.client';
 import type { DailyThought, MenuItem, SyllabusFile } from '../../core/api/models';
+import { FailureKind, failureKind } from '../../core/api/backend-failure';
 import { Logger } from '../../core/log/logger';
 import { LoadStatus } from '../../core/ui/load-status';
 import { StoreKey } from '../../core/store/store-key';
@@ -42,6 +44,11 @@ export const SYNC_KEYS = {
 const CLOSING_KEYS: ReadonlySet<string> = new Set([SYNC_KEYS.done, SYNC_KEYS.doneWithErrors]);
 
 export const SYNC_CLOSE_DELAY_MS = 1000;
+
+/** Whether a failure means the backend gave no answer at all (no network, or its host is down). */
+function unreachable(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && failureKind(error) !== FailureKind.ERROR_ANSWER;
+}
 
 /**
  * The dashboard's state and its refresh of the school-level records, step by step. The dashboard
@@ -131,12 +138,9 @@ export class DashboardSync {
 
     // Steps whose failure leaves older school records on screen.
     const stale: string[] = [];
-    this.line.set(SYNC_KEYS.chat);
-    // The chat client is the largest download of the dashboard: the stored data is painted first.
-    await this.afterPaint();
-    await this.step('chat', () => this.chat.init());
-
     this.line.set(SYNC_KEYS.school);
+    // The stored data is painted before anything is fetched.
+    await this.afterPaint();
     const schoolOk = await this.step('school info', async () => {
       const userName = accountStore.username.value;
       const password = accountStore.password.value;
@@ -148,6 +152,14 @@ export class DashboardSync {
     // Today's card is the child's day: its lists are fetched beside the school's steps, not after them.
     let todayDone = false;
     const todayRun = this.today.run().finally(() => (todayDone = true));
+
+    // The chat client is the largest download and heap of the dashboard, and a phone that cannot reach
+    // its school has no network for the chat either: it is loaded once the school answers.
+    const chatWanted = !unreachable(this.stepFailures.get('school info'));
+    if (chatWanted) {
+      this.line.set(SYNC_KEYS.chat);
+      await this.step('chat', () => this.chat.init());
+    }
 
     this.line.set(SYNC_KEYS.banners);
     if (
@@ -191,7 +203,8 @@ export class DashboardSync {
     await todayRun;
     this.report(stale);
 
-    this.checkUnread();
+    // Set up by this sync or an earlier one, or by the chat screens.
+    if (this.chat.database) this.checkUnread();
 
     if (this.pushSetup.enabled) {
       this.line.set(SYNC_KEYS.push);
