@@ -51,7 +51,7 @@ describe('DashboardSync', () => {
   let api: ReturnType<typeof fakeApi>;
   let chat: { init: ReturnType<typeof vi.fn>; database?: object };
   let session: { check: ReturnType<typeof vi.fn> };
-  let today: { run: ReturnType<typeof vi.fn> };
+  let today: { run: ReturnType<typeof vi.fn>; unanswered: ReturnType<typeof vi.fn> };
   let unread: { hasUnread: ReturnType<typeof signal<number | string>>; attach: ReturnType<typeof vi.fn> };
   let replies: { follow: ReturnType<typeof vi.fn> };
   let push: {
@@ -97,7 +97,7 @@ describe('DashboardSync', () => {
       }),
     };
     session = { check: seen('session', async (): Promise<boolean | null> => false) };
-    today = { run: seen('today', async () => true) };
+    today = { run: seen('today', async () => true), unanswered: vi.fn() };
     unread = { hasUnread: signal<number | string>(0), attach: seen('unread', () => undefined) };
     replies = { follow: vi.fn() };
     push = {
@@ -242,17 +242,37 @@ describe('DashboardSync', () => {
     ['an error status', new HttpErrorResponse({ status: 500, statusText: 'Server Error' }), true],
     ['a refusal', new ApiError(ApiErrorKind.INVALID_LOGIN), true],
     ['no stored sign-in', null, true],
-  ])('a school step failed with %s: the chat client loaded and the counts followed: %s', async (_, error, loads) => {
-    if (error) api.login.mockRejectedValue(error);
-    else store.account.setCredentials(store.account.username.value, null);
-    await sync.sync();
-    expect(chat.init).toHaveBeenCalledTimes(loads ? 1 : 0);
-    expect(unread.attach).toHaveBeenCalledTimes(loads ? 1 : 0);
-    expect(replies.follow).toHaveBeenCalledTimes(loads ? 1 : 0);
-    // The rest of the sync runs either way.
-    expect(api.getMenu).toHaveBeenCalledOnce();
-    expect(sync.message()).toBe(SYNC_KEYS.done);
-  });
+  ])(
+    'a school step failed with %s: the other requests and the chat client asked: %s',
+    async (_, error, asks) => {
+      if (error) api.login.mockRejectedValue(error);
+      else store.account.setCredentials(store.account.username.value, null);
+      fakes.strings.setItem(`P100201_${StoreKey.AppNotification}_badge`, '2');
+      await sync.sync();
+      const times = asks ? 1 : 0;
+      for (const call of [
+        chat.init,
+        unread.attach,
+        replies.follow,
+        today.run,
+        api.getBannerLinks,
+        api.getMenu,
+      ])
+        expect(call).toHaveBeenCalledTimes(times);
+      for (const call of [session.check, api.getDailyThoughts, api.getSyllabus])
+        expect(call).toHaveBeenCalledTimes(times);
+      // Unasked, the card still says what the stored lists tell.
+      expect(today.unanswered).toHaveBeenCalledTimes(1 - times);
+      // The stored records stay and the sync ends as one that failed.
+      expect(store.lists.get(StoreKey.Menu).value).toEqual(
+        asks ? [{ MenuItemName: 'Attendance', IsActive: 'True' }] : STORED_MENU,
+      );
+      expect(sync.status.failed()).toBe(true);
+      expect(sync.message()).toBe(asks ? SYNC_KEYS.done : SYNC_KEYS.doneWithErrors);
+      expect(push.setUpOnce).toHaveBeenCalledOnce();
+      expect(sync.badge()).toBe('2');
+    },
+  );
 
   it('an unreachable school leaves the chat for the next sync that reaches it, or for the chat screens', async () => {
     api.login.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));

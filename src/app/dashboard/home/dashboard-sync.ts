@@ -129,12 +129,10 @@ export class DashboardSync {
 
   /** Completes when every step has run; fails only when the push set-up failed. */
   async sync(): Promise<void> {
-    const { account, schoolClient, accountStore, lists, runState } = this;
+    const { account, accountStore, runState } = this;
     this.stepFailures.clear();
     this.offlineAtStart.set(!runState.hasInternet.value);
     const failed: string[] = [];
-    const schoolId = () => accountStore.commonInfo.value?.SchoolMasterID ?? '';
-    const sessionId = () => accountStore.sessionInfo.value?.SessionsMasterID ?? '';
 
     // Steps whose failure leaves older school records on screen.
     const stale: string[] = [];
@@ -149,17 +147,48 @@ export class DashboardSync {
     });
     if (!schoolOk) stale.push('school info');
 
+    // A phone that cannot reach its school has no network for the rest either: the stored records stay,
+    // and neither the other requests nor the chat client (the largest download and heap of the
+    // dashboard) are started for nothing. An error answer is an answer: the rest is asked as ever.
+    if (unreachable(this.stepFailures.get('school info'))) {
+      this.today.unanswered();
+      failed.push('banners', 'menu');
+      stale.push('banners', 'menu', 'daily thought');
+    } else {
+      await this.schoolSteps(failed, stale);
+    }
+    this.report(stale);
+
+    // Set up by this sync or an earlier one, or by the chat screens.
+    if (this.chat.database) this.checkUnread();
+
+    if (this.pushSetup.enabled) {
+      this.line.set(SYNC_KEYS.push);
+      await this.pushSetup.setUpOnce();
+    }
+
+    this.refreshBadge();
+
+    const closing = failed.length === 0 ? SYNC_KEYS.done : SYNC_KEYS.doneWithErrors;
+    if (failed.length > 0) this.logger.log('Syncing Errors', failed);
+    this.line.set(closing);
+    setTimeout(() => {
+      // A sync started meanwhile owns the line now.
+      if (this.line() === closing) this.line.set('');
+    }, SYNC_CLOSE_DELAY_MS);
+  }
+
+  /** The steps after the school's sign-in; failed and stale steps are added to the lists given. */
+  private async schoolSteps(failed: string[], stale: string[]): Promise<void> {
+    const { account, schoolClient, accountStore, lists } = this;
+    const schoolId = () => accountStore.commonInfo.value?.SchoolMasterID ?? '';
+    const sessionId = () => accountStore.sessionInfo.value?.SessionsMasterID ?? '';
     // Today's card is the child's day: its lists are fetched beside the school's steps, not after them.
     let todayDone = false;
     const todayRun = this.today.run().finally(() => (todayDone = true));
 
-    // The chat client is the largest download and heap of the dashboard, and a phone that cannot reach
-    // its school has no network for the chat either: it is loaded once the school answers.
-    const chatWanted = !unreachable(this.stepFailures.get('school info'));
-    if (chatWanted) {
-      this.line.set(SYNC_KEYS.chat);
-      await this.step('chat', () => this.chat.init());
-    }
+    this.line.set(SYNC_KEYS.chat);
+    await this.step('chat', () => this.chat.init());
 
     this.line.set(SYNC_KEYS.banners);
     if (
@@ -201,25 +230,6 @@ export class DashboardSync {
     });
     if (!todayDone) this.line.set(SYNC_KEYS.today);
     await todayRun;
-    this.report(stale);
-
-    // Set up by this sync or an earlier one, or by the chat screens.
-    if (this.chat.database) this.checkUnread();
-
-    if (this.pushSetup.enabled) {
-      this.line.set(SYNC_KEYS.push);
-      await this.pushSetup.setUpOnce();
-    }
-
-    this.refreshBadge();
-
-    const closing = failed.length === 0 ? SYNC_KEYS.done : SYNC_KEYS.doneWithErrors;
-    if (failed.length > 0) this.logger.log('Syncing Errors', failed);
-    this.line.set(closing);
-    setTimeout(() => {
-      // A sync started meanwhile owns the line now.
-      if (this.line() === closing) this.line.set('');
-    }, SYNC_CLOSE_DELAY_MS);
   }
 
   /** Turns a menu into the grid, the links and the build's settings in the store. */

@@ -85,4 +85,26 @@ describe('TodaySync', () => {
     await h.store.data.switchStudent(1);
     expect(h.today.knowledge()).toBe('checking');
   });
+
+  it('settled unasked: known from lists answered earlier, unknown without them, a run on its way left alone', async () => {
+    const api = answers();
+    const h = await setUp(api);
+    h.today.unanswered();
+    expect(h.today.knowledge()).toBe('unknown');
+    await h.today.run();
+    h.today.unanswered();
+    expect(h.today.knowledge()).toBe('known');
+
+    const fees = deferred<unknown[]>();
+    api.getFees.mockReturnValueOnce(fees.promise as never);
+    await h.store.data.switchStudent(1);
+    const run = h.today.run();
+    await new Promise((resolve) => setTimeout(resolve));
+    h.today.unanswered();
+    expect(h.today.knowledge()).toBe('checking');
+    fees.resolve([]);
+    expect(await run).toBe(true);
+    expect(h.today.knowledge()).toBe('known');
+    expect(api.getHomework).toHaveBeenCalledTimes(2);
+  });
 });

@@ -94,6 +94,18 @@ export class TodaySync {
     return results.every(Boolean);
   }
 
+  /**
+   * Settles the card without fetching (the school cannot be reached): lists answered earlier still make
+   * it known, the others unknown. A run for the same child still on its way settles the card itself.
+   */
+  unanswered(): void {
+    const code = this.account.currentCode();
+    const now = this.answered();
+    if (now.running && now.code === code) return;
+    const before = new Set(TODAY_KINDS.filter((kind) => this.marks.lastUpdated(kind) !== null));
+    this.answered.set({ code, kinds: before, running: false });
+  }
+
   private deps() {
     return { api: this.feedClient, logger: this.logger };
   }
