@@ -55,6 +55,8 @@ test.describe('dashboard offline and the session change', () => {
     await retry.click();
     await expect(retry).toHaveCount(0, { timeout: 20_000 });
     await syncDone(page);
+    // The chat was left alone offline: the sync that reached the school sets it up and follows the count.
+    await expect(home.getByRole('button', { name: /new message/ })).toContainText('1', { timeout: 20_000 });
     await home
       .locator('nav.grid .tile')
       .filter({ hasText: /^\s*Fee\s*$/ })
