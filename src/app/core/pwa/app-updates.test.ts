@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Modals } from '../ui/modals';
+import { Overlays } from '../ui/overlays';
 import { Subject } from 'rxjs';
 import { Logger } from '../log/logger';
 import {
@@ -46,7 +45,6 @@ describe('AppUpdates', () => {
   let versionUpdates: Subject<VersionEvent>;
   let checkForUpdate: ReturnType<typeof vi.fn>;
   let alerts: AlertOptions[];
-  let topModal: unknown;
   let reload: ReturnType<typeof vi.fn>;
   let log: ReturnType<typeof vi.spyOn>;
   let router: Router;
@@ -71,7 +69,6 @@ describe('AppUpdates', () => {
     versionUpdates = new Subject();
     checkForUpdate = vi.fn(async () => false);
     alerts = [];
-    topModal = undefined;
     reload = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -80,15 +77,16 @@ describe('AppUpdates', () => {
         ),
         { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, checkForUpdate } },
         {
-          provide: AlertController,
+          provide: Overlays,
           useValue: {
-            create: vi.fn(async (options: AlertOptions) => {
-              alerts.push(options);
-              return { present: vi.fn(async () => undefined) };
+            alerts: async () => ({
+              create: vi.fn(async (options: AlertOptions) => {
+                alerts.push(options);
+                return { present: vi.fn(async () => undefined) };
+              }),
             }),
           },
         },
-        { provide: Modals, useValue: { getTop: vi.fn(async () => topModal) } },
         { provide: RELOAD_PAGE, useValue: reload },
         AppUpdates,
       ],
@@ -149,13 +147,21 @@ describe('AppUpdates', () => {
     const updates = setUp();
     await go('/home');
     updates.start();
-    topModal = {};
+    // Made but not presented yet: Ionic keeps it hidden until then.
+    const modal = document.body.appendChild(document.createElement('ion-modal'));
+    modal.classList.add('overlay-hidden');
+    await go('/homework-list');
     versionUpdates.next(ready('new'));
     await settle();
-    expect(alerts).toEqual([]);
-    topModal = undefined;
-    await go('/homework-list');
     expect(alerts.length).toBe(1);
+
+    modal.classList.remove('overlay-hidden');
+    versionUpdates.next(ready('v2'));
+    await settle();
+    expect(alerts.length).toBe(1);
+    modal.remove();
+    await go('/home');
+    expect(alerts.length).toBe(2);
   });
 
   it('asks again for a later version after "Later"', async () => {

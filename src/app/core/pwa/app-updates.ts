@@ -2,8 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Modals } from '../ui/modals';
+import { Overlays } from '../ui/overlays';
 import { filter, fromEvent, interval } from 'rxjs';
 import { Logger } from '../log/logger';
 import { i18nKey } from '../i18n/i18n-key';
@@ -57,8 +56,7 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('reload the page', {
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(Modals);
+  private readonly overlays = inject(Overlays);
   private readonly logger = inject(Logger);
   private readonly language = inject(LanguageService);
   private readonly reload = inject(RELOAD_PAGE);
@@ -117,13 +115,16 @@ export class AppUpdates {
     this.asking = true;
     try {
       // A modal (the date picker, the book search) is a form of its own: ask after the next navigation.
-      if (await this.modals.getTop()) return;
+      // Read from the page: the modal's and the alert's code load only when one is shown.
+      if (this.doc.querySelector('ion-modal:not(.overlay-hidden)')) return;
       const hash = this.pending;
       if (hash === null || isFormScreen(this.router.url)) return;
       this.pending = null;
       this.asked.add(hash);
       const t = (key: string) => this.language.translate(key);
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: t(UPDATE_TEXTS.header),
         message: t(UPDATE_TEXTS.message),
         buttons: [
