@@ -50,6 +50,7 @@ const run = (command, args) => {
 run('npx', ['ng', 'build', '--configuration', services ? `${configuration},phone` : configuration]);
 run(process.execPath, [join(root, 'scripts/group-start-chunks.mjs'), join(root, output)]);
 run(process.execPath, [join(root, 'scripts/boot-splash.mjs'), join(root, output)]);
+run(process.execPath, [join(root, 'scripts/welcome-copy.mjs'), join(root, output)]);
 if (services) {
   // The demo settings read the services' origin from the page (environment.demo.ts).
   const index = join(root, output, 'index.html');

@@ -13,6 +13,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DOCUMENT } from '@angular/common';
 import { Logger } from './core/log/logger';
 import { leaveAppAtRoot } from './core/platform/hardware-back';
@@ -35,7 +36,12 @@ export class App implements OnInit {
 
   constructor() {
     const back = leaveAppAtRoot(inject(Platform), () => this.outlet().canGoBack());
-    const splash = removeBootSplash(inject(Router), inject(DOCUMENT));
+    const router = inject(Router);
+    const nav = inject(NavController);
+    // A tap on the page's own welcome screen, made before the app's showed, opens what it asked for.
+    const splash = removeBootSplash(router, inject(DOCUMENT), (path) => {
+      if (router.url === '/welcome') nav.navigateForward(path).catch((e: unknown) => this.logger.error('App', e));
+    });
     inject(DestroyRef).onDestroy(() => {
       back?.unsubscribe();
       splash.unsubscribe();

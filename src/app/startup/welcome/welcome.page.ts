@@ -1,10 +1,11 @@
 import { TranslocoPipe } from '@jsverse/transloco';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnInit, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { STATUS_BAR } from '../../core/platform/platform-tokens';
 import { Logger } from '../../core/log/logger';
 import { LanguagePickerComponent } from '../../core/i18n/language-picker/language-picker.component';
+import { retireWelcomeCopy } from '../boot-splash';
 
 @Component({
   selector: 'app-welcome',
@@ -22,6 +23,10 @@ export class WelcomePage implements OnInit {
    * long as the rest of a first start's first frame on a slow phone.
    */
   protected readonly pickerShown = signal(false);
+
+  constructor() {
+    retireWelcomeCopy(inject(DOCUMENT));
+  }
 
   ngOnInit(): void {
     this.statusBar.setDefaultStyle().catch((error: unknown) => this.logger.error('WelcomePage', error));
