@@ -166,19 +166,24 @@ async function main(): Promise<void> {
       const child = { url: www.origin + '/', ready: { selector: '.student-name', text: 'Aarav' } };
       const signedIn = productionSeed(www.origin, www.origin);
       if (ONLY.has('startup')) {
-        const first = await firstStarts(
-          browser,
-          { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
-          floorSide,
-          PAIRS,
-          CPU,
-        );
+        // Painted when the welcome screen shows, the page's own copy included; its JavaScript counted until
+        // the app's own welcome screen is shown with the copy gone, as a tap then reaches the app.
+        const welcome = {
+          url: www.origin + '/',
+          ready: { selector: 'app-welcome', text: 'Welcome to' },
+          interactive: {
+            selector: 'app-welcome:not(#welcome-copy)',
+            text: 'Welcome to',
+            absent: '#welcome-copy',
+          },
+        };
+        const first = await firstStarts(browser, welcome, floorSide, PAIRS, CPU);
         startRows('First start (welcome screen)', first, rows, 1.3);
         progress('first starts measured');
         // The floor of a first paint: a static page that paints the welcome screen's words with no script.
         const againstStatic = await firstStarts(
           browser,
-          { url: www.origin + '/', ready: { selector: 'app-welcome', text: 'Welcome to' } },
+          welcome,
           { url: staticFloor.origin + '/', ready: { selector: 'h1', text: 'Welcome to' } },
           PAIRS,
           CPU,

@@ -19,34 +19,35 @@ const COPY = '<app-welcome id="welcome-copy" aria-hidden="true"></app-welcome>';
  * It runs in the page as written here, so it uses nothing from outside.
  */
 export function chooseStart(loggedIn, storedLanguage, deviceLanguages) {
-  var known = ['en', 'hi', 'mr'];
-  var lang = known.indexOf(storedLanguage) >= 0 ? storedLanguage : null;
-  for (var i = 0; !lang && i < deviceLanguages.length; i++) {
-    var base = String(deviceLanguages[i]).toLowerCase().split(/[-_]/)[0];
+  const known = ['en', 'hi', 'mr'];
+  let lang = known.indexOf(storedLanguage) >= 0 ? storedLanguage : null;
+  for (let i = 0; !lang && i < deviceLanguages.length; i++) {
+    const base = String(deviceLanguages[i]).toLowerCase().split(/[-_]/)[0];
     if (known.indexOf(base) >= 0) lang = base;
   }
   return { view: loggedIn === 'true' ? 'splash' : 'welcome', lang: lang || 'en' };
 }
 
 /** The page's part: reads the store, marks the page, and keeps a tap on the copy's buttons for the app. */
-function startPage(choose, loggedInKey, languageKey) {
-  var root = document.documentElement;
-  var loggedIn = null;
-  var stored = null;
+function startPage(page, choose, loggedInKey, languageKey) {
+  const root = page.document.documentElement;
+  let loggedIn = null;
+  let stored = null;
   try {
-    loggedIn = localStorage.getItem(loggedInKey);
-    stored = localStorage.getItem(languageKey);
-  } catch (e) {
+    loggedIn = page.localStorage.getItem(loggedInKey);
+    stored = page.localStorage.getItem(languageKey);
+  } catch {
+    // A store that cannot be read holds no account and no choice: a first start.
     loggedIn = null;
   }
-  var start = choose(loggedIn, stored, navigator.languages || [navigator.language]);
+  const start = choose(loggedIn, stored, page.navigator.languages || [page.navigator.language]);
   root.lang = start.lang;
   root.setAttribute('data-start', start.view);
-  document.addEventListener(
+  page.document.addEventListener(
     'click',
     function (event) {
-      var target = event.target;
-      var link = target && target.closest ? target.closest('#welcome-copy a[href]') : null;
+      const target = event.target;
+      const link = target && target.closest ? target.closest('#welcome-copy a[href]') : null;
       if (!link) return;
       event.preventDefault();
       root.setAttribute('data-welcome-tap', link.getAttribute('href'));
@@ -57,7 +58,7 @@ function startPage(choose, loggedInKey, languageKey) {
 
 /** The inline script, exactly as the page holds it (its hash goes into the content policy). */
 export function startScript(loggedInKey, languageKey) {
-  return `(${startPage})(${chooseStart}, ${JSON.stringify(loggedInKey)}, ${JSON.stringify(languageKey)});`;
+  return `(${startPage})(window, ${chooseStart}, ${JSON.stringify(loggedInKey)}, ${JSON.stringify(languageKey)});`;
 }
 
 const escapeText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -77,11 +78,19 @@ function textOf(translations, key) {
  * changed template cannot give a copy that differs from the screen.
  */
 export function copyMarkup(template, translations, lang) {
-  let html = template
+  // Texts are put in last, so that what a text holds is never taken for template syntax.
+  const texts = [];
+  const text = (value) => `\uE000${texts.push(value) - 1}\uE000`;
+  const html = template
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/@if\s*\((?:[^()]|\([^()]*\))*\)\s*\{[^{}]*\}/g, '')
-    .replace(/\[alt\]="'([\w.]+)' \| transloco"/g, (_, key) => `alt="${escapeAttribute(textOf(translations, key))}"`)
-    .replace(/\{\{\s*'([\w.]+)' \| transloco\s*\}\}/g, (_, key) => escapeText(textOf(translations, key)))
+    .replace(
+      /\[alt\]="'([\w.]+)' \| transloco"/g,
+      (_, key) => `alt="${text(escapeAttribute(textOf(translations, key)))}"`,
+    )
+    .replace(/\{\{\s*'([\w.]+)' \| transloco\s*\}\}/g, (_, key) =>
+      text(escapeText(textOf(translations, key))),
+    )
     .replace(/\s*routerDirection="\w+"/g, '')
     .replace(/routerLink="\/([\w-]+)"/g, 'href="$1" tabindex="-1"')
     .replace(/>\s+</g, '><')
@@ -90,7 +99,9 @@ export function copyMarkup(template, translations, lang) {
   const left = /\{\{|\[\w+\]|\(\w+\)|@\w+|routerLink|<app-|\bng[A-Z]/.exec(html);
   if (left) throw new Error(`welcome copy: the template uses "${left[0]}", which the copy cannot draw`);
   if (!html.startsWith('<div ')) throw new Error('welcome copy: the template must start with a <div>');
-  return html.replace('<div ', `<div lang="${lang}" `);
+  return html
+    .replace('<div ', `<div lang="${lang}" `)
+    .replace(/\uE000(\d+)\uE000/g, (_, i) => texts[Number(i)]);
 }
 
 /** Every rule of a stylesheet put under the copy, so that nothing of it reaches the app's own screens. */
@@ -147,11 +158,16 @@ export function withWelcomeCopy(html, { markup, styles, script }) {
 export function buildWelcomeCopy(root) {
   const template = readFileSync(join(root, 'src/app/startup/welcome/welcome.page.html'), 'utf8');
   const markup = LANGUAGES.map((lang) => {
-    const translations = { startup: JSON.parse(readFileSync(join(root, `src/app/i18n/${lang}/startup.json`), 'utf8')) };
+    const translations = {
+      startup: JSON.parse(readFileSync(join(root, `src/app/i18n/${lang}/startup.json`), 'utf8')),
+    };
     return copyMarkup(template, translations, lang);
   }).join('');
   const css = (file) => sass.compile(join(root, file), { style: 'compressed' }).css;
-  const styles = copyStyles(css('src/theme/variables.scss'), css('src/app/startup/welcome/welcome.page.scss'));
+  const styles = copyStyles(
+    css('src/theme/variables.scss'),
+    css('src/app/startup/welcome/welcome.page.scss'),
+  );
   const keys = readFileSync(join(root, 'src/app/core/store/store-key.ts'), 'utf8');
   const key = (name) => {
     const found = new RegExp(`export const ${name} = '([^']+)'`).exec(keys);

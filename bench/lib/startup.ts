@@ -4,10 +4,14 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { phoneContext, throttle } from './browser';
 import type { Pair } from './stats';
 
-/** What counts as painted: an element matching `selector`, holding `text` when given, shown in the viewport. */
+/**
+ * What counts as painted: an element matching `selector`, holding `text` when given, shown in the viewport,
+ * while nothing matches `absent` (when given).
+ */
 export interface Ready {
   selector: string;
   text?: string;
+  absent?: string;
 }
 
 export interface Start {
@@ -15,7 +19,7 @@ export interface Start {
   fcp: number | null;
   /** JavaScript heap in use once the start has settled, after a garbage collection (bytes). */
   heap: number;
-  /** JavaScript transferred by the ready frame (encoded bytes) and its files. */
+  /** JavaScript transferred by the ready frame, or by the side's `interactive` frame (encoded bytes), and its files. */
   jsBytes: number;
   jsFiles: number;
 }
@@ -30,12 +34,13 @@ export interface StartPairs {
 
 interface Probe {
   ready: number | null;
+  interactive: number | null;
 }
 
 /** Installed before any page script: checks once per frame, before that frame is painted. */
-function probe(ready: Ready): void {
+function probe({ ready, interactive }: { ready: Ready; interactive: Ready }): void {
   performance.setResourceTimingBufferSize(5000);
-  const state: Probe = { ready: null };
+  const state: Probe = { ready: null, interactive: null };
   (window as unknown as { benchStart: Probe }).benchStart = state;
   const shown = (el: Element | null): boolean => {
     if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -44,25 +49,30 @@ function probe(ready: Ready): void {
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
     );
   };
-  const found = (): boolean => {
-    for (const el of document.querySelectorAll(ready.selector)) {
+  const found = (what: Ready): boolean => {
+    if (what.absent !== undefined && document.querySelector(what.absent)) return false;
+    for (const el of document.querySelectorAll(what.selector)) {
       if (!shown(el)) continue;
-      if (ready.text === undefined || (el.textContent ?? '').includes(ready.text)) return true;
+      if (what.text === undefined || (el.textContent ?? '').includes(what.text)) return true;
     }
     return false;
   };
   const tick = (): void => {
-    if (found()) state.ready = performance.now();
-    else requestAnimationFrame(tick);
+    const now = performance.now();
+    if (state.ready === null && found(ready)) state.ready = now;
+    if (state.interactive === null && found(interactive)) state.interactive = now;
+    if (state.ready === null || state.interactive === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
 function figures(): Start {
-  const ready = (window as unknown as { benchStart: Probe }).benchStart.ready ?? Number.NaN;
+  const probe = (window as unknown as { benchStart: Probe }).benchStart;
+  const ready = probe.ready ?? Number.NaN;
+  const interactive = probe.interactive ?? Number.NaN;
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
   const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-    (r) => /\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= ready,
+    (r) => /\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= interactive,
   );
   return {
     ready,
@@ -76,17 +86,20 @@ function figures(): Start {
 /** How long a start is left to settle (its deferred work, its first fetches) before its heap is read. */
 const SETTLE_MS = 1_500;
 
-async function measure(page: Page, url: string, ready: Ready, cpu: number, cold: boolean): Promise<Start> {
-  await page.addInitScript(probe, ready);
+async function measure(page: Page, side: Side, cpu: number, cold: boolean): Promise<Start> {
+  await page.addInitScript(probe, { ready: side.ready, interactive: side.interactive ?? side.ready });
   const cdp = await page.context().newCDPSession(page);
   if (cold) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   await throttle(page, cpu);
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(side.url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    () => (window as unknown as { benchStart?: Probe }).benchStart?.ready != null,
+    () => {
+      const state = (window as unknown as { benchStart?: Probe }).benchStart;
+      return state?.ready != null && state.interactive != null;
+    },
     null,
     { polling: 50, timeout: 60_000 },
   );
@@ -102,6 +115,11 @@ async function measure(page: Page, url: string, ready: Ready, cpu: number, cold:
 export interface Side {
   url: string;
   ready: Ready;
+  /**
+   * When the screen painted at `ready` can be used, if later: the JavaScript fetched is counted up to it
+   * (a screen that the page draws itself is painted before the code that makes it work has arrived).
+   */
+  interactive?: Ready;
 }
 
 function pairOf(a: Start, b: Start, into: StartPairs): void {
@@ -124,7 +142,7 @@ export async function firstStarts(
   const once = async (side: Side): Promise<Start> => {
     const context = await phoneContext(browser);
     try {
-      return await measure(await context.newPage(), side.url, side.ready, cpu, false);
+      return await measure(await context.newPage(), side, cpu, false);
     } finally {
       await context.close();
     }
@@ -169,7 +187,7 @@ export async function seededRounds(
     const once = async (s: number): Promise<Start> => {
       const page = await contexts[s].newPage();
       try {
-        return await measure(page, sides[s].url, sides[s].ready, cpu, true);
+        return await measure(page, sides[s], cpu, true);
       } finally {
         await page.close();
       }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../fixtures';
 
@@ -22,7 +23,15 @@ test.describe('the content policy of the app page', () => {
     await page.goto('/');
     await expect(page.getByRole('link', { name: 'Login' })).toBeVisible();
     const policy = await servedPolicy(page);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    // Scripts from the app's own files, and the page's one inline script by its hash: no other inline
+    // script, no 'unsafe-inline', no nonce.
+    const served = await (await page.request.get('/')).text();
+    const inline = [...served.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]!, 'utf8').digest('base64');
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    // It ran under the policy: it chose the welcome screen of a first start.
+    await expect(page.locator('html')).toHaveAttribute('data-start', 'welcome');
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
     // The demo school serves the app, both backends, the portal, the chat and the push stream.

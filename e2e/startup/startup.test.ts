@@ -9,8 +9,10 @@ test.describe('start-up', () => {
       (window as unknown as { seenScreens: string[] }).seenScreens = seen;
       const note = (node: Node) => {
         if (!(node instanceof Element)) return;
+        // The page's own copy of the welcome screen is no screen of the app.
+        const screen = (tag: string) => `${tag.toLowerCase()}:not(#welcome-copy)`;
         for (const tag of ['APP-SPLASH', 'APP-WELCOME']) {
-          if (!seen.includes(tag) && (node.tagName === tag || node.querySelector(tag.toLowerCase())))
+          if (!seen.includes(tag) && (node.matches(screen(tag)) || node.querySelector(screen(tag))))
             seen.push(tag);
         }
       };
@@ -32,28 +34,37 @@ test.describe('start-up', () => {
     await shot(page, 'welcome');
   });
 
-  test('the page draws the splash before any script has run, and it is gone once a screen shows', async ({
+  test('the page draws the welcome screen or the splash before any script has run, and either goes once a screen shows', async ({
     page,
   }) => {
     // The app's code held back: what shows is what index.html draws on its own.
     let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\.js$/, async (route) => {
       await held;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
     const logo = page.locator('#boot-splash').getByRole('img', { name: 'Kelvora Connect' });
-    await expect(logo).toBeVisible();
-    expect(await logo.boundingBox()).toMatchObject({ width: 100, height: 100 });
+    const copy = page.locator('#welcome-copy');
+    // A first start: the welcome screen itself, not the splash.
+    await expect(copy.getByText('Bridging the gap between teachers, parents and students.')).toBeVisible();
+    await expect(logo).toBeHidden();
     release();
     await expect(page.getByRole('heading', { name: /Welcome to\s*Kelvora Connect/ })).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    // A signed-in start that opens the dashboard removes it the same way.
+    await expect(copy).toHaveCount(0);
+    // A signed-in start: the splash, until the dashboard replaces it.
     await signIn(page, DEMO.familyA.user, DEMO.familyA.password);
-    await page.reload();
+    held = new Promise<void>((resolve) => (release = resolve));
+    await page.reload({ waitUntil: 'commit' });
+    await expect(logo).toBeVisible();
+    expect(await logo.boundingBox()).toMatchObject({ width: 100, height: 100 });
+    await expect(copy).toBeHidden();
+    release();
     await expect(page.locator('app-home')).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(copy).toHaveCount(0);
   });
 
   test('a path outside the route table leaves the current screen', async ({ page }) => {

@@ -51,7 +51,9 @@ function watchTheStart(): void {
 }
 
 const startWatch = (page: Page) =>
-  page.evaluate(() => (window as unknown as { startWatch: { shift: number; blankFrames: number } }).startWatch);
+  page.evaluate(
+    () => (window as unknown as { startWatch: { shift: number; blankFrames: number } }).startWatch,
+  );
 
 test.describe('a first start on a Hindi phone', () => {
   test.use({ locale: 'hi-IN' });

@@ -40,7 +40,8 @@ export class App implements OnInit {
     const nav = inject(NavController);
     // A tap on the page's own welcome screen, made before the app's showed, opens what it asked for.
     const splash = removeBootSplash(router, inject(DOCUMENT), (path) => {
-      if (router.url === '/welcome') nav.navigateForward(path).catch((e: unknown) => this.logger.error('App', e));
+      if (router.url === '/welcome')
+        nav.navigateForward(path).catch((e: unknown) => this.logger.error('App', e));
     });
     inject(DestroyRef).onDestroy(() => {
       back?.unsubscribe();
