@@ -179,6 +179,10 @@ async function main(): Promise<void> {
         };
         const first = await firstStarts(browser, welcome, floorSide, PAIRS, CPU);
         startRows('First start (welcome screen)', first, rows, 1.3);
+        // The app's own welcome screen: the page's copy must not hold it back.
+        rows.push(
+          ratioRow("First start: the app's own welcome screen ready for taps", first.interactive, msText),
+        );
         progress('first starts measured');
         // The floor of a first paint: a static page that paints the welcome screen's words with no script.
         const againstStatic = await firstStarts(

@@ -58,7 +58,10 @@ function startPage(page, choose, loggedInKey, languageKey) {
 
 /** The inline script, exactly as the page holds it (its hash goes into the content policy). */
 export function startScript(loggedInKey, languageKey) {
-  return `(${startPage})(window, ${chooseStart}, ${JSON.stringify(loggedInKey)}, ${JSON.stringify(languageKey)});`;
+  // Without the indentation: every line of it is read before the first paint.
+  const page = `${startPage}`.replace(/\n\s+/g, '\n');
+  const choose = `${chooseStart}`.replace(/\n\s+/g, '\n');
+  return `(${page})(window, ${choose}, ${JSON.stringify(loggedInKey)}, ${JSON.stringify(languageKey)});`;
 }
 
 const escapeText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -142,7 +145,12 @@ ${at} *, ${at} *::before, ${at} *::after { box-sizing: border-box; -webkit-tap-h
 ${at} img { max-width: 100%; }
 ${LANGUAGES.map((lang) => `:root:not([lang='${lang}']) ${at} > [lang='${lang}'] { display: none; }`).join('\n')}
 `;
-  return [frame, scoped(themeCss, at), scoped(welcomeCss, at)].join('\n').replace(/\n\s*\n/g, '\n');
+  // Of the app's colours, only those the welcome screen uses: the page is read before anything else.
+  const used = new Set([...(frame + welcomeCss).matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]));
+  const colours = themeCss.replace(/(--[\w-]+):[^;{}]*(;|(?=\}))/g, (all, name) =>
+    used.has(name) ? all : '',
+  );
+  return [frame, scoped(colours, at), scoped(welcomeCss, at)].join('\n').replace(/\n\s*\n/g, '\n');
 }
 
 /** index.html with the copy and its styles in place of its empty copy, and the script at the end of its head. */

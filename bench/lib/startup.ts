@@ -16,6 +16,8 @@ export interface Ready {
 
 export interface Start {
   ready: number;
+  /** When the side's `interactive` frame came (the ready frame, for a side without one). */
+  interactive: number;
   fcp: number | null;
   /** JavaScript heap in use once the start has settled, after a garbage collection (bytes). */
   heap: number;
@@ -26,6 +28,7 @@ export interface Start {
 
 export interface StartPairs {
   ready: Pair[];
+  interactive: Pair[];
   fcp: Pair[];
   heap: Pair[];
   jsBytes: Pair[];
@@ -76,6 +79,7 @@ function figures(): Start {
   );
   return {
     ready,
+    interactive,
     fcp,
     heap: 0,
     jsBytes: js.reduce((sum, r) => sum + r.encodedBodySize, 0),
@@ -124,6 +128,7 @@ export interface Side {
 
 function pairOf(a: Start, b: Start, into: StartPairs): void {
   into.ready.push({ a: a.ready, b: b.ready });
+  into.interactive.push({ a: a.interactive, b: b.interactive });
   into.fcp.push({ a: a.fcp ?? Number.NaN, b: b.fcp ?? Number.NaN });
   into.heap.push({ a: a.heap, b: b.heap });
   into.jsBytes.push({ a: a.jsBytes, b: b.jsBytes });
@@ -138,7 +143,7 @@ export async function firstStarts(
   pairs: number,
   cpu: number,
 ): Promise<StartPairs> {
-  const out: StartPairs = { ready: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
+  const out: StartPairs = { ready: [], interactive: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
   const once = async (side: Side): Promise<Start> => {
     const context = await phoneContext(browser);
     try {
@@ -209,7 +214,7 @@ export async function seededRounds(
 
 /** The pairs of two sides' starts taken in the same rounds. */
 export function pairsOf(a: readonly Start[], b: readonly Start[]): StartPairs {
-  const out: StartPairs = { ready: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
+  const out: StartPairs = { ready: [], interactive: [], fcp: [], heap: [], jsBytes: [], jsFiles: [] };
   a.forEach((start, i) => pairOf(start, b[i], out));
   return out;
 }
