@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,6 +16,7 @@ import { i18nKey } from '../../core/i18n/i18n-key';
 import { Logger } from '../../core/log/logger';
 import { DataService } from '../../core/store/data.service';
 import { Alerts } from '../../core/ui/alerts';
+import { DayClock } from '../../core/util/day-clock';
 import { childLine } from '../../core/util/student-display';
 import { SWITCH_FAILED } from '../../startup/modal-sibling/sibling-switcher';
 import { calculateBalance } from '../fees/fee-rules';
@@ -53,11 +54,13 @@ export class TodayCardComponent {
   /** Whether the school has answered every list the card sums up for this child. */
   protected readonly knowledge = inject(TodaySync).knowledge;
 
+  /** The card's day: its lines follow it when the app stays open past midnight. */
+  private readonly day = inject(DayClock).day;
   // Today's homework only: the card does not hold a year of homework in memory for one line.
-  private readonly homeworks = this.lists.glance(
-    StoreKey.Homeworks,
-    (list) => splitByDay(list, new Date()).todayHomeworks,
-  );
+  private readonly homeworks = this.lists.glance(StoreKey.Homeworks, (list) => {
+    this.day();
+    return splitByDay(list, new Date()).todayHomeworks;
+  });
   private readonly done = this.lists.homeworkDone.signal;
   private readonly attendance = this.lists.get(StoreKey.Attendance).signal;
   private readonly tags = this.lists.get(StoreKey.AttendanceTags).signal;
@@ -68,6 +71,7 @@ export class TodayCardComponent {
   protected readonly busy = signal(false);
 
   protected readonly lines = computed(() => {
+    this.day();
     const fees = this.fees();
     return todayLines(
       {
@@ -101,6 +105,11 @@ export class TodayCardComponent {
   );
 
   constructor() {
+    // What was glanced at was the day before's homework: the new day's is read from the whole list.
+    const opened = this.day();
+    effect(() => {
+      if (this.day() !== opened) void this.lists.load([StoreKey.Homeworks]);
+    });
     addIcons({
       'book-outline': bookOutline,
       'calendar-outline': calendarOutline,
