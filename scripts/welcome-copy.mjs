@@ -128,6 +128,7 @@ export function copyStyles(themeCss, welcomeCss) {
   const at = '#welcome-copy';
   const frame = `
 ${at} { display: none; }
+:root:not([data-start]) #boot-splash > * { visibility: hidden; }
 [data-start='welcome'] #boot-splash { display: none; }
 [data-start='welcome'] ${at} {
   position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; overflow: hidden;
@@ -153,13 +154,19 @@ ${LANGUAGES.map((lang) => `:root:not([lang='${lang}']) ${at} > [lang='${lang}'] 
   return [frame, scoped(colours, at), scoped(welcomeCss, at)].join('\n').replace(/\n\s*\n/g, '\n');
 }
 
-/** index.html with the copy and its styles in place of its empty copy, and the script at the end of its head. */
+/**
+ * index.html with the copy in place of its empty copy, its styles in the head and the script right after
+ * it: run in the head, the script made the parser stop for other work before it reached the body, and the
+ * first paint came a frame or two later. Until the script has run, the splash shows no logo (the page has
+ * its colours only), so a paint before it is never the wrong screen.
+ */
 export function withWelcomeCopy(html, { markup, styles, script }) {
   if (!html.includes(COPY)) return null;
   if (!html.includes('</head>')) return null;
+  const copy = COPY.replace('></app-welcome>', `>${markup}</app-welcome>`);
   return html
-    .replace(COPY, COPY.replace('></app-welcome>', `>${markup}</app-welcome>`))
-    .replace('</head>', `<style>${styles}</style>\n<script>${script}</script>\n</head>`);
+    .replace(COPY, `${copy}\n<script>${script}</script>`)
+    .replace('</head>', `<style>${styles}</style>\n</head>`);
 }
 
 /** What the build puts into index.html, from the sources as they are now. */
