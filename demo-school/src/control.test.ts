@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testSchool, type TestSchool } from './backend/test-app';
+import { dayjs } from './dates';
 
 const HOMEWORK = '/api/Orvantis.Homework.svc/GetHomeWork';
 const homeworkUrl = `${HOMEWORK}/P100201/20261223000000`;
@@ -170,5 +171,31 @@ describe('reset and the other control endpoints', () => {
         })
       ).statusCode,
     ).toBe(400);
+  });
+
+  it('publishes a year of homework at once, for one class, never dated today', async () => {
+    const before = await school.get('/api/Orvantis.Homework.svc/GetHomeWork/P100301/20261223000000');
+    expect(await school.post('/__demo/homework-year', { count: 300, admissionNo: '2020007' })).toEqual({
+      published: 300,
+    });
+    const after = await school.get('/api/Orvantis.Homework.svc/GetHomeWork/P100301/20261223000000');
+    const added = (after['ResponseData'] as { TopicName: string; Dated: string }[]).slice(
+      (before['ResponseData'] as unknown[]).length,
+    );
+    expect(added.map((h) => h.TopicName)).toEqual(
+      Array.from({ length: 300 }, (_, i) => `Year revision ${i + 1}`),
+    );
+    const today = school.state.sessions.now().format('M/D/YYYY');
+    expect(added.filter((h) => h.Dated.startsWith(today + ' '))).toEqual([]);
+    const days = added.map((h) => dayjs(h.Dated, 'M/D/YYYY HH:mm:ss').valueOf());
+    expect(days).toEqual([...days].sort((a, b) => a - b));
+    // Another class hears nothing of it.
+    const aarav = await school.get('/api/Orvantis.Homework.svc/GetHomeWork/P100201/20261223000000');
+    expect(JSON.stringify(aarav)).not.toContain('Year revision');
+    for (const count of [0, 'many', 20_001])
+      expect(
+        (await school.app.inject({ method: 'POST', url: '/__demo/homework-year', payload: { count } }))
+          .statusCode,
+      ).toBe(400);
   });
 });

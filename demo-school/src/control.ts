@@ -214,6 +214,18 @@ function staffRoutes(app: FastifyInstance, { state }: ControlDeps): void {
     });
   });
 
+  app.post('/__demo/homework-year', async (request, reply) => {
+    const b = fields(request.body);
+    const count = whole(b['count'], Number.NaN);
+    if (!Number.isInteger(count) || count < 1 || count > 20_000)
+      return bad(reply, '"count" must be a number from 1 to 20000');
+    const admissionNo = str(b, 'admissionNo');
+    const student =
+      admissionNo === undefined ? undefined : state.people.findStudentByAdmissionNo(admissionNo);
+    if (admissionNo !== undefined && !student) return bad(reply, 'Unknown admission number');
+    return { published: state.feeds.publishHomeworkYear({ count, classMasterId: student?.ClassMasterID }) };
+  });
+
   app.post('/__demo/notice', async (request, reply) => {
     const b = fields(request.body);
     const title = str(b, 'title');

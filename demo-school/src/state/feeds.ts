@@ -283,6 +283,34 @@ export class Feeds {
     this.homework.push({ rec, changed: now.valueOf(), classes: cls === undefined ? undefined : [cls] });
     return { ...rec };
   }
+
+  /**
+   * A year of homework published at once, as a school that loads its records late sends it to a first
+   * sync: `count` records dated over the past year (never today), oldest first.
+   */
+  publishHomeworkYear(input: { count: number; classMasterId?: number }): number {
+    const now = this.sessions.now();
+    for (let i = 0; i < input.count; i++) {
+      const day = now.subtract(
+        1 + Math.floor(((input.count - 1 - i) * 364) / Math.max(input.count, 1)),
+        'day',
+      );
+      const rec = homeworkRecord(
+        this.ids.next(),
+        atTime(day, '08:00'),
+        ['Mathematics', 'English', 'Science', 'Hindi', 'E.V.S.', 'Computer'][i % 6]!,
+        `Year revision ${i + 1}`,
+        `Revise exercise ${i + 1} of the year.`,
+        false,
+      );
+      this.homework.push({
+        rec,
+        changed: now.valueOf(),
+        classes: input.classMasterId === undefined ? undefined : [input.classMasterId],
+      });
+    }
+    return input.count;
+  }
 }
 
 function homeworkRecord(

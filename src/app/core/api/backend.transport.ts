@@ -7,6 +7,7 @@ import type { ApiResponse } from './api-error';
 import { checkShape, type ShapedOperation } from './answer-shapes';
 import type { NewEnvelope, OldEnvelope } from './models';
 import { type Answer, listOrEmpty, parseAnswer, payload } from './result-rules';
+import { bodyText, charsetOf, type RawAnswer } from './raw-answer';
 
 const GET_HEADERS = new HttpHeaders({ Accept: 'application/json' });
 const POST_HEADERS = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
@@ -52,6 +53,45 @@ export class BackendTransport {
 
   postNew(path: string, body: object): Promise<Answer<NewEnvelope>> {
     return this.send(this.http.post(environment.API_NEW + path, body, this.options(POST_HEADERS)));
+  }
+
+  /**
+   * A GET of the older backend whose answer the browser keeps as it came (`readRaw` reads it), so that
+   * a big answer can be read off the page: the page itself never holds its bytes. The request, timeout
+   * and failures are those of `getOld`; a failure's body is its text.
+   */
+  async getOldRaw(path: string): Promise<RawAnswer> {
+    let res: HttpResponse<Blob>;
+    try {
+      res = await firstValueFrom(
+        this.http.get(environment.API + path, {
+          headers: GET_HEADERS,
+          observe: 'response',
+          responseType: 'blob',
+          timeout: this.timeoutMs,
+        }),
+      );
+    } catch (error) {
+      if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) throw error;
+      // The same failure as a text answer's, with the body as its text.
+      const raw: RawAnswer = {
+        body: error.error,
+        charset: charsetOf(error.headers.get('Content-Type')),
+        response: { status: error.status, statusText: error.statusText, url: error.url },
+      };
+      throw new HttpErrorResponse({
+        error: await bodyText(raw),
+        headers: error.headers,
+        status: error.status,
+        statusText: error.statusText,
+        url: error.url ?? undefined,
+      });
+    }
+    return {
+      body: res.body ?? new Blob([]),
+      charset: charsetOf(res.headers.get('Content-Type')),
+      response: { status: res.status, statusText: res.statusText, url: res.url },
+    };
   }
 
   private options(headers: HttpHeaders) {

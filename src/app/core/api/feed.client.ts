@@ -16,6 +16,7 @@ import type {
   PhotoFolder,
   Video,
 } from './models';
+import type { RawAnswer } from './raw-answer';
 import { requireData } from './result-rules';
 
 /** The dated lists the feed screens and galleries fetch, each from its sync date or day. */
@@ -40,6 +41,11 @@ export class FeedClient {
       'getHomework',
       await this.api.getOld(buildPath('Orvantis.Homework.svc/GetHomeWork/', code, syncDate)),
     );
+  }
+
+  /** The homework answer as it came, for a reader of big answers (`ListAnswers`). */
+  getHomeworkRaw(syncDate: string, code: string): Promise<RawAnswer> {
+    return this.api.getOldRaw(buildPath('Orvantis.Homework.svc/GetHomeWork/', code, syncDate));
   }
 
   async getAttendance(date: string, code: string): Promise<AttendanceRecord[] | null> {

@@ -19,6 +19,11 @@ export interface FeedContext {
   code: string;
   commonInfo: CommonInfo | null;
   sessionInfo: SessionInfo | null;
+  /**
+   * Shows the first screen of an answer still being read, on this screen alone (`firstRows`), while
+   * this fetch is the latest and its child still selected; the store hears of nothing until `store`.
+   */
+  showFirst?(value: unknown): void;
 }
 
 /** One feed's differences from the common fetch. */
@@ -66,6 +71,12 @@ export class FeedSync<R> {
   readonly offline = computed(() => this.offlineAtStart() && !this.status.failed());
   /** True from the start of a fetch until its answer is stored or it failed. */
   readonly busy = signal(false);
+  /**
+   * The first screen of a big answer whose rest is still being read, for this screen alone; null once
+   * the whole answer is stored (or failed), when the screen shows the store's list again.
+   */
+  readonly firstRows = signal<R | null>(null);
+  private firstRowsRun = 0;
 
   private readonly account = inject(AccountStore);
 
@@ -102,6 +113,11 @@ export class FeedSync<R> {
         code,
         commonInfo: this.account.commonInfo.value,
         sessionInfo: this.account.sessionInfo.value,
+        showFirst: (value) => {
+          if (run !== this.runs || this.account.currentCode() !== code) return;
+          this.firstRowsRun = run;
+          this.firstRows.set(value as R);
+        },
       };
       const result = await this.config.request(context);
       await this.config.store(result, context);
@@ -116,6 +132,8 @@ export class FeedSync<R> {
     } finally {
       this.pending--;
       this.busy.set(this.pending > 0);
+      // Stored by now, or failed: the screen follows the store again, in the same turn.
+      if (this.firstRowsRun === run) this.firstRows.set(null);
     }
 
     this.config.settled?.(ok);

@@ -38,9 +38,11 @@ export function isIconMarkup(content: DocumentFragment): boolean {
 
 /**
  * The app's own scripts that reach a sink by address, beside the page: the web build's service
- * worker, and in the native shell the plugin loader of the in-app browser and its plugin files.
+ * worker, the list worker as the build names it, and in the native shell the plugin loader of the
+ * in-app browser and its plugin files.
  */
-const OWN_SCRIPTS = /^(ngsw-worker\.js|cordova\.js|cordova_plugins\.js|plugins\/[\w@./-]+\.js)$/;
+const OWN_SCRIPTS =
+  /^(ngsw-worker\.js|worker-[A-Z0-9]+\.js|cordova\.js|cordova_plugins\.js|plugins\/[\w@./-]+\.js)$/;
 
 /** Whether a script address is one of the app's own files, and nothing of another origin. */
 export function isOwnScript(value: string, base: string = document.baseURI): boolean {

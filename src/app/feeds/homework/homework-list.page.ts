@@ -49,8 +49,18 @@ export class HomeworkListPage implements OnInit {
 
   protected readonly feed = createFeedSync(homeworkFeed({ api: inject(FeedClient), logger: inject(Logger) }));
   // Split again on every new value of the store, and only then.
-  protected readonly split = followStore(this.lists.get(StoreKey.Homeworks), (list) => splitByDay(list));
-  protected readonly stored = followStore(this.lists.get(StoreKey.Homeworks), (list) => list);
+  private readonly storedSplit = followStore(this.lists.get(StoreKey.Homeworks), (list) => splitByDay(list));
+  private readonly stored = followStore(this.lists.get(StoreKey.Homeworks), (list) => list);
+  // A big answer's first screen, while its rest is read: in the store's order, so nothing moves after.
+  protected readonly split = computed(() => {
+    const first = this.feed.firstRows();
+    return first === null ? this.storedSplit() : splitByDay(first);
+  });
+  protected readonly hasRows = computed(() => (this.feed.firstRows() ?? this.stored()).length > 0);
+  /** The answer has told what today holds: the whole of it, or its first screen. */
+  protected readonly todayKnown = computed(
+    () => this.feed.status.canSayEmpty() || this.feed.firstRows() !== null,
+  );
   protected readonly homeworkPicture = PICTURES.homework;
   protected readonly text = textOf;
   private readonly doneIds = this.lists.homeworkDone.signal;

@@ -1,5 +1,6 @@
 import type { Homework } from '../../core/api/models';
 import { rememberByText } from '../../core/util/dates';
+import { dayPrefixes, onDay } from '../../core/util/day-text';
 import { textOf } from '../../core/util/feed-text';
 
 /** Where the subject pictures live. */
@@ -50,30 +51,6 @@ export const homeworkDay = rememberByText((dated: string): string | null => {
     return null;
   return `${match[3]}-${match[1].padStart(2, '0')}-${match[2].padStart(2, '0')}`;
 });
-
-/**
- * The texts a `Dated` of `now`'s calendar day begins with: its month and day with or without their
- * leading zero. Comparing with these says what `homeworkDay` would say about that one day, without
- * reading each record's date: a sync of thousands of records is split while its rows wait.
- */
-function dayPrefixes(now: Date): string[] {
-  const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  const months = [String(month), String(month).padStart(2, '0')];
-  const days = [String(day), String(day).padStart(2, '0')];
-  const prefixes = months.flatMap((m) => days.map((d) => `${m}/${d}/${year}`));
-  return [...new Set(prefixes)];
-}
-
-const BLANK = /\s/;
-
-function onDay(dated: string, prefixes: readonly string[]): boolean {
-  const text = dated.trim();
-  for (const prefix of prefixes) {
-    if (!text.startsWith(prefix)) continue;
-    if (text.length === prefix.length || BLANK.test(text[prefix.length])) return true;
-  }
-  return false;
-}
 
 /**
  * Splits the stored homework into today's and the rest, walking from the last record to the first, so

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FeedClient } from '../../core/api/feed.client';
 import { ApiError, ApiErrorKind } from '../../core/api/api-error';
@@ -15,6 +16,8 @@ import { awardsFeed, calendarFeed, homeworkFeed, newsFeed, timetableFeed } from 
 import { createFeedSync, type FeedConfig } from '../../core/store/feed-sync';
 import { signedInStore } from '../../core/testing/page-testing';
 import { deferred } from '../../core/testing/deferred-testing';
+import { ListAnswers, type ListSpec } from '../../core/store/list-answers';
+import type { Homework } from '../../core/api/models';
 
 const news = (Itemid: number, IsDeleted = 'False'): NewsItem => ({ Itemid, Title: `N${Itemid}`, IsDeleted });
 
@@ -29,9 +32,9 @@ interface Harness {
   sync<R>(config: () => FeedConfig<R>): ReturnType<typeof createFeedSync<R>>;
 }
 
-async function setup(): Promise<Harness> {
+async function setup(providers: Provider[] = []): Promise<Harness> {
   const fakes = createStoreFakes();
-  TestBed.configureTestingModule({ providers: provideStoreFakes(fakes) });
+  TestBed.configureTestingModule({ providers: [...provideStoreFakes(fakes), ...providers] });
   const logger = TestBed.inject(Logger);
   vi.spyOn(logger, 'log').mockImplementation(() => undefined);
   const errors: unknown[][] = [];
@@ -40,6 +43,7 @@ async function setup(): Promise<Harness> {
   const api = {
     getNews: vi.fn(),
     getHomework: vi.fn(),
+    getHomeworkRaw: vi.fn(),
     getAwards: vi.fn(),
     getCalendarDates: vi.fn(),
     getTimeTable: vi.fn(),
@@ -257,5 +261,89 @@ describe('whole-list replacement', () => {
     expect(h.store.lists.get(StoreKey.TimeTable).value).toEqual([{ Title: 'Thursday' }]);
     vi.advanceTimersByTime(1000);
     expect(feed.loaderMessage()).toBe('');
+  });
+});
+
+describe('a big homework answer read off the page', () => {
+  /** Answers read as the test says: the first screen, then the whole list. */
+  function offPage() {
+    const reads: { spec: ListSpec<Homework>; whole: ReturnType<typeof deferred<Homework[]>> }[] = [];
+    const answers = {
+      offPage: true,
+      prepare: vi.fn(),
+      read: (_raw: unknown, spec: ListSpec<Homework>) => {
+        const whole = deferred<Homework[]>();
+        reads.push({ spec, whole });
+        return whole.promise;
+      },
+    };
+    return { reads, provider: { provide: ListAnswers, useValue: answers } };
+  }
+  const hw = (HomeWorkID: number): Homework => ({
+    HomeWorkID,
+    Dated: '5/2/2025 08:00:00',
+    IsDeleted: 'False',
+  });
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 50 && !done(); i++) await new Promise((resolve) => setTimeout(resolve));
+  };
+
+  it('shows its first screen on the screen alone: the store, the device and the badge get only the whole', async () => {
+    const answer = offPage();
+    const h = await setup([answer.provider]);
+    await h.store.updates.addHomeworks([hw(1)]);
+    await flushStores();
+    const badge = h.store.marks.getBadgeValue(StoreKey.Homeworks);
+    h.api.getHomeworkRaw.mockResolvedValue({});
+    const feed = h.sync(() => homeworkFeed(h.deps));
+    const run = feed.fetch();
+    await until(() => answer.reads.length > 0);
+    const [{ spec, whole }] = answer.reads;
+    expect(spec.stored.map((r) => r.HomeWorkID)).toEqual([1]);
+    expect(spec.key).toBe('HomeWorkID');
+
+    spec.first([hw(1), hw(2)]);
+    await flushStores();
+    expect(feed.firstRows()?.map((r) => r.HomeWorkID)).toEqual([1, 2]);
+    expect(h.store.lists.get(StoreKey.Homeworks).value.map((r) => r.HomeWorkID)).toEqual([1]);
+    expect(
+      h.fakes.device.peek<Homework[]>(listKey('C1', StoreKey.Homeworks))?.map((r) => r.HomeWorkID),
+    ).toEqual([1]);
+    expect(h.store.marks.getBadgeValue(StoreKey.Homeworks)).toBe(badge);
+    expect(h.fakes.strings.getItem(syncDateKey('C1', StoreKey.Homeworks))).toBeNull();
+
+    whole.resolve([hw(2), hw(3)]);
+    expect(await run).toBe(true);
+    await flushStores();
+    expect(feed.firstRows()).toBeNull();
+    expect(h.store.lists.get(StoreKey.Homeworks).value.map((r) => r.HomeWorkID)).toEqual([1, 2, 3]);
+    expect(
+      h.fakes.device.peek<Homework[]>(listKey('C1', StoreKey.Homeworks))?.map((r) => r.HomeWorkID),
+    ).toEqual([1, 2, 3]);
+  });
+
+  it('shows no first screen once another child is selected, and drops the one shown when the answer fails', async () => {
+    const answer = offPage();
+    const h = await setup([answer.provider]);
+    h.api.getHomeworkRaw.mockResolvedValue({});
+    const feed = h.sync(() => homeworkFeed(h.deps));
+
+    const switched = feed.fetch();
+    await until(() => answer.reads.length > 0);
+    await h.store.data.switchStudent(1);
+    answer.reads[0].spec.first([hw(7)]);
+    expect(feed.firstRows()).toBeNull();
+    answer.reads[0].whole.resolve([hw(7)]);
+    await switched;
+
+    await h.store.data.switchStudent(0);
+    const failing = feed.fetch();
+    await until(() => answer.reads.length > 1);
+    answer.reads[1].spec.first([hw(8)]);
+    expect(feed.firstRows()?.length).toBe(1);
+    answer.reads[1].whole.reject(new SyntaxError('Unexpected end of JSON input'));
+    expect(await failing).toBe(false);
+    expect(feed.firstRows()).toBeNull();
+    expect(feed.status.failed()).toBe(true);
   });
 });

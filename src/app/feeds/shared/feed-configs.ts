@@ -16,7 +16,9 @@ import type { Logger } from '../../core/log/logger';
 import { ChildLists } from '../../core/store/child-lists.store';
 import { ListUpdates } from '../../core/store/list-updates';
 import { SyncMarks } from '../../core/store/sync-marks';
-import { StoreKey } from '../../core/store/store-key';
+import { StoreKey, kindSpec } from '../../core/store/store-key';
+import { ListAnswers } from '../../core/store/list-answers';
+import { dayPrefixes } from '../../core/util/day-text';
 import { replaceWholeList, requireList, type FeedConfig, type FeedContext } from '../../core/store/feed-sync';
 
 // Each feed's fetch on the one pattern: what it asks, how its answer is stored, how its line closes.
@@ -78,15 +80,37 @@ export function circularsFeed({ api }: Deps): FeedConfig<Circular[]> {
   };
 }
 
+/** Rows below today's homework that fill the first screen of the tallest phone, and some to spare. */
+export const HOMEWORK_FIRST_ROWS = 40;
+
+/**
+ * A big answer (a whole year after a first sign-in) is read off the page, and the screen shows its first
+ * rows while the rest is read; today's homework heads the screen, so the first screen holds all of it.
+ */
 export function homeworkFeed({ api }: Deps): FeedConfig<Homework[]> {
-  const { marks, updates } = stores();
+  const { marks, updates, lists } = stores();
+  const answers = inject(ListAnswers);
   return {
     message: i18nKey('feeds.homework.syncing'),
     clearAfterMs: 1000,
     logName: 'Homework',
     kind: StoreKey.Homeworks,
-    request: async (c) =>
-      requireList(await api.getHomework(marks.getSyncDates(StoreKey.Homeworks).syncDate, c.code), 'homework'),
+    request: async (c) => {
+      const since = marks.getSyncDates(StoreKey.Homeworks).syncDate;
+      if (!answers.offPage) return requireList(await api.getHomework(since, c.code), 'homework');
+      answers.prepare();
+      const raw = await api.getHomeworkRaw(since, c.code);
+      const stored = lists.get(StoreKey.Homeworks).value;
+      const list = await answers.read<Homework>(raw, {
+        operation: 'getHomework',
+        key: kindSpec(StoreKey.Homeworks).change.key,
+        stored,
+        front: { field: 'Dated', prefixes: dayPrefixes(new Date()) },
+        rows: HOMEWORK_FIRST_ROWS,
+        first: (records) => c.showFirst?.(records),
+      });
+      return requireList(list, 'homework');
+    },
     store: async (result, c) => {
       await updates.addHomeworks(result, c.code);
       marks.updateSyncDate(StoreKey.Homeworks, c.code);
