@@ -44,6 +44,7 @@ export default defineConfig<object, { servicesOnOwnOrigin: boolean }>({
         'signin/login.test.ts',
         'dashboard/dashboard.test.ts',
         'feeds/news-and-circulars.test.ts',
+        'feeds/big-answer.test.ts',
         'requests/leave-query.test.ts',
         'requests/chat.test.ts',
         'dashboard/portal-elsewhere.test.ts',

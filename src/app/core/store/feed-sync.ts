@@ -75,7 +75,14 @@ export class FeedSync<R> {
    * The first screen of a big answer whose rest is still being read, for this screen alone; null once
    * the whole answer is stored (or failed), when the screen shows the store's list again.
    */
-  readonly firstRows = signal<R | null>(null);
+  readonly firstRows = computed(() => {
+    const first = this.first();
+    if (first === null) return null;
+    // Another child selected meanwhile: its screen shows nothing of this one's answer.
+    const codes = this.account.allCodes.signal()?.codes;
+    return codes?.[this.account.selectedIndex.signal()] === first.code ? first.value : null;
+  });
+  private readonly first = signal<{ code: string; value: R } | null>(null);
   private firstRowsRun = 0;
 
   private readonly account = inject(AccountStore);
@@ -116,7 +123,7 @@ export class FeedSync<R> {
         showFirst: (value) => {
           if (run !== this.runs || this.account.currentCode() !== code) return;
           this.firstRowsRun = run;
-          this.firstRows.set(value as R);
+          this.first.set({ code, value: value as R });
         },
       };
       const result = await this.config.request(context);
@@ -133,7 +140,7 @@ export class FeedSync<R> {
       this.pending--;
       this.busy.set(this.pending > 0);
       // Stored by now, or failed: the screen follows the store again, in the same turn.
-      if (this.firstRowsRun === run) this.firstRows.set(null);
+      if (this.firstRowsRun === run) this.first.set(null);
     }
 
     this.config.settled?.(ok);

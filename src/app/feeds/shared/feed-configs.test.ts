@@ -322,12 +322,13 @@ describe('a big homework answer read off the page', () => {
     ).toEqual([1, 2, 3]);
   });
 
-  it('shows no first screen once another child is selected, and drops the one shown when the answer fails', async () => {
+  it('shows no first screen of a child no longer selected, and drops the one shown when the answer fails', async () => {
     const answer = offPage();
     const h = await setup([answer.provider]);
     h.api.getHomeworkRaw.mockResolvedValue({});
     const feed = h.sync(() => homeworkFeed(h.deps));
 
+    // Switched before the first screen came, and after.
     const switched = feed.fetch();
     await until(() => answer.reads.length > 0);
     await h.store.data.switchStudent(1);
@@ -335,13 +336,22 @@ describe('a big homework answer read off the page', () => {
     expect(feed.firstRows()).toBeNull();
     answer.reads[0].whole.resolve([hw(7)]);
     await switched;
+    await h.store.data.switchStudent(0);
+    const shown = feed.fetch();
+    await until(() => answer.reads.length > 1);
+    answer.reads[1].spec.first([hw(9)]);
+    expect(feed.firstRows()?.length).toBe(1);
+    await h.store.data.switchStudent(1);
+    expect(feed.firstRows()).toBeNull();
+    answer.reads[1].whole.resolve([hw(9)]);
+    await shown;
 
     await h.store.data.switchStudent(0);
     const failing = feed.fetch();
-    await until(() => answer.reads.length > 1);
-    answer.reads[1].spec.first([hw(8)]);
+    await until(() => answer.reads.length > 2);
+    answer.reads[2].spec.first([hw(8)]);
     expect(feed.firstRows()?.length).toBe(1);
-    answer.reads[1].whole.reject(new SyntaxError('Unexpected end of JSON input'));
+    answer.reads[2].whole.reject(new SyntaxError('Unexpected end of JSON input'));
     expect(await failing).toBe(false);
     expect(feed.firstRows()).toBeNull();
     expect(feed.status.failed()).toBe(true);
