@@ -5,6 +5,8 @@ import type { Clients } from './client-testing';
 import { environment } from '../../../environments/environment';
 import { failure, nextRequest, setUpClients } from './http-testing';
 import type { LeaveRequest, QueryRequest } from './models';
+import { readRaw } from './raw-answer';
+import { readableBlob } from './blob-testing';
 
 const OLD = environment.API;
 
@@ -174,5 +176,53 @@ describe('refusals and failures', () => {
       expect((error as ApiError).detail).toContain(shownUrl);
       expect(JSON.stringify(error) + (error as ApiError).detail).not.toContain(secret);
     });
+  });
+});
+
+describe('an answer kept as it came', () => {
+  const OUTCOMES: [string, (req: TestRequest, raw: boolean) => void][] = [
+    [
+      'an HTTP error status with a body',
+      (req, raw) =>
+        req.flush(raw ? readableBlob(['Service down']) : 'Service down', {
+          status: 503,
+          statusText: 'Service Unavailable',
+        }),
+    ],
+    ['a network failure', (req) => req.error(new ProgressEvent('error'))],
+    [
+      'no answer in time',
+      (req) => req.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Timeout' }),
+    ],
+  ];
+
+  it.each(OUTCOMES)('fails on %s as the same request read as text does', async (_n, fail) => {
+    const errors: unknown[] = [];
+    for (const raw of [false, true]) {
+      const result = raw
+        ? api.feeds.getHomeworkRaw('20250401000000', 'P1234')
+        : api.feeds.getHomework('20250401000000', 'P1234');
+      const req = await next();
+      expect(req.request.responseType).toBe(raw ? 'blob' : 'text');
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      fail(req, raw);
+      errors.push(await failure(result));
+    }
+    const [text, kept] = errors as HttpErrorResponse[];
+    expect(kept).toBeInstanceOf(HttpErrorResponse);
+    expect({ ...kept, headers: null }).toEqual({ ...text, headers: null });
+    expect(kept.message).toBe(text.message);
+  });
+
+  it('reads a kept answer in the charset its answer names', async () => {
+    const result = api.feeds.getHomeworkRaw('20250401000000', 'P1234');
+    const body = JSON.stringify({ IsSucess: true, ResponseData: [{ HomeWorkID: 1, TopicName: 'Café' }] });
+    const latin1 = new Uint8Array([...body].map((c) => c.charCodeAt(0)));
+    (await next()).flush(readableBlob([latin1]), {
+      headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+    });
+    const raw = await result;
+    expect(raw.charset).toBe('ISO-8859-1');
+    expect((await readRaw(raw)).envelope.ResponseData).toEqual([{ HomeWorkID: 1, TopicName: 'Café' }]);
   });
 });

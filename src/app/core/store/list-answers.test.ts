@@ -1,4 +1,4 @@
-import { readableBlob } from '../testing/blob-testing';
+import { readableBlob } from '../api/blob-testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ApiError, ApiErrorKind } from '../api/api-error';

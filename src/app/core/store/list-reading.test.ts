@@ -1,4 +1,4 @@
-import { readableBlob } from '../testing/blob-testing';
+import { readableBlob } from '../api/blob-testing';
 import { ApiError, ApiErrorKind } from '../api/api-error';
 import type { Homework } from '../api/models';
 import type { RawAnswer } from '../api/raw-answer';

@@ -70,7 +70,11 @@ export async function readList(answer: RawAnswer, operation: ShapedOperation): P
 export function firstScreen(records: readonly ApiRecord[], job: ListJob): FirstEntry[] {
   const standIns = job.storedKeys.map((key) => ({ [job.key]: key }) as ApiRecord);
   const positions = new Map<ApiRecord, number>(standIns.map((standIn, at) => [standIn, at]));
-  const merged = updateAndConcat(standIns, records, job.key);
+  // Into nothing, an answer of distinct live records merges into itself: no merge to run.
+  const merged =
+    standIns.length === 0 && distinctAndLive(records, job.key)
+      ? records
+      : updateAndConcat(standIns, records, job.key);
   const storedFront = new Set(job.storedFront);
   const front = job.front;
   const picked: FirstEntry[] = [];
@@ -101,6 +105,17 @@ export function frontPositions(stored: readonly ApiRecord[], front: FrontRule): 
     if (onDay(textOf(stored[at], front.field), front.prefixes)) positions.push(at);
   }
   return positions;
+}
+
+/** Whether no record is marked deleted, and every key is held once (and equals itself). */
+function distinctAndLive(records: readonly ApiRecord[], key: string): boolean {
+  const keys = new Set<unknown>();
+  for (let i = 0; i < records.length; i++) {
+    const value = records[i][key];
+    if (records[i]['IsDeleted'] === 'True' || value !== value || keys.has(value)) return false;
+    keys.add(value);
+  }
+  return true;
 }
 
 /** The first screen's records from its entries and the stored list they name. */

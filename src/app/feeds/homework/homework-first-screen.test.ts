@@ -1,4 +1,4 @@
-import { readableBlob } from '../../core/testing/blob-testing';
+import { readableBlob } from '../../core/api/blob-testing';
 import type { Homework } from '../../core/api/models';
 import { copyList } from '../../core/store/child-storage';
 import { firstRecords, firstScreen, frontPositions, type ListJob } from '../../core/store/list-reading';
@@ -68,6 +68,12 @@ describe('the first screen of a big answer', () => {
         hw(201, { TopicName: 'Later in the same answer' }),
       ],
       6,
+    ],
+    [
+      'nothing stored, every record new and live',
+      [],
+      [...range(1, 20), hw(21, { Dated: TODAY }), ...range(22, 20)],
+      8,
     ],
     ['an answer smaller than a screen over a few stored', range(1, 4), [hw(3, { Dated: TODAY }), hw(9)], 40],
     ['keys of another type than the stored ones never match', [hw(7)], [hw('7'), hw(8)], 40],
