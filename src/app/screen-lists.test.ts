@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { routes } from './app.routes';
+import { routes, storedValuesShown } from './app.routes';
 import { ChildLists } from './core/store/child-lists.store';
 import { LOGGED_IN_KEY, StoreKey, listKey } from './core/store/store-key';
 import { createStoreFakes, provideStoreFakes } from './core/store/testing/fakes';
@@ -22,7 +22,11 @@ class ScreenStub {}
 class RouterOutletHost {}
 
 describe('screenReady', () => {
-  it('opens a screen only once its stored list is read, so it shows at once', async () => {
+  // The route table's rule loads this one with the store's code: it must wait just the same.
+  it.each([
+    ['screenReady', screenReady],
+    ["the route table's rule", storedValuesShown],
+  ])('%s opens a screen only once its stored list is read, so it shows at once', async (_name, rule) => {
     const fakes = createStoreFakes();
     fakes.strings.setItem(LOGGED_IN_KEY, 'true');
     fakes.strings.setItem(StoreKey.Username, 'asha.k');
@@ -46,8 +50,8 @@ describe('screenReady', () => {
         ...provideStoreFakes(fakes),
         provideRouter([
           { path: 'splash', component: ScreenStub },
-          { path: 'home', component: ScreenStub, canActivate: [screenReady] },
-          { path: 'homework-list', component: ListStub, canActivate: [screenReady] },
+          { path: 'home', component: ScreenStub, canActivate: [rule] },
+          { path: 'homework-list', component: ListStub, canActivate: [rule] },
         ]),
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
       ],
@@ -59,6 +63,13 @@ describe('screenReady', () => {
     await TestBed.inject(Router).navigateByUrl('/homework-list');
     fixture.detectChanges();
     expect(seenOnOpening).toEqual(homework);
+  });
+
+  it('guards every screen of the route table but the splash', () => {
+    const unguarded = routes.filter(
+      (route) => route.loadComponent && !route.canActivate?.includes(storedValuesShown),
+    );
+    expect(unguarded).toEqual([]);
   });
 
   it('names only paths of the route table', () => {
