@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   bootParts,
+  exportingChunk,
+  exportingChunk,
   importGraph,
   onDemandGraph,
   runOrder,
@@ -82,6 +84,37 @@ describe('grouping the start screens’ chunks', () => {
       'on-demand',
       null,
     ]);
+  });
+
+  it('finds the chunk loaded on demand by the name it exports, not by a name shared between chunks', () => {
+    const files = {
+      'main-M.js': 'import("./chunk-R.js").then(e=>e.restoreStore(i))',
+      'chunk-S.js': 'var r=1;export{r as a,n as restoreStoreLater}',
+      'chunk-R.js': 'import{a}from"./chunk-S.js";async function t(){}export{t as restoreStore}',
+      'chunk-I.js': 'class o{}export{o as IdbDeviceStore,p as other}',
+      'chunk-J.js': 'export{q as x, IdbStore }',
+    };
+    expect(exportingChunk(files, 'restoreStore')).toBe('chunk-R.js');
+    expect(exportingChunk(files, 'IdbDeviceStore')).toBe('chunk-I.js');
+    expect(exportingChunk(files, 'IdbStore')).toBe('chunk-J.js');
+    expect(exportingChunk(files, 'screenReady')).toBeNull();
+  });
+
+  it('puts what every start loads on demand into one file, unless the start-up or both screens hold it', () => {
+    const groups = startGroups(
+      {
+        HomePage: new Set(['chunk-H.js', 'chunk-Store.js', 'chunk-S.js']),
+        WelcomePage: new Set(['chunk-S.js']),
+      },
+      [['chunk-A.js']],
+      new Set(),
+      new Set(['chunk-R.js', 'chunk-Store.js', 'chunk-Idb.js', 'chunk-A.js', 'chunk-S.js']),
+    );
+    const groupOf = (id: string) =>
+      [...groups].sort((a, b) => b.priority - a.priority).find((g) => g.test(id))?.name ?? null;
+    expect(
+      ['chunk-R.js', 'chunk-Store.js', 'chunk-Idb.js', 'chunk-A.js', 'chunk-S.js', 'chunk-H.js'].map(groupOf),
+    ).toEqual(['on-demand', 'on-demand', 'on-demand', 'boot0', 'start', 'home']);
   });
 
   it('orders the start-up’s chunks as they run, each after what it imports, past cycles', () => {
