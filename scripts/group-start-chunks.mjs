@@ -205,9 +205,12 @@ export function sharedFiles(output, entry) {
   return [...files].sort();
 }
 
-/** The files a start runs at once: the entry, what the page fetches beside it, and the start screens. */
+/**
+ * The files a start runs at once: the entry, what the page fetches beside it, the start screens and what
+ * every start loads on demand (the store's restore runs before either screen).
+ */
 export function startFiles(output, entry, screens, shared = sharedFiles(output, entry)) {
-  const names = new Set(screens.map(screenGroup));
+  const names = new Set([...screens.map(screenGroup), 'on-demand']);
   const screenFiles = output
     .filter((file) => file.type === 'chunk' && names.has(file.name))
     .map((file) => file.fileName);

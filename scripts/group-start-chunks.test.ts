@@ -170,6 +170,7 @@ describe('grouping the start screens’ chunks', () => {
       { type: 'chunk', name: 'home', fileName: 'chunk-H.js', imports: ['chunk-S.js'] },
       { type: 'chunk', name: 'welcome', fileName: 'chunk-W.js', imports: ['chunk-S.js'] },
       { type: 'chunk', name: 'chunk-L', fileName: 'chunk-L.js', imports: ['chunk-S.js'] },
+      { type: 'chunk', name: 'on-demand', fileName: 'chunk-D.js', imports: ['chunk-B0.js'] },
     ];
     expect(sharedFiles(output, 'main-M.js')).toEqual([
       'chunk-B0.js',
@@ -180,6 +181,7 @@ describe('grouping the start screens’ chunks', () => {
     expect(startFiles(output, 'main-M.js', ['HomePage', 'WelcomePage']).sort()).toEqual([
       'chunk-B0.js',
       'chunk-B1.js',
+      'chunk-D.js',
       'chunk-H.js',
       'chunk-R.js',
       'chunk-S.js',
