@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   bootParts,
   exportingChunk,
-  exportingChunk,
   importGraph,
   onDemandGraph,
   runOrder,
