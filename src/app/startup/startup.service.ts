@@ -12,7 +12,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { STRING_STORE } from '../core/platform/platform-tokens';
 import { Logger } from '../core/log/logger';
-import { LOGGED_IN_KEY } from '../core/store/store-key';
+import { LOGGED_IN_KEY } from '../core/store/start-keys';
 import { deviceLanguages, languageToStart } from '../core/i18n/languages';
 import { loadLanguage } from '../core/i18n/translation-loader';
 
