@@ -23,6 +23,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole('heading', { name: /Welcome to\s*Kelvora Connect/ })).toBeVisible();
+    // The page's copy goes a frame after the app's screen shows; until then its words are there twice.
+    await expect(page.locator('#welcome-copy')).toHaveCount(0);
     await expect(page.getByText('Bridging the gap between teachers, parents and students.')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Register' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Login' })).toBeVisible();
