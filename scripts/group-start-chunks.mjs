@@ -206,11 +206,12 @@ export function sharedFiles(output, entry) {
 }
 
 /**
- * The files a start runs at once: the entry, what the page fetches beside it, the start screens and what
- * every start loads on demand (the store's restore runs before either screen).
+ * The files a start runs at once: the entry, what the page fetches beside it, and the start screens. Not
+ * the on-demand file: a start runs little of the store's code, and compiling all of it cost a first start
+ * 0.12 MB of heap for no start measurably sooner.
  */
 export function startFiles(output, entry, screens, shared = sharedFiles(output, entry)) {
-  const names = new Set([...screens.map(screenGroup), 'on-demand']);
+  const names = new Set(screens.map(screenGroup));
   const screenFiles = output
     .filter((file) => file.type === 'chunk' && names.has(file.name))
     .map((file) => file.fileName);

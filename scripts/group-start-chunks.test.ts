@@ -180,7 +180,6 @@ describe('grouping the start screens’ chunks', () => {
     expect(startFiles(output, 'main-M.js', ['HomePage', 'WelcomePage']).sort()).toEqual([
       'chunk-B0.js',
       'chunk-B1.js',
-      'chunk-D.js',
       'chunk-H.js',
       'chunk-R.js',
       'chunk-S.js',
