@@ -41,7 +41,7 @@ interface Probe {
 }
 
 /** Installed before any page script: checks once per frame, before that frame is painted. */
-function probe({ ready, interactive }: { ready: Ready; interactive: Ready }): void {
+function probe({ ready, interactive, started }: { ready: Ready; interactive: Ready; started: string }): void {
   performance.setResourceTimingBufferSize(5000);
   const state: Probe = { ready: null, interactive: null };
   (window as unknown as { benchStart: Probe }).benchStart = state;
@@ -65,6 +65,8 @@ function probe({ ready, interactive }: { ready: Ready; interactive: Ready }): vo
     if (state.ready === null && found(ready)) state.ready = now;
     if (state.interactive === null && found(interactive)) state.interactive = now;
     if (state.ready === null || state.interactive === null) requestAnimationFrame(tick);
+    // Told after the frame, so that the message costs the measured frame nothing.
+    else setTimeout(() => console.debug(started));
   };
   requestAnimationFrame(tick);
 }
@@ -90,22 +92,40 @@ function figures(): Start {
 /** How long a start is left to settle (its deferred work, its first fetches) before its heap is read. */
 const SETTLE_MS = 1_500;
 
+/**
+ * What the probe logs once both frames are found. The bench waits for that message rather than polling
+ * the page: Playwright's polling injects its own script (30-40 ms at CPU 4x) into the page as soon as it
+ * is asked, which raced the first paint of whichever side had not painted yet.
+ */
+const STARTED = 'bench: start measured';
+
 async function measure(page: Page, side: Side, cpu: number, cold: boolean): Promise<Start> {
-  await page.addInitScript(probe, { ready: side.ready, interactive: side.interactive ?? side.ready });
+  await page.addInitScript(probe, {
+    ready: side.ready,
+    interactive: side.interactive ?? side.ready,
+    started: STARTED,
+  });
   const cdp = await page.context().newCDPSession(page);
   if (cold) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   await throttle(page, cpu);
+  const started = page.waitForEvent('console', {
+    predicate: (message) => message.text() === STARTED,
+    timeout: 60_000,
+  });
   await page.goto(side.url, { waitUntil: 'commit' });
+  await started;
+  // The same poll as before, now after both frames (it returns at once): it leaves Playwright's helper in
+  // the page on both sides, as before, so that the heap read after settling compares with earlier runs.
   await page.waitForFunction(
     () => {
       const state = (window as unknown as { benchStart?: Probe }).benchStart;
       return state?.ready != null && state.interactive != null;
     },
     null,
-    { polling: 50, timeout: 60_000 },
+    { timeout: 10_000 },
   );
   // Read once settled: a page without script may be ready before its first paint is reported.
   await page.waitForTimeout(SETTLE_MS);
