@@ -135,6 +135,8 @@ test.describe('a conversation offline', () => {
     // The network goes after the dashboard's last sync: the tile still opens the kept list.
     await chat.getByRole('button', { name: 'Back' }).click();
     await list.getByRole('button', { name: 'Back' }).click();
+    // The sync the dashboard starts on coming back, not the one before it.
+    await expect(dashboard(page).locator('app-loader')).toHaveClass(/loader-open/);
     await syncDone(page);
     await page.context().setOffline(true);
     await openTile(page, 'Connect with Teachers');

@@ -69,6 +69,7 @@ test.describe("a teacher's message while the app is open", () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'And the coloured pencils.' })).toHaveCount(0);
     await meera.getByRole('button', { name: 'View the message from Meera Iyer' }).click();
     // Rahul's conversation gives way to Meera's, not stacked under it.
+    await expect(chat.locator('ion-title', { hasText: 'Meera Iyer' })).toBeVisible();
     await expect(chat).toHaveCount(1);
     await expect(chat.locator('ion-title')).toContainText('Meera Iyer');
     await expect(chat.locator('li.bubble').last()).toContainText('The test is moved to Thursday.');
