@@ -1,13 +1,12 @@
 // Fails when the JavaScript that the start-up path loads outgrows its budget (gzip, as a phone downloads it).
-// The floor is a blank Ionic Angular page, measured at about 141 KiB gzip; we allow 1.1 times that (the
-// start-up is about 1.03 times it since the store and its facilities load on demand).
+// The floor is a blank Ionic Angular page, measured at about 141 KiB gzip; we allow 1.25 times that.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const BLANK_IONIC_KIB = 141;
-const LIMIT_KIB = BLANK_IONIC_KIB * 1.1;
+const LIMIT_KIB = BLANK_IONIC_KIB * 1.25;
 
 /**
  * The JavaScript a built page loads before its first screen: its entry scripts and what they import

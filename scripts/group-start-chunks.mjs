@@ -9,9 +9,6 @@
 // - The chunks of a start screen's graph that the start-up's own lazy code needs (the framework's input
 //   and tap helpers, the service worker's start) form a group of their own: in a screen's group, loading
 //   them on a start would fetch, run and compile that whole group, for a screen this start does not show.
-// - What every start imports on demand beside its screen (`START_MODULES`: the store's restore, the
-//   routes' list rule and the stores the restore reads) joins that group too, so that it comes in one
-//   file rather than in a waterfall of small ones, each found only once the one before has run.
 // - Those files, all run at start, are marked for eager compilation (`COMPILE_HINT`): without the mark a
 //   browser compiles each function on the main thread when it is first called, which was a third of the
 //   main thread's work before the first screen; with it, that work moves to the threads above.
@@ -23,18 +20,6 @@ import { rolldown } from 'rolldown';
 
 /** The screens a start opens, by the class their route loads. */
 export const START_SCREENS = ['HomePage', 'WelcomePage'];
-
-/**
- * What every start imports on demand, by the name its code picks from the chunk: each chunk's graph is
- * fetched as one file, with the start-up's other on-demand code, instead of one file after another.
- */
-export const START_MODULES = [
-  'restoreStore',
-  'screenReady',
-  'IdbDeviceStore',
-  'WebCryptoSecureStore',
-  'BrowserNetworkMonitor',
-];
 
 const CHUNK = /^(main|chunk)-[\w-]+\.js$/;
 
@@ -62,14 +47,6 @@ export function screenChunk(mainCode, screen) {
       String.raw`\)`,
   );
   return mainCode.match(pattern)?.[1] ?? null;
-}
-
-/** The chunk that exports `name` under that name, as a chunk loaded on demand does: `export{r as name}`. */
-export function exportingChunk(files, name) {
-  const pattern = new RegExp(
-    String.raw`export\s*\{(?:[^}]*,)?\s*(?:[\w$]+\s+as\s+)?` + name + String.raw`\s*[,}]`,
-  );
-  return Object.keys(files).find((file) => pattern.test(files[file])) ?? null;
 }
 
 /** Every chunk a chunk needs before it runs, itself included, without the entry. */
@@ -160,7 +137,7 @@ export function bootParts(order, sizeOf, parts) {
  * The groups: the chunks of more than one start screen together, then each screen's own. A chunk in no
  * start screen's graph stays as it is.
  */
-export function startGroups(graphs, boot = [], apart = new Set(), startModules = new Set()) {
+export function startGroups(graphs, boot = [], apart = new Set()) {
   const names = Object.keys(graphs);
   const count = new Map();
   for (const name of names) for (const file of graphs[name]) count.set(file, (count.get(file) ?? 0) + 1);
@@ -173,11 +150,7 @@ export function startGroups(graphs, boot = [], apart = new Set(), startModules =
     }),
     { name: 'start', test: (id) => (count.get(id) ?? 0) > 1, priority: names.length + 2 },
     // What the start-up loads on demand from the screens' code: one file, not one request per chunk.
-    {
-      name: 'on-demand',
-      test: (id) => (apart.has(id) && count.has(id)) || startModules.has(id),
-      priority: names.length + 1,
-    },
+    { name: 'on-demand', test: (id) => apart.has(id) && count.has(id), priority: names.length + 1 },
     ...names.map((name, i) => ({
       name: screenGroup(name),
       test: (id) => graphs[name].has(id),
@@ -205,11 +178,7 @@ export function sharedFiles(output, entry) {
   return [...files].sort();
 }
 
-/**
- * The files a start runs at once: the entry, what the page fetches beside it, and the start screens. Not
- * the on-demand file: a start runs little of the store's code, and compiling all of it cost a first start
- * 0.12 MB of heap for no start measurably sooner.
- */
+/** The files a start runs at once: the entry, what the page fetches beside it, and the start screens. */
 export function startFiles(output, entry, screens, shared = sharedFiles(output, entry)) {
   const names = new Set(screens.map(screenGroup));
   const screenFiles = output
@@ -237,12 +206,6 @@ async function main(dir) {
 
   // What the start-up loads on demand keeps its own files, or one of them would load a whole screen's group.
   const apart = onDemandGraph(files, [entry, ...boot.flat()], entry);
-  const startModules = new Set();
-  for (const name of START_MODULES) {
-    const chunk = exportingChunk(files, name);
-    if (!chunk) throw new Error(`no chunk exports ${name}, which every start loads`);
-    for (const file of importGraph(files, chunk, entry)) startModules.add(file);
-  }
 
   const bundle = await rolldown({
     input: entry,
@@ -270,10 +233,7 @@ async function main(dir) {
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       // A group holds only its own chunks: the chunks it imports stay where they are.
-      codeSplitting: {
-        groups: startGroups(graphs, boot, apart, startModules),
-        includeDependenciesRecursively: false,
-      },
+      codeSplitting: { groups: startGroups(graphs, boot, apart), includeDependenciesRecursively: false },
     }));
   } finally {
     await bundle.close();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   bootParts,
-  exportingChunk,
   importGraph,
   onDemandGraph,
   runOrder,
@@ -85,37 +84,6 @@ describe('grouping the start screens’ chunks', () => {
     ]);
   });
 
-  it('finds the chunk loaded on demand by the name it exports, not by a name shared between chunks', () => {
-    const files = {
-      'main-M.js': 'import("./chunk-R.js").then(e=>e.restoreStore(i))',
-      'chunk-S.js': 'var r=1;export{r as a,n as restoreStoreLater}',
-      'chunk-R.js': 'import{a}from"./chunk-S.js";async function t(){}export{t as restoreStore}',
-      'chunk-I.js': 'class o{}export{o as IdbDeviceStore,p as other}',
-      'chunk-J.js': 'export{q as x, IdbStore }',
-    };
-    expect(exportingChunk(files, 'restoreStore')).toBe('chunk-R.js');
-    expect(exportingChunk(files, 'IdbDeviceStore')).toBe('chunk-I.js');
-    expect(exportingChunk(files, 'IdbStore')).toBe('chunk-J.js');
-    expect(exportingChunk(files, 'screenReady')).toBeNull();
-  });
-
-  it('puts what every start loads on demand into one file, unless the start-up or both screens hold it', () => {
-    const groups = startGroups(
-      {
-        HomePage: new Set(['chunk-H.js', 'chunk-Store.js', 'chunk-S.js']),
-        WelcomePage: new Set(['chunk-S.js']),
-      },
-      [['chunk-A.js']],
-      new Set(),
-      new Set(['chunk-R.js', 'chunk-Store.js', 'chunk-Idb.js', 'chunk-A.js', 'chunk-S.js']),
-    );
-    const groupOf = (id: string) =>
-      [...groups].sort((a, b) => b.priority - a.priority).find((g) => g.test(id))?.name ?? null;
-    expect(
-      ['chunk-R.js', 'chunk-Store.js', 'chunk-Idb.js', 'chunk-A.js', 'chunk-S.js', 'chunk-H.js'].map(groupOf),
-    ).toEqual(['on-demand', 'on-demand', 'on-demand', 'boot0', 'start', 'home']);
-  });
-
   it('orders the start-up’s chunks as they run, each after what it imports, past cycles', () => {
     const files = {
       'main-M.js': 'import"./chunk-A.js";import"./chunk-B.js";import("./chunk-L.js")',
@@ -169,7 +137,6 @@ describe('grouping the start screens’ chunks', () => {
       { type: 'chunk', name: 'home', fileName: 'chunk-H.js', imports: ['chunk-S.js'] },
       { type: 'chunk', name: 'welcome', fileName: 'chunk-W.js', imports: ['chunk-S.js'] },
       { type: 'chunk', name: 'chunk-L', fileName: 'chunk-L.js', imports: ['chunk-S.js'] },
-      { type: 'chunk', name: 'on-demand', fileName: 'chunk-D.js', imports: ['chunk-B0.js'] },
     ];
     expect(sharedFiles(output, 'main-M.js')).toEqual([
       'chunk-B0.js',

@@ -183,10 +183,10 @@ export function buildWelcomeCopy(root) {
     css('src/theme/variables.scss'),
     css('src/app/startup/welcome/welcome.page.scss'),
   );
-  const keys = readFileSync(join(root, 'src/app/core/store/start-keys.ts'), 'utf8');
+  const keys = readFileSync(join(root, 'src/app/core/store/store-key.ts'), 'utf8');
   const key = (name) => {
     const found = new RegExp(`export const ${name} = '([^']+)'`).exec(keys);
-    if (!found) throw new Error(`welcome copy: ${name} not found in start-keys.ts`);
+    if (!found) throw new Error(`welcome copy: ${name} not found in store-key.ts`);
     return found[1];
   };
   return { markup, styles, script: startScript(key('LOGGED_IN_KEY'), key('LANGUAGE_KEY')) };

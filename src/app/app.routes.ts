@@ -1,6 +1,6 @@
-import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
-import type { CanActivateFn, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { SplashPage } from './startup/splash/splash.page';
+import { screenReady } from './screen-lists';
 
 // Every screen but the splash loads on first use. There is deliberately no catch-all: an unknown path changes nothing.
 const screens: Routes = [
@@ -216,16 +216,7 @@ const screens: Routes = [
   },
 ];
 
-/**
- * Waits for the stored values a screen shows. The rule's code comes with the store's, which the start-up
- * loads on its own: importing it here would bring the whole store into the start-up's files.
- */
-export const storedValuesShown: CanActivateFn = (route) => {
-  const injector = inject(EnvironmentInjector);
-  return import('./screen-lists').then((m) => runInInjectionContext(injector, () => m.screenReady(route)));
-};
-
 // The splash is the start-up's own screen; every other one waits for the stored values it shows.
 export const routes: Routes = screens.map((route) =>
-  route.loadComponent && route.path !== 'splash' ? { ...route, canActivate: [storedValuesShown] } : route,
+  route.loadComponent && route.path !== 'splash' ? { ...route, canActivate: [screenReady] } : route,
 );

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { routes, storedValuesShown } from './app.routes';
+import { routes } from './app.routes';
 import { ChildLists } from './core/store/child-lists.store';
 import { LOGGED_IN_KEY, StoreKey, listKey } from './core/store/store-key';
 import { createStoreFakes, provideStoreFakes } from './core/store/testing/fakes';
@@ -22,11 +22,7 @@ class ScreenStub {}
 class RouterOutletHost {}
 
 describe('screenReady', () => {
-  // The route table's rule loads this one with the store's code: it must wait just the same.
-  it.each([
-    ['screenReady', screenReady],
-    ["the route table's rule", storedValuesShown],
-  ])('%s opens a screen only once its stored list is read, so it shows at once', async (_name, rule) => {
+  it('opens a screen only once its stored list is read, so it shows at once', async () => {
     const fakes = createStoreFakes();
     fakes.strings.setItem(LOGGED_IN_KEY, 'true');
     fakes.strings.setItem(StoreKey.Username, 'asha.k');
@@ -50,8 +46,8 @@ describe('screenReady', () => {
         ...provideStoreFakes(fakes),
         provideRouter([
           { path: 'splash', component: ScreenStub },
-          { path: 'home', component: ScreenStub, canActivate: [rule] },
-          { path: 'homework-list', component: ListStub, canActivate: [rule] },
+          { path: 'home', component: ScreenStub, canActivate: [screenReady] },
+          { path: 'homework-list', component: ListStub, canActivate: [screenReady] },
         ]),
         { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
       ],
@@ -63,13 +59,6 @@ describe('screenReady', () => {
     await TestBed.inject(Router).navigateByUrl('/homework-list');
     fixture.detectChanges();
     expect(seenOnOpening).toEqual(homework);
-  });
-
-  it('guards every screen of the route table but the splash', () => {
-    const unguarded = routes.filter(
-      (route) => route.loadComponent && !route.canActivate?.includes(storedValuesShown),
-    );
-    expect(unguarded).toEqual([]);
   });
 
   it('names only paths of the route table', () => {

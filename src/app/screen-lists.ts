@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import type { ActivatedRouteSnapshot } from '@angular/router';
+import type { CanActivateFn } from '@angular/router';
 import { ChildLists } from './core/store/child-lists.store';
 import { StoreKey, type ListKind } from './core/store/store-key';
 import { StartupService } from './startup/startup.service';
@@ -42,7 +42,7 @@ export const SCREEN_LISTS: Readonly<Record<string, readonly ListKind[]>> = {
 };
 
 /** Lets a screen open only once the store has been restored and the stored lists it shows are read. */
-export const screenReady = (route: ActivatedRouteSnapshot): Promise<boolean> => {
+export const screenReady: CanActivateFn = (route) => {
   const lists = inject(ChildLists);
   const kinds = SCREEN_LISTS[route.routeConfig?.path ?? ''] ?? [];
   return inject(StartupService)

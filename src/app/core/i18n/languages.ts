@@ -3,7 +3,7 @@ export const LANGUAGES = ['en', 'hi', 'mr'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 import type { StringStore } from '../platform/platform-tokens';
-import { LANGUAGE_KEY } from '../store/start-keys';
+import { LANGUAGE_KEY } from '../store/store-key';
 
 export { LANGUAGE_KEY };
 

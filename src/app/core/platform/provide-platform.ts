@@ -22,7 +22,6 @@ import {
   STATUS_BAR,
   STRING_STORE,
   type DeviceCalendar,
-  type DeviceStore,
   type FilePreview,
   type InAppBrowser,
   type InAppBrowserSession,
@@ -35,13 +34,17 @@ import { environment } from '../../../environments/environment';
 import { passedAddress, webOrigin } from '../util/outside-address';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorExternalOpener } from './capacitor-external-opener';
+import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { ModalDatePicker } from './modal-date-picker';
+import { BrowserNetworkMonitor } from './web/browser-network-monitor';
 import { LocalStringStore } from './web/local-string-store';
+import { IdbDeviceStore } from './web/idb-device-store';
+import { WebCryptoSecureStore } from './web/web-crypto-secure-store';
 import { frameCanRunScriptsIn } from './web/frame-address';
 import { TabFilePreview } from './web/tab-file-preview';
 import { WebSharer } from './web/web-sharer';
-import { deferredDeviceStore, deferredNetworkMonitor, deferredSecureStore } from './deferred-facilities';
+import { NativeSecureStore } from './device/native-secure-store';
 
 /** What the page's content policy lets the web in-app browser frame: the portal. */
 function frameableOrigins(): string[] {
@@ -181,32 +184,20 @@ function lazyNativeFilePreview(): FilePreview {
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: STRING_STORE, useFactory: () => new LocalStringStore() },
-    {
-      provide: DEVICE_STORE,
-      useFactory: () =>
-        deferredDeviceStore(() =>
-          import('./web/idb-device-store').then((m): DeviceStore => new m.IdbDeviceStore()),
-        ),
-    },
+    { provide: DEVICE_STORE, useFactory: () => new IdbDeviceStore() },
     {
       provide: SECURE_STORE,
-      useFactory: () =>
-        deferredSecureStore(
-          (): Promise<SecureStore> =>
-            Capacitor.isNativePlatform()
-              ? import('./device/native-secure-store').then((m) => new m.NativeSecureStore())
-              : import('./web/web-crypto-secure-store').then((m) => new m.WebCryptoSecureStore()),
-        ),
+      useFactory: either<SecureStore>(
+        () => new NativeSecureStore(),
+        () => new WebCryptoSecureStore(),
+      ),
     },
     {
       provide: NETWORK_MONITOR,
-      useFactory: () =>
-        deferredNetworkMonitor(
-          (): Promise<NetworkMonitor> =>
-            Capacitor.isNativePlatform()
-              ? import('./capacitor-network-monitor').then((m) => new m.CapacitorNetworkMonitor())
-              : import('./web/browser-network-monitor').then((m) => new m.BrowserNetworkMonitor()),
-        ),
+      useFactory: either<NetworkMonitor>(
+        () => new CapacitorNetworkMonitor(),
+        () => new BrowserNetworkMonitor(),
+      ),
     },
     {
       provide: IN_APP_BROWSER,

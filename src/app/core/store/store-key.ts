@@ -24,8 +24,7 @@ import type {
   Video,
 } from '../api/models';
 
-// Every key the app keeps on the device is named in this module (the start-up's few in start-keys.ts,
-// exported here too). The texts are what earlier versions
+// Every key the app keeps on the device is named in this module. The texts are what earlier versions
 // wrote: changing one loses that data on every device.
 
 /** Names of everything the app stores. The texts are part of every storage key: never change them. */
@@ -202,14 +201,16 @@ export function emptyValue<K extends ListKind>(kind: K): ListValues[K] {
 
 // ---- Keys kept outside the store's lists ------------------------------------------------------
 
-// The device settings and the sign-in marker, which the start-up reads before the store's code is there.
-export {
-  DATA_SAVER_KEY,
-  DEVICE_SETTING_KEYS,
-  LANGUAGE_KEY,
-  LOGGED_IN_KEY,
-  NOTICE_PREFERENCES_KEY,
-} from './start-keys';
+/** String store: the parent's choice of language. A device setting: signing out keeps it. */
+export const LANGUAGE_KEY = 'appLanguage';
+/** Settings of the device rather than of the account: signing out keeps them. */
+/** String store: which kinds of notice show a toast or pop-up while the app is open. A device setting. */
+export const NOTICE_PREFERENCES_KEY = 'noticePreferences';
+/** String store: the data saver's choices. A device setting. */
+export const DATA_SAVER_KEY = 'dataSaver';
+export const DEVICE_SETTING_KEYS: readonly string[] = [LANGUAGE_KEY, NOTICE_PREFERENCES_KEY, DATA_SAVER_KEY];
+/** String store: the sign-in marker that every successful sign-in writes. */
+export const LOGGED_IN_KEY = 'isLoggedIn';
 /** String store: hand-over of the family's child codes between the three registration screens. */
 export const REGISTER_CODES_KEY = 'registerCodes';
 /** String store: the notices already shown. */

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { StringStore } from '../platform-tokens';
-import { DEVICE_SETTING_KEYS } from '../../store/start-keys';
+import { DEVICE_SETTING_KEYS } from '../../store/store-key';
 
 /** The synchronous text store on the web and in the WebView: localStorage. */
 @Injectable()
