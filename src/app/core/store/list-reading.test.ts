@@ -4,7 +4,6 @@ import type { Homework } from '../api/models';
 import type { RawAnswer } from '../api/raw-answer';
 import { checkShape } from '../api/answer-shapes';
 import { parseAnswer, payload } from '../api/result-rules';
-import { dayPrefixes } from '../util/day-text';
 import {
   ListReader,
   RECORDS_PER_MESSAGE,
@@ -14,20 +13,7 @@ import {
   type FromWorker,
   type ListJob,
 } from './list-reading';
-
-const TODAY = '6/10/2025 08:00:00';
-const front = { field: 'Dated', prefixes: dayPrefixes(new Date(2025, 5, 10, 9, 30)) };
-
-const hw = (id: number | string, extra: Partial<Homework> = {}): Homework => ({
-  HomeWorkID: id,
-  Dated: `5/${(Number(id) % 28) + 1}/2025 08:00:00`,
-  SubjectName: 'Science',
-  TopicName: `Topic ${id}`,
-  IsDeleted: 'False',
-  ...extra,
-});
-const range = (from: number, count: number, extra: Partial<Homework> = {}): Homework[] =>
-  Array.from({ length: count }, (_, i) => hw(from + i, extra));
+import { SAMPLE_FRONT as front, SAMPLE_TODAY as TODAY, hw, range } from './testing/homework-samples';
 
 function raw(body: string, charset = ''): RawAnswer {
   return {

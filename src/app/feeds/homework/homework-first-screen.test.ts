@@ -3,25 +3,16 @@ import type { Homework } from '../../core/api/models';
 import { copyList } from '../../core/store/child-storage';
 import { firstRecords, firstScreen, frontPositions, type ListJob } from '../../core/store/list-reading';
 import { updateAndConcat } from '../../core/store/merge';
-import { dayPrefixes } from '../../core/util/day-text';
 import { splitByDay } from './homework-rules';
+import {
+  SAMPLE_FRONT as front,
+  SAMPLE_TODAY as TODAY,
+  hw,
+  range,
+  SAMPLE_NOW as NOW,
+} from '../../core/store/testing/homework-samples';
 
 // A big answer's first screen, as the homework screen splits it, is where its whole list will begin.
-
-const NOW = new Date(2025, 5, 10, 9, 30);
-const TODAY = '6/10/2025 08:00:00';
-const front = { field: 'Dated', prefixes: dayPrefixes(NOW) };
-
-const hw = (id: number | string, extra: Partial<Homework> = {}): Homework => ({
-  HomeWorkID: id,
-  Dated: `5/${(Number(id) % 28) + 1}/2025 08:00:00`,
-  SubjectName: 'Science',
-  TopicName: `Topic ${id}`,
-  IsDeleted: 'False',
-  ...extra,
-});
-const range = (from: number, count: number, extra: Partial<Homework> = {}): Homework[] =>
-  Array.from({ length: count }, (_, i) => hw(from + i, extra));
 
 function job(stored: readonly Homework[], rows: number): ListJob {
   return {
