@@ -259,8 +259,9 @@ describe('DashboardSync', () => {
         api.getMenu,
       ])
         expect(call).toHaveBeenCalledTimes(times);
-      for (const call of [session.check, api.getDailyThoughts, api.getSyllabus])
-        expect(call).toHaveBeenCalledTimes(times);
+      expect(session.check).toHaveBeenCalledTimes(times);
+      // The other backend is asked all the same: it may answer where the sign-in's did not.
+      for (const call of [api.getDailyThoughts, api.getSyllabus]) expect(call).toHaveBeenCalledOnce();
       // Unasked, the card still says what the stored lists tell.
       expect(today.unanswered).toHaveBeenCalledTimes(1 - times);
       // The stored records stay and the sync ends as one that failed.

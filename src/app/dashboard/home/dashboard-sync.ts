@@ -153,7 +153,9 @@ export class DashboardSync {
     if (unreachable(this.stepFailures.get('school info'))) {
       this.today.unanswered();
       failed.push('banners', 'menu');
-      stale.push('banners', 'menu', 'daily thought');
+      stale.push('banners', 'menu');
+      // The thought and the syllabus come from the school's other backend, which may still answer.
+      await this.otherBackendSteps(stale);
     } else {
       await this.schoolSteps(failed, stale);
     }
@@ -211,25 +213,33 @@ export class DashboardSync {
       failed.push('menu');
     if (failed.includes('menu')) stale.push('menu');
 
+    await this.otherBackendSteps(stale);
+    if (!todayDone) this.line.set(SYNC_KEYS.today);
+    await todayRun;
+  }
+
+  /** The daily thought and the syllabus, which the school's other backend gives. */
+  private async otherBackendSteps(stale: string[]): Promise<void> {
+    const { schoolClient, accountStore } = this;
+    const schoolId = accountStore.commonInfo.value?.SchoolMasterID ?? '';
+    const sessionId = accountStore.sessionInfo.value?.SessionsMasterID ?? '';
     this.line.set(SYNC_KEYS.thought);
     const thoughtOk = await this.step('daily thought', async () =>
-      this.thoughts.set(await schoolClient.getDailyThoughts(schoolId(), dayjs().format('YYYY-MM-DD'))),
+      this.thoughts.set(await schoolClient.getDailyThoughts(schoolId, dayjs().format('YYYY-MM-DD'))),
     );
     if (!thoughtOk) stale.push('daily thought');
 
     this.line.set(SYNC_KEYS.syllabus);
     await this.step('syllabus', async () => {
-      const child = this.accountStore.selectedStudent();
+      const child = accountStore.selectedStudent();
       const files = await schoolClient.getSyllabus(
-        schoolId(),
-        sessionId(),
+        schoolId,
+        sessionId,
         child?.ClassMasterID ?? '',
         child?.SectionMasterID ?? '',
       );
       this.syllabusFiles.set(files ?? []);
     });
-    if (!todayDone) this.line.set(SYNC_KEYS.today);
-    await todayRun;
   }
 
   /** Turns a menu into the grid, the links and the build's settings in the store. */
