@@ -9,11 +9,10 @@ import {
   RECORDS_PER_MESSAGE,
   errorOf,
   failureOf,
-  frontPositions,
   type FromWorker,
   type ListJob,
 } from './list-reading';
-import { SAMPLE_FRONT as front, SAMPLE_TODAY as TODAY, hw, range } from './testing/homework-samples';
+import { SAMPLE_TODAY as TODAY, hw, homeworkJob, range } from './testing/homework-samples';
 
 function raw(body: string, charset = ''): RawAnswer {
   return {
@@ -23,17 +22,8 @@ function raw(body: string, charset = ''): RawAnswer {
   };
 }
 
-function job(stored: readonly Homework[], body: string, rows: number): ListJob {
-  return {
-    ...raw(body),
-    operation: 'getHomework',
-    key: 'HomeWorkID',
-    storedKeys: stored.map((h) => h.HomeWorkID),
-    storedFront: frontPositions(stored, front),
-    front,
-    rows,
-  };
-}
+const job = (stored: readonly Homework[], body: string, rows: number): ListJob =>
+  homeworkJob(stored, raw(body), rows);
 
 const envelope = (records: unknown): string => JSON.stringify({ IsSucess: true, ResponseData: records });
 

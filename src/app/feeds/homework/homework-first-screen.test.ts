@@ -1,32 +1,25 @@
 import { readableBlob } from '../../core/api/blob-testing';
 import type { Homework } from '../../core/api/models';
 import { copyList } from '../../core/store/child-storage';
-import { firstRecords, firstScreen, frontPositions, type ListJob } from '../../core/store/list-reading';
+import { firstRecords, firstScreen, type ListJob } from '../../core/store/list-reading';
 import { updateAndConcat } from '../../core/store/merge';
 import { splitByDay } from './homework-rules';
 import {
-  SAMPLE_FRONT as front,
   SAMPLE_TODAY as TODAY,
   hw,
   range,
+  homeworkJob,
   SAMPLE_NOW as NOW,
 } from '../../core/store/testing/homework-samples';
 
 // A big answer's first screen, as the homework screen splits it, is where its whole list will begin.
 
-function job(stored: readonly Homework[], rows: number): ListJob {
-  return {
-    body: readableBlob([]),
-    charset: '',
-    response: { status: 200, statusText: 'OK', url: null },
-    operation: 'getHomework',
-    key: 'HomeWorkID',
-    storedKeys: stored.map((h) => h.HomeWorkID),
-    storedFront: frontPositions(stored, front),
-    front,
+const job = (stored: readonly Homework[], rows: number): ListJob =>
+  homeworkJob(
+    stored,
+    { body: readableBlob([]), charset: '', response: { status: 200, statusText: 'OK', url: null } },
     rows,
-  };
-}
+  );
 
 describe('the first screen of a big answer', () => {
   // Each case: what the split of the whole merged list begins with is what the first screen shows.

@@ -1,5 +1,7 @@
 import type { Homework } from '../../api/models';
+import type { RawAnswer } from '../../api/raw-answer';
 import { dayPrefixes } from '../../util/day-text';
+import { frontPositions, type ListJob } from '../list-reading';
 
 /** The samples' "now": Tuesday 10 June 2025, half past nine. */
 export const SAMPLE_NOW = new Date(2025, 5, 10, 9, 30);
@@ -21,3 +23,16 @@ export const hw = (id: number | string, extra: Partial<Homework> = {}): Homework
 /** `count` records with the ids from `from` on. */
 export const range = (from: number, count: number, extra: Partial<Homework> = {}): Homework[] =>
   Array.from({ length: count }, (_, i) => hw(from + i, extra));
+
+/** The worker's job for a homework answer over `stored`, with a first screen of `rows` rows. */
+export function homeworkJob(stored: readonly Homework[], answer: RawAnswer, rows: number): ListJob {
+  return {
+    ...answer,
+    operation: 'getHomework',
+    key: 'HomeWorkID',
+    storedKeys: stored.map((h) => h.HomeWorkID),
+    storedFront: frontPositions(stored, SAMPLE_FRONT),
+    front: SAMPLE_FRONT,
+    rows,
+  };
+}
